@@ -1,0 +1,50 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// Packages shipped as ES modules only, which Jest has to transform like our own code.
+const esmPackages = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  'react-navigation',
+  '@react-navigation',
+  'uuid',
+  '@noble',
+  'react-native-toast-message',
+  'react-native-style-tachyons',
+  'fast-xml-parser',
+  'strnum',
+  'react-redux',
+  '@reduxjs',
+  'immer',
+  'reselect',
+  'redux',
+  'color',
+  'color-string',
+  'color-convert',
+  'color-name',
+];
+
+/** Each platform port resolves to its Node adapter or fake under Jest. */
+const ports = {
+  '(^|/)platform/sql(/index)?$': '<rootDir>/src/platform/sql/node.ts',
+  '(^|/)platform/kv(/index)?$': '<rootDir>/src/platform/kv/fakeKeyValueStore.ts',
+};
+
+module.exports = {
+  preset: 'jest-expo',
+  resolver: 'react-native-worklets/jest/resolver',
+  setupFiles: ['react-native-gesture-handler/jestSetup'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  moduleNameMapper: { ...ports, ...expoPreset.moduleNameMapper },
+  transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist/',
+    '<rootDir>/bench/',
+  ],
+  modulePathIgnorePatterns: ['<rootDir>/dist/'],
+};

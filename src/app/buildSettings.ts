@@ -1,0 +1,14 @@
+import appJson from '../../app.json';
+
+/**
+ * Values fixed when the app is built (app.json `expo.extra.buildSettings`). Everything that
+ * differs between deployments, and every built-in secret, is read from here so it never sits
+ * as a literal in the code paths.
+ */
+export interface BuildSettings {
+  defaultApiUrl: string;
+  defaultWsUrl: string;
+  [key: string]: unknown;
+}
+
+export const buildSettings: BuildSettings = appJson.expo.extra.buildSettings;
