@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
+import globals from 'globals';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'coverage/'] },
@@ -9,20 +10,7 @@ export default tseslint.config(
   prettier,
   {
     languageOptions: {
-      globals: {
-        console: 'readonly',
-        process: 'readonly',
-        require: 'readonly',
-        module: 'writable',
-        __dirname: 'readonly',
-        setTimeout: 'readonly',
-        clearTimeout: 'readonly',
-        setInterval: 'readonly',
-        clearInterval: 'readonly',
-        window: 'readonly',
-        document: 'readonly',
-        navigator: 'readonly',
-      },
+      globals: { ...globals.browser, ...globals.node, ...globals.jest },
     },
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
