@@ -6,6 +6,7 @@
  * and an analyser value that does not read is null in its field (the record is then invalid,
  * see `isValidAnalyserRecord`). A collection must never be priced from a value we could not read.
  */
+import { fixDecimals } from '../database/rateEngine';
 
 /** One named analyser value. `time` and `date` of the `lumerixiot` format are texts. */
 export interface AnalyserValue {
@@ -139,17 +140,12 @@ export function bleRfidTag(text: string): string {
   return text.split(',').join('');
 }
 
-function fixed(value: number, decimals: number): string {
-  // toFixed rounds to the decimal text nearest the stored value, ties away from zero.
-  return value.toFixed(decimals);
-}
-
 function rduField(value: unknown, decimals: number | null, digits: number): string {
   let text = isAbsent(value) ? '00.00' : String(value);
   if (decimals !== null) {
     const number = typeof value === 'number' ? value : readNumber(text);
     // An unreadable value shows as a missing one rather than "NaN" on the farmers' display.
-    text = fixed(number !== null && Number.isFinite(number) ? number : 0, decimals);
+    text = fixDecimals(number !== null && Number.isFinite(number) ? number : 0, decimals);
   }
   const digitCount = text.includes('.') ? text.length - 1 : text.length;
   return digitCount < digits ? '0'.repeat(digits - digitCount) + text : text;
