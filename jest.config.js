@@ -31,6 +31,8 @@ const esmPackages = [
 const ports = {
   '(^|/)platform/sql(/index)?$': '<rootDir>/src/platform/sql/node.ts',
   '(^|/)platform/kv(/index)?$': '<rootDir>/src/platform/kv/fakeKeyValueStore.ts',
+  '(^|/)platform/escpos(/index)?$': '<rootDir>/src/platform/escpos/fakeEscPosPrinter.ts',
+  '(^|/)platform/sunmi(/index)?$': '<rootDir>/src/platform/sunmi/fakeSunmiPrinter.ts',
 };
 
 module.exports = {

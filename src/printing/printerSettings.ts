@@ -1,0 +1,139 @@
+import { buildSettings } from '../app/buildSettings';
+
+/** One `MACHINE_SETTINGS` row as the database gives it. */
+export interface MachineSettingRow {
+  id?: string;
+  type: string;
+  value?: unknown;
+  enabled?: number | null;
+  [column: string]: unknown;
+}
+
+/** On/off flags of the receipt lines, by field name; a missing flag counts as off. */
+export type PrinterParams = Record<string, unknown>;
+
+export interface PrinterHeaderFooter {
+  header: string;
+  footer: string;
+}
+
+export interface PrinterFieldsSettings {
+  printerParams: PrinterParams;
+  printerHeaderFooter: PrinterHeaderFooter;
+}
+
+export interface PrinterSettings {
+  /** The printer kind: "onBoardRD", "bluetooth58mm", "sunmi" or another word (bridge). */
+  printer?: unknown;
+  /** Bluetooth address of the paired ESC/POS printer. */
+  printerDevice?: unknown;
+}
+
+export const DEFAULT_PRINTER_HEADER = 'Corvelle Marvotek';
+
+export function defaultPrinterFooter(): string {
+  return `Verare DOZO ( ${String(buildSettings.makerWebAddress ?? '')} )`;
+}
+
+/** The flags a database at the current schema holds when nobody has changed them. */
+export function defaultPrinterParams(): PrinterParams {
+  return {
+    farmerNameAndId: true,
+    farmerMobile: false,
+    quantity: true,
+    fat: true,
+    snf: true,
+    clr: false,
+    density: false,
+    lactose: false,
+    salts: false,
+    protein: false,
+    temp: false,
+    addedWater: false,
+    freezingPoint: false,
+    milkType: true,
+    collectionDate: true,
+    collectionTime: true,
+    rateChartName: false,
+    rate: true,
+    totalAmount: true,
+    status: true,
+    stage: false,
+    timeOfPrint: true,
+    incentive: true,
+  };
+}
+
+export function defaultHeaderFooter(): PrinterHeaderFooter {
+  return { header: DEFAULT_PRINTER_HEADER, footer: defaultPrinterFooter() };
+}
+
+/** URI-decoded JSON of a stored value; `undefined` when it does not decode. */
+export function decodeStoredJson(value: unknown): unknown {
+  if (typeof value !== 'string') return undefined;
+  try {
+    return JSON.parse(decodeURIComponent(value));
+  } catch {
+    return undefined;
+  }
+}
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The receipt flags of a stored `printerParams` value. The row comes from the printer fields
+ * screen or the server; a value that does not decode to an object of flags would otherwise
+ * leave every receipt empty, so it prints as a new database would.
+ */
+export function decodePrinterParams(value: unknown): PrinterParams {
+  const decoded = decodeStoredJson(value);
+  return isPlainObject(decoded) ? decoded : defaultPrinterParams();
+}
+
+/** Header and footer of a stored `printerHeaderFooter` value, the defaults when it does not decode. */
+export function decodeHeaderFooter(value: unknown): PrinterHeaderFooter {
+  const decoded = decodeStoredJson(value);
+  if (!isPlainObject(decoded)) return defaultHeaderFooter();
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return { header: text(decoded.header), footer: text(decoded.footer) };
+}
+
+/** A flag counts as on only for a true value (the server may send them as 1 or "true"). */
+export function flagOn(params: PrinterParams, name: string): boolean {
+  const v = params[name];
+  return v === true || v === 1 || v === '1' || v === 'true';
+}
+
+export function printerFieldsFromRows(rows: readonly MachineSettingRow[]): PrinterFieldsSettings {
+  const params = rows.find((r) => r.type === 'printerParams');
+  const headerFooter = rows.find((r) => r.type === 'printerHeaderFooter');
+  return {
+    printerParams: params ? decodePrinterParams(params.value) : defaultPrinterParams(),
+    printerHeaderFooter: headerFooter
+      ? decodeHeaderFooter(headerFooter.value)
+      : defaultHeaderFooter(),
+  };
+}
+
+/** `printer` and `printerDevice`, each JSON-decoded where it decodes and left as stored otherwise. */
+export function printerSettingsFromRows(rows: readonly MachineSettingRow[]): PrinterSettings {
+  const settings: PrinterSettings = {};
+  for (const row of rows) {
+    if (row.type !== 'printer' && row.type !== 'printerDevice') continue;
+    const decoded = decodeStoredJson(row.value);
+    settings[row.type] = decoded === undefined ? row.value : decoded;
+  }
+  return settings;
+}
+
+export type PrinterKind = 'bridge' | 'escpos' | 'sunmi' | 'none';
+
+/** Which output a stored kind selects: compared ignoring case, any other word is the bridge. */
+export function printerKind(kind: unknown): PrinterKind {
+  if (kind === undefined || kind === null || kind === '') return 'none';
+  const k = String(kind).toLowerCase();
+  if (k === 'bluetooth58mm') return 'escpos';
+  if (k === 'sunmi') return 'sunmi';
+  return 'bridge';
+}
