@@ -7,6 +7,8 @@
  */
 import dayjs from 'dayjs';
 
+import { fixDecimals } from '../database/rateEngine';
+
 import {
   GRAVE_MARK,
   PRINT_WIDTH,
@@ -249,10 +251,10 @@ export function receiptLines(
     const total = decimal(record.totalAmount);
     // The AMOUNT line is always the total less the incentive, so that the printed lines add up
     // for an incentive and for a deduction alike.
-    if (incentiveTotal !== 0 && !Number.isNaN(incentiveTotal) && !Number.isNaN(total)) {
-      arr.push(lr('AMOUNT', (total - incentiveTotal).toFixed(2) + ' Rs'));
-      if (incentiveTotal > 0) arr.push(lr('INCENTIVE(+)', incentiveTotal.toFixed(2) + ' Rs'));
-      else arr.push(lr('DEDUCTION(-)', 'Rs. ' + incentiveTotal.toFixed(2)));
+    if (incentiveTotal !== 0 && Number.isFinite(incentiveTotal) && Number.isFinite(total)) {
+      arr.push(lr('AMOUNT', fixDecimals(total - incentiveTotal, 2) + ' Rs'));
+      if (incentiveTotal > 0) arr.push(lr('INCENTIVE(+)', fixDecimals(incentiveTotal, 2) + ' Rs'));
+      else arr.push(lr('DEDUCTION(-)', 'Rs. ' + fixDecimals(incentiveTotal, 2)));
     }
   }
   if (on('totalAmount') && nonZero(record.totalAmount)) {
