@@ -33,6 +33,7 @@ const ports = {
   '(^|/)platform/kv(/index)?$': '<rootDir>/src/platform/kv/fakeKeyValueStore.ts',
   '(^|/)platform/escpos(/index)?$': '<rootDir>/src/platform/escpos/fakeEscPosPrinter.ts',
   '(^|/)platform/sunmi(/index)?$': '<rootDir>/src/platform/sunmi/fakeSunmiPrinter.ts',
+  '(^|/)platform/random(/index)?$': '<rootDir>/src/platform/random/node.ts',
 };
 
 module.exports = {

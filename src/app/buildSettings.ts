@@ -8,6 +8,8 @@ import appJson from '../../app.json';
 export interface BuildSettings {
   defaultApiUrl: string;
   defaultWsUrl: string;
+  /** Settings and screen password of a new database (four digits); stored only as a hash. */
+  defaultPassword: string;
   [key: string]: unknown;
 }
 

@@ -1,0 +1,30 @@
+import { keyValueStore } from '../platform/kv';
+import { openSqlDriver } from '../platform/sql';
+import { LocalDatabase } from './LocalDatabase';
+import { Migrations } from './Migrations';
+
+// Every area file adds its methods to LocalDatabase; importing them here once makes them present
+// on every instance, whoever imports the data layer.
+// (area imports go here)
+
+export * from './LocalDatabase';
+export { Migrations, type MigrationOutcome } from './Migrations';
+export { SCHEMA_VERSION } from './schema';
+export { newId } from './ids';
+export {
+  hashPassword,
+  verifyPassword,
+  isPasswordHash,
+  toStoredPassword,
+  defaultPasswordHash,
+} from './passwords';
+
+/** The app's one data-access object; the database opens when the data layer is first loaded. */
+export const localDatabase = new LocalDatabase(openSqlDriver('vreldb'), { kv: keyValueStore });
+export const migrations = new Migrations(localDatabase);
+
+/** The connection and the statement builder of the shared instance. */
+export const DB = localDatabase.DB;
+export const SBRef = localDatabase.SBRef;
+
+export default localDatabase;
