@@ -22,8 +22,9 @@ describe('the app entry', () => {
     log.mockRestore();
   });
 
-  it('renders a first screen', () => {
+  it('renders a first screen once the database step has finished', async () => {
     renderWithProviders(<App />, { navigation: false });
-    expect(screen.getByTestId('first-screen')).toBeTruthy();
+    expect(screen.queryByTestId('first-screen')).toBeNull();
+    expect(await screen.findByTestId('first-screen')).toBeTruthy();
   });
 });

@@ -89,7 +89,8 @@ describe('exec', () => {
     const update = db.exec('UPDATE PRODUCTS SET price = price * 10');
     const after = db.exec('SELECT sum(price) AS s FROM PRODUCTS');
     await Promise.all(writes);
-    expect((await read).success && (await read).data.rows[0].n).toBe(3);
+    const counted = await read;
+    expect(counted.success && counted.data.rows[0].n).toBe(3);
     expect((await update).success).toBe(true);
     const sum = await after;
     expect(sum.success && sum.data.rows[0].s).toBe(60);

@@ -29,13 +29,20 @@ export async function prepareDatabase(
   options: PrepareOptions = {},
 ): Promise<StartupResult> {
   const notify = options.notify ?? showToast;
+  const res = await runDatabaseStep(db);
+  if (res.success) {
+    console.info(`[db] ready: ${res.created ? 'created' : 'opened'} at version ${res.version}`);
+    if (res.created) notify('Tables Created');
+  } else {
+    console.warn(`[db] start-up database step failed: ${res.message ?? 'unknown error'}`);
+  }
+  return res;
+}
+
+async function runDatabaseStep(db: LocalDatabase): Promise<StartupResult> {
   try {
     const check = await db.checkIfTableExist();
-    if (check.success && !check.exist) {
-      const res = await db.resetDB();
-      if (res.success) notify('Tables Created');
-      return res;
-    }
+    if (check.success && !check.exist) return await db.resetDB();
     const outcome = await new Migrations(db).run();
     if (!outcome.success) {
       return dbFailure({ message: outcome.message, created: false, version: outcome.version });
@@ -43,7 +50,6 @@ export async function prepareDatabase(
     return dbSuccess({ created: false, version: outcome.version });
   } catch (error) {
     // The calls above resolve their failures; this only guards start-up against the unexpected.
-    console.warn('[db] start-up database step failed:', error);
-    return dbFailure({ created: false, version: null });
+    return dbFailure({ message: String(error), created: false, version: null });
   }
 }
