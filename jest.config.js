@@ -34,6 +34,17 @@ const ports = {
   '(^|/)platform/escpos(/index)?$': '<rootDir>/src/platform/escpos/fakeEscPosPrinter.ts',
   '(^|/)platform/sunmi(/index)?$': '<rootDir>/src/platform/sunmi/fakeSunmiPrinter.ts',
   '(^|/)platform/random(/index)?$': '<rootDir>/src/platform/random/node.ts',
+  '(^|/)platform/secure(/index)?$': '<rootDir>/src/platform/secure/fakeSecureStore.ts',
+  '(^|/)platform/location(/index)?$': '<rootDir>/src/platform/location/fakeLocation.ts',
+  '(^|/)platform/network(/index)?$': '<rootDir>/src/platform/network/fakeNetwork.ts',
+};
+
+/**
+ * Under the React Native preset axios would pick its browser build, which has no transport in
+ * Node; its Node build speaks real HTTP to the test servers on 127.0.0.1.
+ */
+const nodeBuilds = {
+  '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
 };
 
 module.exports = {
@@ -41,7 +52,7 @@ module.exports = {
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  moduleNameMapper: { ...ports, ...expoPreset.moduleNameMapper },
+  moduleNameMapper: { ...ports, ...nodeBuilds, ...expoPreset.moduleNameMapper },
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
   testPathIgnorePatterns: [
     '/node_modules/',
