@@ -1,0 +1,317 @@
+import http, {
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { restRoutes, type Reply, type Route, type RouteContext } from './routes';
+import { CentreState } from './state';
+
+/** One request as the server received it. */
+export interface RecordedRequest {
+  method: string;
+  /** the path as sent, percent-encoding kept, without the query */
+  path: string;
+  headers: IncomingHttpHeaders;
+  /** the parsed JSON body; the raw text when it is not JSON; undefined when empty */
+  body: unknown;
+  rawBody: string;
+}
+
+/** Which requests a fault applies to; everything when empty. */
+export interface FaultMatch {
+  method?: string;
+  /** the path as sent, or a pattern over it */
+  path?: string | RegExp;
+  /** how many matching requests it takes; for ever when absent */
+  times?: number;
+}
+
+type FaultAction =
+  | { kind: 'fail'; status: number; body: unknown }
+  | { kind: 'slow'; ms: number }
+  | { kind: 'hang' }
+  | { kind: 'drop' };
+
+interface Fault {
+  match: FaultMatch;
+  action: FaultAction;
+  left: number;
+}
+
+export interface CentreServerOptions {
+  state?: CentreState;
+  /** replaces the REST routes (a later server may add its own to `restRoutes`) */
+  routes?: Route[];
+}
+
+/**
+ * An in-process fake of the centre's server on 127.0.0.1 with an ephemeral port: it answers
+ * the app's REST operations from `state`, records every request and can be told to misbehave.
+ */
+export class CentreServer {
+  readonly state: CentreState;
+  readonly routes: Route[];
+  readonly requests: RecordedRequest[] = [];
+  readonly httpServer: http.Server;
+  private faults: Fault[] = [];
+  private held: (() => void)[] = [];
+  private waiters: { count: number; resolve: () => void }[] = [];
+  private portNumber = 0;
+
+  private constructor(options: CentreServerOptions) {
+    this.state = options.state ?? new CentreState();
+    this.routes = options.routes ?? [...restRoutes];
+    this.httpServer = http.createServer((req, res) => {
+      this.receive(req, res).catch((err) => {
+        if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ success: false, message: String(err) }));
+      });
+    });
+  }
+
+  static async start(options: CentreServerOptions = {}): Promise<CentreServer> {
+    const server = new CentreServer(options);
+    await server.listen(0);
+    return server;
+  }
+
+  get port(): number {
+    return this.portNumber;
+  }
+
+  /** "http://127.0.0.1:<port>", without a trailing slash. */
+  get url(): string {
+    return `http://127.0.0.1:${this.portNumber}`;
+  }
+
+  // -- faults -------------------------------------------------------------------------------
+
+  /** Matching requests get this status (and body) instead of their answer. */
+  failWith(
+    status: number,
+    body: unknown = { success: false, message: `HTTP ${status}` },
+    match: FaultMatch = {},
+  ): void {
+    this.addFault(match, { kind: 'fail', status, body });
+  }
+
+  /** Matching requests are answered after `ms` milliseconds (real or fake timers alike). */
+  slow(ms: number, match: FaultMatch = {}): void {
+    this.addFault(match, { kind: 'slow', ms });
+  }
+
+  /** Matching requests get no answer until `releaseHeld()` (or `close()`). */
+  hang(match: FaultMatch = {}): void {
+    this.addFault(match, { kind: 'hang' });
+  }
+
+  /** Matching requests are read, then their connection is cut without an answer. */
+  drop(match: FaultMatch = {}): void {
+    this.addFault(match, { kind: 'drop' });
+  }
+
+  /** Stops accepting connections (clients see "connection refused") until `accept()`. */
+  async refuse(): Promise<void> {
+    await new Promise<void>((resolve) => {
+      this.httpServer.close(() => resolve());
+      this.httpServer.closeAllConnections();
+    });
+  }
+
+  /** Listens again, on the same port, after `refuse()`. */
+  async accept(): Promise<void> {
+    if (!this.httpServer.listening) await this.listen(this.portNumber);
+  }
+
+  /** Answers the requests held by `hang`, normally. */
+  releaseHeld(): void {
+    const held = this.held;
+    this.held = [];
+    for (const answer of held) answer();
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  // -- inspection -----------------------------------------------------------------------------
+
+  /** Resolves once `count` requests in all have arrived (their bodies read). */
+  waitForRequests(count: number): Promise<RecordedRequest[]> {
+    if (this.requests.length >= count) return Promise.resolve(this.requests.slice());
+    return new Promise((resolve) => {
+      this.waiters.push({ count, resolve: () => resolve(this.requests.slice()) });
+    });
+  }
+
+  requestsTo(method: string, path: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.method === method && r.path === path);
+  }
+
+  lastRequest(): RecordedRequest | undefined {
+    return this.requests[this.requests.length - 1];
+  }
+
+  clearRequests(): void {
+    this.requests.length = 0;
+  }
+
+  async close(): Promise<void> {
+    this.held = [];
+    this.clearFaults();
+    if (!this.httpServer.listening) return;
+    await new Promise<void>((resolve) => {
+      this.httpServer.close(() => resolve());
+      this.httpServer.closeAllConnections();
+    });
+  }
+
+  // -- internals ------------------------------------------------------------------------------
+
+  private listen(port: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.httpServer.once('error', reject);
+      this.httpServer.listen(port, '127.0.0.1', () => {
+        this.httpServer.off('error', reject);
+        this.portNumber = (this.httpServer.address() as AddressInfo).port;
+        resolve();
+      });
+    });
+  }
+
+  private addFault(match: FaultMatch, action: FaultAction): void {
+    this.faults.push({ match, action, left: match.times ?? Infinity });
+  }
+
+  private takeFault(method: string, path: string): FaultAction | undefined {
+    const fault = this.faults.find(({ match, left }) => {
+      if (left <= 0) return false;
+      if (match.method && match.method !== method) return false;
+      if (typeof match.path === 'string' && match.path !== path) return false;
+      if (match.path instanceof RegExp && !match.path.test(path)) return false;
+      return true;
+    });
+    if (!fault) return undefined;
+    fault.left -= 1;
+    return fault.action;
+  }
+
+  private async receive(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const rawBody = Buffer.concat(chunks).toString('utf8');
+    const method = req.method ?? 'GET';
+    const path = (req.url ?? '/').split('?')[0];
+    const request: RecordedRequest = {
+      method,
+      path,
+      headers: req.headers,
+      body: parseBody(rawBody),
+      rawBody,
+    };
+    this.requests.push(request);
+    this.notifyWaiters();
+
+    const fault = this.takeFault(method, path);
+    if (fault?.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'fail') {
+      send(res, { status: fault.status, body: fault.body });
+      return;
+    }
+    const answer = async () => send(res, await this.route(request));
+    if (fault?.kind === 'hang') {
+      this.held.push(() => void answer());
+      return;
+    }
+    if (fault?.kind === 'slow') {
+      setTimeout(() => void answer(), fault.ms);
+      return;
+    }
+    await answer();
+  }
+
+  private notifyWaiters(): void {
+    const ready = this.waiters.filter((w) => this.requests.length >= w.count);
+    this.waiters = this.waiters.filter((w) => this.requests.length < w.count);
+    for (const waiter of ready) waiter.resolve();
+  }
+
+  private async route(request: RecordedRequest): Promise<Reply> {
+    const found = matchRoute(this.routes, request.method, request.path);
+    if (!found) return { status: 404, body: { success: false, message: 'Not found' } };
+    if (typeof request.body === 'string') {
+      return { status: 400, body: { success: false, message: 'Body is not JSON' } };
+    }
+    const ctx = {
+      state: this.state,
+      params: found.params,
+      body: request.body,
+      headers: request.headers,
+    } as RouteContext;
+    const bearer = /^Bearer (.+)$/.exec(String(request.headers.authorization ?? ''))?.[1];
+    if (found.route.auth === 'centre') {
+      const centre = bearer === undefined ? undefined : this.state.centreForToken(bearer);
+      if (!centre) return unauthorized();
+      ctx.centre = centre;
+    } else if (found.route.auth === 'testUser') {
+      const user = this.state.testUsers.find((u) => u.token === bearer);
+      if (!user) return unauthorized();
+      ctx.testUser = user;
+    }
+    return found.route.handle(ctx);
+  }
+}
+
+function unauthorized(): Reply {
+  return { status: 401, body: { success: false, error: true, message: 'Unauthorized' } };
+}
+
+function parseBody(raw: string): unknown {
+  if (raw === '') return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  if (res.destroyed) return;
+  const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
+  res.writeHead(reply.status ?? 200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+function matchRoute(
+  routes: Route[],
+  method: string,
+  path: string,
+): { route: Route; params: Record<string, string> } | undefined {
+  const segments = path.split('/').filter((s) => s !== '');
+  for (const route of routes) {
+    if (route.method !== method) continue;
+    const pattern = route.path.split('/').filter((s) => s !== '');
+    if (pattern.length !== segments.length) continue;
+    const params: Record<string, string> = {};
+    const fits = pattern.every((part, i) => {
+      if (part.startsWith(':')) {
+        try {
+          params[part.slice(1)] = decodeURIComponent(segments[i]);
+          return true;
+        } catch {
+          return false;
+        }
+      }
+      return part === segments[i];
+    });
+    if (fits) return { route, params };
+  }
+  return undefined;
+}
