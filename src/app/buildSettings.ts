@@ -10,6 +10,8 @@ export interface BuildSettings {
   defaultWsUrl: string;
   /** Settings and screen password of a new database (four digits); stored only as a hash. */
   defaultPassword: string;
+  /** How long one REST request may take before it counts as failed. */
+  requestTimeoutMs: number;
   [key: string]: unknown;
 }
 

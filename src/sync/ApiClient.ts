@@ -1,0 +1,621 @@
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { apiUrl, defaultApiUrl, errorResult, type ErrorResult } from '../app/AppConfig';
+import { buildSettings } from '../app/buildSettings';
+import { Preferences, type ExportFieldStore, type PreferencePorts } from '../app/Preferences';
+import { keyValueStore } from '../platform/kv';
+import { locationProvider } from '../platform/location';
+import { networkMonitor } from '../platform/network';
+import { secureStore } from '../platform/secure';
+
+/** A reply body as the server sent it, or a failure value; callers read the fields they need. */
+export interface ApiReply {
+  success?: boolean;
+  error?: boolean;
+  message?: string;
+  data?: any;
+  [field: string]: any;
+}
+
+/**
+ * What went wrong with one request, fit to store in the sync log and show on the error
+ * screens. Built field by field, so the request headers (the bearer token) never get in.
+ */
+export interface FailureDetail {
+  message: string;
+  method: string;
+  url: string;
+  status?: number;
+  data?: unknown;
+}
+
+export type ApiFailure = ErrorResult & { status?: number | ''; err?: FailureDetail };
+
+/** The answer of the database's centre-key read. */
+export interface CentreKeyAnswer {
+  success?: boolean;
+  uuid?: unknown;
+}
+
+/** The part of the local database the REST client and its preference accessors use. */
+export interface ApiClientDatabase extends ExportFieldStore {
+  getMcpApiKey(): Promise<CentreKeyAnswer>;
+}
+
+export interface ApiClientPorts extends PreferencePorts {
+  database?: ApiClientDatabase;
+  /** overrides the build setting `requestTimeoutMs` */
+  timeoutMs?: number;
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/**
+ * How an operation authenticates:
+ * - `none`: no credentials, always sent;
+ * - `token`: the centre's bearer token; without one, nothing is sent;
+ * - `testUser`: the stored testing user's token; without one, nothing is sent;
+ * - `key`: the centre key goes into the path, then as `token`.
+ */
+type AuthRule = 'none' | 'token' | 'testUser' | 'key';
+
+/** The extra field of an operation's failure value. */
+type FailureKind = 'plain' | 'connect' | 'status' | 'err';
+
+interface Operation {
+  name: string;
+  method: Method;
+  path: string;
+  auth: AuthRule;
+  failure: FailureKind;
+  body?: unknown;
+  /** the failure value when a needed credential is missing (default: plain) */
+  missingCredential?: ApiFailure;
+}
+
+const UNABLE_TO_CONNECT = 'Unable to Connect to Server';
+
+/**
+ * Centre keys as the server hands them out (UUIDs and the like): URL-safe characters only, so
+ * a typed or scanned key can never reach another path of the server.
+ */
+const CENTRE_KEY_FORMAT = /^(?=.*[A-Za-z0-9])[A-Za-z0-9._~-]{1,128}$/;
+
+/**
+ * A record id or number as one path segment, percent-encoded; null for anything that could
+ * not stand as one ("", "." and ".." would be resolved away by URL parsers).
+ */
+function pathSegment(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value !== 'string' || value === '' || value === '.' || value === '..') return null;
+  return encodeURIComponent(value);
+}
+
+function authHeaders(token: string): Record<string, string> {
+  return { Authorization: `Bearer ${token}`, type: 'MCP_APP' };
+}
+
+/** Replaces every occurrence of the secrets in a value that is about to be kept or shown. */
+function redact<T>(value: T, secrets: string[]): T {
+  const live = secrets.filter((s) => s.length > 0);
+  if (live.length === 0 || value === undefined) return value;
+  let text = JSON.stringify(value);
+  if (text === undefined || !live.some((s) => text.includes(s))) return value;
+  for (const secret of live) text = text.split(secret).join('[redacted]');
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return '[redacted]' as T;
+  }
+}
+
+class TimeoutError extends Error {}
+
+/**
+ * The one gateway to the centre server's REST interface. Every operation completes with the
+ * reply body or a failure value (a copy of `errorObj`), never rejects, and reads the base URL,
+ * the token and the centre key afresh for each call. The preference accessors come from
+ * `Preferences`, which this class extends.
+ */
+export class ApiClient extends Preferences {
+  readonly httpClient: AxiosInstance;
+  private readonly timeoutMs: number;
+  private centreDb: ApiClientDatabase | null;
+
+  constructor(ports: ApiClientPorts) {
+    super(ports);
+    this.centreDb = ports.database ?? null;
+    const configured = ports.timeoutMs ?? Number(buildSettings.requestTimeoutMs);
+    this.timeoutMs = Number.isFinite(configured) && configured > 0 ? configured : 30000;
+    this.httpClient = axios.create({ baseURL: defaultApiUrl });
+    // The server address may change on the settings screen at any time: read it per request.
+    this.httpClient.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+      config.baseURL = (await apiUrl()).replace(/\/+$/, '');
+      config.url = (config.url ?? '').replace(/^\/+/, '');
+      return config;
+    });
+  }
+
+  override attachDatabase(database: ApiClientDatabase): void {
+    super.attachDatabase(database);
+    this.centreDb = database;
+  }
+
+  // -- registration and the centre check ------------------------------------------------------
+
+  registerNow(body: {
+    uuid: string;
+    deviceId: unknown;
+    deviceInfo: Record<string, unknown>;
+  }): Promise<ApiReply> {
+    return this.run({
+      name: 'registerNow',
+      method: 'POST',
+      path: '/register/mcpApp',
+      auth: 'none',
+      failure: 'connect',
+      body,
+    });
+  }
+
+  checkMcp(): Promise<ApiReply> {
+    return this.run({
+      name: 'checkMcp',
+      method: 'GET',
+      path: '/check/mcp/',
+      auth: 'key',
+      failure: 'status',
+    });
+  }
+
+  // -- record pushes: each posts {arr: rows}; the reply's data lists the accepted ids ---------
+
+  syncMachineFileData(rows: unknown[]): Promise<ApiReply> {
+    return this.push('syncMachineFileData', '/sync/machineFileData', rows);
+  }
+
+  syncCollection(rows: unknown[]): Promise<ApiReply> {
+    return this.push('syncCollection', '/sync/collection', rows);
+  }
+
+  syncMilkDispatch(rows: unknown[]): Promise<ApiReply> {
+    return this.push('syncMilkDispatch', '/sync/milkDispatch', rows);
+  }
+
+  syncFarmerSetting(rows: unknown[]): Promise<ApiReply> {
+    return this.push('syncFarmerSetting', '/sync/farmerSettings', rows);
+  }
+
+  syncFarmer(rows: unknown[]): Promise<ApiReply> {
+    return this.push('syncFarmer', '/sync/farmers', rows);
+  }
+
+  syncFarmerExtraFields(rows: unknown[]): Promise<ApiReply> {
+    return this.push('syncFarmerExtraFields', 'sync/farmerExtraFields', rows);
+  }
+
+  syncPayment(rows: unknown[]): Promise<ApiReply> {
+    return this.push('syncPayment', 'sync/payments', rows);
+  }
+
+  syncSale(rows: unknown[]): Promise<ApiReply> {
+    return this.push('syncSale', '/sync/sale', rows);
+  }
+
+  syncBills(rows: unknown[]): Promise<ApiReply> {
+    return this.push('syncBills', '/sync/bills', rows);
+  }
+
+  syncLogs(rows: unknown[]): Promise<ApiReply> {
+    return this.push('syncLogs', '/sync/logs', rows);
+  }
+
+  syncConflicts(rows: unknown[]): Promise<ApiReply> {
+    return this.push('syncConflicts', '/sync/conflicts', rows);
+  }
+
+  // -- settings pushes --------------------------------------------------------------------------
+
+  syncSettings(body: object): Promise<ApiReply> {
+    return this.post('syncSettings', '/sync/generalSettings', body, 'token', 'err');
+  }
+
+  syncAutoMilkTypeSettings(body: object): Promise<ApiReply> {
+    return this.post(
+      'syncAutoMilkTypeSettings',
+      '/sync/autoMilkTypeSettings',
+      body,
+      'token',
+      'err',
+    );
+  }
+
+  syncMilkScannerSettings(body: object): Promise<ApiReply> {
+    return this.post(
+      'syncMilkScannerSettings',
+      '/sync/scannerOptionsSettings',
+      body,
+      'token',
+      'err',
+    );
+  }
+
+  syncCollectionExportSettings(body: object): Promise<ApiReply> {
+    return this.post(
+      'syncCollectionExportSettings',
+      '/sync/collectionExportSettings',
+      body,
+      'token',
+      'err',
+    );
+  }
+
+  syncFarmerTitleSettings(body: object): Promise<ApiReply> {
+    return this.post('syncFarmerTitleSettings', '/sync/farmerTitleSettings', body, 'token', 'err');
+  }
+
+  syncMachineSettings(body: object): Promise<ApiReply> {
+    return this.post('syncMachineSettings', '/sync/machineSettings', body, 'token', 'err');
+  }
+
+  syncRDUSettings(body: object): Promise<ApiReply> {
+    return this.post('syncRDUSettings', '/sync/rduSettings', body, 'token', 'err');
+  }
+
+  syncENVSettings(body: object): Promise<ApiReply> {
+    return this.post('syncENVSettings', '/sync/envSettings', body, 'token', 'err');
+  }
+
+  syncBluetoothDevice(device: object): Promise<ApiReply> {
+    return this.post(
+      'syncBluetoothDevice',
+      '/sync/bluetooth',
+      { bluetoothDevice: device },
+      'token',
+      'plain',
+    );
+  }
+
+  // -- downloads: each posts its filter, {} when the family is empty on the device -------------
+
+  fetchSettings(filter: object = {}): Promise<ApiReply> {
+    return this.download('fetchSettings', '/fetch/settings', filter);
+  }
+
+  fetchFarmerSettings(filter: object = {}): Promise<ApiReply> {
+    return this.download('fetchFarmerSettings', '/fetch/cloud/farmerSettings', filter);
+  }
+
+  /** The caller's filter is {updateOn: the end of the last completed download}. */
+  fetchFarmers(filter: object = {}): Promise<ApiReply> {
+    return this.download('fetchFarmers', '/fetch/cloud/farmers', filter);
+  }
+
+  fetchFarmerExtraFields(filter: object = {}): Promise<ApiReply> {
+    return this.download('fetchFarmerExtraFields', '/fetch/cloud/farmerSettingsDetails', filter);
+  }
+
+  fetchRateChartFunction(filter: object = {}): Promise<ApiReply> {
+    return this.download('fetchRateChartFunction', '/fetch/rateChart', {
+      filters: { litemode: true, ...filter },
+    });
+  }
+
+  fetchRateChartSingle(id: string | number): Promise<ApiReply> {
+    return this.withSegment('fetchRateChartSingle', 'GET', '/fetch/rateChart/single/', id);
+  }
+
+  fetchCollections(filter: object = {}): Promise<ApiReply> {
+    return this.download('fetchCollections', '/fetch/cloud/collections', filter);
+  }
+
+  fetchPaymentsFunction(filter: object = {}): Promise<ApiReply> {
+    return this.download('fetchPaymentsFunction', '/fetch/payments', filter);
+  }
+
+  fetchIncentiveSettings(filter: object = {}): Promise<ApiReply> {
+    return this.download('fetchIncentiveSettings', '/fetch/incentiveSettings', filter);
+  }
+
+  fetchCollectionQuantityIncentiveSettings(filter: object = {}): Promise<ApiReply> {
+    return this.download(
+      'fetchCollectionQuantityIncentiveSettings',
+      '/fetch/collectionQuantityIncentiveSettings',
+      filter,
+    );
+  }
+
+  /**
+   * Sends the caller's filter ({createdOn: the newest local bill}, or {}), so a device only
+   * downloads the bills it does not have yet.
+   */
+  fetchBills(filter: object = {}): Promise<ApiReply> {
+    return this.download('fetchBills', '/fetch/mcpBills', filter);
+  }
+
+  fetchProducts(filter: object = {}): Promise<ApiReply> {
+    return this.download('fetchProducts', '/fetch/products', filter);
+  }
+
+  fetchDeletedCollections(filter: object = {}): Promise<ApiReply> {
+    return this.download('fetchDeletedCollections', '/fetch/cloud/collections/deleted', filter);
+  }
+
+  fetchSoftDeletedFarmers(): Promise<ApiReply> {
+    return this.download('fetchSoftDeletedFarmers', '/fetch/allDeletedFarmers', {});
+  }
+
+  fetchConflicts(filter: object = {}): Promise<ApiReply> {
+    return this.download('fetchConflicts', '/fetch/cloud/conflicts', filter);
+  }
+
+  fetchSingleFarmer(body: object): Promise<ApiReply> {
+    return this.download('fetchSingleFarmer', '/fetch/fetchSingleFarmer', body);
+  }
+
+  fetchBulkCollection(): Promise<ApiReply> {
+    return this.download('fetchBulkCollection', '/fetch/bulkCollection', {});
+  }
+
+  fetchPayments(): Promise<ApiReply> {
+    return this.run({
+      name: 'fetchPayments',
+      method: 'GET',
+      path: '/fetch/payments/',
+      auth: 'key',
+      failure: 'plain',
+    });
+  }
+
+  fetchRateChart(): Promise<ApiReply> {
+    return this.run({
+      name: 'fetchRateChart',
+      method: 'GET',
+      path: '/fetch/rateChart/',
+      auth: 'key',
+      failure: 'plain',
+    });
+  }
+
+  // -- farmers and conflicts ----------------------------------------------------------------------
+
+  /** The server copy of a farmer, by the id the server knows it by. */
+  deleteFarmer(id: string | number): Promise<ApiReply> {
+    return this.withSegment('deleteFarmer', 'DELETE', '/farmer/', id);
+  }
+
+  updateConflict(
+    id: string | number,
+    body: { status: string; resolvedBy: string; resolvedTime: string; actionTaken: unknown },
+  ): Promise<ApiReply> {
+    return this.withSegment('updateConflict', 'PUT', '/conflict/', id, body);
+  }
+
+  // -- testing users and help pages ------------------------------------------------------------
+
+  sendOtp(body: { mobile: string }): Promise<ApiReply> {
+    return this.post('sendOtp', '/testingUser/sendOtp', body, 'none', 'plain');
+  }
+
+  verifyOtp(body: { otp: string; mobile: string }): Promise<ApiReply> {
+    return this.post('verifyOtp', '/testingUser/verifyOtp', body, 'none', 'plain');
+  }
+
+  addTestingResults(body: {
+    quantity: unknown;
+    analyser: unknown;
+    userId: unknown;
+    printer: unknown;
+    rfid: unknown;
+    chipId: unknown;
+  }): Promise<ApiReply> {
+    return this.post('addTestingResults', '/testingResult/add', body, 'testUser', 'plain');
+  }
+
+  getTestingResults(body: { chipId: unknown }): Promise<ApiReply> {
+    return this.post('getTestingResults', '/testingResult/get', body, 'testUser', 'plain');
+  }
+
+  fetchHtml(body: { keyword: string; language?: string | null }): Promise<ApiReply> {
+    return this.post(
+      'fetchHtml',
+      '/html/helpDesk',
+      { ...body, language: body.language || 'en' },
+      'token',
+      'plain',
+    );
+  }
+
+  // -- operations no screen uses, kept so the client covers the whole interface ----------------
+
+  checkRegistrationNo(registrationNo: string | number): Promise<ApiReply> {
+    return this.withSegment(
+      'checkRegistrationNo',
+      'GET',
+      '/register/',
+      registrationNo,
+      undefined,
+      'none',
+    );
+  }
+
+  checkRegistrationNoWithDeviceId(body: object): Promise<ApiReply> {
+    return this.post(
+      'checkRegistrationNoWithDeviceId',
+      '/registerWithDeviceId',
+      body,
+      'none',
+      'connect',
+    );
+  }
+
+  refreshToken(): Promise<ApiReply> {
+    return this.run({
+      name: 'refreshToken',
+      method: 'GET',
+      path: '/mcpApp/refreshToken',
+      auth: 'token',
+      failure: 'connect',
+      missingCredential: errorResult({ message: 'No Token' }),
+    });
+  }
+
+  // -- the common path of every operation ------------------------------------------------------
+
+  private push(name: string, path: string, rows: unknown[]): Promise<ApiReply> {
+    return this.post(name, path, { arr: rows }, 'token', 'err');
+  }
+
+  private download(name: string, path: string, body: object): Promise<ApiReply> {
+    return this.post(name, path, body, 'token', 'plain');
+  }
+
+  private post(
+    name: string,
+    path: string,
+    body: unknown,
+    auth: AuthRule,
+    failure: FailureKind,
+  ): Promise<ApiReply> {
+    return this.run({ name, method: 'POST', path, auth, failure, body });
+  }
+
+  private async withSegment(
+    name: string,
+    method: Method,
+    prefix: string,
+    value: unknown,
+    body?: unknown,
+    auth: AuthRule = 'token',
+  ): Promise<ApiReply> {
+    const segment = pathSegment(value);
+    if (segment === null) {
+      console.warn(`ApiClient: ${name} not sent: not a valid id`);
+      return errorResult({ message: 'Invalid id' });
+    }
+    return this.run({ name, method, path: prefix + segment, auth, failure: 'plain', body });
+  }
+
+  /** The stored centre key when it is one the server can have issued; null otherwise. */
+  private async centreKey(): Promise<string | null> {
+    try {
+      const answer = await this.centreDb?.getMcpApiKey();
+      const key = answer?.success ? answer.uuid : undefined;
+      return typeof key === 'string' && CENTRE_KEY_FORMAT.test(key) ? key : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async run(op: Operation): Promise<ApiReply> {
+    let path = op.path;
+    let token: string | null = null;
+    try {
+      if (op.auth === 'key') {
+        const key = await this.centreKey();
+        if (key === null) return this.notSent(op, 'no valid centre key stored');
+        path += encodeURIComponent(key);
+      }
+      if (op.auth === 'token' || op.auth === 'key') {
+        token = await this._getToken();
+      } else if (op.auth === 'testUser') {
+        const user = await this._getTestUser();
+        token = typeof user?.token === 'string' ? user.token : null;
+      }
+      if (op.auth !== 'none' && !token) return this.notSent(op, 'no token stored');
+    } catch {
+      return this.notSent(op, 'credentials unreadable');
+    }
+    try {
+      return await this.send(op.method, path, op.body, token);
+    } catch (err) {
+      return this.failed(op, path, err, token);
+    }
+  }
+
+  private async send(
+    method: Method,
+    path: string,
+    body: unknown,
+    token: string | null,
+  ): Promise<ApiReply> {
+    const controller = new AbortController();
+    // axios' own timeout only watches an idle socket under Node; this bounds the whole call.
+    const timer = setTimeout(() => controller.abort(new TimeoutError()), this.timeoutMs);
+    try {
+      const response = await this.httpClient.request({
+        method,
+        url: path,
+        data: method === 'GET' || method === 'DELETE' ? undefined : body,
+        headers: token === null ? undefined : authHeaders(token),
+        signal: controller.signal,
+      });
+      return response.data as ApiReply;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private notSent(op: Operation, why: string): ApiFailure {
+    console.warn(`ApiClient: ${op.name} not sent: ${why}`);
+    return op.missingCredential ? { ...op.missingCredential } : errorResult();
+  }
+
+  private failed(op: Operation, path: string, err: unknown, token: string | null): ApiFailure {
+    const detail = redact(this.describe(op.method, path, err), token === null ? [] : [token]);
+    console.warn(
+      `ApiClient: ${op.name} failed: ${detail.message}` +
+        (detail.status === undefined ? '' : ` (HTTP ${detail.status})`),
+    );
+    switch (op.failure) {
+      case 'connect':
+        return errorResult({ message: UNABLE_TO_CONNECT });
+      case 'status':
+        return errorResult({ status: detail.status ?? '' });
+      case 'err':
+        return errorResult({ err: detail });
+      default:
+        return errorResult();
+    }
+  }
+
+  private describe(method: Method, path: string, err: unknown): FailureDetail {
+    const timedOut = err instanceof TimeoutError || (axios.isCancel(err) && isTimeout(err));
+    const detail: FailureDetail = {
+      message: timedOut
+        ? `timeout of ${this.timeoutMs}ms exceeded`
+        : err instanceof Error
+          ? err.message
+          : String(err),
+      method,
+      url: path,
+    };
+    if (axios.isAxiosError(err)) {
+      if (err.config) {
+        try {
+          detail.url = this.httpClient.getUri(err.config);
+        } catch {
+          // keep the path alone
+        }
+      }
+      if (err.response) {
+        detail.status = err.response.status;
+        detail.data = err.response.data;
+      }
+    }
+    return detail;
+  }
+}
+
+function isTimeout(err: unknown): boolean {
+  const signal = (err as { config?: { signal?: AbortSignal } })?.config?.signal;
+  return signal?.reason instanceof TimeoutError;
+}
+
+/** The app's one REST client; the database is attached when it opens (`attachDatabase`). */
+export const apiClient = new ApiClient({
+  kv: keyValueStore,
+  secure: secureStore,
+  location: locationProvider,
+  network: networkMonitor,
+});
+export default apiClient;
