@@ -232,6 +232,22 @@ describe('secrets', () => {
     expect(secure.data.get('token')).toBe('legacy-token');
   });
 
+  it('a read right after a setter sees the new token, however slow the store', async () => {
+    const slow = new FakeSecureStore();
+    const setItem = slow.setItem.bind(slow);
+    slow.setItem = async (key, value) => {
+      await new Promise((resolve) => setImmediate(resolve));
+      await setItem(key, value);
+    };
+    const p = new Preferences({ kv, secure: slow, location, network, database });
+    await p._setToken('first');
+    await p._setToken('second');
+    expect(await p._getToken()).toBe('second');
+    await p._setTestUser({ token: 'user' });
+    await p._removeTestUser();
+    expect(await p._getTestUser()).toBeNull();
+  });
+
   it('removes the test user', async () => {
     await prefs._setTestUser({ token: 'user-token' });
     await settle();

@@ -140,6 +140,8 @@ export class Preferences {
   protected readonly network: NetworkMonitor;
   protected database: ExportFieldStore | null;
   private defaultExportRun: Promise<void> | null = null;
+  /** Secret writes not yet done, by key: a read waits for them (see `readSecret`). */
+  private readonly secretWrites = new Map<string, Promise<void>>();
 
   constructor(ports: PreferencePorts) {
     this.kv = ports.kv;
@@ -183,6 +185,8 @@ export class Preferences {
    */
   protected async readSecret(key: string): Promise<string | null> {
     if (!SECRET_KEYS.has(key)) throw new Error(`${key} is not a secret preference`);
+    // Registration stores the token and starts a sync at once: its first request must see it.
+    await this.secretWrites.get(key);
     try {
       const value = await this.secure.getItem(key);
       if (value !== null) return value;
@@ -200,11 +204,16 @@ export class Preferences {
     return legacy;
   }
 
-  private writeSecret(key: string, value: string): void {
-    this.secure
-      .setItem(key, value)
+  private writeSecret(key: string, value: string | null): void {
+    const previous = this.secretWrites.get(key) ?? Promise.resolve();
+    const write = previous
+      .then(() => (value === null ? this.secure.removeItem(key) : this.secure.setItem(key, value)))
       .then(() => this.kv.removeItem(key))
       .catch(() => undefined);
+    this.secretWrites.set(key, write);
+    void write.then(() => {
+      if (this.secretWrites.get(key) === write) this.secretWrites.delete(key);
+    });
   }
 
   // -- accessors, in the order the app has always defined them ------------------------------
@@ -258,8 +267,7 @@ export class Preferences {
 
   /** Removes the testing-user login (the device test screen's log-out). */
   async _removeTestUser(): Promise<void> {
-    this.secure.removeItem(PREFERENCE_KEYS.testUser).catch(() => undefined);
-    this.remove(PREFERENCE_KEYS.testUser);
+    this.writeSecret(PREFERENCE_KEYS.testUser, null);
   }
 
   /** Stores the default export columns once; a second run finds the row and stops. */
