@@ -2,14 +2,17 @@ import { keyValueStore } from '../platform/kv';
 import { openSqlDriver } from '../platform/sql';
 import { LocalDatabase } from './LocalDatabase';
 import { Migrations } from './Migrations';
+import { RduEnvSettings } from './RduEnvSettings';
 
 // Every area file adds its methods to LocalDatabase; importing them here once makes them present
 // on every instance, whoever imports the data layer.
-// (area imports go here)
+import './settingsData';
 
 export * from './LocalDatabase';
 export { Migrations, type MigrationOutcome } from './Migrations';
 export { SCHEMA_VERSION } from './schema';
+export * from './settingsData';
+export { RduEnvSettings, type RduSettingsRecord, type EnvSettingsRecord } from './RduEnvSettings';
 export { newId } from './ids';
 export {
   hashPassword,
@@ -22,6 +25,8 @@ export {
 /** The app's one data-access object; the database opens when the data layer is first loaded. */
 export const localDatabase = new LocalDatabase(openSqlDriver('vreldb'), { kv: keyValueStore });
 export const migrations = new Migrations(localDatabase);
+/** The RDU switch and environment rows, on the same connection. */
+export const rduEnvSettings = new RduEnvSettings(localDatabase);
 
 /** The connection and the statement builder of the shared instance. */
 export const DB = localDatabase.DB;

@@ -1,0 +1,476 @@
+import { safeSzDecode, szEncode } from '../app/helpers';
+import { DEFAULT_PARAMETER_DECIMAL } from './defaults';
+import { newId } from './ids';
+import {
+  LocalDatabase,
+  dbFailure,
+  dbSuccess,
+  errorFields,
+  nowText,
+  type DbResult,
+  type Row,
+} from './LocalDatabase';
+import { toStoredPassword } from './passwords';
+import { hasColumn } from './schema';
+
+/** Decimal places of quantities, analyser values and amounts; texts as stored ("2"). */
+export interface ParameterDecimal {
+  quantity: string | number;
+  scanner: string | number;
+  totalAmount: string | number;
+}
+
+/** The settings row. Flags are 1/0; columns added by later steps may be NULL. */
+export interface SettingsRecord {
+  id: string;
+  dateFormat: string | null;
+  measurement: string | null;
+  collectionMode: string | null;
+  autoAcceptedTime: number | null;
+  weightStableTime: number | null;
+  allowDelete: number | null;
+  language: string | null;
+  createdOn: string | null;
+  updatedOn: string | null;
+  sync: number | null;
+  manualScale: number | null;
+  manualAnalyser: number | null;
+  clrFormula: string | null;
+  /** The settings password, as a hash: check it with `verifyPassword`. */
+  password: string | null;
+  /** Decoded; an empty or NULL column is returned as stored. */
+  parameterDecimal: ParameterDecimal | string | null;
+  tolerance: number | null;
+  showRmrdReport: number | null;
+  /** The screen password, as a hash: check it with `verifyPassword`. */
+  screenPassword: string | null;
+  searchFarmerViaBarcode: number | null;
+  allowFarmerEdit: number | null;
+  allowReject: number | null;
+  billingType: string | null;
+  machineCleanWarningHour: number | null;
+  machineCleanHaltHour: number | null;
+  offlineAppWarningHour: number | null;
+  offlineAppHaltHour: number | null;
+  unlockCleanOn: string | null;
+  lockUntilClean: number | null;
+}
+
+export interface FarmerTitleRecord {
+  id: string;
+  title: string | null;
+  sync: number | null;
+  createdOn: string | null;
+  updatedOn: string | null;
+}
+
+export interface ScannerOption {
+  id: string;
+  field: string;
+  fieldMin: number | null;
+  fieldMax: number | null;
+  show: number | null;
+  disabled: number | null;
+  sync: number | null;
+  createdOn: string | null;
+  updatedOn: string | null;
+}
+
+export interface MachineSettingEntry {
+  id: string;
+  type: string;
+  value: string | null;
+  enabled: number | null;
+  sync: number | null;
+  createdOn: string | null;
+  updatedOn: string | null;
+}
+
+export interface ApiKeyRecord {
+  id: string;
+  name: string | null;
+  mcpKey: string | null;
+  mobile: string | null;
+  address: string | null;
+  companyId: string | null;
+  sync: number | null;
+}
+
+export interface AutoMilkTypeRecord {
+  id: string;
+  fat: number | null;
+  autoMilkType: number | null;
+  sync: number | null;
+  createdOn: string | null;
+  updatedOn: string | null;
+}
+
+export interface SettingsBundle {
+  /** The settings row without its two passwords (the bundle is printed). */
+  settings: Partial<SettingsRecord>;
+  machineSettings: MachineSettingEntry[];
+  scannerOptions: ScannerOption[];
+  autoMilkTypeSetting: Partial<AutoMilkTypeRecord>;
+}
+
+type Failure = { message?: string; code?: string };
+type Flag = boolean | number | null | undefined;
+
+declare module './LocalDatabase' {
+  interface LocalDatabase {
+    settingList(): Promise<DbResult<SettingsRecord & { data: SettingsRecord }, Failure>>;
+    updateSetting(args: {
+      field: string;
+      value: unknown;
+      id: string;
+    }): Promise<DbResult<object, Failure>>;
+    setLanguage(language: string, id: string): Promise<DbResult<object, Failure>>;
+    updateTimer(args: {
+      autoAcceptedTime: unknown;
+      weightStableTime: unknown;
+      id: string;
+    }): Promise<DbResult<object, Failure>>;
+    getAllsettingsList(): Promise<DbResult<{ data: SettingsBundle }>>;
+    getFarmerTitle(): Promise<DbResult<FarmerTitleRecord & { data: FarmerTitleRecord }, Failure>>;
+    updateTitle(args: {
+      title: string;
+      createdOn?: string | null;
+      updatedOn?: string | null;
+      id: string;
+    }): Promise<DbResult<object, Failure>>;
+
+    addMilkScannerOptions(option: {
+      field: string;
+      fieldMin: unknown;
+      fieldMax: unknown;
+      show?: Flag;
+      disabled?: Flag;
+    }): Promise<DbResult<object, Failure>>;
+    updateMilkScannerOptions(
+      options: readonly { id: string; show: Flag; fieldMin: unknown; fieldMax: unknown }[],
+    ): Promise<DbResult<object, Failure>>;
+    listMilkScannerOptions(): Promise<DbResult<{ products: ScannerOption[] }, Failure>>;
+    listScannerOptions(): Promise<DbResult<{ options: ScannerOption[] }, Failure>>;
+    addSyncedLogs(args: { type: string; errors: unknown }): Promise<DbResult<object, Failure>>;
+    deleteSyncedLogs(): Promise<DbResult<object, Failure>>;
+
+    getMachineSettings(): Promise<
+      DbResult<{ data: MachineSettingEntry[] }, Failure & { data: MachineSettingEntry[] }>
+    >;
+    getSingleMachineSetting(
+      type: string,
+    ): Promise<
+      DbResult<{ data: MachineSettingEntry[] }, Failure & { data: MachineSettingEntry[] }>
+    >;
+    updateMachineSettings(args: {
+      type: string;
+      value?: string | null;
+      enabled?: Flag;
+    }): Promise<DbResult<object, Failure>>;
+    getScaleMachineSettings(): Promise<DbResult<Row, Failure>>;
+    updatemachine(args: {
+      scaleMachineType: unknown;
+      id: string;
+    }): Promise<DbResult<object, Failure>>;
+
+    addApyKeySetting(args: {
+      name?: string | null;
+      mcpKey: string;
+      mobile?: string | null;
+      address?: string | null;
+      companyId?: string | null;
+    }): Promise<DbResult<object, Failure>>;
+    deleteMcpApiKey(): Promise<DbResult<object, Failure>>;
+    getMcpApiKey(): Promise<DbResult<{ uuid: string; data: ApiKeyRecord }, Failure>>;
+    addAutoMilkType(args: {
+      fat: unknown;
+      autoMilkType: Flag;
+      createdOn?: string | null;
+      updatedOn?: string | null;
+    }): Promise<DbResult<object, Failure>>;
+    updateAutoMilkType(args: {
+      fat: unknown;
+      autoMilkType: Flag;
+      createdOn?: string | null;
+      updatedOn?: string | null;
+      autoMilkTypeId: string;
+    }): Promise<DbResult<object, Failure>>;
+    getAutoMilkType(): Promise<DbResult<{ data: AutoMilkTypeRecord }, Failure>>;
+  }
+}
+
+/** A switch as stored: 1 when on, else 0. */
+const flag = (value: Flag | string): number =>
+  value === true || value === 1 || value === '1' ? 1 : 0;
+
+/** The written outcome of one statement, with the error's fields on failure. */
+async function run(db: LocalDatabase, sql: string, params: unknown[] = []) {
+  const res = await db.exec(sql, params);
+  return res.success ? dbSuccess() : dbFailure({ message: res.message, code: res.code });
+}
+
+/**
+ * The decimals map as callers use it. It comes from the server, so anything that does not decode
+ * to a map gives the defaults, and a map lacking a key gets that key's default.
+ */
+export function decodeParameterDecimal(stored: unknown): ParameterDecimal | string | null {
+  if (stored === null || stored === undefined || stored === '') return stored as null | '';
+  const decoded = typeof stored === 'string' ? safeSzDecode(stored) : false;
+  const result: ParameterDecimal = { ...DEFAULT_PARAMETER_DECIMAL };
+  if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
+    for (const key of ['quantity', 'scanner', 'totalAmount'] as const) {
+      const value = (decoded as Record<string, unknown>)[key];
+      if (typeof value === 'string' || typeof value === 'number') result[key] = value;
+    }
+  }
+  return result;
+}
+
+const proto = LocalDatabase.prototype;
+
+proto.settingList = async function (this: LocalDatabase) {
+  const res = await this.exec<SettingsRecord>('SELECT * FROM SETTINGS');
+  if (!res.success) return dbFailure({ message: res.message, code: res.code });
+  const row = res.data.rows[0];
+  if (!row) return dbFailure();
+  const settings: SettingsRecord = {
+    ...row,
+    parameterDecimal: decodeParameterDecimal(row.parameterDecimal),
+  };
+  return dbSuccess({ ...settings, data: settings });
+};
+
+proto.updateSetting = async function (this: LocalDatabase, { field, value, id }) {
+  // The column name ends up in the statement text, so only the table's own columns pass.
+  if (field === 'id' || !hasColumn('SETTINGS', field)) {
+    return dbFailure({ message: `unknown setting: ${field}` });
+  }
+  let stored = value;
+  if ((field === 'password' || field === 'screenPassword') && value !== null && value !== '') {
+    stored = await toStoredPassword(String(value));
+  }
+  return run(this, `UPDATE SETTINGS SET ${field} = ?, updatedOn = ? WHERE id = ?`, [
+    stored,
+    nowText(),
+    id,
+  ]);
+};
+
+proto.setLanguage = function (this: LocalDatabase, language, id) {
+  return this.updateSetting({ field: 'language', value: language, id });
+};
+
+proto.updateTimer = function (this: LocalDatabase, { autoAcceptedTime, weightStableTime, id }) {
+  return run(this, 'UPDATE SETTINGS SET autoAcceptedTime = ?, weightStableTime = ? WHERE id = ?', [
+    autoAcceptedTime,
+    weightStableTime,
+    id,
+  ]);
+};
+
+proto.getAllsettingsList = async function (this: LocalDatabase) {
+  const bundle: SettingsBundle = {
+    settings: {},
+    machineSettings: [],
+    scannerOptions: [],
+    autoMilkTypeSetting: {},
+  };
+  const settings = await this.settingList();
+  if (settings.success) {
+    const { password: _password, screenPassword: _screen, ...rest } = settings.data;
+    bundle.settings = rest;
+  }
+  const machine = await this.getMachineSettings();
+  if (machine.success) bundle.machineSettings = machine.data;
+  const options = await this.listScannerOptions();
+  if (options.success) bundle.scannerOptions = options.options;
+  const autoMilk = await this.getAutoMilkType();
+  if (autoMilk.success) bundle.autoMilkTypeSetting = autoMilk.data;
+  return dbSuccess({ data: bundle });
+};
+
+proto.getFarmerTitle = async function (this: LocalDatabase) {
+  const res = await this.exec<FarmerTitleRecord>('SELECT * FROM FARMER_TITLE');
+  if (!res.success) return dbFailure({ message: res.message, code: res.code });
+  const row = res.data.rows[0];
+  if (!row) return dbFailure();
+  return dbSuccess({ ...row, data: row });
+};
+
+proto.updateTitle = function (this: LocalDatabase, { title, createdOn, updatedOn, id }) {
+  return run(this, 'UPDATE FARMER_TITLE SET title = ?, createdOn = ?, updatedOn = ? WHERE id = ?', [
+    title,
+    createdOn ?? null,
+    updatedOn ?? null,
+    id,
+  ]);
+};
+
+proto.addMilkScannerOptions = function (this: LocalDatabase, option) {
+  return run(
+    this,
+    'INSERT INTO MILK_SCANNER_OPTIONS (id, field, fieldMin, fieldMax, show, disabled, sync) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    [
+      newId(),
+      option.field,
+      option.fieldMin,
+      option.fieldMax,
+      flag(option.show),
+      flag(option.disabled),
+      0,
+    ],
+  );
+};
+
+proto.updateMilkScannerOptions = async function (this: LocalDatabase, options) {
+  if (options.length === 0) return dbSuccess();
+  // All or nothing: a half-saved list would leave ranges the operator never confirmed.
+  const res = await this.runTransaction(async (tx) => {
+    await Promise.all(
+      options.map((o) =>
+        tx.query(
+          'UPDATE MILK_SCANNER_OPTIONS SET show = ?, fieldMin = ?, fieldMax = ? WHERE id = ?',
+          [flag(o.show), o.fieldMin, o.fieldMax, o.id],
+        ),
+      ),
+    );
+  });
+  return res.success ? dbSuccess() : dbFailure({ message: res.message, code: res.code });
+};
+
+proto.listMilkScannerOptions = async function (this: LocalDatabase) {
+  const res = await this.exec<ScannerOption>('SELECT * FROM MILK_SCANNER_OPTIONS');
+  if (!res.success) return dbFailure({ message: res.message, code: res.code });
+  return dbSuccess({ products: res.data.rows });
+};
+
+proto.listScannerOptions = async function (this: LocalDatabase) {
+  const res = await this.exec<ScannerOption>(
+    'SELECT * FROM MILK_SCANNER_OPTIONS WHERE show = ?',
+    [1],
+  );
+  if (!res.success) return dbFailure({ message: res.message, code: res.code });
+  return dbSuccess({ options: res.data.rows });
+};
+
+proto.addSyncedLogs = async function (this: LocalDatabase, { type, errors }) {
+  let encoded: string;
+  try {
+    encoded = szEncode(errors);
+  } catch (error) {
+    return dbFailure(errorFields(error));
+  }
+  return run(
+    this,
+    'INSERT INTO SYNCEDLOGS (id, type, errors, lastSync, sync) VALUES (?, ?, ?, ?, ?)',
+    [newId(), type, encoded, nowText(), 0],
+  );
+};
+
+proto.deleteSyncedLogs = function (this: LocalDatabase) {
+  return run(this, 'DELETE FROM SYNCEDLOGS WHERE sync = ?', [1]);
+};
+
+proto.getMachineSettings = async function (this: LocalDatabase) {
+  const res = await this.exec<MachineSettingEntry>('SELECT * FROM MACHINE_SETTINGS');
+  if (!res.success) return dbFailure({ message: res.message, code: res.code, data: [] });
+  return dbSuccess({ data: res.data.rows });
+};
+
+proto.getSingleMachineSetting = async function (this: LocalDatabase, type) {
+  const res = await this.exec<MachineSettingEntry>(
+    'SELECT * FROM MACHINE_SETTINGS WHERE type = ?',
+    [type],
+  );
+  if (!res.success) return dbFailure({ message: res.message, code: res.code, data: [] });
+  return dbSuccess({ data: res.data.rows });
+};
+
+proto.updateMachineSettings = function (this: LocalDatabase, { type, value, enabled }) {
+  // Changing a value switches the setting off unless `enabled` is passed along with it.
+  const enabledValue = enabled === true || enabled === 1 ? 1 : 0;
+  if (value !== undefined && value !== null && value !== '') {
+    return run(this, 'UPDATE MACHINE_SETTINGS SET value = ?, enabled = ? WHERE type = ?', [
+      value,
+      enabledValue,
+      type,
+    ]);
+  }
+  return run(this, 'UPDATE MACHINE_SETTINGS SET enabled = ? WHERE type = ?', [enabledValue, type]);
+};
+
+proto.getScaleMachineSettings = async function (this: LocalDatabase) {
+  // No schema version has this table; the call then fails like any failed read.
+  const res = await this.exec('SELECT * FROM SCALE_MACHINE_SETTINGS');
+  if (!res.success) return dbFailure({ message: res.message, code: res.code });
+  return dbSuccess({ ...(res.data.rows[0] ?? {}) });
+};
+
+proto.updatemachine = function (this: LocalDatabase, { scaleMachineType, id }) {
+  return run(
+    this,
+    'UPDATE SCALE_MACHINE_SETTINGS SET scaleMachineType = ?, sync = ? WHERE id = ?',
+    [scaleMachineType, 0, id],
+  );
+};
+
+proto.addApyKeySetting = function (this: LocalDatabase, key) {
+  return run(
+    this,
+    'INSERT INTO API_KEY (id, name, mcpKey, mobile, address, companyId, sync) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    [
+      newId(),
+      key.name ?? null,
+      key.mcpKey,
+      key.mobile ?? null,
+      key.address ?? null,
+      key.companyId ?? null,
+      0,
+    ],
+  );
+};
+
+proto.deleteMcpApiKey = function (this: LocalDatabase) {
+  return run(this, 'DELETE FROM API_KEY');
+};
+
+proto.getMcpApiKey = async function (this: LocalDatabase) {
+  const res = await this.exec<ApiKeyRecord>('SELECT * FROM API_KEY');
+  if (!res.success) return dbFailure({ message: res.message, code: res.code });
+  const row = res.data.rows[0];
+  if (!row) return dbFailure();
+  return dbSuccess({ uuid: row.mcpKey as string, data: row });
+};
+
+proto.addAutoMilkType = function (
+  this: LocalDatabase,
+  { fat, autoMilkType, createdOn, updatedOn },
+) {
+  return run(
+    this,
+    'INSERT INTO AUTO_MILK_TYPE (id, fat, autoMilkType, sync, createdOn, updatedOn) VALUES (?, ?, ?, ?, ?, ?)',
+    [newId(), fat, autoMilkType ?? null, 0, createdOn ?? null, updatedOn ?? null],
+  );
+};
+
+proto.updateAutoMilkType = function (this: LocalDatabase, args) {
+  return run(
+    this,
+    'UPDATE AUTO_MILK_TYPE SET fat = ?, autoMilkType = ?, createdOn = ?, updatedOn = ? WHERE id = ?',
+    [
+      args.fat,
+      args.autoMilkType ?? null,
+      args.createdOn ?? null,
+      args.updatedOn ?? null,
+      args.autoMilkTypeId,
+    ],
+  );
+};
+
+proto.getAutoMilkType = async function (this: LocalDatabase) {
+  const res = await this.exec<AutoMilkTypeRecord>('SELECT * FROM AUTO_MILK_TYPE');
+  if (!res.success) return dbFailure({ message: res.message, code: res.code });
+  const row = res.data.rows[0];
+  if (!row) return dbFailure();
+  return dbSuccess({ data: row });
+};
