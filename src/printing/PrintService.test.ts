@@ -1,8 +1,10 @@
+import { buildSettings } from '../app/buildSettings';
 import { szDecode, szEncode } from '../app/helpers';
 import { EventBus } from '../app/EventBus';
 import { PayloadParser } from '../devices/PayloadParser';
 import { FakeEscPosPrinter } from '../platform/escpos/fakeEscPosPrinter';
 import { FakeSunmiPrinter } from '../platform/sunmi/fakeSunmiPrinter';
+import { createTestDatabase } from '../../test/db';
 import * as fx from '../../test/fixtures/printouts';
 import {
   BRIDGE_DOWN_TEXT,
@@ -482,5 +484,82 @@ describe('print queue', () => {
     const t = setup();
     expect(t.service.print(fx.sampleCollection)).toBeUndefined();
     expect(t.of('onBoardPrint')).toEqual([]);
+  });
+});
+
+describe('with the settings of a real database', () => {
+  async function withDatabase() {
+    const db = await createTestDatabase();
+    const bus = new EventBus();
+    const events: { name: string; payload: any }[] = [];
+    for (const name of ['onBoardPrint', 'RDUToken', 'AppErrorNotification']) {
+      bus.on(name, (payload) => events.push({ name, payload }));
+    }
+    const escpos = new FakeEscPosPrinter();
+    const service = new PrintService({
+      settings: db,
+      bus,
+      rdu: (record, type) => new PayloadParser().rdu(record, type),
+      decodeExtraField: szDecode,
+      escpos,
+      sunmi: new FakeSunmiPrinter(),
+      bridgeLinkUp: () => true,
+      now: () => fx.PRINTED_AT,
+      log: () => undefined,
+    });
+    const of = (name: string) => events.filter((e) => e.name === name).map((e) => e.payload);
+    return { db, service, escpos, of };
+  }
+
+  it('prints a receipt of a new database on the bridge with the first-run header, footer and flags', async () => {
+    const { service, of } = await withDatabase();
+    service.print({ ...fx.sampleCollection, incentive: 5, qtyIncentive: 0 });
+    await service.whenIdle();
+    expect(of('onBoardPrint')).toEqual([
+      {
+        arr: [
+          'Corvelle Marvotek',
+          ...fx.sampleReceiptLines.slice(0, 8),
+          'AMOUNT ............... 580.00 Rs',
+          'INCENTIVE(+) ........... 5.00 Rs',
+          ...fx.sampleReceiptLines.slice(8),
+          `Verare DOZO ( ${String(buildSettings.makerWebAddress)} )`,
+          '@CR!@CR!@CR!',
+        ],
+        type: 'text',
+      },
+    ]);
+  });
+
+  it('follows the printer chosen on the settings screens from the next job on', async () => {
+    const { db, service, escpos, of } = await withDatabase();
+    await db.updateMachineSettings({ type: 'printer', value: 'bluetooth58mm' });
+    await db.updateMachineSettings({ type: 'printerDevice', value: 'AA:BB:CC:DD:EE:FF' });
+    service.print(fx.paymentLines, 'payment');
+    await service.whenIdle();
+    expect(escpos.connects).toEqual(['AA:BB:CC:DD:EE:FF']);
+    expect(of('onBoardPrint')).toEqual([]);
+
+    await db.exec("UPDATE MACHINE_SETTINGS SET value = '' WHERE type = 'printer'");
+    service.print(fx.sampleCollection);
+    await service.whenIdle();
+    expect(escpos.connects).toHaveLength(1);
+    expect(of('AppErrorNotification')).toEqual([NO_PRINTER_TEXT]);
+    expect(of('RDUToken')).toHaveLength(1);
+  });
+
+  it('prints the settings of the database without either password', async () => {
+    const { db, service, of } = await withDatabase();
+    const bundle = await db.getAllsettingsList();
+    service.print(
+      { collectionDate: '2024-01-15T06:00:00', payload: bundle.data },
+      'settingSummary',
+    );
+    await service.whenIdle();
+    const { arr } = of('onBoardPrint')[0] as { arr: string[] };
+    expect(arr).toContain('Date Format ........... DD-MM-YY');
+    expect(arr).toContain('Printer .............. onBoardRD');
+    expect(arr).toContain('Incentive .................. YES');
+    expect(arr.join('\n')).not.toMatch(/password|pbkdf2|scrypt/i);
   });
 });

@@ -1,15 +1,26 @@
 import { eventBus } from '../app/EventBus';
+import { localDatabase } from '../database';
 import { bridgeLinkState, printService } from './index';
 import { sampleCollection } from '../../test/fixtures/printouts';
 
 describe('the shared print service', () => {
-  it('sends the receipt frame to the remote display over the app bus', async () => {
-    const frames: unknown[] = [];
-    const off = eventBus.on('RDUToken', (payload) => frames.push(payload));
+  beforeAll(async () => {
+    expect((await localDatabase.resetDB()).success).toBe(true);
+  });
+
+  it('prints a receipt of the app database on the bridge and sends its display frame', async () => {
+    const heard: { name: string; payload: any }[] = [];
+    const offs = ['RDUToken', 'onBoardPrint'].map((name) =>
+      eventBus.on(name, (payload) => heard.push({ name, payload })),
+    );
     printService.print(sampleCollection);
     await printService.whenIdle();
-    off();
-    expect(frames).toEqual([{ string: 'A000120.0004.5007.4000.000585.000@CR!' }]);
+    offs.forEach((off) => off());
+    expect(heard.find((e) => e.name === 'RDUToken')?.payload).toEqual({
+      string: 'A000120.0004.5007.4000.000585.000@CR!',
+    });
+    const job = heard.find((e) => e.name === 'onBoardPrint')?.payload;
+    expect(job.arr.slice(0, 2)).toEqual(['Corvelle Marvotek', 'Ramesh Patil (1)']);
   });
 
   it('follows the bridge link as the links announce it', () => {

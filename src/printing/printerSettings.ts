@@ -1,4 +1,4 @@
-import { buildSettings } from '../app/buildSettings';
+import { DEFAULT_PRINTER_HEADER_FOOTER, DEFAULT_PRINTER_PARAMS } from '../database/defaults';
 
 /** One `MACHINE_SETTINGS` row as the database gives it. */
 export interface MachineSettingRow {
@@ -29,43 +29,16 @@ export interface PrinterSettings {
   printerDevice?: unknown;
 }
 
-export const DEFAULT_PRINTER_HEADER = 'Corvelle Marvotek';
-
-export function defaultPrinterFooter(): string {
-  return `Verare DOZO ( ${String(buildSettings.makerWebAddress ?? '')} )`;
-}
-
-/** The flags a database at the current schema holds when nobody has changed them. */
+/**
+ * The flags of a database at the current schema that nobody has changed: the first-run set
+ * with the incentive lines switched on by a later schema step.
+ */
 export function defaultPrinterParams(): PrinterParams {
-  return {
-    farmerNameAndId: true,
-    farmerMobile: false,
-    quantity: true,
-    fat: true,
-    snf: true,
-    clr: false,
-    density: false,
-    lactose: false,
-    salts: false,
-    protein: false,
-    temp: false,
-    addedWater: false,
-    freezingPoint: false,
-    milkType: true,
-    collectionDate: true,
-    collectionTime: true,
-    rateChartName: false,
-    rate: true,
-    totalAmount: true,
-    status: true,
-    stage: false,
-    timeOfPrint: true,
-    incentive: true,
-  };
+  return { ...DEFAULT_PRINTER_PARAMS, incentive: true };
 }
 
 export function defaultHeaderFooter(): PrinterHeaderFooter {
-  return { header: DEFAULT_PRINTER_HEADER, footer: defaultPrinterFooter() };
+  return { ...DEFAULT_PRINTER_HEADER_FOOTER };
 }
 
 /** URI-decoded JSON of a stored value; `undefined` when it does not decode. */
