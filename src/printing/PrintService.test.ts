@@ -551,6 +551,7 @@ describe('with the settings of a real database', () => {
   it('prints the settings of the database without either password', async () => {
     const { db, service, of } = await withDatabase();
     const bundle = await db.getAllsettingsList();
+    if (!bundle.success) throw new Error('settings bundle not read');
     service.print(
       { collectionDate: '2024-01-15T06:00:00', payload: bundle.data },
       'settingSummary',

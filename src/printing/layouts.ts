@@ -102,17 +102,20 @@ export interface FarmerSummaryData {
 }
 
 export interface ScannerOptionRow {
+  id?: string;
   field: string;
   fieldMin?: Printable | null;
   fieldMax?: Printable | null;
-  [column: string]: unknown;
+  show?: number | null;
+  disabled?: number | null;
 }
 
+/** The bundle `getAllsettingsList` reads: rows printed field by field in column order. */
 export interface SettingsBundle {
-  settings?: Record<string, unknown> | null;
+  settings?: object | null;
   scannerOptions?: readonly ScannerOptionRow[] | null;
   machineSettings?: readonly MachineSettingRow[] | null;
-  autoMilkTypeSetting?: Record<string, unknown> | null;
+  autoMilkTypeSetting?: object | null;
 }
 
 export interface SettingSummaryData {
@@ -390,7 +393,7 @@ export function settingSummaryLines(data: SettingSummaryData, ctx: LayoutContext
   const width = ctx.width ?? PRINT_WIDTH;
   const lr = (left: string, right: unknown) => printLR(left, right, width);
   const bundle = data.payload ?? {};
-  const settings = bundle.settings ?? {};
+  const settings = (bundle.settings ?? {}) as Record<string, unknown>;
   const dateFormat = typeof settings.dateFormat === 'string' ? settings.dateFormat : null;
   const arr = [
     'SETTINGS',
@@ -446,7 +449,9 @@ export function settingSummaryLines(data: SettingSummaryData, ctx: LayoutContext
   }
 
   arr.push('\n', dashRule(width), 'AUTO MILK TYPE SETTING', dashRule(width));
-  for (const [key, value] of Object.entries(bundle.autoMilkTypeSetting ?? {})) {
+  for (const [key, value] of Object.entries(
+    (bundle.autoMilkTypeSetting ?? {}) as Record<string, unknown>,
+  )) {
     if (AUTO_MILK_SKIPPED.has(key)) continue;
     arr.push(lr(settingsLabel(key), yesNo(value)));
   }

@@ -6,7 +6,6 @@ export interface MachineSettingRow {
   type: string;
   value?: unknown;
   enabled?: number | null;
-  [column: string]: unknown;
 }
 
 /** On/off flags of the receipt lines, by field name; a missing flag counts as off. */
