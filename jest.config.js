@@ -45,6 +45,8 @@ const ports = {
  */
 const nodeBuilds = {
   '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+  '(^|/)platform/device(/index)?$': '<rootDir>/src/platform/device/fakeDeviceInfo.ts',
+  '(^|/)platform/camera(/index)?$': '<rootDir>/src/platform/camera/fakeCamera.tsx',
 };
 
 module.exports = {

@@ -1,0 +1,42 @@
+import React, { useEffect } from 'react';
+import { View } from 'react-native';
+import type { QrCameraProps, RequestCameraPermission } from './types';
+
+export type * from './types';
+
+type Reader = (text: string | undefined) => void;
+
+/** Test stand-in: screens show it as the camera; tests make it read codes. */
+class FakeCamera {
+  granted = true;
+  permissionRequests = 0;
+  private readers = new Set<Reader>();
+
+  get open(): boolean {
+    return this.readers.size > 0;
+  }
+
+  /** Every camera on screen reads `text`, as the real one does for each frame holding a code. */
+  read(text: string | undefined): void {
+    for (const reader of [...this.readers]) reader(text);
+  }
+
+  attach(reader: Reader): () => void {
+    this.readers.add(reader);
+    return () => {
+      this.readers.delete(reader);
+    };
+  }
+}
+
+export const fakeCamera = new FakeCamera();
+
+export function QrCamera({ onCodeRead, style }: QrCameraProps) {
+  useEffect(() => fakeCamera.attach((text) => onCodeRead(text)), [onCodeRead]);
+  return <View testID="qr-camera" style={style} />;
+}
+
+export const requestCameraPermission: RequestCameraPermission = async () => {
+  fakeCamera.permissionRequests += 1;
+  return fakeCamera.granted;
+};

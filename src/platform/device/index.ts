@@ -1,0 +1,30 @@
+import * as Device from 'expo-device';
+import { v4 as uuidv4 } from 'uuid';
+import { keyValueStore } from '../kv';
+import { deviceTypeName } from './deviceType';
+import type { DeviceInfoProvider } from './types';
+
+export type * from './types';
+
+/** A browser has no hardware id: the web app makes one once and keeps it with its data. */
+const WEB_DEVICE_ID_KEY = 'webDeviceId';
+
+async function webDeviceId(): Promise<string> {
+  const stored = await keyValueStore.getItem(WEB_DEVICE_ID_KEY);
+  if (stored) return stored;
+  const id = uuidv4();
+  await keyValueStore.setItem(WEB_DEVICE_ID_KEY, id);
+  return id;
+}
+
+export const deviceInfo: DeviceInfoProvider = {
+  async getIdentity() {
+    return {
+      brand: Device.brand,
+      manufacturer: Device.manufacturer,
+      deviceType: deviceTypeName(Device.deviceType),
+      model: Device.modelName,
+      uniqueId: await webDeviceId(),
+    };
+  },
+};

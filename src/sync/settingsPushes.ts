@@ -1,0 +1,265 @@
+import { SyncService, type ApiReply } from './SyncService';
+
+/**
+ * The settings pushes: each sends the whole current setting (never a change alone) to the
+ * centre's server, which keeps its own copy and may later write it back over ours.
+ *
+ * - "done": the server took the setting;
+ * - "not sent": offline, the centre is not accepted, or there is no local setting to send;
+ * - "failed": the request failed or the server refused it.
+ * Nothing is queued or logged: a setting saved offline reaches the server with its next push.
+ */
+export type SettingsPushResult = 'done' | 'not sent' | 'failed';
+
+type Row = Record<string, unknown>;
+
+export interface DbAnswer {
+  success?: boolean;
+  data?: unknown;
+  [field: string]: unknown;
+}
+
+/** The local reads the settings pushes send from. */
+export interface SettingsSource {
+  settingList(): Promise<DbAnswer>;
+  getAutoMilkType(): Promise<DbAnswer>;
+  getExportCollectionFields(): Promise<DbAnswer>;
+  getFarmerTitle(): Promise<DbAnswer>;
+  getMachineSettings(): Promise<DbAnswer>;
+  listMilkScannerOptions(): Promise<DbAnswer>;
+  getRDU(): Promise<DbAnswer>;
+  getEnv(): Promise<DbAnswer>;
+}
+
+/** The settings operations of the REST client and the stored Bluetooth device. */
+export interface SettingsApi {
+  syncSettings(body: Row): Promise<ApiReply>;
+  syncAutoMilkTypeSettings(body: Row): Promise<ApiReply>;
+  syncMilkScannerSettings(body: Row): Promise<ApiReply>;
+  syncCollectionExportSettings(body: Row): Promise<ApiReply>;
+  syncFarmerTitleSettings(body: Row): Promise<ApiReply>;
+  syncMachineSettings(body: Row): Promise<ApiReply>;
+  syncRDUSettings(body: Row): Promise<ApiReply>;
+  syncENVSettings(body: Row): Promise<ApiReply>;
+  syncBluetoothDevice(device: Row): Promise<ApiReply>;
+  _getBluetoothDevice(): Promise<{ name?: unknown } | null>;
+}
+
+export interface AlertButtonSpec {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export type ShowAlertFn = (
+  title: string,
+  message?: string,
+  buttons?: AlertButtonSpec[],
+  options?: { cancelable?: boolean; onDismiss?: () => void },
+) => void;
+
+export const SETTING_WARNING_TITLE = 'Warning';
+export const SETTING_WARNING_MESSAGE =
+  'This setting might be overridden by remote settings for this MCP when you comes online.';
+
+/** The settings password and the screen password stay on the device. */
+const PRIVATE_SETTINGS = ['password', 'screenPassword'];
+
+/** Machine settings whose value is stored as URI-encoded JSON and sent as the object. */
+const JSON_MACHINE_SETTINGS = new Set([
+  'printerDevice',
+  'printer',
+  'printerParams',
+  'printerHeaderFooter',
+  'printMTU',
+  'printBufferType',
+]);
+
+function isRecord(value: unknown): value is Row {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The one row of a read, or null when the read failed or found none. */
+function rowOf(answer: DbAnswer | null): Row | null {
+  return answer?.success && isRecord(answer.data) ? answer.data : null;
+}
+
+function decodedMachineValue(type: unknown, value: unknown): unknown {
+  if (typeof type !== 'string' || !JSON_MACHINE_SETTINGS.has(type) || typeof value !== 'string') {
+    return value;
+  }
+  try {
+    return JSON.parse(decodeURIComponent(value));
+  } catch {
+    return value;
+  }
+}
+
+/** Each settings push: what it reads and the body it builds; null sends nothing. */
+const SETTINGS_PUSHES = {
+  syncSettings: {
+    operation: 'syncSettings',
+    async body(src: SettingsSource): Promise<Row | null> {
+      const row = rowOf(await src.settingList());
+      if (!row) return null;
+      const body = { ...row };
+      for (const key of PRIVATE_SETTINGS) delete body[key];
+      return body;
+    },
+  },
+  syncAutoMilkTypeSettings: {
+    operation: 'syncAutoMilkTypeSettings',
+    async body(src: SettingsSource) {
+      const row = rowOf(await src.getAutoMilkType());
+      return row ? { autoMilkType: row.autoMilkType, fat: row.fat } : null;
+    },
+  },
+  syncMilkScannerSettings: {
+    operation: 'syncMilkScannerSettings',
+    async body(src: SettingsSource) {
+      // Every option with its `show` flag, so the server learns which ones were hidden too.
+      const answer = await src.listMilkScannerOptions();
+      const options = answer?.success ? answer.products : null;
+      return Array.isArray(options) && options.length > 0 ? { settingRecords: options } : null;
+    },
+  },
+  syncCollectionExportSettings: {
+    operation: 'syncCollectionExportSettings',
+    async body(src: SettingsSource) {
+      const answer = await src.getExportCollectionFields();
+      return answer?.success && answer.exist !== false && Array.isArray(answer.data)
+        ? { fields: answer.data }
+        : null;
+    },
+  },
+  syncFarmerTitleSettings: {
+    operation: 'syncFarmerTitleSettings',
+    async body(src: SettingsSource) {
+      const row = rowOf(await src.getFarmerTitle());
+      return row ? { title: row.title } : null;
+    },
+  },
+  syncMachineSettings: {
+    operation: 'syncMachineSettings',
+    async body(src: SettingsSource) {
+      const answer = await src.getMachineSettings();
+      const rows = Array.isArray(answer?.data) ? (answer.data as Row[]) : [];
+      return {
+        machineSettings: rows.map((row) => ({
+          ...row,
+          value: decodedMachineValue(row.type, row.value),
+        })),
+      };
+    },
+  },
+  syncRDUSettings: {
+    operation: 'syncRDUSettings',
+    async body(src: SettingsSource) {
+      const row = rowOf(await src.getRDU());
+      return row
+        ? {
+            id: row.id,
+            allowRDU: row.allowRDU,
+            createdOn: row.createdOn,
+            updatedOn: row.updatedOn,
+            sync: row.sync,
+          }
+        : null;
+    },
+  },
+  syncENVSettings: {
+    operation: 'syncENVSettings',
+    async body(src: SettingsSource) {
+      const row = rowOf(await src.getEnv());
+      return row ? { environment: row.environment } : null;
+    },
+  },
+} as const;
+
+export type SettingsPushName = keyof typeof SETTINGS_PUSHES | 'syncBluetooth';
+
+declare module './SyncService' {
+  interface SyncService {
+    /** Online: true at once. Offline: asks whether to go on, as the server may override. */
+    checkForSettingWarning(): Promise<boolean>;
+    syncSettings(): Promise<SettingsPushResult>;
+    syncAutoMilkTypeSettings(): Promise<SettingsPushResult>;
+    syncMilkScannerSettings(): Promise<SettingsPushResult>;
+    syncCollectionExportSettings(): Promise<SettingsPushResult>;
+    syncFarmerTitleSettings(): Promise<SettingsPushResult>;
+    syncMachineSettings(): Promise<SettingsPushResult>;
+    syncRDUSettings(): Promise<SettingsPushResult>;
+    syncENVSettings(): Promise<SettingsPushResult>;
+    syncBluetooth(): Promise<SettingsPushResult>;
+  }
+}
+
+SyncService.prototype.checkForSettingWarning = async function (this: SyncService) {
+  if (await this.isConnected()) return true;
+  const show = this.deps.showAlert;
+  return new Promise<boolean>((resolve) => {
+    show(
+      SETTING_WARNING_TITLE,
+      SETTING_WARNING_MESSAGE,
+      [
+        { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+        { text: 'OK', onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+};
+
+async function sendSetting(
+  service: SyncService,
+  build: () => Promise<Row | null>,
+  post: (body: Row) => Promise<ApiReply>,
+): Promise<SettingsPushResult> {
+  const check = await service.netConnectAndMcpCheck();
+  if (!check.success) return 'not sent';
+  let body: Row | null;
+  try {
+    body = await build();
+  } catch {
+    body = null;
+  }
+  if (!body) return 'not sent';
+  try {
+    const reply = await post(body);
+    return reply?.success === true ? 'done' : 'failed';
+  } catch {
+    return 'failed';
+  }
+}
+
+for (const [name, push] of Object.entries(SETTINGS_PUSHES)) {
+  const method = function (this: SyncService): Promise<SettingsPushResult> {
+    const { settings, api } = this.deps;
+    // One push of a setting at a time: a save made while one is in flight is sent after it,
+    // as it then reads, so the server ends with the newest value.
+    return this.exclusive(`settings:${name}`, () =>
+      sendSetting(
+        this,
+        () => push.body(settings),
+        (body) => api[push.operation](body),
+      ),
+      'failed',
+    );
+  };
+  (SyncService.prototype as unknown as Record<string, unknown>)[name] = method;
+}
+
+SyncService.prototype.syncBluetooth = function (this: SyncService) {
+  const api = this.deps.api;
+  return this.exclusive('settings:syncBluetooth', () =>
+    sendSetting(
+      this,
+      async () => {
+        const device = await api._getBluetoothDevice();
+        return device ? { bluetoothDeviceName: device.name } : null;
+      },
+      (body) => api.syncBluetoothDevice(body),
+    ),
+    'failed',
+  );
+};
