@@ -1,4 +1,4 @@
-import { SyncService, type ApiReply } from './SyncService';
+import { SyncService, type ApiReply } from './syncCore';
 
 /**
  * The settings pushes: each sends the whole current setting (never a change alone) to the
@@ -178,7 +178,7 @@ const SETTINGS_PUSHES = {
 
 export type SettingsPushName = keyof typeof SETTINGS_PUSHES | 'syncBluetooth';
 
-declare module './SyncService' {
+declare module './syncCore' {
   interface SyncService {
     /** Online: true at once. Offline: asks whether to go on, as the server may override. */
     checkForSettingWarning(): Promise<boolean>;
@@ -237,12 +237,14 @@ for (const [name, push] of Object.entries(SETTINGS_PUSHES)) {
     const { settings, api } = this.deps;
     // One push of a setting at a time: a save made while one is in flight is sent after it,
     // as it then reads, so the server ends with the newest value.
-    return this.exclusive(`settings:${name}`, () =>
-      sendSetting(
-        this,
-        () => push.body(settings),
-        (body) => api[push.operation](body),
-      ),
+    return this.exclusive(
+      `settings:${name}`,
+      () =>
+        sendSetting(
+          this,
+          () => push.body(settings),
+          (body) => api[push.operation](body),
+        ),
       'failed',
     );
   };
@@ -251,15 +253,17 @@ for (const [name, push] of Object.entries(SETTINGS_PUSHES)) {
 
 SyncService.prototype.syncBluetooth = function (this: SyncService) {
   const api = this.deps.api;
-  return this.exclusive('settings:syncBluetooth', () =>
-    sendSetting(
-      this,
-      async () => {
-        const device = await api._getBluetoothDevice();
-        return device ? { bluetoothDeviceName: device.name } : null;
-      },
-      (body) => api.syncBluetoothDevice(body),
-    ),
+  return this.exclusive(
+    'settings:syncBluetooth',
+    () =>
+      sendSetting(
+        this,
+        async () => {
+          const device = await api._getBluetoothDevice();
+          return device ? { bluetoothDeviceName: device.name } : null;
+        },
+        (body) => api.syncBluetoothDevice(body),
+      ),
     'failed',
   );
 };

@@ -56,7 +56,7 @@ export class CentreServer {
   readonly httpServer: http.Server;
   private faults: Fault[] = [];
   private held: (() => void)[] = [];
-  private waiters: { count: number; resolve: () => void }[] = [];
+  private waiters: { ready: () => boolean; resolve: () => void }[] = [];
   private portNumber = 0;
 
   private constructor(options: CentreServerOptions) {
@@ -139,9 +139,20 @@ export class CentreServer {
 
   /** Resolves once `count` requests in all have arrived (their bodies read). */
   waitForRequests(count: number): Promise<RecordedRequest[]> {
-    if (this.requests.length >= count) return Promise.resolve(this.requests.slice());
+    return this.waitUntil(() => this.requests.length >= count).then(() => this.requests.slice());
+  }
+
+  /** Resolves once `count` requests to that method and path have arrived (bodies read). */
+  waitForRequestsTo(method: string, path: string, count = 1): Promise<RecordedRequest[]> {
+    return this.waitUntil(() => this.requestsTo(method, path).length >= count).then(() =>
+      this.requestsTo(method, path),
+    );
+  }
+
+  private waitUntil(ready: () => boolean): Promise<void> {
+    if (ready()) return Promise.resolve();
     return new Promise((resolve) => {
-      this.waiters.push({ count, resolve: () => resolve(this.requests.slice()) });
+      this.waiters.push({ ready, resolve });
     });
   }
 
@@ -235,8 +246,8 @@ export class CentreServer {
   }
 
   private notifyWaiters(): void {
-    const ready = this.waiters.filter((w) => this.requests.length >= w.count);
-    this.waiters = this.waiters.filter((w) => this.requests.length < w.count);
+    const ready = this.waiters.filter((w) => w.ready());
+    this.waiters = this.waiters.filter((w) => !ready.includes(w));
     for (const waiter of ready) waiter.resolve();
   }
 

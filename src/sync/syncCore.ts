@@ -1,0 +1,403 @@
+import dayjs from 'dayjs';
+import { errorResult, successResult, type ErrorResult, type SuccessResult } from '../app/AppConfig';
+import type { SettingsApi, SettingsSource, ShowAlertFn } from './settingsPushes';
+import type { KeyValueStore } from '../platform/kv/types';
+import type { NetworkMonitor } from '../platform/network/types';
+import {
+  BATCH_SIZE,
+  SYNC_ALL_ORDER,
+  UNSYNCED_COUNTS,
+  UPLOAD_FAMILIES,
+  type RecordOperationName,
+  type RecordPushName,
+  type UploadFamily,
+} from './uploadFamilies';
+
+type Row = Record<string, unknown>;
+
+/** What the REST client answers: the reply body, or a failure value (with `err` for pushes). */
+export interface ApiReply {
+  success?: unknown;
+  error?: unknown;
+  data?: unknown;
+  err?: unknown;
+  message?: unknown;
+  token?: unknown;
+  type?: unknown;
+}
+
+/** The part of the REST client (and its preference accessors) the upload uses. */
+export type SyncApi = Record<RecordOperationName, (rows: Row[]) => Promise<ApiReply>> & {
+  checkMcp(): Promise<ApiReply>;
+  refreshToken(): Promise<ApiReply>;
+  _getChipId(): Promise<string | null>;
+  _setToken(token: string): unknown;
+};
+
+/** The part of the local database the upload uses. */
+export interface SyncDatabase {
+  /** Runs one statement; resolves the rows on success, never rejects. */
+  exec(sql: string, params?: unknown[]): Promise<{ success: boolean; data?: unknown }>;
+  addSyncedLogs(log: { type: string; errors: unknown }): Promise<unknown>;
+}
+
+export interface SyncServiceDeps {
+  db: SyncDatabase;
+  api: SyncApi & SettingsApi;
+  /** Where the settings pushes read the current settings. */
+  settings: SettingsSource;
+  /** The platform alert, for the offline warning of the settings screens. */
+  showAlert: ShowAlertFn;
+  network: NetworkMonitor;
+  /** The preference store, for `lastSync`, which the upload writes directly. */
+  kv: KeyValueStore;
+  bus: { emit(name: string, payload?: unknown): void };
+  now?: () => Date;
+}
+
+export type McpCheck = (SuccessResult & { McpChecker: ApiReply }) | ErrorResult;
+
+export interface UnsyncedCounts extends SuccessResult {
+  message: 'Total Counts Listed';
+  data: Record<string, number>;
+}
+
+function rowsOf(result: { success: boolean; data?: unknown }): Row[] | null {
+  if (!result.success) return null;
+  const data = result.data as { rows?: unknown } | unknown[] | undefined;
+  if (Array.isArray(data)) return data as Row[];
+  if (data && Array.isArray((data as { rows?: unknown }).rows)) {
+    return (data as { rows: Row[] }).rows;
+  }
+  return null;
+}
+
+/** {companyId} from the centre check's answer, or nothing when the answer names no company. */
+function companyFieldOf(check: ApiReply): { companyId?: unknown } {
+  const company = (check.data as { companyId?: unknown } | undefined)?.companyId;
+  if (company !== null && typeof company === 'object' && 'id' in company) {
+    return { companyId: (company as { id: unknown }).id };
+  }
+  return {};
+}
+
+function centreNameOf(check: ApiReply): unknown {
+  return (check.data as { name?: unknown } | undefined)?.name;
+}
+
+/** A failure value of the REST client itself, as opposed to a reply body of the server. */
+function isClientFailure(reply: ApiReply | null | undefined): boolean {
+  return !reply || (reply.error === true && reply.type === 'error');
+}
+
+/** Ids are text in the tables; the reply's ids are compared as text, whatever form they take. */
+function idKey(id: unknown): string {
+  return String(id);
+}
+
+/**
+ * Uploads what was created or changed on the device. Pending work lives in the tables (`sync`
+ * 0), failures in `SYNCEDLOGS`; the service itself only remembers, for the life of the process,
+ * which rows the server has refused, so that they go to the back of their table's queue.
+ */
+export class SyncService {
+  /** The ports; read by the settings pushes, which live in their own file. */
+  readonly deps: SyncServiceDeps;
+  /** The run of each table's push in progress, and the one run queued behind it. */
+  private readonly running = new Map<string, Promise<string>>();
+  private readonly queued = new Map<string, Promise<string>>();
+
+  /** Per table, the ids the server refused in this run of the app. */
+  private readonly refused = new Map<string, Set<string>>();
+
+  constructor(deps: SyncServiceDeps) {
+    this.deps = deps;
+  }
+
+  private now(): Date {
+    return this.deps.now ? this.deps.now() : new Date();
+  }
+
+  /** Any connection type but "none" counts; an undetermined one is given the benefit. */
+  async isConnected(): Promise<boolean> {
+    try {
+      const state = await this.deps.network.fetchState();
+      return state.type !== 'none';
+    } catch {
+      return false;
+    }
+  }
+
+  async netConnectAndMcpCheck(): Promise<McpCheck> {
+    if (!(await this.isConnected())) return errorResult();
+    let check: ApiReply;
+    try {
+      check = await this.deps.api.checkMcp();
+    } catch {
+      return errorResult();
+    }
+    if (!check || check.error) return errorResult();
+    return successResult({ McpChecker: check });
+  }
+
+  syncMachineFileData(): Promise<string> {
+    return this.push(UPLOAD_FAMILIES.syncMachineFileData);
+  }
+  syncCollection(): Promise<string> {
+    return this.push(UPLOAD_FAMILIES.syncCollection);
+  }
+  syncMilkDispatch(): Promise<string> {
+    return this.push(UPLOAD_FAMILIES.syncMilkDispatch);
+  }
+  syncFarmerSettings(): Promise<string> {
+    return this.push(UPLOAD_FAMILIES.syncFarmerSettings);
+  }
+  syncFarmer(): Promise<string> {
+    return this.push(UPLOAD_FAMILIES.syncFarmer);
+  }
+  syncFarmerExtraFields(): Promise<string> {
+    return this.push(UPLOAD_FAMILIES.syncFarmerExtraFields);
+  }
+  syncPayments(): Promise<string> {
+    return this.push(UPLOAD_FAMILIES.syncPayments);
+  }
+  syncSale(): Promise<string> {
+    return this.push(UPLOAD_FAMILIES.syncSale);
+  }
+  syncLogs(): Promise<string> {
+    return this.push(UPLOAD_FAMILIES.syncLogs);
+  }
+  syncBills(): Promise<string> {
+    return this.push(UPLOAD_FAMILIES.syncBills);
+  }
+
+  /** One full upload pass; each push runs its own network and centre check. */
+  async syncAll(): Promise<string> {
+    for (const name of SYNC_ALL_ORDER) {
+      await this[name]();
+    }
+    return 'all sync done';
+  }
+
+  async unSyncedData(): Promise<UnsyncedCounts> {
+    const counts = await Promise.all(
+      UNSYNCED_COUNTS.map(async ([key, table]) => {
+        const rows = rowsOf(
+          await this.safeExec(`SELECT count(id) as count FROM ${table} where sync = 0`),
+        );
+        if (!rows) return null;
+        const count = Number(rows[0]?.count ?? 0);
+        return [key, Number.isFinite(count) ? count : 0] as const;
+      }),
+    );
+    const data: Record<string, number> = {};
+    for (const entry of counts) if (entry) data[entry[0]] = entry[1];
+    return successResult({ message: 'Total Counts Listed' as const, data });
+  }
+
+  /** Not called by any screen: the token changes only at registration. */
+  async refreshToken(): Promise<string> {
+    try {
+      const reply = await this.deps.api.refreshToken();
+      if (reply?.success && typeof reply.token === 'string' && reply.token !== '') {
+        await this.deps.api._setToken(reply.token);
+      }
+    } catch {
+      // a refresh that cannot complete leaves the stored token as it is
+    }
+    return 'done';
+  }
+
+  /**
+   * Runs `task` for `key` so that only one run is in flight. A trigger while one runs is folded
+   * into a single follow-up run that starts when the current one ends, so rows written
+   * meanwhile still go up promptly and no rows are posted twice at the same time.
+   */
+  exclusive<T extends string>(key: string, task: () => Promise<T>, fallback: T): Promise<T> {
+    const waiting = this.queued.get(key) as Promise<T> | undefined;
+    if (waiting) return waiting;
+    const current = this.running.get(key);
+    if (!current) return this.begin(key, task, fallback);
+    const next = current.then(() => {
+      this.queued.delete(key);
+      return this.begin(key, task, fallback);
+    });
+    this.queued.set(key, next);
+    return next;
+  }
+
+  /** `task` never fails on its own; a thrown error still ends the run, so the lane frees. */
+  private begin<T extends string>(key: string, task: () => Promise<T>, fallback: T): Promise<T> {
+    const run: Promise<T> = task()
+      .catch((err) => {
+        console.warn(`upload of ${key} stopped`, err);
+        return fallback;
+      })
+      .then((text) => {
+        if (this.running.get(key) === run) this.running.delete(key);
+        return text;
+      });
+    this.running.set(key, run);
+    return run;
+  }
+
+  private push(family: UploadFamily): Promise<string> {
+    return this.exclusive(family.table, () => this.runPush(family), 'done');
+  }
+
+  private async safeExec(sql: string, params?: unknown[]) {
+    try {
+      return await this.deps.db.exec(sql, params);
+    } catch {
+      return { success: false };
+    }
+  }
+
+  private refusedOf(table: string): Set<string> {
+    let set = this.refused.get(table);
+    if (!set) {
+      set = new Set();
+      this.refused.set(table, set);
+    }
+    return set;
+  }
+
+  /**
+   * The next batch: the oldest pending rows first, except that rows the server has refused
+   * wait behind every other pending row, so they cannot hold up the rest of their table.
+   */
+  private async readBatch(family: UploadFamily): Promise<Row[]> {
+    const refused = this.refusedOf(family.table);
+    const rows = rowsOf(
+      await this.safeExec(
+        `SELECT * FROM ${family.table} WHERE sync = 0 ORDER BY ${family.order} LIMIT ?`,
+        [BATCH_SIZE + refused.size],
+      ),
+    );
+    if (!rows) return [];
+    const fresh = rows.filter((row) => !refused.has(idKey(row.id)));
+    const retried = rows.filter((row) => refused.has(idKey(row.id)));
+    return [...fresh, ...retried].slice(0, BATCH_SIZE);
+  }
+
+  private async runPush(family: UploadFamily): Promise<string> {
+    const check = await this.netConnectAndMcpCheck();
+    if (!check.success) return 'done';
+    const mcp = check.McpChecker;
+
+    const chipId = family.push === 'syncMachineFileData' ? await this.readChipId() : undefined;
+    const batch = await this.readBatch(family);
+    const syncTime = this.now().toISOString();
+    const companyId = companyFieldOf(mcp);
+
+    const body = batch.map((row): Row => {
+      if (family.push === 'syncMachineFileData') {
+        return { ...row, ...companyId, syncTime, chipId };
+      }
+      if (family.push === 'syncCollection') {
+        const out = { ...row, ...companyId, syncTime };
+        this.deps.bus.emit('socketEmitCollection', {
+          ...out,
+          mt: row.milkType,
+          mcpId: { name: centreNameOf(mcp) },
+        });
+        return out;
+      }
+      return { ...row };
+    });
+
+    let reply: ApiReply;
+    try {
+      reply = await this.deps.api[family.operation](body);
+    } catch (err) {
+      reply = errorResult({ err: String(err) });
+    }
+
+    if (family.push === 'syncLogs' && reply?.success === true) {
+      // The offline warning counts the hours since the server last took our uploads.
+      try {
+        await this.deps.kv.setItem('lastSync', dayjs(this.now()).format());
+      } catch {
+        // an unwritable preference only delays the warning's reset
+      }
+    }
+
+    await this.settle(family, batch, reply);
+    return family.doneText;
+  }
+
+  private async readChipId(): Promise<string | null> {
+    try {
+      return await this.deps.api._getChipId();
+    } catch {
+      return null;
+    }
+  }
+
+  /** Marks (or deletes) what the server took, and logs what failed or was refused. */
+  private async settle(family: UploadFamily, batch: Row[], reply: ApiReply): Promise<void> {
+    const refused = this.refusedOf(family.table);
+    const sent = new Map(batch.map((row) => [idKey(row.id), row]));
+
+    if (reply?.success !== true) {
+      if (isClientFailure(reply)) {
+        // No answer from the server (or the request never went out): nothing was refused.
+        if (reply?.err !== undefined) await this.log(family, reply.err);
+        return;
+      }
+      // The server answered and took none of the batch.
+      const fresh = [...sent.keys()].filter((id) => !refused.has(id));
+      for (const id of sent.keys()) refused.add(id);
+      if (fresh.length > 0) {
+        await this.log(family, { message: 'refused', reply: reply?.message ?? null, ids: fresh });
+      }
+      return;
+    }
+
+    const accepted = new Set(
+      (Array.isArray(reply.data) ? reply.data : []).map(idKey).filter((id) => sent.has(id)),
+    );
+    await Promise.all(
+      [...accepted].map((id) => this.markAccepted(family, sent.get(id) as Row).catch(() => false)),
+    );
+    for (const id of accepted) refused.delete(id);
+
+    const newlyRefused = [...sent.keys()].filter((id) => !accepted.has(id) && !refused.has(id));
+    for (const id of sent.keys()) if (!accepted.has(id)) refused.add(id);
+    if (newlyRefused.length > 0) {
+      await this.log(family, {
+        message: 'refused',
+        reply: reply.message ?? null,
+        ids: newlyRefused,
+      });
+    }
+  }
+
+  /**
+   * A row counts as uploaded only when it still holds exactly what was sent: a row written
+   * again while its batch was in flight keeps `sync` 0 and goes in the next batch. Every
+   * column is compared, since update times have whole-second resolution and some tables have
+   * none.
+   */
+  private async markAccepted(family: UploadFamily, row: Row): Promise<boolean> {
+    const columns = Object.keys(row).filter((c) => c !== 'sync' && c !== 'id');
+    const where = columns.map((c) => `"${c.replace(/"/g, '""')}" IS ?`);
+    const params = [row.id, ...columns.map((c) => row[c])];
+    const sql = family.deleteAccepted
+      ? `DELETE FROM ${family.table} WHERE id = ?${where.map((w) => ` AND ${w}`).join('')}`
+      : `UPDATE ${family.table} SET sync = 1 WHERE id = ? AND sync = 0${where
+          .map((w) => ` AND ${w}`)
+          .join('')}`;
+    const result = await this.safeExec(sql, params);
+    return result.success;
+  }
+
+  private async log(family: UploadFamily, errors: unknown): Promise<void> {
+    if (!family.logType) return;
+    try {
+      await this.deps.db.addSyncedLogs({ type: family.logType, errors });
+    } catch {
+      // the rows stay pending, so the next pass tries again whether or not this is logged
+    }
+  }
+}

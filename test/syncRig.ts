@@ -1,0 +1,156 @@
+import { EventBus } from '../src/app/EventBus';
+import type { LocalDatabase } from '../src/database';
+import { newId } from '../src/database';
+import { RduEnvSettings } from '../src/database/RduEnvSettings';
+import { keyValueStore } from '../src/platform/kv/fakeKeyValueStore';
+import { FakeLocationProvider } from '../src/platform/location/fakeLocation';
+import { FakeNetworkMonitor } from '../src/platform/network/fakeNetwork';
+import { FakeSecureStore } from '../src/platform/secure/fakeSecureStore';
+import { ApiClient } from '../src/sync/ApiClient';
+import { SyncService, type AlertButtonSpec } from '../src/sync/SyncService';
+import { CentreServer, type Centre } from './centre-server';
+import { createTestDatabase } from './db';
+
+export const CENTRE_KEY = '7c1e2d3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
+
+/** One alert the service asked for, with the buttons a test can press. */
+export interface ShownAlert {
+  title: string;
+  message?: string;
+  buttons: AlertButtonSpec[];
+  press(text: string): void;
+  dismiss(): void;
+}
+
+export interface SyncRig {
+  db: LocalDatabase;
+  server: CentreServer;
+  centre: Centre;
+  api: ApiClient;
+  network: FakeNetworkMonitor;
+  secure: FakeSecureStore;
+  /** The key-value store the app's modules read (the base URL comes from here). */
+  kv: typeof keyValueStore;
+  bus: EventBus;
+  alerts: ShownAlert[];
+  sync: SyncService;
+  close(): Promise<void>;
+}
+
+/**
+ * A device on a real first-run database, registered with a running fake centre server: the
+ * centre key stored, a token issued and stored, the REST client pointed at the server.
+ */
+export async function createSyncRig(
+  options: { registered?: boolean; now?: () => Date } = {},
+): Promise<SyncRig> {
+  const db = await createTestDatabase();
+  const server = await CentreServer.start();
+  const centre = server.state.addCentre({ uuid: CENTRE_KEY });
+  keyValueStore.data.clear();
+  keyValueStore.failing = false;
+  await keyValueStore.setItem('apiUrl', server.url);
+  const secure = new FakeSecureStore();
+  const network = new FakeNetworkMonitor();
+  const api = new ApiClient({
+    kv: keyValueStore,
+    secure,
+    location: new FakeLocationProvider(),
+    network,
+    database: db,
+  });
+  if (options.registered !== false) {
+    await db.addApyKeySetting({
+      name: centre.name,
+      mcpKey: centre.uuid,
+      mobile: centre.mobile,
+      address: centre.address,
+      companyId: centre.companyId.id,
+    });
+    await secure.setItem('token', server.state.issueToken(centre.uuid));
+  }
+  const bus = new EventBus();
+  const alerts: ShownAlert[] = [];
+  const rduEnv = new RduEnvSettings(db);
+  const sync = new SyncService({
+    db,
+    api,
+    settings: {
+      settingList: () => db.settingList(),
+      getAutoMilkType: () => db.getAutoMilkType(),
+      getExportCollectionFields: () => db.getExportCollectionFields(),
+      getFarmerTitle: () => db.getFarmerTitle(),
+      getMachineSettings: () => db.getMachineSettings(),
+      listMilkScannerOptions: () => db.listMilkScannerOptions(),
+      getRDU: () => rduEnv.getRDU(),
+      getEnv: () => rduEnv.getEnv(),
+    },
+    network,
+    kv: keyValueStore,
+    bus,
+    showAlert(title, message, buttons = [], alertOptions = {}) {
+      const alert: ShownAlert = {
+        title,
+        message,
+        buttons,
+        press(text) {
+          const button = buttons.find((b) => b.text === text);
+          if (!button) throw new Error(`no button ${text} on the alert "${title}"`);
+          alerts.splice(alerts.indexOf(alert), 1);
+          button.onPress?.();
+        },
+        dismiss() {
+          alerts.splice(alerts.indexOf(alert), 1);
+          alertOptions.onDismiss?.();
+        },
+      };
+      alerts.push(alert);
+    },
+    now: options.now,
+  });
+  return {
+    db,
+    server,
+    centre,
+    api,
+    network,
+    secure,
+    kv: keyValueStore,
+    bus,
+    alerts,
+    sync,
+    async close() {
+      await server.close();
+      await db.DB.close();
+    },
+  };
+}
+
+/** Inserts a row as a screen would leave it: pending (`sync` 0) unless told otherwise. */
+export async function insertRow(
+  db: LocalDatabase,
+  table: string,
+  values: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const row = { id: newId(), sync: 0, ...values };
+  await db.SBRef.insert(table, row);
+  return row;
+}
+
+/** The stored row with that id, every column. */
+export async function readRow(
+  db: LocalDatabase,
+  table: string,
+  id: unknown,
+): Promise<Record<string, unknown> | undefined> {
+  const res = await db.exec(`SELECT * FROM ${table} WHERE id = ?`, [id]);
+  if (!res.success) throw new Error(`read of ${table} failed`);
+  return res.data.rows[0];
+}
+
+/** Pending and total counts of a table. */
+export async function pendingIds(db: LocalDatabase, table: string): Promise<string[]> {
+  const res = await db.exec(`SELECT id FROM ${table} WHERE sync = 0 ORDER BY rowid`);
+  if (!res.success) throw new Error(`read of ${table} failed`);
+  return res.data.rows.map((r) => String(r.id));
+}
