@@ -1,15 +1,28 @@
 import { EventBus } from '../src/app/EventBus';
 import type { LocalDatabase } from '../src/database';
 import { newId } from '../src/database';
-import { RduEnvSettings } from '../src/database/RduEnvSettings';
+import { RduEnvSettings } from '../src/database';
 import { keyValueStore } from '../src/platform/kv/fakeKeyValueStore';
 import { FakeLocationProvider } from '../src/platform/location/fakeLocation';
 import { FakeNetworkMonitor } from '../src/platform/network/fakeNetwork';
 import { FakeSecureStore } from '../src/platform/secure/fakeSecureStore';
+import type { ExportFieldStore } from '../src/app/Preferences';
 import { ApiClient } from '../src/sync/ApiClient';
-import { SyncService, type AlertButtonSpec } from '../src/sync/SyncService';
+import { SyncService, settingsSourceOf, type AlertButtonSpec } from '../src/sync/SyncService';
 import { CentreServer, type Centre } from './centre-server';
 import { createTestDatabase } from './db';
+
+/** The export-column store of the collection area, or a store without a row before it is there. */
+function exportFields(db: LocalDatabase): ExportFieldStore {
+  const area = db as unknown as Partial<ExportFieldStore>;
+  if (area.getExportCollectionFields && area.saveExportCollectionFields) {
+    return area as ExportFieldStore;
+  }
+  return {
+    getExportCollectionFields: async () => ({ success: false, exist: false, data: [] }),
+    saveExportCollectionFields: async () => ({ success: false }),
+  };
+}
 
 export const CENTRE_KEY = '7c1e2d3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
 
@@ -57,7 +70,11 @@ export async function createSyncRig(
     secure,
     location: new FakeLocationProvider(),
     network,
-    database: db,
+    database: {
+      getMcpApiKey: () => db.getMcpApiKey(),
+      getExportCollectionFields: () => exportFields(db).getExportCollectionFields(),
+      saveExportCollectionFields: (text) => exportFields(db).saveExportCollectionFields(text),
+    },
   });
   if (options.registered !== false) {
     await db.addApyKeySetting({
@@ -71,20 +88,10 @@ export async function createSyncRig(
   }
   const bus = new EventBus();
   const alerts: ShownAlert[] = [];
-  const rduEnv = new RduEnvSettings(db);
   const sync = new SyncService({
     db,
     api,
-    settings: {
-      settingList: () => db.settingList(),
-      getAutoMilkType: () => db.getAutoMilkType(),
-      getExportCollectionFields: () => db.getExportCollectionFields(),
-      getFarmerTitle: () => db.getFarmerTitle(),
-      getMachineSettings: () => db.getMachineSettings(),
-      listMilkScannerOptions: () => db.listMilkScannerOptions(),
-      getRDU: () => rduEnv.getRDU(),
-      getEnv: () => rduEnv.getEnv(),
-    },
+    settings: settingsSourceOf(db, new RduEnvSettings(db)),
     network,
     kv: keyValueStore,
     bus,

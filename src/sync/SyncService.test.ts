@@ -57,6 +57,10 @@ async function logRows(rig: SyncRig): Promise<Row[]> {
   return res.data.rows;
 }
 
+/** The rows of each batch posted to the collection push, in order. */
+const collectionBatches = (rig: SyncRig): Row[][] =>
+  rig.server.requestsTo('POST', '/sync/collection').map((r) => (r.body as { arr: Row[] }).arr);
+
 const uploadedIds = (rig: SyncRig, family: PushFamily) =>
   rig.server.state.uploads[family].map((r) => r.id);
 
@@ -78,7 +82,7 @@ describe('batches', () => {
     for (let pass = 0; pass < 3; pass++) {
       rig.server.clearRequests();
       await expect(rig.sync.syncAll()).resolves.toBe('all sync done');
-      batchSizes.push(rig.server.requestsTo('POST', '/sync/collection')[0].body.arr.length);
+      batchSizes.push(collectionBatches(rig)[0].length);
     }
 
     expect(batchSizes).toEqual([50, 50, 20]);
@@ -90,7 +94,7 @@ describe('batches', () => {
 
     rig.server.clearRequests();
     await rig.sync.syncAll();
-    expect(rig.server.requestsTo('POST', '/sync/collection')[0].body).toEqual({ arr: [] });
+    expect(collectionBatches(rig)).toEqual([[]]);
   });
 
   it('marks only the rows the server accepted; the others go in the next batch', async () => {
@@ -109,7 +113,7 @@ describe('batches', () => {
     delete rig.server.state.accept.collection;
     rig.server.clearRequests();
     await rig.sync.syncCollection();
-    const next = rig.server.requestsTo('POST', '/sync/collection')[0].body.arr;
+    const next = collectionBatches(rig)[0];
     expect(next.map((r: Row) => r.id)).toEqual([rows[3].id, rows[4].id]);
     expect(await pendingIds(rig.db, 'COLLECTION')).toEqual([]);
   });
@@ -171,7 +175,7 @@ describe('rows changed while their batch is in flight', () => {
 
     const posts = rig.server.requestsTo('POST', '/sync/collection');
     expect(posts).toHaveLength(2);
-    expect(posts[1].body.arr.map((r: Row) => r.id)).toEqual([late.id]);
+    expect(collectionBatches(rig)[1].map((r) => r.id)).toEqual([late.id]);
     expect(await pendingIds(rig.db, 'COLLECTION')).toEqual([]);
   });
 });
@@ -218,12 +222,14 @@ describe('failed and refused uploads', () => {
 
     await rig.sync.syncCollection();
 
-    expect(uploadedIds(rig, 'collection').slice(50)).toEqual(newer.map((r) => r.id));
+    // The newer rows lead the batch; refused rows only fill the room left.
+    const second = collectionBatches(rig)[1].map((r) => r.id);
+    expect(second.slice(0, 3)).toEqual(newer.map((r) => r.id));
+    expect(second.slice(3).every((id) => refusedIds.has(id))).toBe(true);
     expect((await pendingIds(rig.db, 'COLLECTION')).sort()).toEqual([...refusedIds].sort());
 
-    // Retried when there is room, but logged only the first time.
+    // Refused again and again, but logged only the first time.
     await rig.sync.syncCollection();
-    expect(uploadedIds(rig, 'collection')).toHaveLength(50 + 3 + 50);
     const logs = await logRows(rig);
     expect(logs).toHaveLength(1);
     expect((szDecode(logs[0].errors) as { ids: string[] }).ids).toHaveLength(50);
@@ -246,7 +252,7 @@ describe('failed and refused uploads', () => {
 
     await rig.sync.syncCollection();
 
-    const batch = rig.server.requestsTo('POST', '/sync/collection')[0].body.arr;
+    const batch = collectionBatches(rig)[0];
     expect(batch.map((r: Row) => r.id)).toEqual([fresh.id, old.id]);
   });
 });

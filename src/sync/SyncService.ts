@@ -2,7 +2,14 @@
  * The upload sync service: the record pushes and the full upload pass (syncCore.ts) with the
  * settings pushes and the offline warning (settingsPushes.ts) on one class.
  */
-import './settingsPushes';
+import { Alert } from 'react-native';
+import { eventBus } from '../app/EventBus';
+import { localDatabase, rduEnvSettings } from '../database';
+import { keyValueStore } from '../platform/kv';
+import { networkMonitor } from '../platform/network';
+import { apiClient } from './ApiClient';
+import { settingsSourceOf } from './settingsPushes';
+import { SyncService } from './syncCore';
 
 export { SyncService } from './syncCore';
 export type {
@@ -20,5 +27,17 @@ export type {
   SettingsSource,
   ShowAlertFn,
 } from './settingsPushes';
-export { SETTING_WARNING_MESSAGE, SETTING_WARNING_TITLE } from './settingsPushes';
+export { SETTING_WARNING_MESSAGE, SETTING_WARNING_TITLE, settingsSourceOf } from './settingsPushes';
 export { BATCH_SIZE, SYNC_ALL_ORDER, UPLOAD_FAMILIES } from './uploadFamilies';
+
+/** The app's one upload service. */
+export const syncService = new SyncService({
+  db: localDatabase,
+  api: apiClient,
+  settings: settingsSourceOf(localDatabase, rduEnvSettings),
+  network: networkMonitor,
+  kv: keyValueStore,
+  bus: eventBus,
+  showAlert: (title, message, buttons, options) => Alert.alert(title, message, buttons, options),
+});
+export default syncService;

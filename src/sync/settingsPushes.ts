@@ -13,10 +13,14 @@ export type SettingsPushResult = 'done' | 'not sent' | 'failed';
 
 type Row = Record<string, unknown>;
 
+/** The fields of a local read's answer that the pushes look at. */
 export interface DbAnswer {
   success?: boolean;
   data?: unknown;
-  [field: string]: unknown;
+  /** `listMilkScannerOptions` answers its rows here. */
+  products?: unknown;
+  /** `getExportCollectionFields`: false when no export row is stored. */
+  exist?: unknown;
 }
 
 /** The local reads the settings pushes send from. */
@@ -29,6 +33,32 @@ export interface SettingsSource {
   listMilkScannerOptions(): Promise<DbAnswer>;
   getRDU(): Promise<DbAnswer>;
   getEnv(): Promise<DbAnswer>;
+}
+
+/** The settings reads of the local database, by name; the RDU and environment rows are apart. */
+type SettingsReads = Omit<SettingsSource, 'getRDU' | 'getEnv' | 'getExportCollectionFields'> & {
+  getExportCollectionFields?: () => Promise<DbAnswer>;
+};
+
+/** Where the pushes read from: the app's database and its RDU/environment store. */
+export function settingsSourceOf(
+  db: SettingsReads,
+  rduEnv: Pick<SettingsSource, 'getRDU' | 'getEnv'>,
+): SettingsSource {
+  return {
+    settingList: () => db.settingList(),
+    getAutoMilkType: () => db.getAutoMilkType(),
+    // The export columns belong to the collection store, which may not be loaded.
+    getExportCollectionFields: () =>
+      db.getExportCollectionFields
+        ? db.getExportCollectionFields()
+        : Promise.resolve({ success: false, exist: false, data: [] }),
+    getFarmerTitle: () => db.getFarmerTitle(),
+    getMachineSettings: () => db.getMachineSettings(),
+    listMilkScannerOptions: () => db.listMilkScannerOptions(),
+    getRDU: () => rduEnv.getRDU(),
+    getEnv: () => rduEnv.getEnv(),
+  };
 }
 
 /** The settings operations of the REST client and the stored Bluetooth device. */

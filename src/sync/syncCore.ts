@@ -9,11 +9,13 @@ import {
   UNSYNCED_COUNTS,
   UPLOAD_FAMILIES,
   type RecordOperationName,
-  type RecordPushName,
   type UploadFamily,
 } from './uploadFamilies';
 
 type Row = Record<string, unknown>;
+
+/** The sync log's text for rows the server answered but did not take. */
+const REFUSED = 'Refused by the server';
 
 /** What the REST client answers: the reply body, or a failure value (with `err` for pushes). */
 export interface ApiReply {
@@ -349,7 +351,7 @@ export class SyncService {
       const fresh = [...sent.keys()].filter((id) => !refused.has(id));
       for (const id of sent.keys()) refused.add(id);
       if (fresh.length > 0) {
-        await this.log(family, { message: 'refused', reply: reply?.message ?? null, ids: fresh });
+        await this.log(family, { message: REFUSED, reply: reply?.message ?? null, ids: fresh });
       }
       return;
     }
@@ -366,7 +368,7 @@ export class SyncService {
     for (const id of sent.keys()) if (!accepted.has(id)) refused.add(id);
     if (newlyRefused.length > 0) {
       await this.log(family, {
-        message: 'refused',
+        message: REFUSED,
         reply: reply.message ?? null,
         ids: newlyRefused,
       });
