@@ -1,0 +1,138 @@
+import { en, type EnglishTable } from './en';
+import { Translator, type LanguageTable } from './Translator';
+
+const fresh = (): EnglishTable => structuredClone(en);
+
+describe('the English table', () => {
+  it('holds 47 top-level texts and 23 groups, 402 texts in all', () => {
+    const values = Object.values(en);
+    const top = values.filter((v) => typeof v === 'string');
+    const groups = values.filter((v) => typeof v === 'object');
+    const inGroups = groups.reduce((n, g) => n + Object.keys(g).length, 0);
+    expect(top).toHaveLength(47);
+    expect(groups).toHaveLength(23);
+    expect(top.length + inGroups).toBe(402);
+    for (const g of groups) for (const text of Object.values(g)) expect(typeof text).toBe('string');
+  });
+
+  it.each([
+    ['saveConfirmMessage', 'Total Amount is Rs. 0 , do you want to add this collection ? '],
+    ['settings.offlineAppHaltHour', 'Offline App Sync Halt Hour '],
+    ['settings.scaleAutoTear', 'AUTO  TEAR WHILE SAVING'],
+    ['addSale.rproduct', ' ENTER PRODUCT'],
+    ['register.i3', '3. Add MCP and Scan QR code '],
+    ['dashboard.farmerBalanceTitle', "FARMER'S DUE"],
+    ['payment.amountToPay', '₹ Amount to Pay'],
+    ['collection.noRateChart', 'TOTAL AMOUNT CAN NOT BE ZERO'],
+  ])('keeps %s exactly as operators see it', (key, text) => {
+    expect(new Translator({ en: fresh() }).t(key)).toBe(text);
+  });
+});
+
+describe('text lookup', () => {
+  const pa: LanguageTable = { yes: 'ਹਾਂ', collection: { farmer: 'ਕਿਸਾਨ' } };
+  const paIn: LanguageTable = { no: 'ਨਹੀਂ' };
+
+  it.each([
+    ['en', 'yes', 'YES'],
+    ['pa-in', 'yes', 'ਹਾਂ'],
+    ['pa-in', 'collection.farmer', 'ਕਿਸਾਨ'],
+    ['pa-in', 'collection.stable', 'STABLE'],
+    ['pa-in', 'no', 'ਨਹੀਂ'],
+    ['pa', 'no', 'NO'],
+    ['fr', 'close', 'CLOSE'],
+    ['en', 'ledger.home', 'LEDGER'],
+  ])('in %s, %s reads %s', (locale, key, text) => {
+    const translator = new Translator({ en: fresh(), pa, 'pa-in': paIn });
+    translator.locale = locale;
+    expect(translator.t(key)).toBe(text);
+  });
+
+  it.each(['nothing', 'collection.nothing', 'collection', 'nothing.farmer', 'toString', ''])(
+    'names a key that no table holds (%p) instead of failing',
+    (key) => {
+      expect(new Translator({ en: fresh() }).t(key)).toBe(`[missing "${key}" translation]`);
+    },
+  );
+
+  it('stops at the current language when the fallback is off', () => {
+    const translator = new Translator({ en: fresh(), pa });
+    translator.fallbacks = false;
+    translator.locale = 'pa';
+    expect(translator.t('yes')).toBe('ਹਾਂ');
+    expect(translator.t('no')).toBe('[missing "no" translation]');
+  });
+});
+
+describe('the farmer title', () => {
+  it('replaces the word for farmer in group texts and leaves top-level texts alone', () => {
+    const translator = new Translator({ en: fresh() });
+    translator.applyFarmerTitle('Member');
+    expect(translator.t('collection.farmer')).toBe('Member');
+    expect(translator.t('settings.farmers')).toBe('Member');
+    expect(translator.t('farmer.errorList')).toBe('ERROR Member LIST');
+    expect(translator.t('FarmerWiseSummary')).toBe('FARMER WISE SUMMARY');
+    expect(translator.t('collection.stable')).toBe('STABLE');
+  });
+
+  it('with the first-run title FARMER puts the capitals before the rest of the text', () => {
+    const translator = new Translator({ en: fresh() });
+    translator.applyFarmerTitle('FARMER');
+    expect(translator.t('collection.farmer')).toBe('FARMER');
+    expect(translator.t('balance.farmerName')).toBe('FARMER Name');
+  });
+
+  it.each([
+    [
+      'replaces only the first of two occurrences',
+      'Farmer and Farmer',
+      'Member',
+      'Member and Farmer',
+    ],
+    ['runs the three words in order, each once', 'FARMER farmer Farmer', 'M', 'M M M'],
+    [
+      'replaces a title holding "Farmer" again',
+      'FARMER ID',
+      'Farmer Group',
+      'Farmer Group Group ID',
+    ],
+    ['writes a title holding $ patterns as typed', 'Farmer', '$& $1', '$& $1'],
+  ])('%s', (_name, text, title, expected) => {
+    const table = { ...fresh(), demo: { text } };
+    const translator = new Translator({ en: table });
+    translator.applyFarmerTitle(title);
+    expect(translator.t('demo.text')).toBe(expected);
+  });
+
+  it('changes Hindi group texts and no other language', () => {
+    const hi: LanguageTable = { collection: { farmer: 'किसान', farmerName: 'फार्मर का नाम किसान' } };
+    const gu: LanguageTable = { collection: { farmer: 'ખેડૂત Farmer' } };
+    const translator = new Translator({ en: fresh(), hi, gu });
+    translator.applyFarmerTitle('सदस्य');
+    translator.locale = 'hi';
+    expect(translator.t('collection.farmer')).toBe('सदस्य');
+    expect(translator.t('collection.farmerName')).toBe('सदस्य का नाम सदस्य');
+    translator.locale = 'gu';
+    expect(translator.t('collection.farmer')).toBe('ખેડૂત Farmer');
+  });
+
+  it.each([
+    ['a failed read', async () => ({ success: false })],
+    ['an empty title', async () => ({ success: true, title: '' })],
+    ['a read that throws', async () => Promise.reject(new Error('no such table: FARMER_TITLE'))],
+  ])('keeps every text after %s', async (_name, read) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const translator = new Translator({ en: fresh() });
+    expect(await translator.loadFarmerTitle(read)).toBe(false);
+    expect(translator.t('collection.farmer')).toBe('Farmer');
+    log.mockRestore();
+  });
+
+  it('applies a title that was read', async () => {
+    const translator = new Translator({ en: fresh() });
+    expect(await translator.loadFarmerTitle(async () => ({ success: true, title: 'Member' }))).toBe(
+      true,
+    );
+    expect(translator.t('dashboard.farmer')).toBe('Member');
+  });
+});

@@ -1,0 +1,27 @@
+import { en } from './en';
+import { Translator, type TextKey } from './Translator';
+import { readFarmerTitle } from './farmerTitle';
+
+export { en } from './en';
+export type { EnglishTable } from './en';
+export { Translator } from './Translator';
+export type { LanguageTable, TextKey, TextTables } from './Translator';
+
+/**
+ * The app's one text runtime. Further languages join the table map here under their codes
+ * ("hi", "pa", ...); a code with a region ("pa-in") reads its language's table.
+ */
+export const translator = new Translator({ en });
+
+/** The text of a key in the current language (see Translator.t). */
+export function t(key: TextKey | (string & {})): string {
+  return translator.t(key);
+}
+
+// The centre's word for "farmer" is put in once per start. It is read a moment after load so
+// that on an existing database it is there before the first screen draws; on the very first
+// start the table does not exist yet and the texts keep their own words for that run.
+const FARMER_TITLE_DELAY_MS = 200;
+setTimeout(() => {
+  void translator.loadFarmerTitle(readFarmerTitle);
+}, FARMER_TITLE_DELAY_MS);
