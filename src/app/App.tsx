@@ -1,33 +1,213 @@
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
-import { prepareDatabase } from '../database/startup';
+import React from 'react';
+import {
+  AppState,
+  LogBox,
+  StyleSheet,
+  View,
+  type AppStateStatus,
+  type NativeEventSubscription,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+import * as SplashScreen from 'expo-splash-screen';
+import type { NavigationState } from '@react-navigation/native';
+import { Provider } from 'react-redux';
+import { AlertHost } from '../components/AlertHost';
+import { KeepScreenAwake } from '../components/KeepScreenAwake';
+import { NotificationBanner } from '../components/NotificationBanner';
+import { ToastHost } from '../components/toast';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { activeRouteName, navigationRef } from '../navigation/navigationRef';
+import { protectedRoutes, type RouteName } from '../navigation/routes';
+import { analytics } from '../platform/analytics';
+import { updateClient, type UpdateStatus } from '../platform/updates';
+import { Colors } from './Colors';
+import { eventBus } from './EventBus';
+import { BridgeManager, WarningWatcher } from './longLivedParts';
+import { prepareDatabase, store } from './pendingServices';
+import { buildStyles } from './styles';
 
-export default function App() {
-  // The screens appear only once the database is created or upgraded.
-  const [dbFixed, setDbFixed] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    prepareDatabase().then(() => {
-      if (mounted) setDbFixed(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  return (
-    <View style={styles.root}>
-      {dbFixed ? (
-        <View style={styles.root} testID="first-screen">
-          <Text style={styles.title}>Verare DOZO</Text>
-        </View>
-      ) : null}
-      <Toast />
-    </View>
-  );
+// Once, before any screen: the styling kit for this window, and no development warning boxes
+// over the operator's screens.
+buildStyles();
+LogBox.ignoreAllLogs();
+// The boot splash stays until the database is ready and the first screen can draw.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const UPDATE_MESSAGES: Record<UpdateStatus, string> = {
+  CHECKING_FOR_UPDATE: 'Checking for update.',
+  DOWNLOADING_PACKAGE: 'Downloading package.',
+  AWAITING_USER_ACTION: 'Awaiting user action.',
+  INSTALLING_UPDATE: 'Installing update.',
+  UP_TO_DATE: 'App up to date.',
+  UPDATE_IGNORED: 'Update cancelled by user.',
+  UPDATE_INSTALLED: 'Update installed and will be applied on restart.',
+  UNKNOWN_ERROR: 'An unknown error occurred.',
+};
+
+interface AppStateFields {
+  /** True once the database is checked and ready; the navigator exists only then. */
+  dbFixed: boolean;
+  sbColor: string;
+  passwordProvided: boolean | null;
+  appState: AppStateStatus;
+  syncMessage: string;
+  absentCollections: boolean;
+  currentRouteName: string | null;
+}
+
+/** The status-bar area in the app's colour for the link state (the system bar is see-through). */
+function StatusStrip({ color }: { color: string }) {
+  const insets = useSafeAreaInsets();
+  return <View style={{ height: insets.top, backgroundColor: color }} testID="status-strip" />;
+}
+
+/**
+ * The root: prepares the database before any screen shows, and keeps the long-lived parts
+ * (banner, bridge, keep-awake, warnings) mounted beside the screens for the whole run.
+ */
+export default class App extends React.Component<object, AppStateFields> {
+  state: AppStateFields = {
+    dbFixed: false,
+    sbColor: Colors.primary,
+    passwordProvided: null,
+    appState: AppState.currentState,
+    syncMessage: 'not syncing',
+    absentCollections: false,
+    currentRouteName: null,
+  };
+
+  private readonly owner = {};
+  private appStateSubscription?: NativeEventSubscription;
+  private previousRouteName?: string;
+  private mounted = false;
+  private unmounted = false;
+  private pendingSbColor?: string;
+  private resolveMounted!: () => void;
+  private readonly didMount = new Promise<void>((resolve) => (this.resolveMounted = resolve));
+  /** The database step of start-up; it ends with the navigator shown. */
+  readonly startup: Promise<void>;
+
+  constructor(props: object) {
+    super(props);
+    // The link events are heard before the bridge manager mounts, so a connection made while
+    // the database is still being prepared already colours the status bar.
+    this.listen('bluetoothConnected', () => this.setStatusBarColor(Colors.successColor));
+    this.listen('bluetoothDisconnected', () => this.setStatusBarColor(Colors.errorColor));
+    this.appStateSubscription?.remove();
+    this.appStateSubscription = AppState.addEventListener('change', this.handleAppStateChange);
+    this.startup = this.prepare();
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    if (this.pendingSbColor) this.setState({ sbColor: this.pendingSbColor });
+    this.resolveMounted();
+    updateClient.notifyAppReady();
+    this.syncImmediate();
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+    console.log('App unmounted');
+    for (const name of [
+      'SET_SCREEN_PASSWORD_CHECK',
+      'bluetoothConnected',
+      'bluetoothDisconnected',
+      'showAbsentCollections',
+      'hideAbsentCollections',
+    ]) {
+      eventBus.remove(name, this.owner);
+    }
+    this.appStateSubscription?.remove();
+  }
+
+  private listen(name: string, handler: (payload?: unknown) => void) {
+    eventBus.on(name, handler, this.owner);
+  }
+
+  private setStatusBarColor(color: string) {
+    if (this.mounted) this.setState({ sbColor: color });
+    else this.pendingSbColor = color;
+  }
+
+  private async prepare(): Promise<void> {
+    try {
+      await prepareDatabase();
+    } catch (err) {
+      // The screens still come up: every data call answers its own failure from here on.
+      console.log('database start-up failed', err);
+    }
+    await this.didMount;
+    if (this.unmounted) return;
+    this.listen('SET_SCREEN_PASSWORD_CHECK', () => this.setState({ passwordProvided: true }));
+    this.setState({ dbFixed: true });
+    SplashScreen.hide();
+    this.listen('showAbsentCollections', () => this.setState({ absentCollections: true }));
+    this.listen('hideAbsentCollections', () => this.setState({ absentCollections: false }));
+  }
+
+  private handleAppStateChange = (next: AppStateStatus) => {
+    const previous = this.state.appState;
+    if ((previous === 'inactive' || previous === 'background') && next === 'active') {
+      this.syncImmediate();
+    }
+    this.setState({ appState: next });
+  };
+
+  private syncImmediate() {
+    updateClient.sync(this.onUpdateStatus).catch(() => this.onUpdateStatus('UNKNOWN_ERROR'));
+  }
+
+  private onUpdateStatus = (status: UpdateStatus) => {
+    if (this.unmounted) return;
+    this.setState({ syncMessage: UPDATE_MESSAGES[status] ?? UPDATE_MESSAGES.UNKNOWN_ERROR });
+  };
+
+  private onNavigationStateChange = (navigationState: NavigationState | undefined) => {
+    const current = activeRouteName(navigationState);
+    const previous = this.previousRouteName;
+    this.previousRouteName = current;
+    if (!current) return;
+    if (protectedRoutes.includes(current as RouteName)) this.askPassword(current);
+    if (current !== previous) analytics.logScreenView(current, current);
+  };
+
+  /** The screen-password gate: a protected route opens only after the password, once a run. */
+  private askPassword(routeName: string) {
+    if (this.state.passwordProvided === true || !navigationRef.isReady()) return;
+    navigationRef.goBack();
+    navigationRef.navigate('ScreenPassword', { name: 'dd', currentRouteName: routeName });
+  }
+
+  render() {
+    const { dbFixed, sbColor } = this.state;
+    return (
+      <SafeAreaProvider>
+        <GestureHandlerRootView style={styles.fill}>
+          <Provider store={store}>
+            <View style={styles.fill}>
+              <NotificationBanner sbColor={sbColor} />
+              <BridgeManager />
+              <KeepScreenAwake />
+              <WarningWatcher />
+              <View style={styles.screens}>
+                <StatusBar style="light" />
+                <StatusStrip color={sbColor} />
+                {dbFixed ? <AppNavigator onStateChange={this.onNavigationStateChange} /> : null}
+              </View>
+              <AlertHost />
+              <ToastHost />
+            </View>
+          </Provider>
+        </GestureHandlerRootView>
+      </SafeAreaProvider>
+    );
+  }
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, color: '#303F9F' },
+  fill: { flex: 1 },
+  screens: { flex: 1, backgroundColor: Colors.white },
 });

@@ -12,6 +12,13 @@ export interface BuildSettings {
   defaultPassword: string;
   /** How long one REST request may take before it counts as failed. */
   requestTimeoutMs: number;
+  /** Key of the keyed hash that makes the device test screen's daily code. */
+  testParamsCodeKey: string;
+  /** Over-the-air updates: the update server, the deployment (channel) key and the path of the
+   * code-signing certificate. Updates stay off unless all are set; only signed ones install. */
+  updateServerUrl: string;
+  updateDeploymentKey: string;
+  updateCodeSigningCertificate: string;
   [key: string]: unknown;
 }
 

@@ -1,0 +1,149 @@
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Colors } from '../app/Colors';
+import { getMcpApiKey } from '../app/pendingServices';
+import type { TextKey } from '../i18n';
+import { SettingsPasswordDialog } from './SettingsPasswordDialog';
+import { TranslatedText } from './TranslatedText';
+
+export interface ActionButtonProps {
+  /** Text key of the caption. */
+  txt?: TextKey | (string & {});
+  /** A MaterialIcons name. */
+  icon?: string;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  loading?: boolean;
+  disabled?: boolean;
+  /** Shown in parentheses after the caption while above 0. */
+  countDown?: number;
+  /** On a registered centre, ask for the settings password before acting. */
+  isPassword?: boolean;
+  btnStyle?: StyleProp<ViewStyle>;
+  iconStyle?: StyleProp<TextStyle>;
+  txtStyle?: StyleProp<TextStyle>;
+  testID?: string;
+  /** Accepted from callers and ignored. */
+  type?: string;
+}
+
+type Registration = 'unknown' | 'registered' | 'unregistered';
+
+/**
+ * The app's button. With `isPassword` it stays disabled until it knows whether the centre is
+ * registered, so no press slips past the settings-password gate while the key is being read.
+ */
+export function ActionButton(props: ActionButtonProps) {
+  const { txt, icon, onPress, onLongPress, loading, disabled, countDown, isPassword } = props;
+  const [registration, setRegistration] = useState<Registration>('unknown');
+  const [askingPassword, setAskingPassword] = useState(false);
+
+  useEffect(() => {
+    if (!isPassword || registration !== 'unknown') return;
+    let live = true;
+    getMcpApiKey().then(
+      (answer) => {
+        const key = answer?.success ? answer.uuid : undefined;
+        if (live)
+          setRegistration(typeof key === 'string' && key !== '' ? 'registered' : 'unregistered');
+      },
+      () => live && setRegistration('unregistered'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [isPassword, registration]);
+
+  const gated = isPassword === true;
+  const waitingForGate = gated && registration === 'unknown';
+  const inactive = disabled === true || loading === true || waitingForGate;
+
+  const press = () => {
+    if (gated && registration === 'registered') setAskingPassword(true);
+    else onPress?.();
+  };
+
+  const passwordConfirmed = () => {
+    setAskingPassword(false);
+    onPress?.();
+  };
+
+  const iconColor = StyleSheet.flatten(props.iconStyle)?.color ?? Colors.white;
+  const captionColor = StyleSheet.flatten(props.txtStyle)?.color ?? Colors.white;
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: inactive, busy: loading === true }}
+        disabled={inactive}
+        onPress={press}
+        onLongPress={onLongPress ? () => onLongPress() : undefined}
+        style={[styles.button, props.btnStyle, loading ? styles.loading : null]}
+        testID={props.testID}
+      >
+        {loading ? (
+          <View style={styles.row}>
+            {icon ? <ActivityIndicator color={Colors.white} style={styles.icon} /> : null}
+            <Text style={[styles.caption, props.txtStyle, { color: captionColor }]}>
+              Please wait
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.row}>
+            {icon ? (
+              <MaterialIcons
+                name={icon as React.ComponentProps<typeof MaterialIcons>['name']}
+                size={20}
+                style={[styles.icon, props.iconStyle, { color: iconColor }]}
+              />
+            ) : null}
+            <TranslatedText
+              txt={txt}
+              style={[styles.caption, props.txtStyle, { color: captionColor }]}
+            />
+            {typeof countDown === 'number' && countDown > 0 ? (
+              <Text style={[styles.caption, props.txtStyle, { color: captionColor }]}>
+                {` (${countDown})`}
+              </Text>
+            ) : null}
+          </View>
+        )}
+      </Pressable>
+      {askingPassword ? (
+        <SettingsPasswordDialog
+          showDialog
+          successConfirm={passwordConfirmed}
+          closeConfirm={() => setAskingPassword(false)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: Colors.green,
+    borderRadius: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loading: { backgroundColor: Colors.darkgrey },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginRight: 6 },
+  caption: { color: Colors.white, fontSize: 15, fontWeight: 'bold' },
+});
+
+export default ActionButton;

@@ -1,0 +1,49 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Colors } from '../app/Colors';
+import type { TextKey } from '../i18n';
+import { TranslatedText } from './TranslatedText';
+
+export interface ScreenHeaderProps {
+  /** Text key of the title. */
+  title: TextKey | (string & {});
+  /** The navigation handle of the screen that shows the header. */
+  headNavigation: { goBack: () => void };
+  right?: React.ReactNode;
+  /** Accepted from callers and not used. */
+  langIcon?: unknown;
+}
+
+/** The header row of a screen: back arrow, title, and an optional element at the right end. */
+export function ScreenHeader({ title, headNavigation, right }: ScreenHeaderProps) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => headNavigation.goBack()}
+        style={styles.back}
+        testID="header-back"
+      >
+        <MaterialIcons name="arrow-back" size={24} color={Colors.headerTitleColor} />
+      </Pressable>
+      <TranslatedText txt={title} style={styles.title} numberOfLines={1} />
+      {right ? <View style={styles.right}>{right}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: Colors.headerColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+  },
+  back: { width: 60, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: Colors.headerTitleColor, fontSize: 18, fontWeight: 'bold' },
+  right: { paddingHorizontal: 10 },
+});
+
+export default ScreenHeader;

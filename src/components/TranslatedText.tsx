@@ -1,0 +1,19 @@
+import React from 'react';
+import { Text, type TextProps } from 'react-native';
+import { t, type TextKey } from '../i18n';
+
+export interface TranslatedTextProps extends TextProps {
+  /** The text key to show. */
+  txt?: TextKey | (string & {});
+  /** "raw" (any case) shows `label` as given instead of a translated key. */
+  type?: string;
+  label?: React.ReactNode;
+}
+
+/** One text from the text tables, looked up at every drawing so a language change shows at once. */
+export function TranslatedText({ txt, type, label, ...textProps }: TranslatedTextProps) {
+  const raw = typeof type === 'string' && type.toLowerCase() === 'raw';
+  return <Text {...textProps}>{raw ? label : t(txt ?? '')}</Text>;
+}
+
+export default TranslatedText;

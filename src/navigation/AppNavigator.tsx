@@ -1,0 +1,73 @@
+import React from 'react';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { DrawerMenu } from './DrawerMenu';
+import { drawerNavigationRule, stackNavigationRule } from './navigationRule';
+import { navigationRef } from './navigationRef';
+import { DRAWER_LABELS, DRAWER_ROUTES, HEADER_ROUTES, STACK_ROUTES } from './routes';
+import { screens } from './screens';
+import { defaultNavigationOptions } from './StackHeaderDefaults';
+
+const Root = createNativeStackNavigator();
+const Drawer = createDrawerNavigator();
+const Stack = createNativeStackNavigator();
+
+const headerRoutes = new Set<string>(HEADER_ROUTES);
+
+/** The stack of screens, starting with the dashboard; the drawer's `Home` entry holds it. */
+function MainStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Home"
+      UNSTABLE_router={stackNavigationRule}
+      screenOptions={(props) => ({
+        ...defaultNavigationOptions(props as Parameters<typeof defaultNavigationOptions>[0]),
+        headerShown: headerRoutes.has(props.route.name),
+      })}
+    >
+      {STACK_ROUTES.map((name) => (
+        <Stack.Screen key={name} name={name} component={screens[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/** The side drawer over the stack; its content is the drawer menu, not its own labels. */
+function MainDrawer() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      UNSTABLE_router={drawerNavigationRule}
+      drawerContent={(props) => <DrawerMenu {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
+      {DRAWER_ROUTES.map((name) => (
+        <Drawer.Screen
+          key={name}
+          name={name}
+          component={name === 'Home' ? MainStack : screens[name]}
+          options={{ drawerLabel: DRAWER_LABELS[name] }}
+        />
+      ))}
+    </Drawer.Navigator>
+  );
+}
+
+export interface AppNavigatorProps {
+  /** Every change of the navigation state (the app records screen views from it). */
+  onStateChange?: (state: NavigationState | undefined) => void;
+}
+
+/** The app's navigation: one route `Main` holding the drawer over the stack. */
+export function AppNavigator({ onStateChange }: AppNavigatorProps) {
+  return (
+    <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Main" component={MainDrawer} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export default AppNavigator;

@@ -1,0 +1,2 @@
+// The browser build draws its alerts in the page.
+export * from './modalAlert';
