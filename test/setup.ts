@@ -3,3 +3,33 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Icon fonts load asynchronously, which Jest never finishes: draw each icon as its name.
+jest.mock('@expo/vector-icons', () => {
+  const React = require('react');
+  const { Text } = require('react-native');
+  const family = (familyName: string) => {
+    const Icon = ({ name, testID, style }: { name: string; testID?: string; style?: unknown }) =>
+      React.createElement(Text, { testID, style }, name);
+    Icon.displayName = familyName;
+    return Icon;
+  };
+  const names = [
+    'AntDesign',
+    'Entypo',
+    'EvilIcons',
+    'Feather',
+    'FontAwesome',
+    'FontAwesome5',
+    'FontAwesome6',
+    'Fontisto',
+    'Foundation',
+    'Ionicons',
+    'MaterialCommunityIcons',
+    'MaterialIcons',
+    'Octicons',
+    'SimpleLineIcons',
+    'Zocial',
+  ];
+  return Object.fromEntries([['__esModule', true], ...names.map((n) => [n, family(n)])]);
+});

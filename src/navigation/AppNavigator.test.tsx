@@ -116,11 +116,19 @@ describe('the drawer menu', () => {
   // Under Jest the drawer's slide animation never runs, so its content stays marked hidden.
   beforeAll(() => configure({ defaultIncludeHiddenElements: true }));
   afterAll(() => configure({ defaultIncludeHiddenElements: false }));
-  const openDrawer = () => act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+  // The drawer's slide and the new screen settle on later ticks.
+  const openDrawer = async () => {
+    act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+    await act(async () => {});
+  };
+  const pressRow = async (label: string) => {
+    fireEvent.press(screen.getByText(label));
+    await act(async () => {});
+  };
 
   it('lists its rows in order, without "Bulk Collection" when the setting is off', async () => {
     await renderNavigator();
-    openDrawer();
+    await openDrawer();
     const menu = within(screen.getByTestId('drawer-menu'));
     const texts = menu.getAllByText(/.+/).map((node) => node.props.children);
     expect(texts).toEqual([
@@ -151,20 +159,22 @@ describe('the drawer menu', () => {
     ['Error List', ['Main', 'ErrorList']],
   ])('"%s" opens its route and closes the drawer', async (label, path) => {
     await renderNavigator();
-    openDrawer();
+    await openDrawer();
     fireEvent.press(screen.getByText(label));
     expect(focusedPath()).toEqual(path);
-    expect(drawerState().history?.some((h) => (h as { type: string }).type === 'drawer')).toBe(
-      false,
+    const drawerOpen = drawerState().history?.some(
+      (h) => (h as { type: string }).type === 'drawer',
     );
+    expect(drawerOpen).toBe(false);
+    await act(async () => {});
   });
 
   it('"Home" brings back the dashboard from a screen deep in the stack', async () => {
     await renderNavigator();
     open('Settings');
     open('GeneralSettings');
-    openDrawer();
-    fireEvent.press(screen.getByText('Home'));
+    await openDrawer();
+    await pressRow('Home');
     expect(stackNames()).toEqual(['Home']);
   });
 
@@ -185,7 +195,7 @@ describe('the drawer menu', () => {
       ['0000x', 'Wrong Password '],
     ])('refuses the code %p with the toast %p and stays', async (code, message) => {
       await renderNavigator();
-      openDrawer();
+      await openDrawer();
       fireEvent.press(screen.getByText('Test Params'));
       expect(screen.getByText('Enter Settings Password')).toBeTruthy();
       typeCode(code);
@@ -196,16 +206,17 @@ describe('the drawer menu', () => {
 
     it("opens the device test screen with today's code", async () => {
       await renderNavigator();
-      openDrawer();
+      await openDrawer();
       fireEvent.press(screen.getByText('Test Params'));
       typeCode(testParamsCode(new Date(), String(buildSettings.testParamsCodeKey)));
+      await act(async () => {});
       expect(focusedPath()).toEqual(['Main', 'TestParams']);
       expect(screen.queryByText('Enter Settings Password')).toBeNull();
     });
 
     it('CLOSE leaves without opening anything', async () => {
       await renderNavigator();
-      openDrawer();
+      await openDrawer();
       fireEvent.press(screen.getByText('Test Params'));
       fireEvent.press(screen.getByText('CLOSE'));
       expect(screen.queryByText('Enter Settings Password')).toBeNull();

@@ -1,0 +1,27 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startApp } from './support';
+
+test('a fresh profile reaches the first screen, opens a drawer route from the menu and comes back', async () => {
+  const app = await startApp();
+  const { page } = app;
+  try {
+    await page.getByTestId('first-screen').waitFor({ timeout: 30_000 });
+    await page.getByTestId('open-drawer').click();
+    const menu = page.getByTestId('drawer-menu');
+    await menu.getByText('Synced List', { exact: true }).click();
+    await page.getByTestId('placeholder-SyncedList').waitFor({ state: 'visible' });
+    await page.getByTestId('placeholder-SyncedList').getByTestId('placeholder-back').click();
+    await page.getByTestId('first-screen').waitFor({ state: 'visible' });
+
+    // A stack route from the menu opens in the stack and goes back to the dashboard too.
+    await page.getByTestId('open-drawer').click();
+    await menu.getByText('Rate Calculator', { exact: true }).click();
+    await page.getByTestId('placeholder-RateCalc').waitFor({ state: 'visible' });
+    await page.getByTestId('placeholder-RateCalc').getByTestId('placeholder-back').click();
+    await page.getByTestId('first-screen').waitFor({ state: 'visible' });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
