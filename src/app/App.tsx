@@ -24,8 +24,9 @@ import { analytics } from '../platform/analytics';
 import { updateClient, type UpdateStatus } from '../platform/updates';
 import { Colors } from './Colors';
 import { eventBus } from './EventBus';
+import { prepareDatabase } from '../database/startup';
+import { connectStoreToLinkEvents, store } from './AppStore';
 import { BridgeManager, WarningWatcher } from './longLivedParts';
-import { prepareDatabase, store } from './pendingServices';
 import { buildStyles } from './styles';
 
 // Once, before any screen: the styling kit for this window, and no development warning boxes
@@ -80,6 +81,7 @@ export default class App extends React.Component<object, AppStateFields> {
 
   private readonly owner = {};
   private appStateSubscription?: NativeEventSubscription;
+  private stopStoreLinkEvents?: () => void;
   private previousRouteName?: string;
   private mounted = false;
   private unmounted = false;
@@ -95,6 +97,7 @@ export default class App extends React.Component<object, AppStateFields> {
     // the database is still being prepared already colours the status bar.
     this.listen('bluetoothConnected', () => this.setStatusBarColor(Colors.successColor));
     this.listen('bluetoothDisconnected', () => this.setStatusBarColor(Colors.errorColor));
+    this.stopStoreLinkEvents = connectStoreToLinkEvents();
     this.appStateSubscription?.remove();
     this.appStateSubscription = AppState.addEventListener('change', this.handleAppStateChange);
     this.startup = this.prepare();
@@ -121,6 +124,7 @@ export default class App extends React.Component<object, AppStateFields> {
       eventBus.remove(name, this.owner);
     }
     this.appStateSubscription?.remove();
+    this.stopStoreLinkEvents?.();
   }
 
   private listen(name: string, handler: (payload?: unknown) => void) {
@@ -133,12 +137,9 @@ export default class App extends React.Component<object, AppStateFields> {
   }
 
   private async prepare(): Promise<void> {
-    try {
-      await prepareDatabase();
-    } catch (err) {
-      // The screens still come up: every data call answers its own failure from here on.
-      console.log('database start-up failed', err);
-    }
+    // It resolves its failures; the screens come up either way, and every data call then
+    // answers its own failure.
+    await prepareDatabase().catch((err) => console.log('database start-up failed', err));
     await this.didMount;
     if (this.unmounted) return;
     this.listen('SET_SCREEN_PASSWORD_CHECK', () => this.setState({ passwordProvided: true }));

@@ -1,37 +1,27 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { localDatabase } from '../database';
 
 /**
- * SEAM: stand-ins for services built beside the shell (settings data, password check, REST
- * client). Each answers as the real one does when it has nothing ("not there", "failed"), so the
- * shell runs and its tests pass; each is replaced by the real import as the service lands.
+ * SEAM: the settings reads of the shell, until the settings data access joins `localDatabase`.
+ * Each forwards to the database method once it exists; until then it answers as that method
+ * does when it finds nothing (a failure), so the shell runs and its tests pass. When the
+ * methods land, callers call `localDatabase` directly and this file goes.
  */
-
 export interface SettingsAnswer {
   success: boolean;
   [field: string]: unknown;
 }
 
-export async function settingList(): Promise<SettingsAnswer> {
-  return { success: false, error: true };
+type SettingsReads = Partial<
+  Record<'settingList' | 'getMcpApiKey' | 'getFarmerTitle', () => Promise<SettingsAnswer>>
+>;
+
+const notThere = async (): Promise<SettingsAnswer> => ({ success: false, error: true });
+
+function read(name: keyof SettingsReads): Promise<SettingsAnswer> {
+  const method = (localDatabase as unknown as SettingsReads)[name];
+  return method ? method.call(localDatabase) : notThere();
 }
 
-export async function getMcpApiKey(): Promise<SettingsAnswer> {
-  return { success: false, error: true };
-}
-
-export async function verifyPassword(_plain: string, _stored: unknown): Promise<boolean> {
-  return false;
-}
-
-export async function fetchHtml(_body: {
-  keyword: string;
-  language: string;
-}): Promise<{ error?: boolean; data?: unknown }> {
-  return { error: true };
-}
-
-/** SEAM(database): checks the tables and creates or upgrades them. */
-export async function prepareDatabase(): Promise<void> {}
-
-/** SEAM(store): the state store; becomes `store` of src/app/AppStore.ts. */
-export const store = configureStore({ reducer: (state: object = {}) => state });
+export const settingList = () => read('settingList');
+export const getMcpApiKey = () => read('getMcpApiKey');
+export const getFarmerTitle = () => read('getFarmerTitle');

@@ -2,7 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Colors } from '../app/Colors';
-import { fetchHtml, settingList } from '../app/pendingServices';
+import { settingList } from '../app/pendingServices';
+import { apiClient } from '../sync/ApiClient';
 import { HtmlView } from '../platform/htmlview';
 
 export interface HelpDeskModalProps {
@@ -26,7 +27,7 @@ export function HelpDeskModal({ keyword, visible: initiallyVisible, onClose }: H
       const settings = await settingList().catch(() => ({ success: false }) as const);
       const stored = settings.success ? (settings as { language?: unknown }).language : undefined;
       const language = typeof stored === 'string' && stored !== '' ? stored : 'en';
-      const reply = await fetchHtml({ keyword, language }).catch(() => ({ error: true }));
+      const reply = await apiClient.fetchHtml({ keyword, language }).catch(() => ({ error: true }));
       if (!live) return;
       const data = (reply as { data?: unknown }).data;
       setPage(reply.error !== true && typeof data === 'string' ? data : '');

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { Colors } from '../app/Colors';
-import { settingList, verifyPassword } from '../app/pendingServices';
+import { settingList } from '../app/pendingServices';
+import { verifyPassword } from '../database';
 import { t } from '../i18n';
 import { ConfirmDialog } from './ConfirmDialog';
 import { showToast } from './toast';
