@@ -8,18 +8,37 @@ export function openNodeConnection(file = ':memory:'): RawSqlConnection {
   const db = new Database(file);
   return {
     async run(sql, params) {
-      const statement = db.prepare(sql);
-      if (statement.reader) {
-        const rows = statement.all(...params) as Record<string, unknown>[];
-        return { rows, rowsAffected: 0 };
+      try {
+        const statement = db.prepare(sql);
+        if (statement.reader) {
+          const rows = statement.all(...params) as Record<string, unknown>[];
+          return { rows, rowsAffected: 0 };
+        }
+        const info = statement.run(...params);
+        return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
+      } catch (err) {
+        throw localError(err);
       }
-      const info = statement.run(...params);
-      return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
     },
     async close() {
       db.close();
     },
   };
+}
+
+/**
+ * The native addon keeps the error class of the first copy of better-sqlite3 loaded in the
+ * process. Jest loads a fresh copy per test file, in a realm of its own, so from the second file
+ * on its errors are not `Error`s there (`rejects.toThrow()` sees nothing thrown). Rethrow one
+ * of this realm, with the same message and code.
+ */
+function localError(err: unknown): Error {
+  if (err instanceof Error) return err;
+  const source = err as { message?: unknown; code?: unknown; name?: unknown } | null;
+  const copy = new Error(String(source?.message ?? err)) as Error & { code?: unknown };
+  if (typeof source?.name === 'string') copy.name = source.name;
+  if (source?.code !== undefined) copy.code = source.code;
+  return copy;
 }
 
 /**
