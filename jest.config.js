@@ -42,6 +42,9 @@ const ports = {
   '(^|/)platform/datepicker(/index)?$': '<rootDir>/src/platform/datepicker/fakeDatePicker.tsx',
   '(^|/)platform/htmlview(/index)?$': '<rootDir>/src/platform/htmlview/fakeHtmlView.tsx',
   '(^|/)platform/updates(/index)?$': '<rootDir>/src/platform/updates/fakeUpdates.ts',
+  '(^|/)platform/ble(/index)?$': '<rootDir>/src/platform/ble/fakeBle.ts',
+  '(^|/)platform/serial(/index)?$': '<rootDir>/src/platform/serial/fakeSerial.ts',
+  '(^|/)platform/permissions(/index)?$': '<rootDir>/src/platform/permissions/fakePermissions.ts',
 };
 
 /**

@@ -436,15 +436,17 @@ describe('printing', () => {
     ]);
   });
 
-  it('reports a job while no box is connected instead of dropping it silently', async () => {
+  it('loses a job while no box is connected (no queue)', async () => {
     const world = createBleWorld({ stored: true });
     world.box.peripheral.inRange = false;
     world.bridge.start();
     await settle();
     await world.bridge.print({ arr: ['x'] });
-    expect(world.events.payloads('AppErrorNotification')).toEqual([
-      'Not printed: the bridge is not connected.',
-    ]);
+    world.box.peripheral.inRange = true;
+    await jest.advanceTimersByTimeAsync(5000);
+    await settle();
+    expect(world.bridge.device).not.toBeNull();
+    expect(world.box.printed).toEqual([]);
   });
 
   it('never interleaves two jobs', async () => {

@@ -105,7 +105,6 @@ export const BLE_TEXTS = {
   noTearValue: 'No Tear Value',
   noDevice: 'no bluetooth device is connected !',
   printFailed: 'Printing failed: the bridge printer did not take the whole receipt.',
-  printNoDevice: 'Not printed: the bridge is not connected.',
 } as const;
 
 export class BleBridge {
@@ -604,7 +603,7 @@ export class BleBridge {
       const settings = await this.o.database.settingList();
       if (!settings || settings.id === undefined || settings.id === null || settings.id === '')
         return;
-      await this.o.database.updateSetting('lockUntilClean', 0, settings.id);
+      await this.o.database.updateSetting({ field: 'lockUntilClean', value: 0, id: String(settings.id) });
       this.bus.emit('FETCHED_ALL_FILES', {});
       await this.o.sync.syncSettings();
     } catch (error) {
@@ -754,10 +753,8 @@ export class BleBridge {
       payload: { data: job, printerType, printMTU },
     });
     const connection = this.device;
-    if (!connection) {
-      this.bus.emit('AppErrorNotification', BLE_TEXTS.printNoDevice);
-      return;
-    }
+    // No queue: the print service has already told the operator that the box is away.
+    if (!connection) return;
     const lines = Array.isArray(job?.arr) ? job.arr : [];
     try {
       if (String(printerType) === '4.2') {

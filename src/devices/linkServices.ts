@@ -34,13 +34,12 @@ export interface SettingsRow {
   success?: boolean;
   id?: unknown;
   collectionMode?: unknown;
-  [field: string]: unknown;
 }
 
 export interface LinkDatabase {
   getMachineSettings(): Promise<{ success?: boolean; data?: MachineSettingRow[] | null }>;
   settingList(): Promise<SettingsRow>;
-  updateSetting(field: string, value: unknown, id: unknown): Promise<unknown>;
+  updateSetting(args: { field: string; value: unknown; id: string }): Promise<unknown>;
 }
 
 export interface MachineFileLine {

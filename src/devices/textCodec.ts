@@ -34,51 +34,54 @@ function pushCodePoint(out: number[], codePoint: number): void {
     );
 }
 
-/** Text of UTF-8 bytes; a malformed sequence reads as U+FFFD and decoding goes on. */
+/** Text of UTF-8 bytes; malformed sequences read as U+FFFD the way the Encoding standard says. */
 export function utf8Decode(bytes: Uint8Array | null | undefined): string {
   if (!bytes) return '';
   let out = '';
-  let i = 0;
-  while (i < bytes.length) {
-    const b = bytes[i];
-    let need = 0;
-    let cp = 0;
-    let min = 0;
-    if (b < 0x80) {
-      out += String.fromCharCode(b);
-      i += 1;
+  let codePoint = 0;
+  let needed = 0;
+  let seen = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  for (let i = 0; i < bytes.length; i += 1) {
+    const byte = bytes[i];
+    if (needed === 0) {
+      if (byte <= 0x7f) out += String.fromCharCode(byte);
+      else if (byte >= 0xc2 && byte <= 0xdf) {
+        needed = 1;
+        codePoint = byte & 0x1f;
+      } else if (byte >= 0xe0 && byte <= 0xef) {
+        if (byte === 0xe0) lower = 0xa0;
+        if (byte === 0xed) upper = 0x9f;
+        needed = 2;
+        codePoint = byte & 0x0f;
+      } else if (byte >= 0xf0 && byte <= 0xf4) {
+        if (byte === 0xf0) lower = 0x90;
+        if (byte === 0xf4) upper = 0x8f;
+        needed = 3;
+        codePoint = byte & 0x07;
+      } else out += '\ufffd';
       continue;
-    } else if (b >= 0xc2 && b <= 0xdf) {
-      need = 1;
-      cp = b & 0x1f;
-      min = 0x80;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      need = 2;
-      cp = b & 0x0f;
-      min = 0x800;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      need = 3;
-      cp = b & 0x07;
-      min = 0x10000;
-    } else {
+    }
+    if (byte < lower || byte > upper) {
+      // The sequence breaks off: one replacement, and this byte starts afresh.
+      codePoint = needed = seen = 0;
+      lower = 0x80;
+      upper = 0xbf;
       out += '\ufffd';
-      i += 1;
+      i -= 1;
       continue;
     }
-    let j = 1;
-    for (; j <= need; j += 1) {
-      const next = bytes[i + j];
-      if (next === undefined || (next & 0xc0) !== 0x80) break;
-      cp = (cp << 6) | (next & 0x3f);
+    lower = 0x80;
+    upper = 0xbf;
+    codePoint = (codePoint << 6) | (byte & 0x3f);
+    seen += 1;
+    if (seen === needed) {
+      out += String.fromCodePoint(codePoint);
+      codePoint = needed = seen = 0;
     }
-    if (j <= need || cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
-      out += '\ufffd';
-      i += Math.max(1, j);
-      continue;
-    }
-    out += String.fromCodePoint(cp);
-    i += need + 1;
   }
+  if (needed !== 0) out += '\ufffd';
   return out;
 }
 

@@ -92,7 +92,7 @@ export function firstRunMachineSettings(): MachineSettingRow[] {
 
 export class FakeLinkDatabase implements LinkDatabase {
   machineSettings: MachineSettingRow[] = firstRunMachineSettings();
-  settings: SettingsRow | null = {
+  settings: (SettingsRow & Record<string, unknown>) | null = {
     id: 'settings-1',
     collectionMode: 'AUTOMATIC',
     lockUntilClean: 1,
@@ -111,12 +111,12 @@ export class FakeLinkDatabase implements LinkDatabase {
     return { success: true, data: this.machineSettings.map((r) => ({ ...r })) };
   }
 
-  async settingList(): Promise<SettingsRow> {
+  async settingList(): Promise<SettingsRow & Record<string, unknown>> {
     if (this.failing || !this.settings) return { success: false };
     return { success: true, ...this.settings, data: { ...this.settings } };
   }
 
-  async updateSetting(field: string, value: unknown, id: unknown) {
+  async updateSetting({ field, value, id }: { field: string; value: unknown; id: string }) {
     this.updates.push({ field, value, id });
     if (this.settings && this.settings.id === id) this.settings[field] = value;
     return { success: true };

@@ -1,19 +1,3 @@
-/** Browsers have no classic Bluetooth serial port: every operation says so clearly. */
-import { SerialUnavailableError, type SerialPort } from './types';
-
+/** The web adapter (see unavailable.ts); Android uses index.native.ts. */
 export * from './types';
-
-const unavailable = async (): Promise<never> => {
-  throw new SerialUnavailableError();
-};
-
-export const serialPort: SerialPort = {
-  available: false,
-  isBluetoothEnabled: unavailable,
-  getBondedDevices: unavailable,
-  getConnectedDevice: unavailable,
-  connect: unavailable,
-  write: unavailable,
-  disconnect: unavailable,
-  onRead: () => ({ remove: () => undefined }),
-};
+export { serialPort } from './unavailable';

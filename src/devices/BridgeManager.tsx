@@ -1,0 +1,74 @@
+/**
+ * The device part that the app root mounts beside the screens for the whole run. It draws
+ * nothing: it shows the one link that the stored device calls for (BLE for a bridge box or
+ * when none is stored, serial otherwise), and switches when the device setting is saved. The
+ * old link's unmount runs before the new one mounts, so two links never run at once.
+ */
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  bluetoothDisconnected,
+  connectStoreToLinkEvents,
+  store as appStore,
+} from '../app/AppStore';
+import { deviceServices as sharedServices, type DeviceServices } from './deviceServices';
+import { exposeToProbe } from './e2eProbe';
+
+export interface BridgeManagerProps {
+  services?: DeviceServices;
+  /** Shown under the BLE link while its clock flag is set (the SD-card transfer). */
+  sdFileTransfer?: React.ComponentType;
+  /** The store whose Bluetooth flag follows the link (null: none). */
+  store?: Parameters<typeof connectStoreToLinkEvents>[1] | null;
+}
+
+export default function BridgeManager({
+  services = sharedServices,
+  sdFileTransfer,
+  store = appStore,
+}: BridgeManagerProps) {
+  const [selector] = useState(() => services.createSelector());
+  useEffect(() => {
+    selector.start();
+    const stopStore = store ? connectStoreToLinkEvents(services.parts.bus, store) : () => undefined;
+    exposeToProbe({ eventBus: services.parts.bus, store });
+    return () => {
+      selector.stop();
+      stopStore();
+      // The links go with the manager; their drop would arrive after the store stopped listening.
+      store?.dispatch(bluetoothDisconnected());
+    };
+  }, [selector, services, store]);
+  const kind = useSyncExternalStore(selector.subscribe, selector.getDeviceType);
+  if (kind === 'ble') return <BleBridgeLink services={services} sdFileTransfer={sdFileTransfer} />;
+  if (kind === 'classic') return <SerialBridgeLink services={services} />;
+  return null;
+}
+
+function BleBridgeLink({
+  services,
+  sdFileTransfer: SdFileTransfer,
+}: {
+  services: DeviceServices;
+  sdFileTransfer?: React.ComponentType;
+}) {
+  const [bridge] = useState(() => services.createBleBridge());
+  useEffect(() => {
+    bridge.start();
+    return () => {
+      void bridge.stop();
+    };
+  }, [bridge]);
+  const { isRTCReady } = useSyncExternalStore(bridge.subscribe, bridge.getState);
+  return isRTCReady && SdFileTransfer ? <SdFileTransfer /> : null;
+}
+
+function SerialBridgeLink({ services }: { services: DeviceServices }) {
+  const [bridge] = useState(() => services.createSerialBridge());
+  useEffect(() => {
+    bridge.start();
+    return () => {
+      void bridge.stop();
+    };
+  }, [bridge]);
+  return null;
+}

@@ -1,0 +1,117 @@
+/**
+ * The wiring of the device links to the rest of the app: which central, serial port,
+ * preferences, settings and stores they use. `BridgeManager` takes its links from here; tests
+ * build their own with `createDeviceServices`.
+ */
+import Toast from 'react-native-toast-message';
+import { eventBus, type EventBus } from '../app/EventBus';
+import { localDatabase } from '../database';
+import { createBleCentral } from '../platform/ble';
+import type { BleCentral } from '../platform/ble/types';
+import { permissions as platformPermissions } from '../platform/permissions';
+import type { PermissionsPort } from '../platform/permissions/types';
+import { serialPort as platformSerialPort } from '../platform/serial';
+import type { SerialPort } from '../platform/serial/types';
+import { apiClient } from '../sync/ApiClient';
+import { BleBridge } from './BleBridge';
+import { BridgeSelector } from './BridgeSelector';
+import type {
+  LinkAccounts,
+  LinkDatabase,
+  LinkPreferences,
+  LinkSync,
+  Logger,
+  Toast as ToastFn,
+  Translate,
+} from './linkServices';
+import { SerialBridge } from './SerialBridge';
+
+export interface DeviceParts {
+  bus: EventBus;
+  /** Each BLE link gets a central of its own. */
+  createCentral: () => BleCentral;
+  serialPort: SerialPort;
+  permissions: PermissionsPort;
+  preferences: LinkPreferences;
+  database: LinkDatabase;
+  accounts: LinkAccounts;
+  sync: LinkSync;
+  translate: Translate;
+  toast: ToastFn;
+  log: Logger;
+}
+
+export interface DeviceServices {
+  parts: DeviceParts;
+  createBleBridge(): BleBridge;
+  createSerialBridge(): SerialBridge;
+  createSelector(): BridgeSelector;
+}
+
+function showToast(text: string): void {
+  Toast.show({ type: 'info', text1: text, visibilityTime: 2000 });
+}
+
+// Until the accounts data service, the upload sync and the text runtime are wired in here, the
+// links use these: a wash line is then not stored (and the log says so), the settings push
+// does nothing, and the one text the serial link shows is the English one.
+const accountsNotWired: LinkAccounts = {
+  saveMachineFileDataBulk: async (lines) => {
+    console.warn('analyser file lines not stored (accounts data not wired)', lines);
+    return { success: false };
+  },
+};
+const syncNotWired: LinkSync = { syncSettings: async () => 'done' };
+const englishTexts: Record<string, string> = {
+  'settings.chooseDevice': 'PLEASE CHOOSE BLUETOOTH DEVICE IN SETTINGS',
+};
+
+export function defaultDeviceParts(): DeviceParts {
+  return {
+    bus: eventBus,
+    createCentral: createBleCentral,
+    serialPort: platformSerialPort,
+    permissions: platformPermissions,
+    preferences: apiClient,
+    database: localDatabase,
+    accounts: accountsNotWired,
+    sync: syncNotWired,
+    translate: (key) => englishTexts[key] ?? key,
+    toast: showToast,
+    log: (message, ...details) => console.log(message, ...details),
+  };
+}
+
+export function createDeviceServices(overrides: Partial<DeviceParts> = {}): DeviceServices {
+  const parts: DeviceParts = { ...defaultDeviceParts(), ...overrides };
+  return {
+    parts,
+    createBleBridge: () =>
+      new BleBridge({
+        central: parts.createCentral(),
+        bus: parts.bus,
+        preferences: parts.preferences,
+        database: parts.database,
+        accounts: parts.accounts,
+        sync: parts.sync,
+        permissions: parts.permissions,
+        toast: parts.toast,
+        log: parts.log,
+      }),
+    createSerialBridge: () =>
+      new SerialBridge({
+        port: parts.serialPort,
+        bus: parts.bus,
+        preferences: parts.preferences,
+        database: parts.database,
+        toast: parts.toast,
+        translate: parts.translate,
+        log: parts.log,
+      }),
+    createSelector: () =>
+      new BridgeSelector({ preferences: parts.preferences, bus: parts.bus, log: parts.log }),
+  };
+}
+
+/** The app's wiring. Centrals are made only when a link mounts. */
+export const deviceServices: DeviceServices = createDeviceServices();
