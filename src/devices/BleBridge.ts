@@ -603,7 +603,11 @@ export class BleBridge {
       const settings = await this.o.database.settingList();
       if (!settings || settings.id === undefined || settings.id === null || settings.id === '')
         return;
-      await this.o.database.updateSetting({ field: 'lockUntilClean', value: 0, id: String(settings.id) });
+      await this.o.database.updateSetting({
+        field: 'lockUntilClean',
+        value: 0,
+        id: String(settings.id),
+      });
       this.bus.emit('FETCHED_ALL_FILES', {});
       await this.o.sync.syncSettings();
     } catch (error) {

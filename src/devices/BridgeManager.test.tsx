@@ -91,7 +91,20 @@ describe('BridgeManager', () => {
       log: () => undefined,
     });
     const store = createAppStore();
-    return { radio, box, port, serial, bus, events, kv, preferences, database, centrals, services, store };
+    return {
+      radio,
+      box,
+      port,
+      serial,
+      bus,
+      events,
+      kv,
+      preferences,
+      database,
+      centrals,
+      services,
+      store,
+    };
   }
 
   function SdProbe() {
@@ -100,7 +113,9 @@ describe('BridgeManager', () => {
 
   it('finds the box with nothing stored, connects, and the store shows the link', async () => {
     const w = await setUp();
-    const view = render(<BridgeManager services={w.services} store={w.store} sdFileTransfer={SdProbe} />);
+    const view = render(
+      <BridgeManager services={w.services} store={w.store} sdFileTransfer={SdProbe} />,
+    );
     await settle();
     expect(w.box.connected).toBe(true);
     expect(w.store.getState().global.bluetoothConnected).toBe(true);

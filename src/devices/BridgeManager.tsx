@@ -17,20 +17,23 @@ export interface BridgeManagerProps {
   services?: DeviceServices;
   /** Shown under the BLE link while its clock flag is set (the SD-card transfer). */
   sdFileTransfer?: React.ComponentType;
-  /** The store whose Bluetooth flag follows the link (null: none). */
+  /**
+   * A store whose Bluetooth flag should follow the link. The app's own store is connected by
+   * `App` itself, so by default none is.
+   */
   store?: Parameters<typeof connectStoreToLinkEvents>[1] | null;
 }
 
-export default function BridgeManager({
+export function BridgeManager({
   services = sharedServices,
   sdFileTransfer,
-  store = appStore,
+  store = null,
 }: BridgeManagerProps) {
   const [selector] = useState(() => services.createSelector());
   useEffect(() => {
     selector.start();
     const stopStore = store ? connectStoreToLinkEvents(services.parts.bus, store) : () => undefined;
-    exposeToProbe({ eventBus: services.parts.bus, store });
+    exposeToProbe({ eventBus: services.parts.bus, store: store ?? appStore });
     return () => {
       selector.stop();
       stopStore();
@@ -43,6 +46,8 @@ export default function BridgeManager({
   if (kind === 'classic') return <SerialBridgeLink services={services} />;
   return null;
 }
+
+export default BridgeManager;
 
 function BleBridgeLink({
   services,

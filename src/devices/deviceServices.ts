@@ -13,6 +13,7 @@ import type { PermissionsPort } from '../platform/permissions/types';
 import { serialPort as platformSerialPort } from '../platform/serial';
 import type { SerialPort } from '../platform/serial/types';
 import { apiClient } from '../sync/ApiClient';
+import { syncService } from '../sync/SyncService';
 import { BleBridge } from './BleBridge';
 import { BridgeSelector } from './BridgeSelector';
 import type {
@@ -52,16 +53,15 @@ function showToast(text: string): void {
   Toast.show({ type: 'info', text1: text, visibilityTime: 2000 });
 }
 
-// Until the accounts data service, the upload sync and the text runtime are wired in here, the
-// links use these: a wash line is then not stored (and the log says so), the settings push
-// does nothing, and the one text the serial link shows is the English one.
+// Until the accounts data service and the text runtime are wired in here, the links use these:
+// a wash line is then not stored (and the log says so), and the one text the serial link shows
+// is the English one.
 const accountsNotWired: LinkAccounts = {
   saveMachineFileDataBulk: async (lines) => {
     console.warn('analyser file lines not stored (accounts data not wired)', lines);
     return { success: false };
   },
 };
-const syncNotWired: LinkSync = { syncSettings: async () => 'done' };
 const englishTexts: Record<string, string> = {
   'settings.chooseDevice': 'PLEASE CHOOSE BLUETOOTH DEVICE IN SETTINGS',
 };
@@ -75,7 +75,7 @@ export function defaultDeviceParts(): DeviceParts {
     preferences: apiClient,
     database: localDatabase,
     accounts: accountsNotWired,
-    sync: syncNotWired,
+    sync: syncService,
     translate: (key) => englishTexts[key] ?? key,
     toast: showToast,
     log: (message, ...details) => console.log(message, ...details),

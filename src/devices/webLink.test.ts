@@ -102,7 +102,10 @@ describe('the BLE link on web', () => {
     const chosen = await requestBridgeDevice(w.services);
     w.gesture.active = false;
     expect(chosen?.name).toBe('Verare DOZO v4.21');
-    expect(await w.preferences._getBluetoothDevice()).toEqual({ name: 'Verare DOZO v4.21', id: chosen?.id });
+    expect(await w.preferences._getBluetoothDevice()).toEqual({
+      name: 'Verare DOZO v4.21',
+      id: chosen?.id,
+    });
     expect(w.preferences.values.get('isRTCReady')).toBe('YES');
     await wait(20);
     expect(w.box.connected).toBe(true);

@@ -1,4 +1,8 @@
-import { MACHINE_SERVICE, SCALE_CHARACTERISTIC, BRIDGE_SERVICES } from '../../src/devices/bridgeProtocol';
+import {
+  MACHINE_SERVICE,
+  SCALE_CHARACTERISTIC,
+  BRIDGE_SERVICES,
+} from '../../src/devices/bridgeProtocol';
 import { SimRadio } from '../../src/platform/ble/fakeBle';
 import { BridgeBox } from './BridgeBox';
 import { FakeWebBluetooth } from './fakeWebBluetooth';
@@ -29,7 +33,9 @@ describe('the fake holds the page to Chromium rules', () => {
       optionalServices: [...BRIDGE_SERVICES],
     });
     await device.gatt.connect();
-    const scale = await (await device.gatt.getPrimaryService(MACHINE_SERVICE)).getCharacteristic(SCALE_CHARACTERISTIC);
+    const scale = await (
+      await device.gatt.getPrimaryService(MACHINE_SERVICE)
+    ).getCharacteristic(SCALE_CHARACTERISTIC);
     let events = 0;
     scale.addEventListener('characteristicvaluechanged', () => (events += 1));
     await scale.readValue();
@@ -39,7 +45,9 @@ describe('the fake holds the page to Chromium rules', () => {
     await device.gatt.connect();
     await expect(scale.readValue()).rejects.toMatchObject({ name: 'InvalidStateError' });
     box.setWeight(2);
-    const fresh = await (await device.gatt.getPrimaryService(MACHINE_SERVICE)).getCharacteristic(SCALE_CHARACTERISTIC);
+    const fresh = await (
+      await device.gatt.getPrimaryService(MACHINE_SERVICE)
+    ).getCharacteristic(SCALE_CHARACTERISTIC);
     expect((await fresh.readValue()).byteLength).toBe('2.00=kg'.length);
   });
 });

@@ -22,7 +22,8 @@ function domError(name: string, message: string): Error {
 }
 
 function checkUuid(uuid: unknown, kind: 'Service' | 'Characteristic'): string {
-  if (typeof uuid === 'number') return uuid.toString(16).padStart(8, '0') + '-0000-1000-8000-00805f9b34fb';
+  if (typeof uuid === 'number')
+    return uuid.toString(16).padStart(8, '0') + '-0000-1000-8000-00805f9b34fb';
   if (typeof uuid !== 'string' || !UUID.test(uuid)) {
     throw new TypeError(
       `Failed to execute: Invalid ${kind} name: '${String(uuid)}'. It must be a valid UUID alias (e.g. 0x1234), UUID (lowercase hex characters e.g. '00001234-0000-1000-8000-00805f9b34fb'), or recognized standard name.`,
@@ -35,9 +36,13 @@ function toBytes(value: unknown): Uint8Array {
   if (value instanceof Uint8Array) return Uint8Array.from(value);
   if (value instanceof ArrayBuffer) return new Uint8Array(value.slice(0));
   if (ArrayBuffer.isView(value)) {
-    return new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength));
+    return new Uint8Array(
+      value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength),
+    );
   }
-  throw new TypeError("Failed to execute 'writeValue': The provided value is not of type 'BufferSource'.");
+  throw new TypeError(
+    "Failed to execute 'writeValue': The provided value is not of type 'BufferSource'.",
+  );
 }
 
 function view(bytes: Uint8Array | null): DataView {
@@ -104,7 +109,9 @@ export class FakeWebBluetooth {
     if (!peripheral) return null;
     let device = this.devices.get(grant.deviceId);
     if (!device) {
-      device = new FakeBluetoothDevice(grant.deviceId, peripheral, () => this.allowedServices(grant.deviceId));
+      device = new FakeBluetoothDevice(grant.deviceId, peripheral, () =>
+        this.allowedServices(grant.deviceId),
+      );
       this.devices.set(grant.deviceId, device);
     }
     return device;
@@ -119,7 +126,9 @@ export class FakeWebBluetooth {
   }
 
   async getDevices(): Promise<FakeBluetoothDevice[]> {
-    return this.grants.map((g) => this.device(g)).filter((d): d is FakeBluetoothDevice => d !== null);
+    return this.grants
+      .map((g) => this.device(g))
+      .filter((d): d is FakeBluetoothDevice => d !== null);
   }
 
   async requestDevice(options: {
@@ -142,12 +151,16 @@ export class FakeWebBluetooth {
     }
     const filters = options.filters ?? [];
     if (hasFilters && filters.length === 0) {
-      throw new TypeError("Failed to execute 'requestDevice' on 'Bluetooth': 'filters' member must be non-empty to find any devices.");
+      throw new TypeError(
+        "Failed to execute 'requestDevice' on 'Bluetooth': 'filters' member must be non-empty to find any devices.",
+      );
     }
     const services = new Set<string>();
     for (const filter of filters) {
       if (filter.namePrefix !== undefined && filter.namePrefix === '') {
-        throw new TypeError("Failed to execute 'requestDevice' on 'Bluetooth': 'namePrefix', if present, must be non-empty.");
+        throw new TypeError(
+          "Failed to execute 'requestDevice' on 'Bluetooth': 'namePrefix', if present, must be non-empty.",
+        );
       }
       for (const s of filter.services ?? []) services.add(checkUuid(s, 'Service'));
     }
@@ -165,7 +178,9 @@ export class FakeWebBluetooth {
     const chosen = (this.options.chooser ?? ((c) => c[0] ?? null))(candidates);
     if (!chosen) throw domError('NotFoundError', 'User cancelled the requestDevice() chooser.');
     const deviceId = this.grant(chosen.id, [...services]);
-    return this.device(this.grants.find((g) => g.deviceId === deviceId) as Grant) as FakeBluetoothDevice;
+    return this.device(
+      this.grants.find((g) => g.deviceId === deviceId) as Grant,
+    ) as FakeBluetoothDevice;
   }
 }
 
@@ -205,7 +220,8 @@ export class FakeGattServer {
     if (this.connected) return this;
     await Promise.resolve();
     const peripheral = this.device.peripheral;
-    if (!peripheral.inRange) throw domError('NetworkError', 'Bluetooth Device is no longer in range.');
+    if (!peripheral.inRange)
+      throw domError('NetworkError', 'Bluetooth Device is no longer in range.');
     try {
       this.link = peripheral.acceptConnection(() => {
         this.link = null;
@@ -248,7 +264,10 @@ export class FakeGattServer {
       return await run(link);
     } catch (error) {
       if ((error as Error).name === 'SimLinkClosedError') {
-        throw domError('NetworkError', 'GATT Server is disconnected. Cannot perform GATT operations.');
+        throw domError(
+          'NetworkError',
+          'GATT Server is disconnected. Cannot perform GATT operations.',
+        );
       }
       throw error;
     } finally {
@@ -272,7 +291,10 @@ export class FakeGattServer {
   async getPrimaryService(uuid: unknown): Promise<FakeGattService> {
     const id = checkUuid(uuid, 'Service');
     if (!this.connected) {
-      throw domError('NetworkError', 'GATT Server is disconnected. Cannot retrieve services. (Re)connect first with `device.gatt.connect`.');
+      throw domError(
+        'NetworkError',
+        'GATT Server is disconnected. Cannot retrieve services. (Re)connect first with `device.gatt.connect`.',
+      );
     }
     return this.service(id);
   }
@@ -280,10 +302,15 @@ export class FakeGattServer {
   async getPrimaryServices(uuid?: unknown): Promise<FakeGattService[]> {
     if (uuid !== undefined) return [await this.getPrimaryService(uuid)];
     if (!this.connected) {
-      throw domError('NetworkError', 'GATT Server is disconnected. Cannot retrieve services. (Re)connect first with `device.gatt.connect`.');
+      throw domError(
+        'NetworkError',
+        'GATT Server is disconnected. Cannot retrieve services. (Re)connect first with `device.gatt.connect`.',
+      );
     }
     const allowed = this.allowedServices();
-    return [...this.device.peripheral.services.keys()].filter((s) => allowed.has(s)).map((s) => this.service(s));
+    return [...this.device.peripheral.services.keys()]
+      .filter((s) => allowed.has(s))
+      .map((s) => this.service(s));
   }
 }
 
@@ -297,7 +324,8 @@ export class FakeGattService {
   private characteristic(uuid: string): FakeGattCharacteristic {
     this.server.currentLink(this.generation);
     const spec = this.server.device.peripheral.services.get(this.uuid)?.get(uuid);
-    if (!spec) throw domError('NotFoundError', `No Characteristics matching UUID ${uuid} found in Service.`);
+    if (!spec)
+      throw domError('NotFoundError', `No Characteristics matching UUID ${uuid} found in Service.`);
     return new FakeGattCharacteristic(this, uuid, {
       read: !!spec.read,
       write: !!spec.write,
@@ -361,7 +389,8 @@ export class FakeGattCharacteristic extends EventTarget {
   async writeValueWithResponse(value: unknown): Promise<void> {
     if (!this.properties.write) throw this.notPermitted();
     const bytes = toBytes(value);
-    if (bytes.length > 512) throw domError('InvalidModificationError', "Value can't exceed 512 bytes.");
+    if (bytes.length > 512)
+      throw domError('InvalidModificationError', "Value can't exceed 512 bytes.");
     await this.server.operation(this.service.generation, (link) =>
       link.write(this.service.uuid, this.uuid, bytes),
     );

@@ -21,7 +21,10 @@ function world() {
   radio.add(box.peripheral);
   let gesture = false;
   const store = new Map<string, string>();
-  const storage = { getItem: (k: string) => store.get(k) ?? null, setItem: (k: string, v: string) => void store.set(k, v) };
+  const storage = {
+    getItem: (k: string) => store.get(k) ?? null,
+    setItem: (k: string, v: string) => void store.set(k, v),
+  };
   const bluetooth = new FakeWebBluetooth({ radio, hasUserGesture: () => gesture, storage });
   const central = new WebBleCentral(bluetooth);
   const press = async <T>(run: () => Promise<T>) => {
@@ -76,10 +79,20 @@ describe('choosing the box', () => {
     const first = world();
     const granted = await first.press(() => first.central.requestDevice(choose));
     const reloaded = new WebBleCentral(
-      new FakeWebBluetooth({ radio: first.radio, hasUserGesture: () => false, storage: first.storage }),
+      new FakeWebBluetooth({
+        radio: first.radio,
+        hasUserGesture: () => false,
+        storage: first.storage,
+      }),
     );
     expect(await scanOnce(reloaded)).toEqual([granted]);
-    expect(await scanOnce(new WebBleCentral(new FakeWebBluetooth({ radio: first.radio, hasUserGesture: () => false })))).toEqual([]);
+    expect(
+      await scanOnce(
+        new WebBleCentral(
+          new FakeWebBluetooth({ radio: first.radio, hasUserGesture: () => false }),
+        ),
+      ),
+    ).toEqual([]);
   });
 
   it('says so when the browser has no Web Bluetooth', async () => {
@@ -103,11 +116,18 @@ describe('a connection', () => {
   it('reads, writes and hears notifications once subscribed', async () => {
     const w = await connect();
     w.box.setWeight(4.25);
-    expect(utf8Decode(await w.connection.read(MACHINE_SERVICE, SCALE_CHARACTERISTIC))).toBe('4.25=kg');
+    expect(utf8Decode(await w.connection.read(MACHINE_SERVICE, SCALE_CHARACTERISTIC))).toBe(
+      '4.25=kg',
+    );
     await w.connection.write(PERIPHERAL_SERVICE, RDU_CHARACTERISTIC, utf8Encode('A0001@CR!'));
     expect(w.box.rduFrames).toEqual(['A0001@CR!']);
     const heard: string[] = [];
-    await w.connection.monitor(PERIPHERAL_SERVICE, SD_CHARACTERISTIC, (_e, v) => heard.push(utf8Decode(v)), '10003');
+    await w.connection.monitor(
+      PERIPHERAL_SERVICE,
+      SD_CHARACTERISTIC,
+      (_e, v) => heard.push(utf8Decode(v)),
+      '10003',
+    );
     expect(w.box.isSubscribed('sd')).toBe(true);
     w.box.sendSdLine('#@START@#');
     expect(heard).toEqual(['#@START@#']);
@@ -124,7 +144,12 @@ describe('a connection', () => {
     ]);
     await jest.advanceTimersByTimeAsync(100);
     const results = await settled;
-    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'fulfilled']);
+    expect(results.map((r) => r.status)).toEqual([
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+    ]);
   });
 
   it('refuses a write over 512 bytes and takes one of 512', async () => {
@@ -133,7 +158,11 @@ describe('a connection', () => {
     await expect(
       w.connection.write(PERIPHERAL_SERVICE, PRINTER_CHARACTERISTIC, new Uint8Array(513)),
     ).rejects.toThrow(/512/);
-    await w.connection.write(PERIPHERAL_SERVICE, PRINTER_CHARACTERISTIC, new Uint8Array(512).fill(65));
+    await w.connection.write(
+      PERIPHERAL_SERVICE,
+      PRINTER_CHARACTERISTIC,
+      new Uint8Array(512).fill(65),
+    );
     expect(w.box.writes.map((x) => x.bytes)).toEqual([512]);
   });
 
@@ -154,10 +183,15 @@ describe('a connection', () => {
   it('cannot use a service that was not granted', async () => {
     const w = world();
     const device = await w.press(() =>
-      w.central.requestDevice({ namePrefix: BRIDGE_NAME_PREFIX, optionalServices: [MACHINE_SERVICE] }),
+      w.central.requestDevice({
+        namePrefix: BRIDGE_NAME_PREFIX,
+        optionalServices: [MACHINE_SERVICE],
+      }),
     );
     const connection = await w.central.connectToDevice(device!.id);
-    await expect(connection.read(CONFIG_SERVICE, CHIP_ID_CHARACTERISTIC)).rejects.toThrow(/not found/);
+    await expect(connection.read(CONFIG_SERVICE, CHIP_ID_CHARACTERISTIC)).rejects.toThrow(
+      /not found/,
+    );
     await expect(connection.read(MACHINE_SERVICE, SCALE_CHARACTERISTIC)).resolves.toBeTruthy();
   });
 });
