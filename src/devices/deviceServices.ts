@@ -3,8 +3,8 @@
  * preferences, settings and stores they use. `BridgeManager` takes its links from here; tests
  * build their own with `createDeviceServices`.
  */
-import Toast from 'react-native-toast-message';
 import { eventBus, type EventBus } from '../app/EventBus';
+import { showToast } from '../components/toast';
 import { localDatabase } from '../database';
 import { createBleCentral } from '../platform/ble';
 import type { BleCentral } from '../platform/ble/types';
@@ -12,6 +12,7 @@ import { permissions as platformPermissions } from '../platform/permissions';
 import type { PermissionsPort } from '../platform/permissions/types';
 import { serialPort as platformSerialPort } from '../platform/serial';
 import type { SerialPort } from '../platform/serial/types';
+import { t } from '../i18n';
 import { apiClient } from '../sync/ApiClient';
 import { syncService } from '../sync/SyncService';
 import { BleBridge } from './BleBridge';
@@ -49,21 +50,13 @@ export interface DeviceServices {
   createSelector(): BridgeSelector;
 }
 
-function showToast(text: string): void {
-  Toast.show({ type: 'info', text1: text, visibilityTime: 2000 });
-}
-
-// Until the accounts data service and the text runtime are wired in here, the links use these:
-// a wash line is then not stored (and the log says so), and the one text the serial link shows
-// is the English one.
+// SEAM(accounts): until the accounts data service is wired in here, a wash line from the
+// analyser is not stored (and the log says so).
 const accountsNotWired: LinkAccounts = {
   saveMachineFileDataBulk: async (lines) => {
     console.warn('analyser file lines not stored (accounts data not wired)', lines);
     return { success: false };
   },
-};
-const englishTexts: Record<string, string> = {
-  'settings.chooseDevice': 'PLEASE CHOOSE BLUETOOTH DEVICE IN SETTINGS',
 };
 
 export function defaultDeviceParts(): DeviceParts {
@@ -76,8 +69,8 @@ export function defaultDeviceParts(): DeviceParts {
     database: localDatabase,
     accounts: accountsNotWired,
     sync: syncService,
-    translate: (key) => englishTexts[key] ?? key,
-    toast: showToast,
+    translate: (key) => t(key),
+    toast: (text) => showToast(text),
     log: (message, ...details) => console.log(message, ...details),
   };
 }
