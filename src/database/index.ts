@@ -3,10 +3,12 @@ import { openSqlDriver } from '../platform/sql';
 import { LocalDatabase } from './LocalDatabase';
 import { Migrations } from './Migrations';
 import { RduEnvSettings } from './RduEnvSettings';
+import { AccountsData } from './AccountsData';
 
 // Every area file adds its methods to LocalDatabase; importing them here once makes them present
 // on every instance, whoever imports the data layer.
 import './settingsData';
+import './batchUpserts';
 
 export * from './LocalDatabase';
 export { Migrations, type MigrationOutcome } from './Migrations';
@@ -14,6 +16,17 @@ export { SCHEMA_VERSION } from './schema';
 export * from './settingsData';
 export { RduEnvSettings, type RduSettingsRecord, type EnvSettingsRecord } from './RduEnvSettings';
 export { newId } from './ids';
+export {
+  AccountsData,
+  type AccountsOptions,
+  type DispatchInput,
+  type MachineFileLine,
+  type PaymentInput,
+  type PaymentUpdate,
+  type SaleInput,
+} from './AccountsData';
+export type { BatchResult, ServerRecord } from './batchUpserts';
+export type { FarmerBalance, LedgerAnswer, LedgerEntry, TransactionRow } from './ledger';
 export {
   hashPassword,
   verifyPassword,
@@ -27,6 +40,8 @@ export const localDatabase = new LocalDatabase(openSqlDriver('vreldb'), { kv: ke
 export const migrations = new Migrations(localDatabase);
 /** The RDU switch and environment rows, on the same connection. */
 export const rduEnvSettings = new RduEnvSettings(localDatabase);
+/** Payments, sales, dispatch, dashboard figures, ledgers and bills, on the same connection. */
+export const accountsData = new AccountsData(localDatabase);
 
 /** The connection and the statement builder of the shared instance. */
 export const DB = localDatabase.DB;

@@ -1,0 +1,235 @@
+// Merging server batches: 10,000 farmers in one batch, and 100 rate charts of 500 grid points
+// (one batch per chart), through our merge code and the sql port, against raw better-sqlite3
+// running the same statements in one transaction. Both a first download (inserts) and a repeat
+// download (updates) are measured, and the farmer merge at 1k and 10k shows how it grows.
+import Database from 'better-sqlite3';
+// The data layer's own modules, not its index: the index also opens the app's database through
+// expo-sqlite, which Node cannot load.
+import { mergeFarmers, mergeRateChartPoints, runBatch } from '../src/database/batchUpserts';
+import { LocalDatabase } from '../src/database/LocalDatabase';
+import { openSqlDriver } from '../src/platform/sql/node';
+import { ms, report } from './harness';
+
+const FARMER_INSERT =
+  'INSERT INTO FARMERS (id, farmerId, farmerName, phone, rfid, createdOn, updatedOn, sync, bankAccNo,' +
+  ' modeOfPayment, bankIFSC, accHolderName, bankName, farmerLevel) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const FARMER_UPDATE =
+  'UPDATE FARMERS SET farmerId = ?, farmerName = ?, phone = ?, rfid = ?, updatedOn = ?, bankAccNo = ?,' +
+  ' modeOfPayment = ?, bankIFSC = ?, accHolderName = ?, bankName = ?, farmerLevel = ?, sync = ? WHERE id = ?';
+const POINT_UPSERT =
+  'INSERT INTO RATE_CHART_DETAILS (id, rateChartId, fat, snf, rate, type, sync) VALUES (?, ?, ?, ?, ?, ?, 1)' +
+  ' ON CONFLICT(id) DO UPDATE SET rateChartId = excluded.rateChartId, fat = excluded.fat, snf = excluded.snf,' +
+  ' rate = excluded.rate, type = excluded.type, sync = 1';
+
+function farmers(n: number, version: number) {
+  return Array.from({ length: n }, (_, i) => ({
+    id: `farmer-${i}`,
+    farmerId: i + 1,
+    farmerName: `Farmer ${i + 1} v${version}`,
+    phone: `98${String(i).padStart(8, '0')}`,
+    rfid: null,
+    createdOn: '2027-01-01T00:00:00',
+    updatedOn: `2027-06-0${version}T00:00:00`,
+    sync: 1,
+    bankAccNo: null,
+    modeOfPayment: 'CASH',
+    bankIFSC: null,
+    accHolderName: null,
+    bankName: null,
+    farmerLevel: 'Level 1',
+  }));
+}
+
+function chart(c: number, version: number) {
+  return Array.from({ length: 500 }, (_, i) => ({
+    id: `chart-${c}-point-${i}`,
+    rateChartId: `chart-${c}`,
+    fat: 3 + (i % 50) / 10,
+    snf: 7 + Math.floor(i / 50) / 10,
+    rate: 30 + i / 100 + version,
+    type: 'FAT+SNF',
+  }));
+}
+
+/** A fresh app database at the current schema, with its first-run rows. */
+async function openAccountsDb(): Promise<LocalDatabase> {
+  const db = new LocalDatabase(openSqlDriver('bench'));
+  const res = await db.resetDB();
+  if (!res.success) throw new Error(`database set-up failed: ${res.message}`);
+  return db;
+}
+
+/** Raw better-sqlite3 with the same schema, made from the statements SQLite recorded. */
+async function rawDatabase() {
+  const db = await openAccountsDb();
+  const schema = await db.query(
+    "SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+  );
+  await db.DB.close();
+  const raw = new Database(':memory:');
+  for (const row of schema.rows) raw.exec(String(row.sql));
+  return raw;
+}
+
+/** The farmer merge's statements by hand: one read of the farmers, then one write each. */
+function rawFarmers(raw: Database.Database, records: ReturnType<typeof farmers>) {
+  const insert = raw.prepare(FARMER_INSERT);
+  const update = raw.prepare(FARMER_UPDATE);
+  raw.transaction(() => {
+    const known = new Set(
+      (raw.prepare('SELECT id, farmerId, sync FROM FARMERS').all() as { id: string }[]).map(
+        (r) => r.id,
+      ),
+    );
+    for (const f of records) {
+      if (known.has(f.id)) {
+        update.run(
+          f.farmerId,
+          f.farmerName,
+          f.phone,
+          f.rfid,
+          f.updatedOn,
+          f.bankAccNo,
+          f.modeOfPayment,
+          f.bankIFSC,
+          f.accHolderName,
+          f.bankName,
+          f.farmerLevel,
+          1,
+          f.id,
+        );
+      } else {
+        insert.run(
+          f.id,
+          f.farmerId,
+          f.farmerName,
+          f.phone,
+          f.rfid,
+          f.createdOn,
+          f.updatedOn,
+          f.sync,
+          f.bankAccNo,
+          f.modeOfPayment,
+          f.bankIFSC,
+          f.accHolderName,
+          f.bankName,
+          f.farmerLevel,
+        );
+      }
+    }
+  })();
+}
+
+function rawChart(raw: Database.Database, points: ReturnType<typeof chart>) {
+  const upsert = raw.prepare(POINT_UPSERT);
+  const stored = raw.prepare('SELECT id FROM RATE_CHART_DETAILS WHERE rateChartId = ?');
+  const remove = raw.prepare('DELETE FROM RATE_CHART_DETAILS WHERE id = ?');
+  raw.transaction(() => {
+    const ids = new Set<string>();
+    for (const p of points) {
+      ids.add(p.id);
+      upsert.run(p.id, p.rateChartId, p.fat, p.snf, p.rate, p.type);
+    }
+    for (const row of stored.all(points[0].rateChartId) as { id: string }[]) {
+      if (!ids.has(row.id)) remove.run(row.id);
+    }
+  })();
+}
+
+async function time(fn: () => unknown): Promise<number> {
+  const start = performance.now();
+  await fn();
+  return performance.now() - start;
+}
+
+const perSecond = (rows: number, millis: number) =>
+  Math.round((rows / millis) * 1000).toLocaleString('en');
+
+async function farmerRun(n: number) {
+  const raw = await rawDatabase();
+  const port = await openAccountsDb();
+  const rawInsert = await time(() => rawFarmers(raw, farmers(n, 1)));
+  const portInsert = await time(() => runBatch(port, mergeFarmers, farmers(n, 1)));
+  const rawUpdate = await time(() => rawFarmers(raw, farmers(n, 2)));
+  const portUpdate = await time(() => runBatch(port, mergeFarmers, farmers(n, 2)));
+  raw.close();
+  await port.DB.close();
+  return { n, rawInsert, portInsert, rawUpdate, portUpdate };
+}
+
+async function chartRun(charts: number) {
+  const raw = await rawDatabase();
+  const port = await openAccountsDb();
+  const merge = mergeRateChartPoints();
+  const rows = charts * 500;
+  const rawInsert = await time(() => {
+    for (let c = 0; c < charts; c++) rawChart(raw, chart(c, 1));
+  });
+  const portInsert = await time(async () => {
+    for (let c = 0; c < charts; c++) await runBatch(port, merge, chart(c, 1));
+  });
+  const rawUpdate = await time(() => {
+    for (let c = 0; c < charts; c++) rawChart(raw, chart(c, 2));
+  });
+  const portUpdate = await time(async () => {
+    for (let c = 0; c < charts; c++) await runBatch(port, merge, chart(c, 2));
+  });
+  raw.close();
+  await port.DB.close();
+  return { rows, rawInsert, portInsert, rawUpdate, portUpdate };
+}
+
+export default async function main() {
+  await farmerRun(500); // warm-up
+  const rows = [];
+  for (const n of [1_000, 10_000]) {
+    const r = await farmerRun(n);
+    rows.push(
+      {
+        batch: `${n} farmers, new`,
+        raw: ms(r.rawInsert),
+        ours: ms(r.portInsert),
+        rows_per_s: perSecond(n, r.portInsert),
+        ratio_vs_raw: (r.portInsert / r.rawInsert).toFixed(2),
+      },
+      {
+        batch: `${n} farmers, again`,
+        raw: ms(r.rawUpdate),
+        ours: ms(r.portUpdate),
+        rows_per_s: perSecond(n, r.portUpdate),
+        ratio_vs_raw: (r.portUpdate / r.rawUpdate).toFixed(2),
+      },
+    );
+  }
+  report('saveFarmers: one batch, our merge through the sql port vs raw better-sqlite3', rows);
+  const small = rows[0];
+  const large = rows[2];
+  console.log(
+    `growth 10k/1k (ours, new farmers): ${(parseFloat(large.ours) / parseFloat(small.ours)).toFixed(2)} for 10x the rows`,
+  );
+
+  const charts = [];
+  for (const count of [10, 100]) {
+    const r = await chartRun(count);
+    charts.push(
+      {
+        batch: `${count} charts x 500, new`,
+        raw: ms(r.rawInsert),
+        ours: ms(r.portInsert),
+        rows_per_s: perSecond(r.rows, r.portInsert),
+        ratio_vs_raw: (r.portInsert / r.rawInsert).toFixed(2),
+      },
+      {
+        batch: `${count} charts x 500, again`,
+        raw: ms(r.rawUpdate),
+        ours: ms(r.portUpdate),
+        rows_per_s: perSecond(r.rows, r.portUpdate),
+        ratio_vs_raw: (r.portUpdate / r.rawUpdate).toFixed(2),
+      },
+    );
+  }
+  report('rate chart grid points: one batch per chart, ours vs raw better-sqlite3', charts);
+  console.log(
+    `growth 100/10 charts (ours, new points): ${(parseFloat(charts[2].ours) / parseFloat(charts[0].ours)).toFixed(2)} for 10x the rows`,
+  );
+}

@@ -1,0 +1,816 @@
+/**
+ * Merging the server's record families into the local tables. Each batch runs in one
+ * transaction: any statement that fails rolls the whole batch back, so a table is either fully
+ * merged or exactly as it was.
+ *
+ * Rules that hold for every family:
+ * - Records are merged one after the other and each look-up sees the writes of the records
+ *   before it, so a batch that carries a key twice ends with its last record.
+ * - Only the columns named here are written; whatever other keys a server record carries never
+ *   reach a statement.
+ * - Rows changed on the device and not yet uploaded (`sync` 0) of the uploaded tables are left
+ *   alone: the upload will send them, and the server's copy must not silently replace them.
+ * - A value that cannot be stored in a column (an object, a list, NaN) fails the batch with an
+ *   error naming the table and column.
+ */
+import dayjs from 'dayjs';
+import { szEncode } from '../app/helpers';
+import {
+  dbFailure,
+  dbSuccess,
+  LocalDatabase,
+  timeFormat,
+  type DbResult,
+  type ResultSet,
+} from './LocalDatabase';
+import { dbLog } from './log';
+
+export type ServerRecord = Record<string, unknown>;
+type Row = Record<string, unknown>;
+
+/** The statements of one batch, all inside its transaction. */
+export class BatchTx {
+  constructor(
+    private readonly tx: { query(sql: string, params?: unknown[]): Promise<ResultSet> },
+  ) {}
+
+  async rows(sql: string, params: unknown[] = []): Promise<Row[]> {
+    return (await this.tx.query(sql, params)).rows;
+  }
+
+  async run(sql: string, params: unknown[] = []): Promise<number> {
+    return (await this.tx.query(sql, params)).rowsAffected;
+  }
+
+  insert(table: string, values: Row): Promise<number> {
+    const columns = Object.keys(values);
+    return this.run(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      columns.map((c) => storable(table, c, values[c])),
+    );
+  }
+
+  update(table: string, values: Row, where: string, params: unknown[]): Promise<number> {
+    const columns = Object.keys(values);
+    return this.run(
+      `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${where}`,
+      [...columns.map((c) => storable(table, c, values[c])), ...params],
+    );
+  }
+}
+
+export type Merge = (tx: BatchTx, records: ServerRecord[]) => Promise<void>;
+
+/**
+ * Runs one family's merge of `records` in one transaction of `db` (joining one that is already
+ * open); rejects when anything fails, after the transaction has rolled back.
+ */
+export async function runBatch(db: LocalDatabase, merge: Merge, records: unknown): Promise<void> {
+  const list = recordList(records);
+  await db.inTransaction((tx) => merge(new BatchTx(tx), list));
+}
+
+function recordList(records: unknown): ServerRecord[] {
+  if (!Array.isArray(records)) throw new TypeError('a server batch must be a list of records');
+  records.forEach((record, i) => {
+    if (record === null || typeof record !== 'object' || Array.isArray(record)) {
+      throw new TypeError(`record ${i + 1} of the batch is not an object`);
+    }
+  });
+  return records as ServerRecord[];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Values
+
+/** A value as SQLite can store it; anything else is refused with the column's name. */
+export function storable(table: string, column: string, value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (Number.isFinite(value)) return value;
+  } else if (typeof value === 'bigint') {
+    return Number(value);
+  }
+  throw new TypeError(`${table}.${column}: cannot store ${describe(value)}`);
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number') return String(value);
+  return `a value of type ${typeof value}`;
+}
+
+/** Booleans as the server may send them (true, 1, "1", "true") stored as 1 or 0. */
+export function flag(value: unknown): number {
+  return value === true || value === 1 || value === '1' || value === 'true' ? 1 : 0;
+}
+
+/** A server time stored as local-time text; a value that is no time is kept as sent. */
+export function localTime(value: unknown): unknown {
+  if (value === undefined || value === null || value === '') return null;
+  const d = dayjs(value as string);
+  return d.isValid() ? d.format(timeFormat) : value;
+}
+
+function key(record: ServerRecord, field: string): string {
+  const value = record[field];
+  if (value === undefined || value === null || value === '') {
+    throw new TypeError(`a record without ${field}`);
+  }
+  if (typeof value !== 'string' && typeof value !== 'number') {
+    throw new TypeError(`${field}: cannot use ${describe(value)} as a key`);
+  }
+  return String(value);
+}
+
+const isUnsynced = (row: Row | undefined) =>
+  row !== undefined && row.sync !== null && Number(row.sync) === 0;
+
+function pick(record: ServerRecord, columns: readonly string[]): Row {
+  const values: Row = {};
+  for (const c of columns) values[c] = record[c];
+  return values;
+}
+
+/**
+ * A numeric-looking farmer number as the NUMBER column stores it ("007" becomes 7), so that the
+ * in-memory look-up matches what SQLite compares.
+ */
+function numberKey(value: unknown): string {
+  if (typeof value === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(value)) {
+    return `n:${Number(value)}`;
+  }
+  return typeof value === 'number' ? `n:${value}` : `t:${String(value)}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Families keyed by id
+
+interface ByIdFamily {
+  table: string;
+  /** The table has `id` as its primary key, so a look-up is one index probe. */
+  primaryKey: boolean;
+  /** The table is uploaded by its `sync` flag, so `sync` 0 rows are the device's own. */
+  protectUnsynced: boolean;
+  update: (record: ServerRecord) => Row;
+  insert: (record: ServerRecord) => Row;
+}
+
+/** Looks rows up by id: one probe per record on a keyed table, else one read of all ids. */
+async function idLookup(tx: BatchTx, family: ByIdFamily) {
+  const columns = family.protectUnsynced ? 'id, sync' : 'id';
+  if (family.primaryKey) {
+    return {
+      get: async (id: string) =>
+        (await tx.rows(`SELECT ${columns} FROM ${family.table} WHERE id = ?`, [id]))[0],
+      stored: (_id: string, _row: Row) => undefined,
+    };
+  }
+  const known = new Map<string, Row>();
+  for (const row of await tx.rows(`SELECT ${columns} FROM ${family.table}`)) {
+    known.set(String(row.id), row);
+  }
+  return {
+    get: async (id: string) => known.get(id),
+    stored: (id: string, row: Row) => void known.set(id, row),
+  };
+}
+
+function mergeById(family: ByIdFamily): Merge {
+  return async (tx, records) => {
+    const lookup = await idLookup(tx, family);
+    for (const record of records) {
+      const id = key(record, 'id');
+      const local = await lookup.get(id);
+      if (local) {
+        if (family.protectUnsynced && isUnsynced(local)) continue;
+        await tx.update(family.table, family.update(record), 'id = ?', [id]);
+        lookup.stored(id, { ...local, sync: 1 });
+      } else {
+        const values = family.insert(record);
+        await tx.insert(family.table, { id, ...values });
+        lookup.stored(id, { id, sync: values.sync });
+      }
+    }
+  };
+}
+
+export const mergeQuantityIncentives = mergeById({
+  table: 'COLLECTION_QUANTITY_INCENTIVE_SETTINGS',
+  primaryKey: false,
+  protectUnsynced: false,
+  update: (r) => pick(r, ['qtyMin', 'qtyMax', 'increment', 'updatedOn']),
+  insert: (r) => pick(r, ['increment', 'qtyMin', 'qtyMax', 'createdOn', 'updatedOn']),
+});
+
+export const mergeIncentiveDetails = mergeById({
+  table: 'TAVU_INCENTIVE_DETAILS',
+  primaryKey: false,
+  protectUnsynced: false,
+  update: (r) => pick(r, ['fat', 'snf', 'settingId', 'amount', 'type', 'createdOn', 'updatedOn']),
+  insert: (r) => pick(r, ['fat', 'snf', 'amount', 'settingId', 'createdOn', 'updatedOn', 'type']),
+});
+
+const COLLECTION_COLUMNS = [
+  'collectionDate',
+  'milkType',
+  'collectionTime',
+  'farmerUUID',
+  'farmerId',
+  'farmerName',
+  'rate',
+  'fat',
+  'snf',
+  'addedWater',
+  'quantity',
+  'status',
+  'totalAmount',
+  'farmerMobile',
+  'stage',
+  'rateChartId',
+  'rateChartName',
+  'quantityType',
+  'collectionMode',
+] as const;
+
+function collectionValues(r: ServerRecord): Row {
+  return {
+    ...pick(r, COLLECTION_COLUMNS),
+    edit: flag(r.edit),
+    createdOn: r.createdOn,
+    updatedOn: r.updatedOn,
+    sync: 1,
+    incentive: r.incentive ?? 0,
+    qtyIncentive: r.qtyIncentive ?? 0,
+  };
+}
+
+export const mergeCollections = mergeById({
+  table: 'COLLECTION',
+  primaryKey: true,
+  protectUnsynced: true,
+  update: (r) => ({
+    ...collectionValues(r),
+    collectionScaleMode: r.collectionScaleMode,
+    collectionAnalyzerMode: r.collectionAnalyzerMode,
+  }),
+  insert: collectionValues,
+});
+
+const CONFLICT_COLUMNS = [
+  'type',
+  'fieldName',
+  'status',
+  'actionTaken',
+  'resolvedBy',
+  'resolvedTime',
+  'createdOn',
+  'updatedOn',
+] as const;
+
+/** The two farmer copies are kept in the stored form (URI-encoded serialized text). */
+const encodedObject = (value: unknown) =>
+  value !== null && typeof value === 'object' ? szEncode(value) : value;
+
+function conflictValues(r: ServerRecord): Row {
+  return {
+    ...pick(r, CONFLICT_COLUMNS),
+    appObject: encodedObject(r.appObject),
+    cloudObject: encodedObject(r.cloudObject),
+  };
+}
+
+export const mergeConflicts = mergeById({
+  table: 'CONFLICTS',
+  primaryKey: true,
+  protectUnsynced: false,
+  update: conflictValues,
+  insert: (r) => ({ ...conflictValues(r), sync: 1 }),
+});
+
+const BILL_COLUMNS = [
+  'farmerId',
+  'farmerName',
+  'totalMilk',
+  'totalAmount',
+  'avgFat',
+  'avgSnf',
+  'avgRate',
+  'bonus',
+  'billNumber',
+  'farmerUUID',
+  'fromDate',
+  'toDate',
+  'billDate',
+  'createdOn',
+] as const;
+
+export const mergeFarmerBills = mergeById({
+  table: 'FARMER_BILLS',
+  primaryKey: false,
+  protectUnsynced: true,
+  update: (r) => pick(r, BILL_COLUMNS),
+  insert: (r) => pick(r, BILL_COLUMNS),
+});
+
+const PAYMENT_COLUMNS = [
+  'farmerId',
+  'farmerName',
+  'farmerMobile',
+  'prevBalance',
+  'paidAmount',
+  'paymentDate',
+  'createdOn',
+  'updatedOn',
+] as const;
+
+export const mergePayments = mergeById({
+  table: 'PAYMENTS',
+  primaryKey: true,
+  protectUnsynced: true,
+  update: (r) => ({ ...pick(r, PAYMENT_COLUMNS), sync: 1 }),
+  insert: (r) => ({ ...pick(r, PAYMENT_COLUMNS), sync: 1 }),
+});
+
+export const mergeProducts = mergeById({
+  table: 'PRODUCTS',
+  primaryKey: true,
+  protectUnsynced: false,
+  update: (r) => ({
+    ...pick(r, ['productName', 'price', 'unit']),
+    updatedOn: localTime(r.updatedOn),
+  }),
+  insert: (r) => ({
+    ...pick(r, ['productName', 'price', 'unit']),
+    createdOn: localTime(r.createdOn),
+    updatedOn: localTime(r.updatedOn),
+  }),
+});
+
+// ---------------------------------------------------------------------------------------------
+// Extra farmer field definitions (id, with a unique field name)
+
+export const mergeFarmerSettings: Merge = async (tx, records) => {
+  const byId = new Map<string, Row>();
+  const byName = new Map<string, Row>();
+  const remember = (row: Row) => {
+    byId.set(String(row.id), row);
+    byName.set(String(row.fieldName), row);
+  };
+  const forget = (row: Row) => {
+    byId.delete(String(row.id));
+    byName.delete(String(row.fieldName));
+  };
+  for (const row of await tx.rows('SELECT id, fieldName, sync FROM FARMER_SETTINGS')) remember(row);
+  for (const record of records) {
+    const id = key(record, 'id');
+    const local = byId.get(id);
+    // Another definition holding the same name would break the unique name: the server's
+    // definition replaces it, unless that one is the device's own and not yet uploaded.
+    const holder = record.fieldName == null ? undefined : byName.get(String(record.fieldName));
+    const displaced = holder && String(holder.id) !== id ? holder : undefined;
+    if (isUnsynced(local) || isUnsynced(displaced)) continue;
+    if (displaced) {
+      await tx.run('DELETE FROM FARMER_SETTINGS WHERE fieldName = ?', [displaced.fieldName]);
+      forget(displaced);
+    }
+    const values = {
+      fieldName: record.fieldName,
+      fieldType: record.fieldType,
+      preValue: record.preValue,
+      required: flag(record.required),
+    };
+    if (local) {
+      await tx.update('FARMER_SETTINGS', values, 'id = ?', [id]);
+      forget(local);
+      remember({ ...local, fieldName: record.fieldName });
+    } else {
+      await tx.insert('FARMER_SETTINGS', {
+        id,
+        ...values,
+        createdOn: localTime(record.createdOn),
+        updatedOn: localTime(record.updatedOn),
+        sync: record.sync,
+      });
+      remember({ id, fieldName: record.fieldName, sync: record.sync });
+    }
+  }
+};
+
+// ---------------------------------------------------------------------------------------------
+// Farmers
+
+const FARMER_COLUMNS = [
+  'farmerName',
+  'phone',
+  'rfid',
+  'updatedOn',
+  'bankAccNo',
+  'modeOfPayment',
+  'bankIFSC',
+  'accHolderName',
+  'bankName',
+  'farmerLevel',
+] as const;
+
+/**
+ * Rows of the device that name a farmer by its row id. When the server's farmer takes over a
+ * number, these follow it to the server's id, and go up again (`sync` 0) so that the server
+ * learns the farmer they belong to.
+ */
+const FARMER_REFERENCES = [
+  { table: 'COLLECTION', column: 'farmerUUID' },
+  { table: 'PAYMENTS', column: 'farmerId' },
+  { table: 'SALE', column: 'farmerUUID' },
+  { table: 'FARMERS_EXTRA_FIELDS', column: 'farmerId' },
+  { table: 'FARMER_BILLS', column: 'farmerUUID' },
+] as const;
+
+async function repointFarmer(tx: BatchTx, from: string, to: string) {
+  for (const { table, column } of FARMER_REFERENCES) {
+    await tx.run(`UPDATE ${table} SET ${column} = ?, sync = ? WHERE ${column} = ?`, [to, 0, from]);
+  }
+}
+
+/**
+ * Keyed by the farmer number, since the device and the server may each have made a farmer with
+ * the same number:
+ * - a number the device does not have: the server's farmer is inserted (its `sync` as sent);
+ * - the same number and id: the farmer is updated and marked `sync` 1;
+ * - the same number on a farmer of another id: that farmer makes way for the server's, and its
+ *   collections, payments, sales, extra field values and bills are moved to the server's id;
+ * - the server's id stored under another number: that farmer is renumbered.
+ * A farmer edited on the device and not yet uploaded is not touched.
+ */
+export const mergeFarmers: Merge = async (tx, records) => {
+  const byId = new Map<string, Row>();
+  const byNumber = new Map<string, Map<string, Row>>();
+  const forget = (row: Row) => {
+    byId.delete(String(row.id));
+    byNumber.get(numberKey(row.farmerId))?.delete(String(row.id));
+  };
+  const remember = (row: Row) => {
+    byId.set(String(row.id), row);
+    const k = numberKey(row.farmerId);
+    if (!byNumber.has(k)) byNumber.set(k, new Map());
+    byNumber.get(k)!.set(String(row.id), row);
+  };
+  // One read of the farmers instead of a scan of the unindexed number per record.
+  for (const row of await tx.rows('SELECT id, farmerId, sync FROM FARMERS')) remember(row);
+
+  for (const record of records) {
+    const id = key(record, 'id');
+    key(record, 'farmerId');
+    const own = byId.get(id);
+    if (isUnsynced(own)) continue;
+    const others = [...(byNumber.get(numberKey(record.farmerId))?.values() ?? [])].filter(
+      (row) => String(row.id) !== id,
+    );
+    for (const other of others) {
+      const removed = await tx.run('DELETE FROM FARMERS WHERE id = ?', [other.id]);
+      if (removed > 0) await repointFarmer(tx, String(other.id), id);
+      forget(other);
+    }
+    if (own) {
+      await tx.update(
+        'FARMERS',
+        { farmerId: record.farmerId, ...pick(record, FARMER_COLUMNS), sync: 1 },
+        'id = ?',
+        [id],
+      );
+      forget(own);
+      remember({ id, farmerId: record.farmerId, sync: 1 });
+    } else {
+      await tx.insert('FARMERS', {
+        id,
+        farmerId: record.farmerId,
+        farmerName: record.farmerName,
+        phone: record.phone,
+        rfid: record.rfid,
+        createdOn: record.createdOn,
+        updatedOn: record.updatedOn,
+        sync: record.sync,
+        bankAccNo: record.bankAccNo,
+        modeOfPayment: record.modeOfPayment,
+        bankIFSC: record.bankIFSC,
+        accHolderName: record.accHolderName,
+        bankName: record.bankName,
+        farmerLevel: record.farmerLevel,
+      });
+      remember({ id, farmerId: record.farmerId, sync: record.sync });
+    }
+  }
+};
+
+/** Farmers the server deleted; a farmer with changes not yet uploaded is kept. */
+export const mergeDeletedFarmers = async (tx: BatchTx, ids: unknown[]) => {
+  for (const entry of ids) {
+    const id =
+      entry !== null && typeof entry === 'object' ? (entry as ServerRecord).id : (entry as unknown);
+    if (id === undefined || id === null || id === '') continue;
+    if (typeof id !== 'string' && typeof id !== 'number') {
+      throw new TypeError(`deleteFarmers: cannot use ${describe(id)} as a farmer id`);
+    }
+    await tx.run('DELETE FROM FARMERS WHERE id = ? AND (sync IS NULL OR sync <> ?)', [id, 0]);
+  }
+};
+
+// ---------------------------------------------------------------------------------------------
+// Extra farmer field values
+
+/**
+ * Keyed by field name and farmer. The server's value replaces the stored one of that farmer and
+ * field (taking the server's id), unless the device changed it and has not uploaded it yet.
+ */
+export const mergeFarmerExtraFields: Merge = async (tx, records) => {
+  const byId = new Map<string, Row>();
+  const byKey = new Map<string, Map<string, Row>>();
+  const fieldKey = (fieldName: unknown, farmerId: unknown) =>
+    JSON.stringify([String(fieldName ?? ''), String(farmerId ?? '')]);
+  const remember = (row: Row) => {
+    byId.set(String(row.id), row);
+    const k = fieldKey(row.fieldName, row.farmerId);
+    if (!byKey.has(k)) byKey.set(k, new Map());
+    byKey.get(k)!.set(String(row.id), row);
+  };
+  const forget = (row: Row) => {
+    byId.delete(String(row.id));
+    byKey.get(fieldKey(row.fieldName, row.farmerId))?.delete(String(row.id));
+  };
+  for (const row of await tx.rows(
+    'SELECT id, farmerId, fieldName, sync FROM FARMERS_EXTRA_FIELDS',
+  )) {
+    remember(row);
+  }
+  for (const record of records) {
+    const id = key(record, 'id');
+    const own = byId.get(id);
+    const same = [...(byKey.get(fieldKey(record.fieldName, record.farmerId))?.values() ?? [])];
+    if (isUnsynced(own) || same.some(isUnsynced)) continue;
+    for (const row of same) {
+      if (String(row.id) === id) continue;
+      await tx.run('DELETE FROM FARMERS_EXTRA_FIELDS WHERE id = ?', [row.id]);
+      forget(row);
+    }
+    const values = {
+      farmerId: record.farmerId,
+      fieldName: record.fieldName,
+      fieldType: record.fieldType,
+      fieldValue: record.fieldValue,
+      createdOn: record.createdOn,
+      updatedOn: record.updatedOn,
+      sync: 1,
+    };
+    if (own) {
+      await tx.update('FARMERS_EXTRA_FIELDS', values, 'id = ?', [id]);
+      forget(own);
+    } else {
+      await tx.insert('FARMERS_EXTRA_FIELDS', { id, ...values });
+    }
+    remember({ id, farmerId: record.farmerId, fieldName: record.fieldName, sync: 1 });
+  }
+};
+
+// ---------------------------------------------------------------------------------------------
+// Analyser parameters and machine settings
+
+/** Keyed by the parameter's name; the device's ids of its default parameters stay. */
+export const mergeScannerSettings: Merge = async (tx, records) => {
+  for (const record of records) {
+    const field = key(record, 'field');
+    const values = {
+      disabled: flag(record.disabled),
+      fieldMin: record.fieldMin,
+      fieldMax: record.fieldMax,
+      show: flag(record.show),
+      createdOn: record.createdOn,
+      updatedOn: record.updatedOn,
+    };
+    const named = await tx.rows('SELECT id FROM MILK_SCANNER_OPTIONS WHERE field = ?', [field]);
+    if (named.length > 0) {
+      await tx.update('MILK_SCANNER_OPTIONS', values, 'field = ?', [field]);
+      continue;
+    }
+    const id = key(record, 'id');
+    const holder = await tx.rows('SELECT id FROM MILK_SCANNER_OPTIONS WHERE id = ?', [id]);
+    if (holder.length > 0) {
+      // The server renamed the parameter it knows by this id.
+      await tx.update('MILK_SCANNER_OPTIONS', { field, ...values }, 'id = ?', [id]);
+    } else {
+      await tx.insert('MILK_SCANNER_OPTIONS', {
+        id,
+        field,
+        disabled: values.disabled,
+        fieldMin: values.fieldMin,
+        fieldMax: values.fieldMax,
+        show: values.show,
+        sync: 1,
+        createdOn: values.createdOn,
+        updatedOn: values.updatedOn,
+      });
+    }
+  }
+};
+
+const JSON_SETTINGS = ['printerHeaderFooter', 'printerParams'];
+
+/** The two printer settings are stored as URI-encoded JSON text, whatever form they came in. */
+export function encodedJsonSetting(value: unknown): string {
+  if (typeof value === 'string') {
+    for (const candidate of [value, safeDecode(value)]) {
+      if (candidate === undefined) continue;
+      try {
+        const parsed = JSON.parse(candidate);
+        if (parsed !== null && typeof parsed === 'object') return encodeURIComponent(candidate);
+      } catch {
+        // not JSON in this form
+      }
+    }
+  }
+  return encodeURIComponent(JSON.stringify(value ?? ''));
+}
+
+function safeDecode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Each record updates the stored row of its type; a type the device does not have is dropped. */
+export const mergeMachineSettings: Merge = async (tx, records) => {
+  for (const record of records) {
+    // A record without a type matches no stored row, like a type the device does not have.
+    if (typeof record.type !== 'string' || record.type === '') continue;
+    const type = record.type;
+    const value = JSON_SETTINGS.includes(type)
+      ? encodedJsonSetting(record.value)
+      : (record.value ?? '');
+    await tx.update(
+      'MACHINE_SETTINGS',
+      {
+        enabled: flag(record.enabled),
+        value,
+        createdOn: record.createdOn,
+        updatedOn: record.updatedOn,
+      },
+      'type = ?',
+      [type],
+    );
+  }
+};
+
+// ---------------------------------------------------------------------------------------------
+// Rate chart grid points
+
+/**
+ * The server's grid of each chart named in the batch (or of `rateChartId`): points upserted by
+ * id and points the server's chart no longer has deleted, so the local rates equal the server's.
+ */
+export function mergeRateChartPoints(rateChartId?: string): Merge {
+  return async (tx, records) => {
+    const charts = new Map<string, Set<string>>();
+    if (rateChartId) charts.set(String(rateChartId), new Set());
+    for (const record of records) {
+      const id = key(record, 'id');
+      const chart = key(record, 'rateChartId');
+      if (!charts.has(chart)) charts.set(chart, new Set());
+      charts.get(chart)!.add(id);
+      const values = [id, chart, record.fat, record.snf, record.rate, record.type].map((v, i) =>
+        storable('RATE_CHART_DETAILS', ['id', 'rateChartId', 'fat', 'snf', 'rate', 'type'][i], v),
+      );
+      await tx.run(
+        'INSERT INTO RATE_CHART_DETAILS (id, rateChartId, fat, snf, rate, type, sync)' +
+          ' VALUES (?, ?, ?, ?, ?, ?, 1) ON CONFLICT(id) DO UPDATE SET rateChartId = excluded.rateChartId,' +
+          ' fat = excluded.fat, snf = excluded.snf, rate = excluded.rate, type = excluded.type, sync = 1',
+        values,
+      );
+    }
+    for (const [chart, ids] of charts) {
+      // A point moved to another chart of the batch counts as kept there, not here.
+      const stored = await tx.rows('SELECT id FROM RATE_CHART_DETAILS WHERE rateChartId = ?', [
+        chart,
+      ]);
+      for (const row of stored) {
+        if (!ids.has(String(row.id))) {
+          await tx.run('DELETE FROM RATE_CHART_DETAILS WHERE id = ?', [row.id]);
+        }
+      }
+    }
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The merges as members of LocalDatabase
+
+export type BatchResult = DbResult<Record<never, never>, { message: string; code?: string }>;
+
+declare module './LocalDatabase' {
+  interface LocalDatabase {
+    /** Quantity-incentive slabs by id. */
+    saveQuantityIncentive(records: unknown): Promise<BatchResult>;
+    /** Extra farmer field definitions by id (the field name stays unique). */
+    saveFarmerSettings(records: unknown): Promise<BatchResult>;
+    /** Farmers by farmer number; see `mergeFarmers`. */
+    saveFarmers(records: unknown): Promise<BatchResult>;
+    /** Farmers deleted on the server, as a list of ids (or records with an `id`). */
+    deleteFarmers(ids: unknown): Promise<BatchResult>;
+    /** Extra field values by field name and farmer. */
+    saveFarmerExtraFields(records: unknown): Promise<BatchResult>;
+    /** Analyser parameters by `field`. */
+    saveScannerSettings(records: unknown): Promise<BatchResult>;
+    /** Typed machine settings by `type`; types the device does not have are dropped. */
+    updateRemoteMachineSettings(records: unknown): Promise<BatchResult>;
+    /**
+     * The grid of a stored chart: points upserted by id, and the chart's points that the list
+     * does not have deleted. `rateChartId` names the chart when the list may be empty.
+     */
+    updateRateChartNew(details: unknown, rateChartId?: string): Promise<BatchResult>;
+    /** The grid of a chart new to the device, merged like `updateRateChartNew`. */
+    insertRateChartNew(details: unknown, rateChartId?: string): Promise<BatchResult>;
+    /** Quality-incentive points by id. */
+    saveIncentiveDetails(records: unknown): Promise<BatchResult>;
+    /** Collections by id. */
+    saveAllCollections(records: unknown): Promise<BatchResult>;
+    /** Conflicts by id. */
+    saveConflicts(records: unknown): Promise<BatchResult>;
+  }
+}
+
+async function batchResult(
+  db: LocalDatabase,
+  what: string,
+  work: () => Promise<void>,
+): Promise<BatchResult> {
+  try {
+    await work();
+    return dbSuccess();
+  } catch (error) {
+    const fields = batchErrorFields(error);
+    dbLog.warn(`${what} failed:`, fields.message);
+    return dbFailure(fields);
+  }
+}
+
+/** Read by shape: the SQLite layer's errors need not be instances of this realm's Error. */
+export function batchErrorFields(error: unknown): { message: string; code?: string } {
+  if (error !== null && typeof error === 'object' && 'message' in error) {
+    const { message, code } = error as { message: unknown; code?: unknown };
+    return typeof code === 'string'
+      ? { message: String(message), code }
+      : { message: String(message) };
+  }
+  return { message: String(error) };
+}
+
+const families: Record<string, Merge> = {
+  saveQuantityIncentive: mergeQuantityIncentives,
+  saveFarmerSettings: mergeFarmerSettings,
+  saveFarmers: mergeFarmers,
+  saveFarmerExtraFields: mergeFarmerExtraFields,
+  saveScannerSettings: mergeScannerSettings,
+  updateRemoteMachineSettings: mergeMachineSettings,
+  saveIncentiveDetails: mergeIncentiveDetails,
+  saveAllCollections: mergeCollections,
+  saveConflicts: mergeConflicts,
+};
+
+const proto = LocalDatabase.prototype as unknown as Record<
+  string,
+  (this: LocalDatabase, records: unknown, extra?: string) => Promise<BatchResult>
+>;
+for (const [name, merge] of Object.entries(families)) {
+  proto[name] = function (this: LocalDatabase, records: unknown) {
+    return batchResult(this, name, () => runBatch(this, merge, records));
+  };
+}
+
+LocalDatabase.prototype.deleteFarmers = function (this: LocalDatabase, ids: unknown) {
+  return batchResult(this, 'deleteFarmers', async () => {
+    if (!Array.isArray(ids)) throw new TypeError('deleteFarmers takes a list of farmer ids');
+    await this.inTransaction((tx) => mergeDeletedFarmers(new BatchTx(tx), ids));
+  });
+};
+
+LocalDatabase.prototype.updateRateChartNew = function (
+  this: LocalDatabase,
+  details: unknown,
+  rateChartId?: string,
+) {
+  return batchResult(this, 'updateRateChartNew', () =>
+    runBatch(this, mergeRateChartPoints(rateChartId), details),
+  );
+};
+
+LocalDatabase.prototype.insertRateChartNew = function (
+  this: LocalDatabase,
+  details: unknown,
+  rateChartId?: string,
+) {
+  return batchResult(this, 'insertRateChartNew', () =>
+    runBatch(this, mergeRateChartPoints(rateChartId), details),
+  );
+};
