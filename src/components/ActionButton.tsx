@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Colors } from '../app/Colors';
-import { getMcpApiKey } from '../app/pendingServices';
+import { localDatabase } from '../database';
 import type { TextKey } from '../i18n';
 import { SettingsPasswordDialog } from './SettingsPasswordDialog';
 import { TranslatedText } from './TranslatedText';
@@ -51,7 +51,7 @@ export function ActionButton(props: ActionButtonProps) {
   useEffect(() => {
     if (!isPassword || registration !== 'unknown') return;
     let live = true;
-    getMcpApiKey().then(
+    localDatabase.getMcpApiKey().then(
       (answer) => {
         const key = answer?.success ? answer.uuid : undefined;
         if (live)

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import dayjs from 'dayjs';
-import { settingList } from '../app/pendingServices';
+import { localDatabase } from '../database';
 import { DatePicker, type DatePickerMode } from '../platform/datepicker';
 
 const DEFAULT_FORMAT = 'DD-MM-YY';
@@ -41,7 +41,7 @@ export function DateField(props: DateFieldProps) {
 
   useEffect(() => {
     let live = true;
-    settingList().then(
+    localDatabase.settingList().then(
       (answer) => {
         const stored = answer.success ? answer.dateFormat : undefined;
         if (live && typeof stored === 'string' && stored !== '') setFormat(stored);

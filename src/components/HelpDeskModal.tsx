@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Colors } from '../app/Colors';
-import { settingList } from '../app/pendingServices';
+import { localDatabase } from '../database';
 import { apiClient } from '../sync/ApiClient';
 import { HtmlView } from '../platform/htmlview';
 
@@ -24,13 +24,15 @@ export function HelpDeskModal({ keyword, visible: initiallyVisible, onClose }: H
     if (!keyword) return;
     let live = true;
     (async () => {
-      const settings = await settingList().catch(() => ({ success: false }) as const);
-      const stored = settings.success ? (settings as { language?: unknown }).language : undefined;
+      const settings = await localDatabase.settingList();
+      const stored = settings.success ? settings.language : undefined;
       const language = typeof stored === 'string' && stored !== '' ? stored : 'en';
-      const reply = await apiClient.fetchHtml({ keyword, language }).catch(() => ({ error: true }));
+      const reply = await apiClient.fetchHtml({ keyword, language });
       if (!live) return;
       const data = (reply as { data?: unknown }).data;
-      setPage(reply.error !== true && typeof data === 'string' ? data : '');
+      setPage(
+        (reply as { error?: unknown }).error !== true && typeof data === 'string' ? data : '',
+      );
       setLoading(false);
     })();
     return () => {

@@ -1,8 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { Colors } from '../app/Colors';
-import { settingList } from '../app/pendingServices';
-import { verifyPassword } from '../database';
+import { localDatabase, verifyPassword } from '../database';
 import { t } from '../i18n';
 import { ConfirmDialog } from './ConfirmDialog';
 import { showToast } from './toast';
@@ -41,7 +40,7 @@ export function SettingsPasswordDialog(props: SettingsPasswordDialogProps) {
     if (checking) return;
     setChecking(true);
     try {
-      const settings = await settingList();
+      const settings = await localDatabase.settingList();
       if (!settings.success) {
         showToast('Try again');
         return;

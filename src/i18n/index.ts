@@ -22,6 +22,10 @@ export function t(key: TextKey | (string & {})): string {
 // that on an existing database it is there before the first screen draws; on the very first
 // start the table does not exist yet and the texts keep their own words for that run.
 const FARMER_TITLE_DELAY_MS = 200;
-setTimeout(() => {
-  void translator.loadFarmerTitle(readFarmerTitle);
-}, FARMER_TITLE_DELAY_MS);
+
+/** Settles once the title step of this run has run: true when a title was put in. */
+export const farmerTitleStep: Promise<boolean> = new Promise((resolve) => {
+  setTimeout(() => {
+    translator.loadFarmerTitle(readFarmerTitle).then(resolve, () => resolve(false));
+  }, FARMER_TITLE_DELAY_MS);
+});

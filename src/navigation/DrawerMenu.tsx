@@ -4,7 +4,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../app/Colors';
-import { settingList } from '../app/pendingServices';
+import { localDatabase } from '../database';
 import type { RouteName } from './routes';
 import { TestParamsPasswordDialog } from './TestParamsPasswordDialog';
 
@@ -50,7 +50,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
 
   useEffect(() => {
     let live = true;
-    settingList().then(
+    localDatabase.settingList().then(
       (settings) => {
         if (!settings.success || !isOn(settings.showRmrdReport)) return;
         if (!drawerRows.some((row) => row.label === BULK_COLLECTION.label)) {

@@ -1,0 +1,19 @@
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
+import { localDatabase } from '../database';
+import { prepareDatabase } from '../database/startup';
+import { DateField } from './DateField';
+
+beforeAll(() => prepareDatabase(localDatabase, { notify: () => {} }));
+
+describe('DateField on a centre with its own date format', () => {
+  it.each([
+    ['DD/MM/YYYY', '17/05/2024'],
+    ['YYYY-MM-DD', '2024-05-17'],
+    ['', '17-05-24'],
+  ])('with %p shows %p once the settings are read', async (format, shown) => {
+    await localDatabase.exec('UPDATE SETTINGS SET dateFormat = ?', [format]);
+    render(<DateField date={new Date(2024, 4, 17, 9, 30)} />);
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+});

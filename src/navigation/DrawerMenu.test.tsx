@@ -1,0 +1,36 @@
+import React from 'react';
+import { act, configure, render, screen } from '@testing-library/react-native';
+import { localDatabase } from '../database';
+import { prepareDatabase } from '../database/startup';
+import { AppNavigator } from './AppNavigator';
+
+// Under Jest the drawer's slide animation never runs, so its content stays marked hidden.
+beforeAll(() => configure({ defaultIncludeHiddenElements: true }));
+afterAll(() => configure({ defaultIncludeHiddenElements: false }));
+
+beforeAll(async () => {
+  await prepareDatabase(localDatabase, { notify: () => {} });
+  const settings = await localDatabase.settingList();
+  if (!settings.success) throw new Error('no settings row');
+  await localDatabase.exec('UPDATE SETTINGS SET showRmrdReport = 1 WHERE id = ?', [
+    settings.data.id,
+  ]);
+});
+
+async function showMenu() {
+  const view = render(<AppNavigator />);
+  await screen.findByTestId('first-screen');
+  await act(async () => {});
+  return view;
+}
+
+describe('the drawer menu with the bulk-collection report switched on', () => {
+  it('lists "Bulk Collection" last, once, also after the menu mounts again', async () => {
+    const first = await showMenu();
+    expect(screen.getAllByText('Bulk Collection')).toHaveLength(1);
+    expect(screen.getAllByText(/.+/).at(-1)).toHaveTextContent('Bulk Collection');
+    first.unmount();
+    await showMenu();
+    expect(screen.getAllByText('Bulk Collection')).toHaveLength(1);
+  });
+});
