@@ -12,6 +12,7 @@ import {
   calculateLedgerBalance,
   calculateTransactionBalance,
   dayEnd,
+  dayOf,
   dayStart,
   displayDate,
   farmerReportCalc,
@@ -341,7 +342,7 @@ export class AccountsData {
     return this.answer('getBillDetails', async () => {
       const rows = await this.query(
         'SELECT * FROM FARMER_BILLS WHERE fromDate <= ? AND toDate >= ?',
-        [dayjs(fromDate).format('YYYY-MM-DD'), dayjs(toDate).format('YYYY-MM-DD')],
+        [dayOf(fromDate), dayOf(toDate)],
       );
       let net = 0;
       let qty = 0;

@@ -483,5 +483,6 @@ describe('bills', () => {
       '10.13',
       '0.00',
     ]);
+    expect(await data.getBillDetails('someday', '2027-06-10')).toMatchObject({ success: false });
   });
 });
