@@ -1,0 +1,12 @@
+export { ActionButton } from './ActionButton';
+export { ConfirmDialog } from './ConfirmDialog';
+export { DateField } from './DateField';
+export { HelpDeskModal } from './HelpDeskModal';
+export { InputField, type InputFieldHandle } from './InputField';
+export { NotificationBanner } from './NotificationBanner';
+export { ScreenHeader } from './ScreenHeader';
+export { SettingsPasswordDialog } from './SettingsPasswordDialog';
+export { ShiftMilkBadge } from './ShiftMilkBadge';
+export { showToast } from './toast';
+export { TranslatedText } from './TranslatedText';
+export { default as WindowMetrics } from './WindowMetrics';
