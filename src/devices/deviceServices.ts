@@ -5,7 +5,7 @@
  */
 import { eventBus, type EventBus } from '../app/EventBus';
 import { showToast } from '../components/toast';
-import { localDatabase } from '../database';
+import { accountsData, localDatabase } from '../database';
 import { createBleCentral } from '../platform/ble';
 import type { BleCentral } from '../platform/ble/types';
 import { permissions as platformPermissions } from '../platform/permissions';
@@ -50,15 +50,6 @@ export interface DeviceServices {
   createSelector(): BridgeSelector;
 }
 
-// SEAM(accounts): until the accounts data service is wired in here, a wash line from the
-// analyser is not stored (and the log says so).
-const accountsNotWired: LinkAccounts = {
-  saveMachineFileDataBulk: async (lines) => {
-    console.warn('analyser file lines not stored (accounts data not wired)', lines);
-    return { success: false };
-  },
-};
-
 export function defaultDeviceParts(): DeviceParts {
   return {
     bus: eventBus,
@@ -67,7 +58,7 @@ export function defaultDeviceParts(): DeviceParts {
     permissions: platformPermissions,
     preferences: apiClient,
     database: localDatabase,
-    accounts: accountsNotWired,
+    accounts: accountsData,
     sync: syncService,
     translate: (key) => t(key),
     toast: (text) => showToast(text),
