@@ -19,6 +19,8 @@ export interface BuildSettings {
   updateServerUrl: string;
   updateDeploymentKey: string;
   updateCodeSigningCertificate: string;
+  /** The centres' web portal, where a centre is added and its QR code shown. */
+  webPortalUrl: string;
   [key: string]: unknown;
 }
 

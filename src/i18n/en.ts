@@ -281,6 +281,9 @@ export const en = {
     i2: '2. Login/Register for Free',
     i3: '3. Add MCP and Scan QR code ',
     i4: '4. Syncing will start automatically !! ',
+    confirmTitle: 'Register with this MCP?',
+    key: 'Key',
+    cameraPermission: 'Allow the camera to scan the code',
   },
   payment: {
     addPayment: 'ADD PAYMENT',

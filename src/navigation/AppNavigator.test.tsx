@@ -3,10 +3,12 @@ import { act, configure, fireEvent, render, screen, within } from '@testing-libr
 import { DrawerActions, type NavigationState } from '@react-navigation/native';
 import Toast from 'react-native-toast-message';
 import { buildSettings } from '../app/buildSettings';
+import { Provider } from 'react-redux';
+import { createAppStore } from '../app/AppStore';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigationRef';
 import { DRAWER_ROUTES, STACK_ROUTES, isStackRoute, type RouteName } from './routes';
-import { screenAreas } from './screens';
+import { screenAreas, screens } from './screens';
 import { testParamsCode } from './testParamsCode';
 
 /** The names of the focused routes from the root down, e.g. Main > Home > Collection. */
@@ -32,7 +34,12 @@ function stackNames(): string[] {
 }
 
 async function renderNavigator() {
-  render(<AppNavigator />);
+  // Built screens read and write the state store, as they do under the app's own provider.
+  render(
+    <Provider store={createAppStore()}>
+      <AppNavigator />
+    </Provider>,
+  );
   await screen.findByTestId('first-screen');
 }
 
@@ -72,7 +79,8 @@ describe('opening a route by name', () => {
     open(name, { from: 'test' });
     const expected = isStackRoute(name) ? ['Main', 'Home', name] : ['Main', name];
     expect(focusedPath()).toEqual(expected);
-    if (name !== 'Home') expect(screen.getByTestId(`placeholder-${name}`)).toBeTruthy();
+    const placeholder = screens[name].displayName === `Placeholder(${name})`;
+    if (placeholder) expect(screen.getByTestId(`placeholder-${name}`)).toBeTruthy();
   });
 
   it.each(ALL_ROUTES)('from a drawer entry: %s', async (name) => {

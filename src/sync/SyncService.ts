@@ -2,9 +2,9 @@
  * The upload sync service: the record pushes and the full upload pass (syncCore.ts) with the
  * settings pushes and the offline warning (settingsPushes.ts) on one class.
  */
-import { Alert } from 'react-native';
 import { eventBus } from '../app/EventBus';
 import { localDatabase, rduEnvSettings } from '../database';
+import { showAlert } from '../platform/alert';
 import { keyValueStore } from '../platform/kv';
 import { networkMonitor } from '../platform/network';
 import { apiClient } from './ApiClient';
@@ -38,6 +38,6 @@ export const syncService = new SyncService({
   network: networkMonitor,
   kv: keyValueStore,
   bus: eventBus,
-  showAlert: (title, message, buttons, options) => Alert.alert(title, message, buttons, options),
+  showAlert,
 });
 export default syncService;

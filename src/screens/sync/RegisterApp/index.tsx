@@ -1,0 +1,53 @@
+import React, { useMemo } from 'react';
+import { useDispatch } from 'react-redux';
+import { reloadDashboardInfo } from '../../../app/AppStore';
+import { eventBus } from '../../../app/EventBus';
+import { useLeadingPress } from '../../../components/useLeadingPress';
+import { localDatabase } from '../../../database';
+import { deviceInfo } from '../../../platform/device';
+import { apiClient } from '../../../sync/ApiClient';
+import { RegisterAppView } from './RegisterAppView';
+import { useRegistration, type RegistrationServices } from './useRegistration';
+
+export interface RegisterAppProps {
+  navigation: { goBack: () => void };
+  route: { params?: { code?: unknown } };
+}
+
+/** Route `RegisterApp`: links the device to one centre of the server. */
+export function RegisterApp({ navigation, route }: RegisterAppProps) {
+  const dispatch = useDispatch();
+  const services = useMemo<RegistrationServices>(
+    () => ({
+      db: localDatabase,
+      api: apiClient,
+      device: deviceInfo,
+      bus: eventBus,
+      onRegistered: () => dispatch(reloadDashboardInfo()),
+    }),
+    [dispatch],
+  );
+  const reg = useRegistration(services, route.params?.code);
+  const registerNow = useLeadingPress(reg.register);
+  return (
+    <RegisterAppView
+      navigation={navigation}
+      mcpKey={reg.mcpKey}
+      onChangeKey={reg.setMcpKey}
+      data={reg.data}
+      registered={reg.registered}
+      loading={reg.loading}
+      onRegister={registerNow}
+      onChangeUUID={reg.changeKey}
+      modalVisible={reg.modalVisible}
+      onOpenScanner={reg.openScanner}
+      onCloseScanner={reg.closeScanner}
+      onCodeRead={reg.onCodeRead}
+      pending={reg.pending}
+      onConfirm={reg.confirmPending}
+      onCancel={reg.cancelPending}
+    />
+  );
+}
+
+export default RegisterApp;
