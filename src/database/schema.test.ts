@@ -70,7 +70,7 @@ const SETTINGS_COLUMNS =
   'offlineAppWarningHour NUMBER|offlineAppHaltHour NUMBER|unlockCleanOn TEXT|lockUntilClean BOOLEAN';
 
 describe('the schema at the current version', () => {
-  it('has the 28 tables and the 4 indexes, with columns in the stored order', async () => {
+  it('has the 28 tables and the 5 indexes, with columns in the stored order', async () => {
     const db = await createTestDatabase();
     const schema = await schemaSnapshot(db);
     expect(SCHEMA_VERSION).toBe(30);
@@ -108,6 +108,7 @@ describe('the schema at the current version', () => {
     expect(schema.tables.CONFLICTS[6]).toBe('resolvedTime TIMESTAMP');
     // Besides SQLite's own indexes for the keys and the unique field name, exactly these.
     expect(schema.indexes.filter((i) => !i.startsWith('sqlite_autoindex'))).toEqual([
+      'collectionDate_idx ON COLLECTION (collectionDate)',
       'farmerId_idx ON COLLECTION (farmerId)',
       'farmerUUID_idx ON COLLECTION (farmerUUID)',
       'rateChartId_idx ON RATE_CHART_DETAILS (rateChartId)',

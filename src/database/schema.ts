@@ -415,6 +415,10 @@ export const INDEXES: readonly IndexDef[] = [
   { name: 'farmerId_idx', table: 'COLLECTION', columns: ['farmerId'], since: 27 },
   { name: 'farmerUUID_idx', table: 'COLLECTION', columns: ['farmerUUID'], since: 27 },
   { name: 'rateChartId_idx', table: 'RATE_CHART_DETAILS', columns: ['rateChartId'], since: 28 },
+  // Not among the historical four: every collection list and report reads a day or a range of
+  // days, which without it is a scan of the whole table (about 200 ms per list at a million
+  // collections). Step 30 creates it, so new databases and upgrades both get it.
+  { name: 'collectionDate_idx', table: 'COLLECTION', columns: ['collectionDate'], since: 30 },
 ];
 
 export type TableName = (typeof TABLES)[number]['name'];
