@@ -1,0 +1,542 @@
+/**
+ * Rate charts on the device, the chart choice, the rate lookup, incentives and amounts.
+ * The rules themselves are the plain functions of rateEngine.ts; this file fetches the rows.
+ */
+import { safeSzDecode } from '../app/helpers';
+import {
+  LocalDatabase,
+  dbFailure,
+  dbSuccess,
+  nowText,
+  type DbResult,
+  type Row,
+} from './LocalDatabase';
+import { newId } from './ids';
+import {
+  CHART_FAT_CLR,
+  CHART_FAT_ONLY,
+  CHART_FAT_SNF,
+  CHART_KG_FAT_ONLY,
+  CHART_KGFAT_KGSNF,
+  DEFAULT_FARMER_LEVEL,
+  DEFAULT_MILK_TYPE,
+  applyAutoMilkType,
+  computeAmount,
+  finishIncentives,
+  kgFatKgSnfRate,
+  pickLatestChart,
+  qualityIncentive,
+  quantityIncentive,
+  readDecimals,
+  readFinite,
+  type AmountResult,
+  type AutoMilkTypeRow,
+  type ChartCandidate,
+  type IncentiveResult,
+  type KgStandard,
+  type RateResult,
+} from './rateEngine';
+import {
+  InputError,
+  failureFrom,
+  isBlank,
+  numericColumn,
+  type Failed,
+  type NoFields,
+} from './storeHelpers';
+
+export type { AmountResult, IncentiveResult, RateResult } from './rateEngine';
+
+/** How long `getRateForCollection` holds an answer from a chart with grid points. */
+export const GRID_RATE_ANSWER_DELAY_MS = 200;
+
+export interface RateChartInput {
+  type: string;
+  chartName?: string;
+  fatRate?: unknown;
+  milkType?: string;
+  fatMin?: unknown;
+  fatMax?: unknown;
+  fatIncrement?: unknown;
+  snfMin?: unknown;
+  snfMax?: unknown;
+  snfIncrement?: unknown;
+  enable?: boolean | number;
+  standard?: string;
+  farmerLevel?: string;
+}
+
+export interface RateChartPointInput {
+  detailId?: string;
+  rateChartId: string;
+  fat?: unknown;
+  snf?: unknown;
+  rate: unknown;
+  type: string;
+}
+
+export interface RateSampleInput {
+  fat?: unknown;
+  snf?: unknown;
+  clr?: unknown;
+  milkType?: string;
+  farmerLevel?: string;
+}
+
+export interface IncentiveInput {
+  fat?: unknown;
+  snf?: unknown;
+  quantity?: unknown;
+  chartType?: string;
+}
+
+export type RateChartRow = Row;
+
+interface RateLookup {
+  result: RateResult;
+  hasPoints: boolean;
+}
+
+declare module './LocalDatabase' {
+  interface LocalDatabase {
+    addRateChart(chart: RateChartInput): Promise<DbResult<{ chartId: string }, Failed>>;
+    listRateChart(): Promise<DbResult<{ data: RateChartRow[] }, Failed>>;
+    getSingleRateChart(chartId: string): Promise<DbResult<{ data: RateChartRow }, Failed>>;
+    addKGRate(point: RateChartPointInput): Promise<DbResult<NoFields, Failed>>;
+    /**
+     * Stores grid points in one transaction: a point with `detailId` updates that point's
+     * rate, one without is inserted. With `enableChart` the chart is switched on in the same
+     * transaction, after the last point, so a half-stored grid never prices milk.
+     */
+    addRateChartDetails(
+      points: RateChartPointInput | readonly RateChartPointInput[],
+      options?: { enableChart?: string },
+    ): Promise<DbResult<{ stored: number }, Failed>>;
+    updateRateChartInfo(chartId: string): Promise<'done'>;
+    updateKgFatOnlyRateChartInfo(input: { rate: unknown; chartId: string }): Promise<'done'>;
+    updateKGPlusChart(input: {
+      chartId: string;
+      chartName?: string;
+      milkType?: string;
+      standard?: string;
+    }): Promise<DbResult<NoFields, Failed>>;
+    updateKFatOnlyChart(input: {
+      chartId: string;
+      chartName?: string;
+      milkType?: string;
+      farmerLevel?: string;
+      fatRate: unknown;
+    }): Promise<DbResult<NoFields, Failed>>;
+    listRateChartDetails(chartId: string): Promise<DbResult<{ data: RateChartRow[] }, Failed>>;
+    deleteRateChart(chartId: string): Promise<DbResult<NoFields, Failed>>;
+    listLatestRateChart(input: {
+      milkType?: string;
+      farmerLevel?: string;
+    }): Promise<DbResult<{ latestChartId: string }, Failed>>;
+    getRateForCollection(sample: RateSampleInput): Promise<RateResult>;
+    calculateIncentive(input: IncentiveInput): Promise<IncentiveResult>;
+    recalculateCollectionTotalAmount(
+      record: RateSampleInput & { quantity?: unknown },
+    ): Promise<AmountResult>;
+
+    /** @internal The chart lookup without the automatic milk type and without the answer delay. */
+    lookupRate(sample: RateSampleInput): Promise<RateLookup>;
+    /** @internal Incentives with the amount decimals already known (undefined: not set). */
+    incentivesFor(
+      input: IncentiveInput,
+      amountDecimals: number | undefined,
+    ): Promise<IncentiveResult>;
+    /** @internal The decimals of the settings (quantity, analyser values, amount); unset ones are undefined. */
+    collectionDecimals(): Promise<{ quantity?: number; scanner?: number; totalAmount?: number }>;
+    /** @internal The amount decimals of the settings, or undefined when not set. */
+    amountDecimals(): Promise<number | undefined>;
+    /** @internal The automatic milk type row, or null. */
+    autoMilkTypeRow(): Promise<AutoMilkTypeRow | null>;
+  }
+}
+
+const proto = LocalDatabase.prototype;
+
+function noRate(): RateResult {
+  return { rate: 0, rateChartId: '', rateChartName: '', chartType: '' };
+}
+
+function chartValues(chart: RateChartInput) {
+  return {
+    fatRate: numericColumn('fatRate', chart.fatRate),
+    fatMin: numericColumn('fatMin', chart.fatMin),
+    fatMax: numericColumn('fatMax', chart.fatMax),
+    fatIncrement: numericColumn('fatIncrement', chart.fatIncrement),
+    snfMin: numericColumn('snfMin', chart.snfMin),
+    snfMax: numericColumn('snfMax', chart.snfMax),
+    snfIncrement: numericColumn('snfIncrement', chart.snfIncrement),
+  };
+}
+
+function pointValues(point: RateChartPointInput) {
+  if (isBlank(point.rate)) throw new InputError('rate is required');
+  return {
+    fat: numericColumn('fat', point.fat),
+    snf: numericColumn('snf', point.snf),
+    rate: numericColumn('rate', point.rate) as number,
+  };
+}
+
+proto.addRateChart = async function (this: LocalDatabase, chart) {
+  try {
+    const v = chartValues(chart);
+    const id = newId();
+    const now = nowText();
+    const res = await this.exec(
+      'INSERT INTO RATE_CHART VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,?,?,?,?,?,?)',
+      [
+        id,
+        chart.type,
+        chart.chartName,
+        v.fatRate,
+        chart.milkType,
+        v.fatMin,
+        v.fatMax,
+        v.fatIncrement,
+        v.snfMin,
+        v.snfMax,
+        v.snfIncrement,
+        now,
+        now,
+        chart.enable ? 1 : 0,
+        0,
+        chart.standard,
+        chart.farmerLevel,
+      ],
+    );
+    if (!res.success || !res.data?.rowsAffected) return dbFailure();
+    return dbSuccess({ chartId: id });
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+proto.listRateChart = async function (this: LocalDatabase) {
+  const res = await this.exec(
+    'select * from RATE_CHART WHERE enable =? ORDER BY updatedOn DESC;',
+    [1],
+  );
+  if (!res.success) return dbFailure();
+  return dbSuccess({ data: res.data.rows });
+};
+
+proto.getSingleRateChart = async function (this: LocalDatabase, chartId) {
+  const res = await this.exec('SELECT * FROM RATE_CHART WHERE id = ?', [chartId]);
+  if (!res.success) return dbFailure();
+  return dbSuccess({ data: res.data.rows[0] ?? {} });
+};
+
+proto.addKGRate = async function (this: LocalDatabase, point) {
+  try {
+    const v = pointValues(point);
+    const res = await this.exec('INSERT INTO RATE_CHART_DETAILS VALUES (?, ?, ?, ?, ?,?,?)', [
+      newId(),
+      point.rateChartId,
+      v.fat,
+      v.snf,
+      v.rate,
+      point.type,
+      0,
+    ]);
+    return res.success && res.data.rowsAffected > 0 ? dbSuccess() : dbFailure();
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+proto.addRateChartDetails = async function (this: LocalDatabase, points, options = {}) {
+  const list = Array.isArray(points) ? points : [points as RateChartPointInput];
+  try {
+    const checked = list.map((p) => ({ point: p, values: pointValues(p) }));
+    await this.inTransaction(async (tx) => {
+      for (const { point, values } of checked) {
+        if (point.detailId) {
+          const r = await tx.query('UPDATE RATE_CHART_DETAILS SET rate = ?, sync =? WHERE id = ?', [
+            values.rate,
+            0,
+            point.detailId,
+          ]);
+          if (r.rowsAffected === 0) throw new InputError(`no grid point ${point.detailId}`);
+        } else {
+          await tx.query('INSERT INTO RATE_CHART_DETAILS VALUES (?, ?, ?, ?, ?,?,?)', [
+            newId(),
+            point.rateChartId,
+            values.fat,
+            values.snf,
+            values.rate,
+            point.type,
+            0,
+          ]);
+        }
+      }
+      if (options.enableChart) {
+        const r = await tx.query(
+          'UPDATE RATE_CHART SET updatedOn = ?,sync =?, enable=? WHERE id = ?',
+          [nowText(), 0, 1, options.enableChart],
+        );
+        if (r.rowsAffected === 0) throw new InputError(`no rate chart ${options.enableChart}`);
+      }
+    });
+    return dbSuccess({ stored: checked.length });
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+proto.updateRateChartInfo = async function (this: LocalDatabase, chartId) {
+  await this.exec('UPDATE RATE_CHART SET updatedOn = ?,sync =?, enable=? WHERE id = ?', [
+    nowText(),
+    0,
+    1,
+    chartId,
+  ]);
+  return 'done';
+};
+
+proto.updateKgFatOnlyRateChartInfo = async function (this: LocalDatabase, { rate, chartId }) {
+  const value = readFinite(rate);
+  if (value === undefined) return 'done';
+  await this.exec('UPDATE RATE_CHART_DETAILS SET rate = ?, sync =? WHERE rateChartId = ?', [
+    value,
+    0,
+    chartId,
+  ]);
+  return 'done';
+};
+
+proto.updateKGPlusChart = async function (
+  this: LocalDatabase,
+  { chartId, chartName, milkType, standard },
+) {
+  const res = await this.exec(
+    'UPDATE RATE_CHART SET chartName = ?, milkType = ?, updatedOn = ?, standard = ?, sync = ?, enable = ? WHERE id = ?',
+    [chartName, milkType, nowText(), standard, 0, 1, chartId],
+  );
+  return res.success && res.data.rowsAffected > 0 ? dbSuccess() : dbFailure();
+};
+
+proto.updateKFatOnlyChart = async function (this: LocalDatabase, input) {
+  try {
+    const fatRate = numericColumn('fatRate', input.fatRate);
+    if (fatRate === null) throw new InputError('fatRate is required');
+    await this.inTransaction(async (tx) => {
+      const chart = await tx.query(
+        'UPDATE RATE_CHART SET chartName = ?, milkType = ?, farmerLevel = ?, updatedOn = ?, fatRate = ?, sync = ?, enable = ? WHERE id = ?',
+        [
+          input.chartName,
+          input.milkType,
+          input.farmerLevel,
+          nowText(),
+          fatRate,
+          0,
+          1,
+          input.chartId,
+        ],
+      );
+      if (chart.rowsAffected === 0) throw new InputError(`no rate chart ${input.chartId}`);
+      await tx.query('UPDATE RATE_CHART_DETAILS SET rate = ?, sync =? WHERE rateChartId = ?', [
+        fatRate,
+        0,
+        input.chartId,
+      ]);
+    });
+    return dbSuccess();
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+proto.listRateChartDetails = async function (this: LocalDatabase, chartId) {
+  const res = await this.exec('SELECT * FROM RATE_CHART_DETAILS WHERE rateChartId = ?', [chartId]);
+  if (!res.success) return dbFailure();
+  return dbSuccess({ data: res.data.rows });
+};
+
+proto.deleteRateChart = async function (this: LocalDatabase, chartId) {
+  try {
+    // Chart row first, then its points; both or neither, so no orphan points are left behind.
+    await this.inTransaction(async (tx) => {
+      await tx.query('DELETE FROM RATE_CHART WHERE id = ?', [chartId]);
+      await tx.query('DELETE FROM RATE_CHART_DETAILS WHERE rateChartId = ?', [chartId]);
+    });
+    return dbSuccess();
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+async function newestChart(
+  db: LocalDatabase,
+  milkType: string,
+  level: string | undefined,
+): Promise<ChartCandidate | undefined> {
+  const byLevel = level !== undefined;
+  const sql = byLevel
+    ? 'SELECT id, updatedOn, milkType FROM RATE_CHART WHERE milkType = ? and farmerLevel = ? and enable = ? ORDER BY updatedOn DESC, rowid DESC LIMIT 1'
+    : 'SELECT id, updatedOn, milkType FROM RATE_CHART WHERE milkType = ? and enable = ? ORDER BY updatedOn DESC, rowid DESC LIMIT 1';
+  const pass = (type: string) => db.exec(sql, byLevel ? [type, level, 1] : [type, 1]);
+  // Issued together; the queue still runs them in this order.
+  const [own, both] = await Promise.all([pass(milkType), pass('BOTH')]);
+  const candidate = (r: Awaited<typeof own>) =>
+    r.success ? (r.data.rows[0] as ChartCandidate | undefined) : undefined;
+  return pickLatestChart([candidate(own), candidate(both)]);
+}
+
+proto.listLatestRateChart = async function (this: LocalDatabase, { milkType, farmerLevel }) {
+  const type = milkType || DEFAULT_MILK_TYPE;
+  const level = farmerLevel || DEFAULT_FARMER_LEVEL;
+  const chart =
+    (await newestChart(this, type, level)) ?? (await newestChart(this, type, undefined));
+  return chart ? dbSuccess({ latestChartId: chart.id }) : dbFailure();
+};
+
+const GRID_QUERIES: Record<string, string> = {
+  [CHART_FAT_ONLY]:
+    'SELECT rate FROM RATE_CHART_DETAILS WHERE rateChartId = ? AND fat <= ? ORDER BY fat DESC, rowid ASC LIMIT 1',
+  [CHART_FAT_SNF]:
+    'SELECT rate FROM RATE_CHART_DETAILS WHERE rateChartId = ? AND fat <= ? AND snf <= ? ORDER BY fat DESC, snf DESC, rowid ASC LIMIT 1',
+};
+GRID_QUERIES[CHART_FAT_CLR] = GRID_QUERIES[CHART_FAT_SNF];
+
+proto.lookupRate = async function (this: LocalDatabase, sample) {
+  const result = noRate();
+  const latest = await this.listLatestRateChart(sample);
+  if (!latest.success || !latest.latestChartId) return { result, hasPoints: false };
+  const chartId = latest.latestChartId;
+
+  // The first stored point tells the kind (and is the whole chart for KG FAT ONLY); the grid
+  // point itself is then found by the index on rateChartId instead of reading every point.
+  const [first, chart] = await Promise.all([
+    this.exec(
+      'SELECT type, rate FROM RATE_CHART_DETAILS WHERE rateChartId = ? ORDER BY rowid LIMIT 1',
+      [chartId],
+    ),
+    this.getSingleRateChart(chartId),
+  ]);
+  const row = chart.success ? (chart.data as RateChartRow) : undefined;
+  if (row) {
+    result.rateChartId = row.id == null ? '' : String(row.id);
+    result.rateChartName = row.chartName == null ? '' : String(row.chartName);
+  }
+  if (!first.success) return { result, hasPoints: false };
+
+  const point = first.data.rows[0];
+  if (point) {
+    result.chartType = point.type == null ? '' : String(point.type);
+    if (result.chartType === CHART_KG_FAT_ONLY) {
+      result.rate = readFinite(point.rate) ?? 0;
+    } else if (GRID_QUERIES[result.chartType]) {
+      const fat = readFinite(sample.fat);
+      const second =
+        result.chartType === CHART_FAT_CLR ? readFinite(sample.clr) : readFinite(sample.snf);
+      const needsSecond = result.chartType !== CHART_FAT_ONLY;
+      if (fat !== undefined && (!needsSecond || second !== undefined)) {
+        const params = needsSecond ? [chartId, fat, second] : [chartId, fat];
+        const found = await this.exec(GRID_QUERIES[result.chartType], params);
+        if (found.success && found.data.rows[0])
+          result.rate = readFinite(found.data.rows[0].rate) ?? 0;
+      }
+    }
+    return { result, hasPoints: true };
+  }
+
+  // No points: only a KGFAT+KGSNF chart prices milk, from its standard.
+  if (!row || row.id === undefined) return { result, hasPoints: false };
+  if (row.type === CHART_KGFAT_KGSNF && typeof row.standard === 'string' && row.standard !== '') {
+    const decoded = safeSzDecode(row.standard);
+    const rate =
+      decoded && typeof decoded === 'object' && !Array.isArray(decoded)
+        ? kgFatKgSnfRate(decoded as KgStandard, sample)
+        : undefined;
+    if (rate === undefined) return { result, hasPoints: false };
+    result.rate = rate;
+  }
+  result.chartType = CHART_KGFAT_KGSNF;
+  return { result, hasPoints: false };
+};
+
+proto.autoMilkTypeRow = async function (this: LocalDatabase) {
+  const res = await this.getAutoMilkType();
+  return res.success && res.data ? res.data : null;
+};
+
+proto.getRateForCollection = async function (this: LocalDatabase, sample) {
+  try {
+    const milkType = applyAutoMilkType(sample.fat, sample.milkType, await this.autoMilkTypeRow());
+    const { result, hasPoints } = await this.lookupRate({ ...sample, milkType });
+    if (hasPoints) await new Promise((resolve) => setTimeout(resolve, GRID_RATE_ANSWER_DELAY_MS));
+    return result;
+  } catch (error) {
+    console.warn('rate lookup failed', error);
+    return noRate();
+  }
+};
+
+proto.collectionDecimals = async function (this: LocalDatabase) {
+  const settings = await this.settingList();
+  const decimals = settings.success ? settings.parameterDecimal : null;
+  // An empty column comes back as stored (not decoded): no decimals are set then.
+  if (!decimals || typeof decimals !== 'object') return {};
+  return {
+    quantity: readDecimals(decimals.quantity),
+    scanner: readDecimals(decimals.scanner),
+    totalAmount: readDecimals(decimals.totalAmount),
+  };
+};
+
+proto.amountDecimals = async function (this: LocalDatabase) {
+  return (await this.collectionDecimals()).totalAmount;
+};
+
+proto.incentivesFor = async function (this: LocalDatabase, input, amountDecimals) {
+  const fat = readFinite(input.fat) ?? 0;
+  const snf = readFinite(input.snf) ?? 0;
+  const quantity = readFinite(input.quantity) ?? 0;
+  const [quality, slab] = await Promise.all([
+    this.exec(
+      'select * from TAVU_INCENTIVE_DETAILS WHERE fat = ? and snf = ? ORDER BY updatedOn DESC, rowid ASC LIMIT 1;',
+      [fat, snf],
+    ),
+    this.exec(
+      'select * from COLLECTION_QUANTITY_INCENTIVE_SETTINGS where qtyMin <= ? and qtyMax >= ? ORDER BY updatedOn DESC, rowid ASC LIMIT 1;',
+      [quantity, quantity],
+    ),
+  ]);
+  const incentive = qualityIncentive(
+    quality.success ? quality.data.rows[0] : undefined,
+    fat,
+    quantity,
+    input.chartType ?? '',
+  );
+  const qtyIncentive = quantityIncentive(slab.success ? slab.data.rows[0] : undefined, quantity);
+  return finishIncentives(incentive, qtyIncentive, amountDecimals);
+};
+
+proto.calculateIncentive = async function (this: LocalDatabase, input) {
+  try {
+    return await this.incentivesFor(input, await this.amountDecimals());
+  } catch (error) {
+    console.warn('incentive lookup failed', error);
+    return finishIncentives(0, 0, undefined);
+  }
+};
+
+proto.recalculateCollectionTotalAmount = async function (this: LocalDatabase, record) {
+  try {
+    const milkType = applyAutoMilkType(record.fat, record.milkType, await this.autoMilkTypeRow());
+    const { result } = await this.lookupRate({ ...record, milkType });
+    const incentives = await this.incentivesFor(
+      { fat: record.fat, snf: record.snf, quantity: record.quantity, chartType: result.chartType },
+      await this.amountDecimals(),
+    );
+    return computeAmount(result, record, incentives);
+  } catch (error) {
+    console.warn('amount computation failed', error);
+    return computeAmount(noRate(), {}, finishIncentives(0, 0, undefined));
+  }
+};

@@ -1,0 +1,55 @@
+/**
+ * Small pieces shared by the rate chart, farmer and collection stores: the checks that keep bad
+ * figures out of numeric columns, day ranges and LIKE patterns.
+ */
+import dayjs from 'dayjs';
+import { dbFailure, errorFields } from './LocalDatabase';
+import { dbLog } from './log';
+import { readNumber } from './rateEngine';
+
+/** Start and end of the local day of a date (a Date, or text the date library reads), or null. */
+export function dayBounds(date: unknown): [string, string] | null {
+  if (date === undefined || date === null || date === '') return null;
+  const d = dayjs(date as string | Date);
+  if (!d.isValid()) return null;
+  const day = d.format('YYYY-MM-DD');
+  return [`${day}T00:00:00`, `${day}T23:59:59`];
+}
+
+/** Failure fields: the reason, and the database's error code when a statement failed. */
+export type Failed = { message?: string; code?: string };
+export type NoFields = Record<never, never>;
+
+/** Thrown inside a store step to end it with a failure value that says what was wrong. */
+export class InputError extends Error {}
+
+/** The failure value for an error inside a store step: bad input says why, the rest is logged. */
+export function failureFrom(error: unknown) {
+  if (error instanceof InputError) return dbFailure({ message: error.message });
+  const fields = errorFields(error);
+  dbLog.warn('store step failed:', fields.message);
+  return dbFailure(fields);
+}
+
+/**
+ * A value for a numeric column: null when missing or blank, the number when it reads as one.
+ * NaN, Infinity and text that is not a number are refused, so no such value is ever stored.
+ */
+export function numericColumn(name: string, value: unknown): number | null {
+  const n = readNumber(value);
+  if (n === undefined) return null;
+  if (!Number.isFinite(n)) throw new InputError(`${name} is not a number`);
+  return n;
+}
+
+/** Treats a blank value as missing. */
+export function isBlank(value: unknown): boolean {
+  return (
+    value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
+  );
+}
+
+/** Escapes LIKE wildcards so typed text matches literally (used with ESCAPE '\'). */
+export function likeContains(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
