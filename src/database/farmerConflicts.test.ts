@@ -1,0 +1,113 @@
+import { szEncode } from '../app/helpers';
+import { createSyncRig, type SyncRig } from '../../test/syncRig';
+
+let rig: SyncRig;
+
+beforeEach(async () => {
+  rig = await createSyncRig();
+  rig.db.farmerServer = rig.api;
+  await rig.db.addFarmer({ id: 'device-1', farmerId: 5, farmerName: 'Device copy', phone: '1' });
+  await rig.db.exec('INSERT INTO CONFLICTS VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', [
+    'k1',
+    'FARMER',
+    'farmerId',
+    'OPEN',
+    null,
+    null,
+    null,
+    szEncode({ id: 'device-1', farmerId: 5, farmerName: 'Device copy' }),
+    szEncode({ id: 'cloud-1', farmerId: 5, farmerName: 'Cloud copy' }),
+    1,
+    '2024-01-01T10:00:00',
+    '2024-01-01T10:00:00',
+  ]);
+  rig.server.state.tables.conflicts.push({ id: 'k1', type: 'FARMER', status: 'OPEN' });
+  rig.server.state.tables.farmers.push({ id: 'cloud-1', farmerId: 5, farmerName: 'Cloud copy' });
+});
+
+afterEach(async () => {
+  await rig.close();
+});
+
+async function localConflict() {
+  const res = await rig.db.exec(
+    'SELECT status, actionTaken, resolvedBy, resolvedTime FROM CONFLICTS WHERE id = ?',
+    ['k1'],
+  );
+  return res.success ? res.data.rows[0] : undefined;
+}
+
+describe('resolving a farmer conflict with the centre server', () => {
+  it('merges: stores the server details locally, deletes the server farmer, records the resolution', async () => {
+    const merged = await rig.db.updateFarmer({
+      id: 'device-1',
+      farmerId: 5,
+      farmerName: 'Cloud copy',
+      phone: '2',
+      deleteId: 'cloud-1',
+    });
+    expect(merged.success).toBe(true);
+    expect(rig.server.requestsTo('DELETE', '/farmer/cloud-1')).toHaveLength(1);
+    expect(rig.server.state.tables.farmers).toEqual([]);
+
+    const res = await rig.db.editConflict({ id: 'k1', status: 'RESOLVED', actionTaken: 'MERGED' });
+    expect(res.success).toBe(true);
+    const [put] = rig.server.requestsTo('PUT', '/conflict/k1');
+    expect(put.body).toEqual({
+      status: 'RESOLVED',
+      resolvedBy: 'MCP',
+      resolvedTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
+      actionTaken: 'MERGED',
+    });
+    expect(await localConflict()).toEqual({
+      status: 'RESOLVED',
+      actionTaken: 'MERGED',
+      resolvedBy: 'MCP',
+      resolvedTime: (put.body as { resolvedTime: string }).resolvedTime,
+    });
+    const farmer = await rig.db.getFarmerById(5);
+    expect(farmer.farmerData).toMatchObject({ id: 'device-1', farmerName: 'Cloud copy', sync: 0 });
+  });
+
+  it.each([
+    ['the server cannot be reached', async () => rig.server.refuse()],
+    ['the server fails', async () => rig.server.failWith(500)],
+    ['no token is stored', async () => rig.secure.removeItem('token')],
+  ])('changes nothing locally when %s', async (_label, fault) => {
+    await fault();
+    const res = await rig.db.editConflict({ id: 'k1', status: 'RESOLVED', actionTaken: 'DELETED' });
+    expect(res.success).toBe(false);
+    expect(await localConflict()).toEqual({
+      status: 'OPEN',
+      actionTaken: null,
+      resolvedBy: null,
+      resolvedTime: null,
+    });
+    // It can be resolved again once the server answers.
+    await rig.server.accept();
+    rig.server.clearFaults();
+    await rig.secure.setItem('token', rig.server.state.issueToken(rig.centre.uuid));
+    expect(
+      (await rig.db.editConflict({ id: 'k1', status: 'RESOLVED', actionTaken: 'DELETED' })).success,
+    ).toBe(true);
+  });
+
+  it('keeps a merge stored when the server farmer cannot be deleted', async () => {
+    await rig.server.refuse();
+    const res = await rig.db.updateFarmer({
+      id: 'device-1',
+      farmerId: 5,
+      farmerName: 'Merged',
+      deleteId: 'cloud-1',
+    });
+    expect(res.success).toBe(true);
+    expect((await rig.db.getFarmerById(5)).farmerData).toMatchObject({ farmerName: 'Merged' });
+  });
+
+  it('sends no delete when the local update fails', async () => {
+    await rig.db.exec('DROP TABLE FARMERS', []);
+    const res = await rig.db.updateFarmer({ id: 'device-1', farmerId: 5, deleteId: 'cloud-1' });
+    expect(res.success).toBe(false);
+    expect(rig.server.requestsTo('DELETE', '/farmer/cloud-1')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,282 @@
+import { szEncode } from '../app/helpers';
+import { createTestDatabase } from '../../test/db';
+import type { FarmerInput, LocalDatabase } from './index';
+
+let db: LocalDatabase;
+
+beforeEach(async () => {
+  db = await createTestDatabase();
+});
+
+function farmer(overrides: Partial<FarmerInput> = {}): FarmerInput {
+  return { id: 'f-1', farmerId: 1, farmerName: 'Ramesh', phone: '9800000001', ...overrides };
+}
+
+async function addFarmers(...farmers: Partial<FarmerInput>[]) {
+  for (const f of farmers) {
+    const res = await db.addFarmer(farmer(f));
+    if (!res.success) throw new Error(`farmer not stored: ${JSON.stringify(f)}`);
+  }
+}
+
+describe('uniqueness checks', () => {
+  beforeEach(async () => {
+    await addFarmers(
+      { id: 'f-1', farmerId: '007', rfid: 'TAG1' },
+      { id: 'f-2', farmerId: 8, rfid: '' },
+      { id: 'f-3', farmerId: 9 },
+    );
+  });
+
+  it.each([
+    ['a number held by a farmer', () => db.checkFarmerId(7), { idExist: 1 }],
+    ['the same number typed with zeros', () => db.checkFarmerId('007'), { idExist: 1 }],
+    ['a free number', () => db.checkFarmerId(10), { idExist: 0 }],
+    ['an empty number', () => db.checkFarmerId(''), { idExist: 0 }],
+    ['a tag held by a farmer', () => db.checkRFID('TAG1'), { rfidExist: 1 }],
+    ['an empty tag, although farmers have none', () => db.checkRFID(''), { rfidExist: 0 }],
+    [
+      'an edit keeping its own number',
+      () => db.checkUpdateFarmerId({ farmerId: 7, oldId: 7 }),
+      { idExist: 0 },
+    ],
+    [
+      'an edit taking another farmer number',
+      () => db.checkUpdateFarmerId({ farmerId: 8, oldId: 7 }),
+      { idExist: 1 },
+    ],
+    [
+      'an edit without its old number',
+      () => db.checkUpdateFarmerId({ farmerId: 8 }),
+      { idExist: 1 },
+    ],
+    [
+      'an edit keeping its own tag',
+      () => db.checkUpdateRFID({ id: 'f-1', rfid: 'TAG1' }),
+      { rfidExist: 0 },
+    ],
+    [
+      'an edit taking another farmer tag',
+      () => db.checkUpdateRFID({ id: 'f-2', rfid: 'TAG1' }),
+      { rfidExist: 1 },
+    ],
+    [
+      'an edit clearing its tag',
+      () => db.checkUpdateRFID({ id: 'f-2', rfid: '' }),
+      { rfidExist: 0 },
+    ],
+  ])('reports %s', async (_label, check, expected) => {
+    expect(await check()).toMatchObject({ success: true, ...expected });
+  });
+
+  it('reports a failing check as a failure without the flag', async () => {
+    await db.exec('DROP TABLE FARMERS', []);
+    const res = await db.checkFarmerId(7);
+    expect(res.success).toBe(false);
+    expect(res).not.toHaveProperty('idExist');
+  });
+});
+
+describe('farmer rows', () => {
+  it('stores a device farmer with empty texts for what was not given', async () => {
+    await addFarmers({ id: 'f-9', farmerId: '012', farmerName: 'Sita' });
+    const res = await db.getFarmerById(12);
+    expect(res.farmerData).toMatchObject({
+      id: 'f-9',
+      farmerId: 12,
+      rfid: '',
+      bankAccNo: '',
+      bankIFSC: '',
+      accHolderName: '',
+      bankName: '',
+      modeOfPayment: '',
+      farmerLevel: '',
+      verified: 0,
+      createdBy: 'MCP',
+      sync: 0,
+    });
+    expect((await db.addFarmer(farmer({ id: 'f-9' }))).success).toBe(false);
+    expect((await db.addFarmer(farmer({ id: 'f-10', farmerId: NaN }))).success).toBe(false);
+  });
+
+  it('edits a farmer and marks it for upload', async () => {
+    await addFarmers({ id: 'f-1', farmerId: 1 });
+    await db.exec('UPDATE FARMERS SET sync = 1', []);
+    const res = await db.updateFarmer({
+      ...farmer(),
+      farmerId: 2,
+      farmerName: 'Ramesh K',
+      farmerLevel: 'Level 3',
+    });
+    expect(res.success).toBe(true);
+    expect(await db.getFarmerById(2)).toMatchObject({
+      farmerData: { farmerName: 'Ramesh K', farmerLevel: 'Level 3', sync: 0 },
+    });
+  });
+
+  it('finds a farmer by tag, and nobody for an empty tag', async () => {
+    await addFarmers({ id: 'f-1', farmerId: 1 }, { id: 'f-2', farmerId: 2, rfid: 'ABC' });
+    expect(await db.getFarmerByRfid('ABC')).toMatchObject({ farmerData: { id: 'f-2' } });
+    expect(await db.getFarmerByRfid('')).toMatchObject({ success: true, farmerData: null });
+    expect(await db.getFarmerByRfid('XYZ')).toMatchObject({ success: true, farmerData: null });
+  });
+
+  it('answers no farmer for an empty number or a failed read', async () => {
+    expect(await db.getFarmerById('')).toMatchObject({ success: true, farmerData: null });
+    await db.exec('DROP TABLE FARMERS', []);
+    expect(await db.getFarmerById(3)).toMatchObject({ success: true, farmerData: null });
+  });
+
+  it('deletes only the farmer row', async () => {
+    await addFarmers({ id: 'f-1', farmerId: 1 });
+    await db.addFarmerExtraFields({
+      farmerId: 'f-1',
+      fieldName: 'Village',
+      fieldType: 'Alpha Numeric',
+      fieldValue: 'X',
+    });
+    expect((await db.deleteFarmer('f-1')).success).toBe(true);
+    expect((await db.getFarmerById(1)).farmerData).toBeNull();
+    const extra = await db.getFarmerExtraFields('f-1');
+    expect(extra.success && extra.data.length).toBe(1);
+  });
+
+  it('answers the highest farmer number, or 0', async () => {
+    expect(await db.getFarmerLastId()).toMatchObject({ lastId: 0 });
+    await addFarmers({ id: 'a', farmerId: 5 }, { id: 'b', farmerId: 12 }, { id: 'c', farmerId: 9 });
+    expect(await db.getFarmerLastId()).toMatchObject({ lastId: 12 });
+  });
+});
+
+describe('listFarmers', () => {
+  beforeEach(async () => {
+    await addFarmers(
+      { id: 'a', farmerId: 3, farmerName: 'Anand' },
+      { id: 'b', farmerId: 1, farmerName: 'Meena', bankName: 'SBI' },
+      { id: 'c', farmerId: 3, farmerName: 'Aman' },
+      { id: 'd', farmerId: 2, farmerName: "D'Souza" },
+      { id: 'e', farmerId: 4, farmerName: '100% Pure_Dairy' },
+      { id: 'f', farmerId: 5, farmerName: 'Shanti' },
+    );
+  });
+
+  it('sorts by number with name order among equal numbers, and builds the export lines', async () => {
+    const res = await db.listFarmers();
+    if (!res.success) throw new Error('failed');
+    expect(res.data.map((f) => f.id)).toEqual(['b', 'd', 'c', 'a', 'e', 'f']);
+    expect(res.printArr[0]).toEqual([
+      1,
+      'Meena',
+      'b',
+      '9800000001',
+      '',
+      '',
+      '',
+      '',
+      '',
+      'SBI',
+      0,
+      expect.any(String),
+      expect.any(String),
+    ]);
+  });
+
+  it.each([
+    ['an', ['c', 'a', 'f']],
+    ['AN', ['c', 'a', 'f']],
+    ["D'S", ['d']],
+    ['%', ['e']],
+    ['0%', ['e']],
+    ['e_D', ['e']],
+    ['_', ['e']],
+    ["' OR 1=1 --", []],
+  ])('matches %p as plain text', async (searchText, ids) => {
+    const res = await db.listFarmers({ searchText });
+    expect(res.success && res.data.map((f) => f.id)).toEqual(ids);
+  });
+});
+
+describe('extra fields', () => {
+  it('refuses a second field of the same name as "duplicate"', async () => {
+    const first = await db.addFarmerSetting({
+      fieldName: 'Village',
+      fieldType: 'Alpha Numeric',
+      preValue: '',
+      required: 1,
+    });
+    expect(first).toMatchObject({ success: true, uuid: expect.any(String) });
+    const again = await db.addFarmerSetting({
+      fieldName: 'Village',
+      fieldType: 'Numeric',
+      preValue: '',
+      required: 0,
+    });
+    expect(again).toMatchObject({ success: false, msg: 'duplicate' });
+    const list = await db.listFarmerSettings();
+    expect(list.success && list.data.map((s) => s.fieldName)).toEqual(['Village']);
+  });
+
+  it('adds a value, then updates it by its id', async () => {
+    await db.updateFarmerExtraFields({
+      farmerId: 'f-1',
+      fieldName: 'Cows',
+      fieldType: 'Numeric',
+      fieldValue: 3,
+    });
+    const added = await db.getFarmerExtraFields('f-1');
+    const row = added.success ? added.data[0] : {};
+    expect(row).toMatchObject({ fieldValue: '3', sync: 0, updatedOn: expect.any(String) });
+    await db.exec('UPDATE FARMERS_EXTRA_FIELDS SET sync = 1', []);
+    await db.updateFarmerExtraFields({
+      uid: row.id as string,
+      farmerId: 'f-1',
+      fieldName: 'Cows',
+      fieldValue: null,
+    });
+    const updated = await db.getFarmerExtraFields('f-1');
+    expect(updated.success && updated.data).toEqual([
+      expect.objectContaining({ fieldValue: '', sync: 0 }),
+    ]);
+  });
+});
+
+describe('conflicts', () => {
+  async function addConflict(id: string, type: string, createdOn: string) {
+    await db.exec('INSERT INTO CONFLICTS VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', [
+      id,
+      type,
+      'farmerId',
+      'OPEN',
+      null,
+      null,
+      null,
+      szEncode({ farmerId: 5, farmerName: 'Device copy' }),
+      szEncode({ farmerId: 5, farmerName: 'Cloud copy' }),
+      1,
+      createdOn,
+      createdOn,
+    ]);
+  }
+
+  it('lists conflicts of a family oldest first with both copies decoded', async () => {
+    await addConflict('k2', 'FARMER', '2024-02-02T10:00:00');
+    await addConflict('k1', 'FARMER', '2024-01-01T10:00:00');
+    await addConflict('k3', 'COLLECTION', '2024-01-01T09:00:00');
+    const res = await db.listConflicts({ type: 'FARMER', status: undefined });
+    expect(res.success && res.data.map((c) => c.id)).toEqual(['k1', 'k2']);
+    expect(res.success && res.data[0].cloudObject).toEqual({
+      farmerId: 5,
+      farmerName: 'Cloud copy',
+    });
+    const all = await db.listConflicts();
+    expect(all.success && all.data.length).toBe(3);
+  });
+
+  it('refuses a filter key that is not a column', async () => {
+    const res = await db.listConflicts({ 'type = type OR 1': 1 });
+    expect(res).toMatchObject({
+      success: false,
+      message: expect.stringContaining('unknown conflict column'),
+    });
+  });
+});

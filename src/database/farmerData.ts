@@ -1,0 +1,520 @@
+/**
+ * Farmers, their extra fields, the conflicts the server reports between a device farmer and a
+ * server farmer, and the (unused) farmer categories.
+ */
+import { safeSzDecode } from '../app/helpers';
+import {
+  LocalDatabase,
+  dbFailure,
+  dbSuccess,
+  nowText,
+  type DbResult,
+  type Row,
+} from './LocalDatabase';
+import { newId } from './ids';
+import { hasColumn } from './schema';
+import { unreachableFarmerServer, type FarmerServer } from './farmerServer';
+import {
+  InputError,
+  failureFrom,
+  isBlank,
+  likeContains,
+  type Failed,
+  type NoFields,
+} from './storeHelpers';
+
+export type FarmerRow = Row;
+
+export interface FarmerInput {
+  id: string;
+  farmerId: unknown;
+  farmerName?: string;
+  phone?: string;
+  rfid?: string;
+  bankAccNo?: string;
+  bankIFSC?: string;
+  accHolderName?: string;
+  bankName?: string;
+  modeOfPayment?: string;
+  farmerLevel?: string;
+}
+
+export interface FarmerEditInput extends FarmerInput {
+  /** The farmer number as it was loaded, for the uniqueness check. */
+  oldId?: unknown;
+  /** Server id of a farmer the server is to delete once this edit is stored (a merge). */
+  deleteId?: string;
+}
+
+export interface FarmerSettingInput {
+  fieldName: string;
+  fieldType?: string;
+  preValue?: string;
+  required?: boolean | number;
+}
+
+export interface FarmerExtraFieldInput {
+  uid?: string;
+  farmerId: string;
+  fieldName: string;
+  fieldType?: string;
+  fieldValue?: unknown;
+  createdOn?: string | null;
+  updatedOn?: string | null;
+}
+
+export interface ConflictInput {
+  id: string;
+  status: string;
+  actionTaken: string;
+}
+
+declare module './LocalDatabase' {
+  interface LocalDatabase {
+    /** Where the farmer delete and conflict requests go (the REST client in the app). */
+    farmerServer: FarmerServer;
+    checkFarmerId(farmerId: unknown): Promise<DbResult<{ idExist: 0 | 1 }, Failed>>;
+    checkRFID(rfid: unknown): Promise<DbResult<{ rfidExist: 0 | 1 }, Failed>>;
+    checkUpdateFarmerId(input: {
+      farmerId: unknown;
+      oldId?: unknown;
+    }): Promise<DbResult<{ idExist: 0 | 1 }, Failed>>;
+    checkUpdateRFID(input: {
+      id: string;
+      rfid: unknown;
+    }): Promise<DbResult<{ rfidExist: 0 | 1 }, Failed>>;
+    addFarmer(farmer: FarmerInput): Promise<DbResult<NoFields, Failed>>;
+    updateFarmer(farmer: FarmerEditInput): Promise<DbResult<NoFields, Failed>>;
+    updateFarmerById(farmer: FarmerInput): Promise<DbResult<NoFields, Failed>>;
+    listFarmers(filter?: {
+      searchText?: string;
+    }): Promise<DbResult<{ data: FarmerRow[]; printArr: unknown[][] }, Failed>>;
+    listFarmersIds(): Promise<DbResult<{ data: string[] }, Failed>>;
+    getFarmerById(
+      farmerId: unknown,
+    ): Promise<DbResult<{ farmerData: FarmerRow | null }, { farmerData: null }>>;
+    getFarmerByRfid(rfid: unknown): Promise<DbResult<{ farmerData: FarmerRow | null }, Failed>>;
+    getFarmerLastId(): Promise<DbResult<{ lastId: unknown }, Failed>>;
+    deleteFarmer(id: string): Promise<DbResult<NoFields, Failed>>;
+
+    addFarmerSetting(
+      setting: FarmerSettingInput,
+    ): Promise<DbResult<{ uuid: string }, { msg: 'duplicate' }>>;
+    listFarmerSettings(): Promise<DbResult<{ data: Row[] }, Failed>>;
+    toggleFarmerSettingVisibility(input: {
+      id: string;
+      active: unknown;
+    }): Promise<DbResult<NoFields, Failed>>;
+    addFarmerExtraFields(value: FarmerExtraFieldInput): Promise<DbResult<NoFields, Failed>>;
+    updateFarmerExtraFields(value: FarmerExtraFieldInput): Promise<DbResult<NoFields, Failed>>;
+    getFarmerExtraFields(farmerUUID: string): Promise<DbResult<{ data: Row[] }, Failed>>;
+
+    listConflicts(filter?: Record<string, unknown>): Promise<DbResult<{ data: Row[] }, Failed>>;
+    editConflict(conflict: ConflictInput): Promise<DbResult<NoFields, Failed>>;
+
+    addFarmerCategory(input: {
+      categoryName: string;
+      id?: string;
+    }): Promise<DbResult<NoFields, Failed>>;
+    getACategory(id: string): Promise<DbResult<{ data: Row | null }, Failed>>;
+    listFarmerCategory(): Promise<DbResult<{ data: { id: unknown; value: unknown }[] }, Failed>>;
+    addRateChartFarmerCategory(input: {
+      rateChartId: string;
+      farmerCategoryId: string;
+    }): Promise<DbResult<NoFields, Failed>>;
+  }
+}
+
+const proto = LocalDatabase.prototype;
+
+proto.farmerServer = unreachableFarmerServer;
+
+/** A farmer number or tag that was not given: no statement runs and nothing counts as taken. */
+function isEmptyKey(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0;
+}
+
+/** Farmer numbers are numeric in FARMERS; a NaN or infinite number must not reach it. */
+function farmerNumber(value: unknown): unknown {
+  if (typeof value === 'number' && !Number.isFinite(value))
+    throw new InputError('farmerId is not a number');
+  return value ?? null;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+async function count(
+  db: LocalDatabase,
+  sql: string,
+  params: unknown[],
+): Promise<number | undefined> {
+  const res = await db.exec(sql, params);
+  if (!res.success) return undefined;
+  return Number(res.data.rows[0]?.c ?? 0);
+}
+
+proto.checkFarmerId = async function (this: LocalDatabase, farmerId) {
+  if (isEmptyKey(farmerId)) return dbSuccess({ idExist: 0 as const });
+  const c = await count(this, 'SELECT COUNT(*) AS c FROM FARMERS WHERE farmerId = ?', [farmerId]);
+  if (c === undefined) return dbFailure();
+  return dbSuccess({ idExist: c > 0 ? (1 as const) : (0 as const) });
+};
+
+proto.checkRFID = async function (this: LocalDatabase, rfid) {
+  if (isEmptyKey(rfid)) return dbSuccess({ rfidExist: 0 as const });
+  const c = await count(this, 'SELECT COUNT(*) AS c FROM FARMERS WHERE rfid = ?', [rfid]);
+  if (c === undefined) return dbFailure();
+  return dbSuccess({ rfidExist: c > 0 ? (1 as const) : (0 as const) });
+};
+
+proto.checkUpdateFarmerId = async function (this: LocalDatabase, { farmerId, oldId }) {
+  if (isEmptyKey(farmerId)) return dbSuccess({ idExist: 0 as const });
+  // IS NOT keeps the check working when no old number is known (plain != would match nothing).
+  const c = await count(
+    this,
+    'SELECT COUNT(*) AS c FROM FARMERS WHERE farmerId = ? AND farmerId IS NOT ?',
+    [farmerId, isBlank(oldId) ? null : oldId],
+  );
+  if (c === undefined) return dbFailure();
+  return dbSuccess({ idExist: c > 0 ? (1 as const) : (0 as const) });
+};
+
+proto.checkUpdateRFID = async function (this: LocalDatabase, { id, rfid }) {
+  if (isEmptyKey(rfid)) return dbSuccess({ rfidExist: 0 as const });
+  const c = await count(this, 'SELECT COUNT(*) AS c FROM FARMERS WHERE rfid = ? AND id IS NOT ?', [
+    rfid,
+    id ?? null,
+  ]);
+  if (c === undefined) return dbFailure();
+  return dbSuccess({ rfidExist: c > 0 ? (1 as const) : (0 as const) });
+};
+
+proto.addFarmer = async function (this: LocalDatabase, farmer) {
+  try {
+    const now = nowText();
+    const res = await this.exec(
+      'INSERT INTO FARMERS (id, farmerId, farmerName, phone, rfid, bankAccNo, accHolderName, bankIFSC, bankName, modeOfPayment, farmerLevel, createdOn, updatedOn, verified, createdBy, sync) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        farmer.id,
+        farmerNumber(farmer.farmerId),
+        farmer.farmerName,
+        farmer.phone,
+        text(farmer.rfid),
+        text(farmer.bankAccNo),
+        text(farmer.accHolderName),
+        text(farmer.bankIFSC),
+        text(farmer.bankName),
+        text(farmer.modeOfPayment),
+        text(farmer.farmerLevel),
+        now,
+        now,
+        0,
+        'MCP',
+        0,
+      ],
+    );
+    return res.success && res.data.rowsAffected > 0 ? dbSuccess() : dbFailure();
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+proto.updateFarmer = async function (this: LocalDatabase, farmer) {
+  try {
+    const res = await this.exec(
+      'UPDATE FARMERS SET farmerId = ?, farmerName = ?, phone = ?, updatedOn = ?, rfid = ?, sync = ?, bankName = ?, bankIFSC = ?, accHolderName = ?, bankAccNo = ?, modeOfPayment = ?, farmerLevel = ? WHERE id = ?',
+      [
+        farmerNumber(farmer.farmerId),
+        farmer.farmerName,
+        farmer.phone,
+        nowText(),
+        text(farmer.rfid),
+        0,
+        text(farmer.bankName),
+        text(farmer.bankIFSC),
+        text(farmer.accHolderName),
+        text(farmer.bankAccNo),
+        text(farmer.modeOfPayment),
+        text(farmer.farmerLevel),
+        farmer.id,
+      ],
+    );
+    if (!res.success) return dbFailure();
+    if (farmer.deleteId) {
+      // The merged server farmer goes away on the server; if that fails it simply stays there.
+      try {
+        await this.farmerServer.deleteFarmer(farmer.deleteId);
+      } catch (error) {
+        console.warn('server farmer delete failed', error);
+      }
+    }
+    return dbSuccess();
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+proto.updateFarmerById = async function (this: LocalDatabase, farmer) {
+  try {
+    const res = await this.exec(
+      'UPDATE FARMERS SET farmerName = ?, phone = ?, updatedOn = ?, rfid = ?, sync = ?, bankName = ?, bankIFSC = ?, accHolderName = ?, bankAccNo = ?, modeOfPayment = ? WHERE farmerId = ?',
+      [
+        farmer.farmerName,
+        farmer.phone,
+        nowText(),
+        text(farmer.rfid),
+        0,
+        text(farmer.bankName),
+        text(farmer.bankIFSC),
+        text(farmer.accHolderName),
+        text(farmer.bankAccNo),
+        text(farmer.modeOfPayment),
+        farmerNumber(farmer.farmerId),
+      ],
+    );
+    return res.success ? dbSuccess() : dbFailure();
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+/** Farmer numbers are mostly numbers; SQLite orders numbers before text, and so do we. */
+function compareFarmerNumbers(a: unknown, b: unknown): number {
+  const rank = (v: unknown) => (v === null || v === undefined ? 0 : typeof v === 'number' ? 1 : 2);
+  const ra = rank(a);
+  const rb = rank(b);
+  if (ra !== rb) return ra - rb;
+  if (ra === 1) return (a as number) - (b as number);
+  if (ra === 2) {
+    const sa = String(a);
+    const sb = String(b);
+    return sa < sb ? -1 : sa > sb ? 1 : 0;
+  }
+  return 0;
+}
+
+proto.listFarmers = async function (this: LocalDatabase, filter) {
+  const search = filter?.searchText;
+  const res =
+    typeof search === 'string' && search !== ''
+      ? await this.exec(
+          "SELECT * FROM FARMERS WHERE farmerName LIKE ? ESCAPE '\\' ORDER BY farmerName",
+          [likeContains(search)],
+        )
+      : await this.exec('SELECT * FROM FARMERS ORDER BY farmerName', []);
+  if (!res.success) return dbFailure();
+  // Array.prototype.sort is stable, so farmers sharing a number stay in name order.
+  const data = [...res.data.rows].sort((a, b) => compareFarmerNumbers(a.farmerId, b.farmerId));
+  const printArr = data.map((f) => [
+    f.farmerId,
+    f.farmerName,
+    f.id,
+    f.phone,
+    f.rfid,
+    f.modeOfPayment,
+    text(f.accHolderName),
+    text(f.bankAccNo),
+    text(f.bankIFSC),
+    text(f.bankName),
+    f.sync,
+    f.createdOn,
+    f.updatedOn,
+  ]);
+  return dbSuccess({ data, printArr });
+};
+
+proto.listFarmersIds = async function (this: LocalDatabase) {
+  const res = await this.exec('SELECT id FROM FARMERS', []);
+  if (!res.success) return dbFailure();
+  return dbSuccess({ data: res.data.rows.map((r) => r.id as string) });
+};
+
+proto.getFarmerById = async function (this: LocalDatabase, farmerId) {
+  if (isEmptyKey(farmerId)) return dbSuccess({ farmerData: null });
+  const res = await this.exec('SELECT * FROM FARMERS WHERE farmerId = ? ORDER BY rowid LIMIT 1', [
+    farmerId,
+  ]);
+  return dbSuccess({ farmerData: res.success ? (res.data.rows[0] ?? null) : null });
+};
+
+proto.getFarmerByRfid = async function (this: LocalDatabase, rfid) {
+  // Farmers without a tag hold an empty rfid; an empty read must not pick one of them.
+  if (isEmptyKey(rfid)) return dbSuccess({ farmerData: null });
+  const res = await this.exec('SELECT * FROM FARMERS WHERE rfid = ? ORDER BY rowid', [rfid]);
+  if (!res.success) return dbFailure();
+  return dbSuccess({ farmerData: res.data.rows[0] ?? null });
+};
+
+proto.getFarmerLastId = async function (this: LocalDatabase) {
+  const res = await this.exec('SELECT farmerId FROM FARMERS ORDER BY farmerId DESC LIMIT 1', []);
+  if (!res.success) return dbFailure();
+  return dbSuccess({ lastId: res.data.rows[0]?.farmerId ?? 0 });
+};
+
+proto.deleteFarmer = async function (this: LocalDatabase, id) {
+  const res = await this.exec('DELETE FROM FARMERS WHERE id = ?', [id]);
+  return res.success ? dbSuccess() : dbFailure();
+};
+
+// ---------------------------------------------------------------------------------------------
+// Extra fields
+
+proto.addFarmerSetting = async function (this: LocalDatabase, setting) {
+  const id = newId();
+  const now = nowText();
+  const res = await this.exec('INSERT INTO FARMER_SETTINGS VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
+    id,
+    setting.fieldName,
+    setting.fieldType,
+    setting.preValue,
+    setting.required,
+    now,
+    now,
+    0,
+  ]);
+  // The field form knows one failure text, under the key "duplicate".
+  if (!res.success || res.data.rowsAffected === 0)
+    return { ...dbFailure(), msg: 'duplicate' as const };
+  return dbSuccess({ uuid: id });
+};
+
+proto.listFarmerSettings = async function (this: LocalDatabase) {
+  const res = await this.exec('SELECT * FROM FARMER_SETTINGS ORDER BY rowid', []);
+  if (!res.success) return dbFailure();
+  return dbSuccess({ data: res.data.rows });
+};
+
+proto.toggleFarmerSettingVisibility = async function (this: LocalDatabase, { id, active }) {
+  // FARMER_SETTINGS has no `active` column in any schema version, so this answers failure.
+  const res = await this.exec('UPDATE FARMER_SETTINGS SET active = ?, updatedOn = ? WHERE id = ?', [
+    active,
+    nowText(),
+    id,
+  ]);
+  return res.success ? dbSuccess() : dbFailure();
+};
+
+proto.addFarmerExtraFields = async function (this: LocalDatabase, value) {
+  const res = await this.exec('INSERT INTO FARMERS_EXTRA_FIELDS VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
+    newId(),
+    value.farmerId,
+    value.fieldName,
+    value.fieldType,
+    text(value.fieldValue),
+    0,
+    value.createdOn ?? null,
+    value.updatedOn ?? null,
+  ]);
+  return res.success && res.data.rowsAffected > 0 ? dbSuccess() : dbFailure();
+};
+
+proto.updateFarmerExtraFields = async function (this: LocalDatabase, value) {
+  const entry = { ...value, updatedOn: value.updatedOn || nowText() };
+  if (!entry.uid) return this.addFarmerExtraFields(entry);
+  const res = await this.exec(
+    'UPDATE FARMERS_EXTRA_FIELDS SET fieldValue = ?, sync = ?, updatedOn = ? WHERE id = ?',
+    [text(entry.fieldValue), 0, entry.updatedOn, entry.uid],
+  );
+  return res.success && res.data.rowsAffected > 0 ? dbSuccess() : dbFailure();
+};
+
+proto.getFarmerExtraFields = async function (this: LocalDatabase, farmerUUID) {
+  const res = await this.exec(
+    'SELECT * FROM FARMERS_EXTRA_FIELDS WHERE farmerId = ? ORDER BY rowid',
+    [farmerUUID],
+  );
+  if (!res.success) return dbFailure();
+  return dbSuccess({ data: res.data.rows });
+};
+
+// ---------------------------------------------------------------------------------------------
+// Conflicts
+
+proto.listConflicts = async function (this: LocalDatabase, filter) {
+  try {
+    const conditions: string[] = [];
+    const params: unknown[] = [];
+    const entries = Object.entries(filter ?? {}).filter(([, v]) => v !== undefined);
+    for (const [key, value] of entries) {
+      // A filter key becomes a column name in the statement, so only real columns pass.
+      if (!hasColumn('CONFLICTS', key)) throw new InputError(`unknown conflict column ${key}`);
+      if (value === null) conditions.push(`"${key}" IS NULL`);
+      else {
+        conditions.push(`"${key}" = ?`);
+        params.push(value);
+      }
+    }
+    const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
+    const res = await this.exec(`SELECT * FROM CONFLICTS${where} ORDER BY createdOn ASC`, params);
+    if (!res.success) return dbFailure();
+    const data = res.data.rows.map((row) => ({
+      ...row,
+      appObject: safeSzDecode(row.appObject as string | null),
+      cloudObject: safeSzDecode(row.cloudObject as string | null),
+    }));
+    return dbSuccess({ data });
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+proto.editConflict = async function (this: LocalDatabase, conflict) {
+  try {
+    const resolvedTime = nowText();
+    const answer = await this.farmerServer.updateConflict(conflict.id, {
+      status: 'RESOLVED',
+      resolvedBy: 'MCP',
+      resolvedTime,
+      actionTaken: conflict.actionTaken,
+    });
+    // Offline, refused or without a token: the conflict stays open here and can be retried.
+    if (!answer || (answer as { error?: unknown }).error === true) return dbFailure();
+    const res = await this.exec(
+      'UPDATE CONFLICTS SET actionTaken = ?, status = ?, resolvedBy = ?, resolvedTime = ? WHERE id = ?',
+      [conflict.actionTaken, conflict.status, 'MCP', resolvedTime, conflict.id],
+    );
+    return res.success ? dbSuccess() : dbFailure();
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+// ---------------------------------------------------------------------------------------------
+// Farmer categories: no schema version creates their tables and no screen that a route
+// reaches uses them, so each of these answers failure from the missing table.
+
+proto.addFarmerCategory = async function (this: LocalDatabase, { categoryName, id }) {
+  const res = id
+    ? await this.exec('UPDATE FARMER_CATEGORIES SET categoryName = ? WHERE id = ?', [
+        categoryName,
+        id,
+      ])
+    : await this.exec('INSERT INTO FARMER_CATEGORIES VALUES (?, ?, ?)', [newId(), categoryName, 0]);
+  return res.success ? dbSuccess() : dbFailure();
+};
+
+proto.getACategory = async function (this: LocalDatabase, id) {
+  const res = await this.exec('SELECT * FROM FARMER_CATEGORIES WHERE id = ?', [id]);
+  if (!res.success) return dbFailure();
+  return dbSuccess({ data: res.data.rows[0] ?? null });
+};
+
+proto.listFarmerCategory = async function (this: LocalDatabase) {
+  const res = await this.exec('SELECT * FROM FARMER_CATEGORIES', []);
+  if (!res.success) return dbFailure();
+  return dbSuccess({ data: res.data.rows.map((r) => ({ id: r.id, value: r.categoryName })) });
+};
+
+proto.addRateChartFarmerCategory = async function (
+  this: LocalDatabase,
+  { rateChartId, farmerCategoryId },
+) {
+  const now = nowText();
+  const res = await this.exec(
+    'INSERT INTO RATE_CHART_FARMER_CATEGORIES VALUES (?, ?, ?, ?, ?, ?)',
+    [newId(), rateChartId, farmerCategoryId, now, now, 0],
+  );
+  return res.success ? dbSuccess() : dbFailure();
+};
