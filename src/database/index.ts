@@ -4,11 +4,15 @@ import { LocalDatabase } from './LocalDatabase';
 import { Migrations } from './Migrations';
 import { RduEnvSettings } from './RduEnvSettings';
 import { AccountsData } from './AccountsData';
+import { apiClient } from '../sync/ApiClient';
 
 // Every area file adds its methods to LocalDatabase; importing them here once makes them present
 // on every instance, whoever imports the data layer.
 import './settingsData';
 import './batchUpserts';
+import './rateCharts';
+import './farmerData';
+import './collectionStore';
 
 export * from './LocalDatabase';
 export { Migrations, type MigrationOutcome } from './Migrations';
@@ -16,6 +20,10 @@ export { SCHEMA_VERSION } from './schema';
 export * from './settingsData';
 export { RduEnvSettings, type RduSettingsRecord, type EnvSettingsRecord } from './RduEnvSettings';
 export { newId } from './ids';
+export * from './rateEngine';
+export type * from './rateCharts';
+export type * from './farmerData';
+export type * from './collectionStore';
 export {
   AccountsData,
   type AccountsOptions,
@@ -37,6 +45,8 @@ export {
 
 /** The app's one data-access object; the database opens when the data layer is first loaded. */
 export const localDatabase = new LocalDatabase(openSqlDriver('vreldb'), { kv: keyValueStore });
+// The farmer merge and conflict resolution reach the server through the app's REST client.
+localDatabase.farmerServer = apiClient;
 export const migrations = new Migrations(localDatabase);
 /** The RDU switch and environment rows, on the same connection. */
 export const rduEnvSettings = new RduEnvSettings(localDatabase);

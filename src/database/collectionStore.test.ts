@@ -1,0 +1,480 @@
+import { eventBus } from '../app/EventBus';
+import { szDecode, szEncode } from '../app/helpers';
+import { createTestDatabase } from '../../test/db';
+import {
+  addChart,
+  addQualityPoint,
+  addQuantitySlab,
+  grid,
+  setAutoMilkType,
+  setAutoTear,
+  setDecimals,
+} from '../../test/rateFixtures';
+import type { CollectionInput, LocalDatabase } from './index';
+
+let db: LocalDatabase;
+
+beforeEach(async () => {
+  db = await createTestDatabase();
+  await setDecimals(db, { quantity: '2', scanner: '1', totalAmount: '2' });
+});
+
+function pour(overrides: Partial<CollectionInput> = {}): CollectionInput {
+  return {
+    collectionDate: '2024-03-05T07:10:00',
+    collectionTime: 'AM',
+    milkType: 'COW',
+    farmerUUID: 'farmer-uuid-1',
+    farmerId: '11',
+    farmerName: 'Ramesh',
+    farmerMobile: '9800000001',
+    farmerLevel: 'Level 1',
+    fat: 4.0,
+    snf: 8.5,
+    quantity: 10,
+    quantityType: 'Lt',
+    status: 'ACCEPTED',
+    stage: 'ACCEPTED BY BOTH ANALYSER AND SUPERVISOR',
+    collectionMode: 'AUTOMATIC',
+    collectionScaleMode: 'AUTOMATIC',
+    collectionAnalyzerMode: 'AUTOMATIC',
+    extraField: [
+      { field: 'fat', value: 4.0, show: 1 },
+      { field: 'snf', value: 8.5, show: 1 },
+    ],
+    ...overrides,
+  };
+}
+
+async function store(record: CollectionInput) {
+  const res = await db.addCollection(record);
+  if (!res.success || !res.collectionData) throw new Error(`not stored: ${JSON.stringify(res)}`);
+  return res;
+}
+
+async function count(sql: string, params: unknown[] = []): Promise<number> {
+  const res = await db.exec(sql, params);
+  if (!res.success) throw new Error(res.message);
+  return Number(res.data.rows[0].c);
+}
+
+describe('addCollection', () => {
+  it('fixes fat and SNF to the analyser decimals before pricing, so the incentive point matches', async () => {
+    await addChart(db, {
+      type: 'FAT+SNF',
+      points: grid([3.0, 4.0], [8.0, 8.5], (f, s) => f * 10 + s),
+    });
+    await addQualityPoint(db, { fat: 3.5, snf: 8.4, amount: 0.5 });
+    const res = await store(
+      pour({
+        fat: 3.46,
+        snf: '8.44',
+        extraField: [
+          { field: 'fat', value: '3.46' },
+          { field: 'protein', value: 3.333 },
+          { field: 'temp', value: '' },
+        ],
+      }),
+    );
+    const row = res.collectionData!;
+    expect(row).toMatchObject({ fat: 3.5, snf: 8.4, rate: 43.4, incentive: 5, totalAmount: 439 });
+    expect(szDecode(row.extraField as string)).toEqual([
+      { field: 'fat', value: '3.5' },
+      { field: 'protein', value: '3.3' },
+      { field: 'temp', value: '' },
+    ]);
+  });
+
+  it.each([
+    ['2', 12.35],
+    ['3', 12.35],
+    ['1', 12.3],
+  ])('fixes a quantity of 12.3456 to 2 places, then to %p places', async (quantity, stored) => {
+    await setDecimals(db, { quantity, scanner: '1', totalAmount: '2' });
+    const res = await store(pour({ quantity: 12.3456 }));
+    expect(res.collectionData!.quantity).toBe(stored);
+  });
+
+  it('replaces an incoming amount and stores fields that agree with one computation', async () => {
+    const chartId = await addChart(db, {
+      type: 'FAT+SNF',
+      chartName: 'Cow grid',
+      points: grid([3.0, 5.0], [8.0, 9.0], (f, s) => f * 10 + s),
+    });
+    await addQuantitySlab(db, { qtyMin: 5, qtyMax: 50, increment: 0.25 });
+    const res = await store(
+      pour({
+        totalAmount: 999,
+        incentive: 77,
+        qtyIncentive: 66,
+        rate: 1,
+        rateChartId: 'stale',
+        chartType: 'X',
+      }),
+    );
+    expect(res.ratePerLitre).toBe('48.5');
+    expect(res.collectionData).toMatchObject({
+      rate: 48.5,
+      rateChartId: chartId,
+      rateChartName: 'Cow grid',
+      chartType: 'FAT+SNF',
+      quantity: 10,
+      incentive: 0,
+      qtyIncentive: 2.5,
+      totalAmount: 487.5,
+      sync: 0,
+      edit: 0,
+    });
+    // What the caller got is what a read finds.
+    const read = await db.getCollectionById(res.collectionId!);
+    expect(read.success && read.collectionData).toEqual(res.collectionData);
+  });
+
+  it('keeps the record as given otherwise and times the row', async () => {
+    const res = await store(
+      pour({ clr: undefined, anotherExtra: undefined, collectionStartTime: undefined }),
+    );
+    const row = res.collectionData!;
+    expect(row).toMatchObject({
+      collectionDate: '2024-03-05T07:10:00',
+      collectionTime: 'AM',
+      farmerUUID: 'farmer-uuid-1',
+      farmerId: '11',
+      clr: '0',
+      anotherExtra: '',
+      status: 'ACCEPTED',
+    });
+    expect(row.createdOn).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+    expect(row.collectionStartTime).toBe(row.createdOn);
+    expect(row.machineCollectionTime).toBe(row.createdOn);
+  });
+
+  it('decides the automatic milk type on the fixed fat and prices with that type', async () => {
+    await addChart(db, { type: 'FAT ONLY', milkType: 'COW', points: [{ fat: 3, rate: 40 }] });
+    await addChart(db, { type: 'FAT ONLY', milkType: 'BUFFALO', points: [{ fat: 3, rate: 60 }] });
+    await setAutoMilkType(db, 5.0);
+    const cases: [number, string, string, number][] = [
+      [4.2, 'BUFFALO', 'COW', 40],
+      [5.04, 'BUFFALO', 'COW', 40], // fixed to 5.0 first, which is at the threshold
+      [5.1, 'COW', 'BUFFALO', 60],
+    ];
+    for (const [fat, sent, stored, rate] of cases) {
+      const res = await store(pour({ fat, milkType: sent }));
+      expect(res.collectionData).toMatchObject({ milkType: stored, rate });
+    }
+  });
+
+  it('adds a farmer it does not know, once', async () => {
+    await store(
+      pour({ farmerId: '42', farmerUUID: 'new-farmer', farmerName: 'Sita', farmerMobile: '98' }),
+    );
+    await store(
+      pour({ farmerId: '42', farmerUUID: 'new-farmer', farmerName: 'Sita', farmerMobile: '98' }),
+    );
+    const farmers = await db.exec('SELECT * FROM FARMERS', []);
+    expect(farmers.success && farmers.data.rows).toEqual([
+      expect.objectContaining({
+        id: 'new-farmer',
+        farmerId: 42,
+        farmerName: 'Sita',
+        phone: '98',
+        farmerLevel: 'Level 1',
+        createdBy: 'MCP',
+        sync: 0,
+      }),
+    ]);
+  });
+
+  it('asks the scale for a tare once per stored collection when autoTear is on', async () => {
+    const tears = jest.fn();
+    const off = eventBus.on('sc_tear', tears);
+    try {
+      await store(pour());
+      expect(tears).not.toHaveBeenCalled();
+      await setAutoTear(db, true);
+      await store(pour());
+      expect(tears).toHaveBeenCalledTimes(1);
+      expect(tears).toHaveBeenCalledWith();
+      const refused = await db.addCollection(pour({ fat: NaN }));
+      expect(refused.success).toBe(false);
+      expect(tears).toHaveBeenCalledTimes(1);
+    } finally {
+      off();
+    }
+  });
+
+  it.each([
+    ['a fat that is NaN', { fat: NaN }, 'fat is not a number'],
+    ['an infinite quantity', { quantity: Infinity }, 'quantity is not a number'],
+    ['typed text as SNF', { snf: '8.x' }, 'snf is not a number'],
+    [
+      'an analyser value that is not a number',
+      { extraField: [{ field: 'protein', value: 'abc' }] },
+      'protein is not a number',
+    ],
+    ['a date that is not one', { collectionDate: 'yesterday' }, 'collectionDate is not a date'],
+  ])('refuses %s and stores nothing', async (_label, fault, message) => {
+    const res = await db.addCollection(pour({ farmerId: '77', farmerUUID: 'f-77', ...fault }));
+    expect(res).toMatchObject({ success: false, message });
+    expect(await count('SELECT COUNT(*) AS c FROM COLLECTION')).toBe(0);
+    expect(await count('SELECT COUNT(*) AS c FROM FARMERS')).toBe(0);
+  });
+
+  it('stores a pour rejected on weight without analyser values', async () => {
+    await addChart(db, { type: 'FAT ONLY', points: [{ fat: 3, rate: 40 }] });
+    const res = await store(
+      pour({
+        fat: undefined,
+        snf: undefined,
+        extraField: undefined,
+        status: 'REJECTED',
+        stage: 'REJECTED ON WEIGHT',
+      }),
+    );
+    expect(res.collectionData).toMatchObject({
+      fat: null,
+      snf: null,
+      rate: 0,
+      totalAmount: 0,
+      extraField: '',
+    });
+  });
+});
+
+describe('updateCollectionFully', () => {
+  it('prices the edit again with the farmer level and marks it edited', async () => {
+    await addChart(db, { type: 'FAT ONLY', milkType: 'COW', points: [{ fat: 3, rate: 40 }] });
+    const level2 = await addChart(db, {
+      type: 'FAT ONLY',
+      milkType: 'COW',
+      farmerLevel: 'Level 2',
+      chartName: 'L2',
+      points: [{ fat: 3, rate: 50 }],
+    });
+    await db.addFarmer({ id: 'f-2', farmerId: 12, farmerName: 'Gita', farmerLevel: 'Level 2' });
+    const { collectionId } = await store(
+      pour({ farmerUUID: 'f-2', farmerId: '12', farmerLevel: 'Level 2' }),
+    );
+    await db.exec('UPDATE COLLECTION SET sync = 1 WHERE id = ?', [collectionId]);
+    const loaded = await db.getCollectionById(collectionId!);
+    const form = {
+      ...(loaded.success ? loaded.collectionData : {}),
+      quantity: '12',
+      totalAmount: 1,
+    } as CollectionInput & {
+      id: string;
+    };
+    const res = await db.updateCollectionFully(form);
+    expect(res.success && res.collectionData).toMatchObject({
+      quantity: 12,
+      rate: 50,
+      rateChartId: level2,
+      totalAmount: 600,
+      sync: 0,
+      edit: 1,
+    });
+  });
+
+  it('applies the automatic milk type on the edited fat', async () => {
+    await setAutoMilkType(db, 5.0);
+    const { collectionId } = await store(pour({ fat: 4 }));
+    const res = await db.updateCollectionFully({ id: collectionId!, fat: 5.2 });
+    expect(res.success && res.collectionData).toMatchObject({ milkType: 'BUFFALO', fat: 5.2 });
+  });
+
+  it('fails for a collection that is not stored', async () => {
+    expect(await db.updateCollectionFully({ id: 'missing', quantity: 3 })).toMatchObject({
+      success: false,
+    });
+  });
+});
+
+describe('deletes', () => {
+  it('deletes a long list of ids in chunks and reports how many went', async () => {
+    const ids: string[] = [];
+    await db.inTransaction(async (tx) => {
+      for (let i = 0; i < 1200; i++) {
+        ids.push(`c-${i}`);
+        await tx.query('INSERT INTO COLLECTION (id, collectionDate) VALUES (?, ?)', [
+          `c-${i}`,
+          '2024-03-05T07:00:00',
+        ]);
+      }
+    });
+    const res = await db.deleteCollectionsById([...ids.slice(0, 1100), 'unknown']);
+    expect(res).toMatchObject({ success: true, deleted: 1100 });
+    expect(await count('SELECT COUNT(*) AS c FROM COLLECTION')).toBe(100);
+    expect(await db.deleteCollectionsById([])).toMatchObject({ success: true, deleted: 0 });
+    expect((await db.deleteCollectionsById('c-1' as unknown as string[])).success).toBe(false);
+  });
+
+  it('deletes one collection by id', async () => {
+    const { collectionId } = await store(pour());
+    expect((await db.deleteCollection(collectionId!)).success).toBe(true);
+    expect(await db.getCollectionById(collectionId!)).toMatchObject({
+      success: true,
+      collectionData: null,
+    });
+  });
+});
+
+describe('lists', () => {
+  async function seed() {
+    const rows: Partial<CollectionInput>[] = [
+      {
+        collectionDate: '2024-03-05T00:00:00',
+        collectionTime: 'AM',
+        milkType: 'COW',
+        farmerUUID: 'a',
+        farmerId: '1',
+        quantity: 10,
+        fat: 4,
+      },
+      {
+        collectionDate: '2024-03-05T23:59:59',
+        collectionTime: 'PM',
+        milkType: 'BUFFALO',
+        farmerUUID: 'b',
+        farmerId: '2',
+        quantity: 5,
+        fat: 6,
+      },
+      {
+        collectionDate: '2024-03-05T18:00:00',
+        collectionTime: 'PM',
+        milkType: 'COW',
+        farmerUUID: 'a',
+        farmerId: '1',
+        quantity: 4,
+        fat: 3,
+      },
+      {
+        collectionDate: '2024-03-06T00:00:00',
+        collectionTime: 'AM',
+        milkType: 'COW',
+        farmerUUID: 'a',
+        farmerId: '1',
+        quantity: 7,
+        fat: 5,
+      },
+      {
+        collectionDate: '2024-03-04T23:59:59',
+        collectionTime: 'PM',
+        milkType: 'COW',
+        farmerUUID: 'b',
+        farmerId: '2',
+        quantity: 1,
+        fat: 5,
+      },
+    ];
+    for (const r of rows) await store(pour({ ...r, extraField: undefined }));
+  }
+
+  it.each([
+    [{ collectionDate: '2024-03-05' }, 3],
+    [{ collectionDate: '2024-03-05T12:00:00', collectionTime: 'PM' }, 2],
+    [{ collectionDate: new Date(2024, 2, 5, 9), collectionTime: 'PM', milkType: 'COW' }, 1],
+    [{ collectionDate: '2024-03-07' }, 0],
+  ])('collectionList %p holds %p rows', async (filter, n) => {
+    await seed();
+    const res = await db.collectionList(filter);
+    expect(res.success && res.data.length).toBe(n);
+  });
+
+  it('collectionList with a shift and milk type bound as values, not SQL', async () => {
+    await seed();
+    const res = await db.collectionList({
+      collectionDate: '2024-03-05',
+      collectionTime: "AM' OR '1'='1",
+    });
+    expect(res.success && res.data).toEqual([]);
+  });
+
+  it('collectionListByFarmer groups by farmer, and without grouping gives one row', async () => {
+    await seed();
+    const grouped = await db.collectionListByFarmer({ collectionDate: '2024-03-05' });
+    expect(grouped.success && grouped.data).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ farmerId: '1', quantity: 14, fat: 3.5 }),
+        expect.objectContaining({ farmerId: '2', quantity: 5, fat: 6 }),
+      ]),
+    );
+    const whole = await db.collectionListByFarmer({ collectionDate: '2024-03-05' }, false);
+    expect(whole.success && whole.data).toEqual([expect.objectContaining({ quantity: 19 })]);
+    const empty = await db.collectionListByFarmer({ collectionDate: '2024-03-09' }, false);
+    expect(empty.success && empty.data).toEqual([
+      expect.objectContaining({ farmerId: null, quantity: null }),
+    ]);
+  });
+
+  it('allCollectionList filters, sorts by date and sums', async () => {
+    await seed();
+    const res = await db.allCollectionList({
+      startDate: '2024-03-05',
+      endDate: '2024-03-06',
+      farmerUUID: 'a',
+    });
+    if (!res.success) throw new Error('failed');
+    expect(res.data.map((r) => r.collectionDate)).toEqual([
+      '2024-03-05T00:00:00',
+      '2024-03-05T18:00:00',
+      '2024-03-06T00:00:00',
+    ]);
+    expect(res.data[0]).not.toHaveProperty('extraField');
+    expect(res.data[0]).not.toHaveProperty('id');
+    expect(res.summary).toEqual({
+      totalMilk: '21.0',
+      totalAmount: '0.00',
+      avgFat: '4.0',
+      avgSnf: '8.5',
+      avgRate: '0.0',
+    });
+    const onlyStart = await db.allCollectionList({ startDate: '2024-03-05' });
+    expect(onlyStart.success && onlyStart.data.length).toBe(5);
+  });
+
+  it('exportCollectionList writes dates in the settings format, oldest first', async () => {
+    await seed();
+    const res = await db.exportCollectionList();
+    expect(res.success && res.allCols.map((r) => r.collectionDate)).toEqual([
+      '04-03-24',
+      '05-03-24',
+      '05-03-24',
+      '05-03-24',
+      '06-03-24',
+    ]);
+  });
+
+  it('listBulkCollection adds the day figures of the collections', async () => {
+    await seed();
+    await db.exec(
+      "INSERT INTO BULK_COLLECTION (id, collectionDate, milkType, quantity) VALUES ('b1', '2024-03-05T09:00:00', 'COW', 100), ('b2', '2024-03-08T09:00:00', 'COW', 50)",
+      [],
+    );
+    const res = await db.listBulkCollection({
+      fromDate: '2024-03-01',
+      toDate: '2024-03-31',
+      milkType: 'COW',
+    });
+    expect(res.success && res.data).toEqual([
+      expect.objectContaining({ id: 'b1', totalQuantity: 19, totalFat: 4.33 }),
+      expect.objectContaining({ id: 'b2', totalQuantity: null, totalFat: null }),
+    ]);
+  });
+
+  it('keeps the export columns', async () => {
+    expect(await db.getExportCollectionFields()).toMatchObject({
+      success: false,
+      exist: false,
+      data: [],
+    });
+    expect((await db.saveExportCollectionFields(szEncode(['id', 'fat']))).success).toBe(true);
+    expect((await db.saveExportCollectionFields(szEncode(['id', 'snf']))).success).toBe(true);
+    expect(await db.getExportCollectionFields()).toMatchObject({
+      success: true,
+      exist: true,
+      data: ['id', 'snf'],
+    });
+    expect(await count('SELECT COUNT(*) AS c FROM COLLECTION_EXPORT_SETTINGS')).toBe(1);
+  });
+});

@@ -1,0 +1,653 @@
+/**
+ * Milk collections: storing a pour (with its one price computation), editing it, deleting,
+ * and the lists that the collection, report and export screens read.
+ */
+import dayjs from 'dayjs';
+import { eventBus } from '../app/EventBus';
+import { safeSzDecode, szEncode } from '../app/helpers';
+import {
+  LocalDatabase,
+  dbFailure,
+  dbSuccess,
+  nowText,
+  timeFormat,
+  type DbResult,
+  type Row,
+} from './LocalDatabase';
+import { newId } from './ids';
+import { applyAutoMilkType, computeAmount, fixDecimals, roundDecimals } from './rateEngine';
+import {
+  InputError,
+  dayBounds,
+  failureFrom,
+  isBlank,
+  numericColumn,
+  type Failed,
+  type NoFields,
+} from './storeHelpers';
+
+/** The COLLECTION columns in storage order; a new row is inserted by position. */
+export const COLLECTION_COLUMNS = [
+  'id',
+  'collectionDate',
+  'milkType',
+  'collectionTime',
+  'farmerUUID',
+  'farmerId',
+  'farmerName',
+  'rate',
+  'fat',
+  'snf',
+  'addedWater',
+  'quantity',
+  'quantityType',
+  'extraField',
+  'status',
+  'totalAmount',
+  'stage',
+  'farmerMobile',
+  'rateChartId',
+  'rateChartName',
+  'collectionMode',
+  'sync',
+  'edit',
+  'createdOn',
+  'updatedOn',
+  'machineCollectionTime',
+  'clr',
+  'anotherExtra',
+  'incentive',
+  'location',
+  'qtyIncentive',
+  'collectionStartTime',
+  'collectionScaleMode',
+  'collectionAnalyzerMode',
+  'chartType',
+] as const;
+
+export type CollectionColumn = (typeof COLLECTION_COLUMNS)[number];
+
+/** One analyser value carried in `extraField` (a shown scanner option with its reading). */
+export interface ExtraFieldEntry {
+  field?: string;
+  value?: unknown;
+  [key: string]: unknown;
+}
+
+/**
+ * A collection as the entry screens hand it in: the COLLECTION columns, plus the farmer's
+ * level (used only to choose the chart) and, from some screens, `ratePerLitre` (not stored).
+ * `extraField` is the list of analyser values (or its stored text).
+ */
+export type CollectionInput = Partial<Record<CollectionColumn, unknown>> & {
+  extraField?: ExtraFieldEntry[] | string | null;
+  farmerLevel?: string | null;
+  ratePerLitre?: unknown;
+};
+
+export type CollectionRow = Row;
+
+export interface CollectionFilter {
+  collectionDate: unknown;
+  collectionTime?: string;
+  milkType?: string;
+}
+
+export interface CollectionRangeFilter {
+  startDate?: unknown;
+  endDate?: unknown;
+  collectionTime?: string;
+  milkType?: string;
+  farmerUUID?: string;
+}
+
+export interface CollectionSummary {
+  totalMilk: string;
+  totalAmount: string;
+  avgFat: string;
+  avgSnf: string;
+  avgRate: string;
+}
+
+/** Bound variables per DELETE; well below SQLite's limit (999 on older builds). */
+export const DELETE_CHUNK = 500;
+
+declare module './LocalDatabase' {
+  interface LocalDatabase {
+    /**
+     * Stores a new collection. The figures are fixed to the settings' decimals, the milk type
+     * decided on the fixed fat, and the rate, chart, incentives and amount computed once from
+     * them; `collectionData` is the row as stored and `ratePerLitre` the per-unit rate of the
+     * same computation, so a receipt prints exactly what was stored.
+     */
+    addCollection(
+      record: CollectionInput,
+    ): Promise<
+      DbResult<
+        { collectionId: string; collectionData: CollectionRow | null; ratePerLitre: string },
+        Failed
+      >
+    >;
+    /** Rewrites an edited collection with the same one computation; answers the stored row. */
+    updateCollectionFully(
+      record: CollectionInput & { id: string },
+    ): Promise<DbResult<{ collectionData: CollectionRow | null; ratePerLitre: string }, Failed>>;
+    deleteCollection(id: string): Promise<DbResult<NoFields, Failed>>;
+    deleteCollectionsById(ids: readonly string[]): Promise<DbResult<{ deleted: number }, Failed>>;
+    getCollectionById(
+      id: string,
+    ): Promise<DbResult<{ collectionData: CollectionRow | null }, Failed>>;
+    collectionList(filter: CollectionFilter): Promise<DbResult<{ data: CollectionRow[] }, Failed>>;
+    allCollectionList(
+      filter?: CollectionRangeFilter,
+    ): Promise<DbResult<{ data: Row[]; summary: CollectionSummary }, Failed>>;
+    exportCollectionList(
+      ignored?: unknown,
+    ): Promise<DbResult<{ allCols: CollectionRow[] }, Failed>>;
+    collectionListByFarmer(
+      filter: CollectionFilter,
+      grouped?: boolean,
+    ): Promise<DbResult<{ data: Row[] }, Failed>>;
+    listBulkCollection(filter: {
+      fromDate: unknown;
+      toDate: unknown;
+      milkType?: string;
+    }): Promise<DbResult<{ data: Row[] }, Failed>>;
+    getExportCollectionFields(): Promise<
+      DbResult<{ exist: true; data: string[] }, { exist: false; data: string[] }>
+    >;
+    saveExportCollectionFields(fields: string): Promise<DbResult<NoFields, Failed>>;
+  }
+}
+
+const proto = LocalDatabase.prototype;
+
+// ---------------------------------------------------------------------------------------------
+// The one computation
+
+interface Computed {
+  values: Partial<Record<CollectionColumn, unknown>>;
+  ratePerLitre: string;
+}
+
+function storedTime(name: string, value: unknown): string {
+  if (isBlank(value)) return nowText();
+  const d = dayjs(value as string | Date);
+  if (!d.isValid()) throw new InputError(`${name} is not a date`);
+  return d.format(timeFormat);
+}
+
+function extraList(value: unknown): ExtraFieldEntry[] | null {
+  if (Array.isArray(value)) return value as ExtraFieldEntry[];
+  if (typeof value === 'string' && value !== '') {
+    const decoded = safeSzDecode(value);
+    if (Array.isArray(decoded)) return decoded as ExtraFieldEntry[];
+    if (decoded && typeof decoded === 'object') return Object.values(decoded) as ExtraFieldEntry[];
+  }
+  return null;
+}
+
+async function farmerLevelOf(
+  db: LocalDatabase,
+  record: CollectionInput,
+): Promise<string | undefined> {
+  if (!isBlank(record.farmerLevel)) return String(record.farmerLevel);
+  // The edit screen hands in the row without the level; the farmer's own level still decides.
+  const byUuid = isBlank(record.farmerUUID)
+    ? undefined
+    : await db.exec('SELECT farmerLevel FROM FARMERS WHERE id = ?', [record.farmerUUID]);
+  let level = byUuid?.success ? byUuid.data.rows[0]?.farmerLevel : undefined;
+  if (level === undefined && !isBlank(record.farmerId)) {
+    const byNumber = await db.exec(
+      'SELECT farmerLevel FROM FARMERS WHERE farmerId = ? ORDER BY rowid LIMIT 1',
+      [record.farmerId],
+    );
+    level = byNumber.success ? byNumber.data.rows[0]?.farmerLevel : undefined;
+  }
+  return isBlank(level) ? undefined : String(level);
+}
+
+/**
+ * Fixes the figures, decides the milk type on the fixed fat, then prices the pour once: every
+ * stored money field and the chart that produced it come from here.
+ */
+async function computeCollection(
+  db: LocalDatabase,
+  record: CollectionInput,
+  isNew: boolean,
+): Promise<Computed> {
+  const {
+    scanner,
+    quantity: quantityDecimals,
+    totalAmount: amountDecimals,
+  } = await db.collectionDecimals();
+
+  let quantity = numericColumn('quantity', record.quantity);
+  if (quantity !== null) {
+    if (isNew) quantity = roundDecimals(quantity, 2);
+    if (quantityDecimals !== undefined) quantity = roundDecimals(quantity, quantityDecimals);
+  }
+
+  const analyser = (name: string, value: unknown): number | null => {
+    const n = numericColumn(name, value);
+    return n !== null && n !== 0 && scanner !== undefined ? roundDecimals(n, scanner) : n;
+  };
+  const fat = analyser('fat', record.fat);
+  const snf = analyser('snf', record.snf);
+  const clrNumber = numericColumn('clr', record.clr);
+  // clr is a text column and is always bound as text (drivers differ in how a bound 0 turns
+  // into text): the fixed text ("27.50"), the text as given, or "0" when there is none.
+  const clr =
+    clrNumber === null
+      ? '0'
+      : clrNumber !== 0 && scanner !== undefined
+        ? fixDecimals(clrNumber, scanner)
+        : typeof record.clr === 'string'
+          ? record.clr.trim()
+          : String(clrNumber);
+  const addedWater = numericColumn('addedWater', record.addedWater);
+
+  const list = extraList(record.extraField);
+  let extraField: string =
+    typeof record.extraField === 'string' && list === null ? record.extraField : '';
+  if (list) {
+    const fixed = list.map((entry) => {
+      if (!entry || typeof entry !== 'object' || isBlank(entry.value)) return entry;
+      const n = numericColumn(entry.field ? String(entry.field) : 'analyser value', entry.value);
+      return scanner === undefined || n === null
+        ? entry
+        : { ...entry, value: fixDecimals(n, scanner) };
+    });
+    extraField = szEncode(fixed);
+  }
+
+  const milkType = applyAutoMilkType(
+    fat,
+    record.milkType as string | undefined,
+    await db.autoMilkTypeRow(),
+  );
+  const farmerLevel = await farmerLevelOf(db, record);
+  const { result: rate } = await db.lookupRate({ fat, snf, clr, milkType, farmerLevel });
+  const incentives = await db.incentivesFor(
+    { fat, snf, quantity, chartType: rate.chartType },
+    amountDecimals,
+  );
+  const amount = computeAmount(rate, { fat, quantity }, incentives);
+
+  return {
+    values: {
+      milkType: milkType ?? null,
+      quantity,
+      fat,
+      snf,
+      clr,
+      addedWater,
+      extraField,
+      rate: rate.rate,
+      rateChartId: rate.rateChartId,
+      rateChartName: rate.rateChartName,
+      chartType: rate.chartType,
+      totalAmount: Number(amount.totalAmount),
+      incentive: amount.incentive,
+      qtyIncentive: amount.qtyIncentive,
+    },
+    ratePerLitre: amount.ratePerLitre,
+  };
+}
+
+function given(record: CollectionInput, key: CollectionColumn): unknown {
+  const value = record[key];
+  return value === undefined ? null : value;
+}
+
+async function readCollection(db: LocalDatabase, id: string): Promise<CollectionRow | null> {
+  const res = await db.exec('SELECT * FROM COLLECTION WHERE id = ?', [id]);
+  return res.success ? ((res.data.rows[0] as CollectionRow | undefined) ?? null) : null;
+}
+
+async function afterStore(db: LocalDatabase, record: CollectionInput): Promise<void> {
+  try {
+    const machine = await db.getMachineSettings();
+    const autoTear = machine.data.find((e) => e.type === 'autoTear');
+    if (autoTear && Number(autoTear.enabled) === 1) {
+      eventBus.emit('sc_tear');
+    }
+  } catch (error) {
+    console.warn('tare after a collection failed', error);
+  }
+  try {
+    if (isBlank(record.farmerId) || isBlank(record.farmerUUID)) return;
+    const known = await db.checkFarmerId(record.farmerId);
+    if (known.success && known.idExist === 0) {
+      await db.addFarmer({
+        id: String(record.farmerUUID),
+        farmerId: record.farmerId,
+        farmerName: record.farmerName as string | undefined,
+        phone: record.farmerMobile as string | undefined,
+        farmerLevel: 'Level 1',
+      });
+    }
+  } catch (error) {
+    console.warn('adding the farmer of a collection failed', error);
+  }
+}
+
+proto.addCollection = async function (this: LocalDatabase, record) {
+  try {
+    const id = newId();
+    const now = nowText();
+    const computed = await computeCollection(this, record, true);
+    const row: Record<CollectionColumn, unknown> = {
+      id,
+      collectionDate: storedTime('collectionDate', record.collectionDate),
+      milkType: computed.values.milkType,
+      collectionTime: given(record, 'collectionTime'),
+      farmerUUID: given(record, 'farmerUUID'),
+      farmerId: isBlank(record.farmerId) ? given(record, 'farmerId') : String(record.farmerId),
+      farmerName: given(record, 'farmerName'),
+      rate: computed.values.rate,
+      fat: computed.values.fat,
+      snf: computed.values.snf,
+      addedWater: computed.values.addedWater,
+      quantity: computed.values.quantity,
+      quantityType: given(record, 'quantityType'),
+      extraField: computed.values.extraField,
+      status: given(record, 'status'),
+      totalAmount: computed.values.totalAmount,
+      stage: given(record, 'stage'),
+      farmerMobile: given(record, 'farmerMobile'),
+      rateChartId: computed.values.rateChartId,
+      rateChartName: computed.values.rateChartName,
+      collectionMode: given(record, 'collectionMode'),
+      sync: 0,
+      edit: 0,
+      createdOn: now,
+      updatedOn: now,
+      machineCollectionTime: now,
+      clr: computed.values.clr,
+      anotherExtra: record.anotherExtra ?? '',
+      incentive: computed.values.incentive,
+      location: given(record, 'location'),
+      qtyIncentive: computed.values.qtyIncentive,
+      collectionStartTime: storedTime('collectionStartTime', record.collectionStartTime),
+      collectionScaleMode: given(record, 'collectionScaleMode'),
+      collectionAnalyzerMode: given(record, 'collectionAnalyzerMode'),
+      chartType: computed.values.chartType,
+    };
+    const res = await this.exec(
+      'INSERT INTO COLLECTION VALUES (?, ?, ?, ?,?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)',
+      COLLECTION_COLUMNS.map((c) => row[c]),
+    );
+    if (!res.success) return dbFailure();
+    const stored = res.data.rowsAffected > 0;
+    const collectionData = stored ? await readCollection(this, id) : null;
+    await afterStore(this, record);
+    return dbSuccess({
+      collectionId: stored ? id : '',
+      collectionData,
+      ratePerLitre: computed.ratePerLitre,
+    });
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+proto.updateCollectionFully = async function (this: LocalDatabase, record) {
+  try {
+    if (isBlank(record?.id)) throw new InputError('id is required');
+    const current = await readCollection(this, record.id);
+    if (!current) throw new InputError(`no collection ${record.id}`);
+    const merged = { ...current } as CollectionInput;
+    for (const [key, value] of Object.entries(record)) {
+      if (value !== undefined) (merged as Record<string, unknown>)[key] = value;
+    }
+    const computed = await computeCollection(this, merged, false);
+    const v = computed.values;
+    const res = await this.exec(
+      'UPDATE COLLECTION SET milkType = ?, quantity = ?, rate = ?, totalAmount = ?, fat = ?, snf = ?, clr = ?, addedWater = ?, extraField = ?, rateChartId = ?, rateChartName = ?, chartType = ?, sync = ?, edit = ?, updatedOn = ?, incentive = ?, qtyIncentive = ? WHERE id = ?',
+      [
+        v.milkType,
+        v.quantity,
+        v.rate,
+        v.totalAmount,
+        v.fat,
+        v.snf,
+        v.clr,
+        v.addedWater,
+        v.extraField,
+        v.rateChartId,
+        v.rateChartName,
+        v.chartType,
+        0,
+        1,
+        nowText(),
+        v.incentive,
+        v.qtyIncentive,
+        record.id,
+      ],
+    );
+    if (!res.success || res.data.rowsAffected === 0) return dbFailure();
+    return dbSuccess({
+      collectionData: await readCollection(this, record.id),
+      ratePerLitre: computed.ratePerLitre,
+    });
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+// ---------------------------------------------------------------------------------------------
+// Deletes
+
+proto.deleteCollection = async function (this: LocalDatabase, id) {
+  const res = await this.exec('DELETE FROM COLLECTION WHERE id = ?', [id]);
+  return res.success ? dbSuccess() : dbFailure();
+};
+
+proto.deleteCollectionsById = async function (this: LocalDatabase, ids) {
+  if (!Array.isArray(ids)) return dbFailure({ message: 'ids must be a list' });
+  const list = ids.filter((id) => !isBlank(id));
+  if (list.length === 0) return dbSuccess({ deleted: 0 });
+  try {
+    // One transaction over every chunk: the server's list is deleted whole or not at all.
+    const deleted = await this.inTransaction(async (tx) => {
+      let total = 0;
+      for (let i = 0; i < list.length; i += DELETE_CHUNK) {
+        const chunk = list.slice(i, i + DELETE_CHUNK);
+        const r = await tx.query(
+          `DELETE FROM COLLECTION WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+          chunk,
+        );
+        total += r.rowsAffected;
+      }
+      return total;
+    });
+    return dbSuccess({ deleted });
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+// ---------------------------------------------------------------------------------------------
+// Reads
+
+proto.getCollectionById = async function (this: LocalDatabase, id) {
+  const res = await this.exec('SELECT * FROM COLLECTION WHERE id = ?', [id]);
+  if (!res.success) return dbFailure();
+  return dbSuccess({ collectionData: (res.data.rows[0] as CollectionRow | undefined) ?? null });
+};
+
+/** Day range plus the optional shift and milk type, as a WHERE clause and its values. */
+function dayConditions(filter: CollectionFilter): { where: string; params: unknown[] } {
+  const bounds = dayBounds(filter?.collectionDate);
+  if (!bounds) throw new InputError('collectionDate is not a date');
+  const conditions = ['collectionDate >= ?', 'collectionDate <= ?'];
+  const params: unknown[] = [...bounds];
+  if (!isBlank(filter.collectionTime)) {
+    conditions.push('collectionTime = ?');
+    params.push(filter.collectionTime);
+  }
+  if (!isBlank(filter.milkType)) {
+    conditions.push('milkType = ?');
+    params.push(filter.milkType);
+  }
+  return { where: conditions.join(' AND '), params };
+}
+
+proto.collectionList = async function (this: LocalDatabase, filter) {
+  try {
+    const { where, params } = dayConditions(filter);
+    const res = await this.exec(`SELECT * FROM COLLECTION WHERE ${where}`, params);
+    if (!res.success) return dbFailure();
+    return dbSuccess({ data: res.data.rows as CollectionRow[] });
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+function toFigure(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+proto.allCollectionList = async function (this: LocalDatabase, filter = {}) {
+  try {
+    const conditions: string[] = [];
+    const params: unknown[] = [];
+    if (!isBlank(filter.startDate) && !isBlank(filter.endDate)) {
+      const start = dayBounds(filter.startDate);
+      const end = dayBounds(filter.endDate);
+      if (!start || !end) throw new InputError('startDate or endDate is not a date');
+      conditions.push('collectionDate >= ?', 'collectionDate <= ?');
+      params.push(start[0], end[1]);
+    }
+    for (const key of ['collectionTime', 'milkType', 'farmerUUID'] as const) {
+      if (!isBlank(filter[key])) {
+        conditions.push(`${key} = ?`);
+        params.push(filter[key]);
+      }
+    }
+    const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
+    // rowid keeps the read order among equal dates.
+    const res = await this.exec(
+      `SELECT * FROM COLLECTION${where} ORDER BY collectionDate ASC, rowid ASC`,
+      params,
+    );
+    if (!res.success) return dbFailure();
+    const data = res.data.rows.map((row) => {
+      const copy = { ...row };
+      delete copy.extraField;
+      delete copy.rateChartId;
+      delete copy.stage;
+      delete copy.id;
+      return copy;
+    });
+    const sum = (key: string) => data.reduce((total, row) => total + toFigure(row[key]), 0);
+    const mean = (key: string) => (data.length === 0 ? 0 : sum(key) / data.length);
+    const summary: CollectionSummary = {
+      totalMilk: fixDecimals(sum('quantity'), 1),
+      totalAmount: fixDecimals(sum('totalAmount'), 2),
+      avgFat: fixDecimals(mean('fat'), 1),
+      avgSnf: fixDecimals(mean('snf'), 1),
+      avgRate: fixDecimals(mean('rate'), 1),
+    };
+    return dbSuccess({ data, summary });
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+proto.exportCollectionList = async function (this: LocalDatabase) {
+  const res = await this.exec(
+    'SELECT * FROM COLLECTION ORDER BY collectionDate ASC, rowid ASC',
+    [],
+  );
+  if (!res.success) return dbFailure();
+  const settings = await this.settingList();
+  const format = settings.success ? (settings.data?.dateFormat as string | undefined) : undefined;
+  const allCols = res.data.rows.map((row) => {
+    if (!format || isBlank(row.collectionDate)) return row as CollectionRow;
+    const d = dayjs(row.collectionDate as string);
+    return {
+      ...row,
+      collectionDate: d.isValid() ? d.format(format) : row.collectionDate,
+    } as CollectionRow;
+  });
+  return dbSuccess({ allCols });
+};
+
+proto.collectionListByFarmer = async function (this: LocalDatabase, filter, grouped = true) {
+  try {
+    const { where, params } = dayConditions(filter);
+    const res = await this.exec(
+      `SELECT farmerId, milkType, farmerName, ROUND(AVG(fat), 2) AS fat, ROUND(AVG(snf), 2) AS snf, ROUND(AVG(rate), 2) AS rate, ROUND(SUM(quantity), 2) AS quantity, ROUND(SUM(totalAmount), 2) AS totalAmount FROM COLLECTION WHERE ${where}${grouped === false ? '' : ' GROUP BY farmerUUID'}`,
+      params,
+    );
+    if (!res.success) return dbFailure();
+    return dbSuccess({ data: res.data.rows });
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+proto.listBulkCollection = async function (this: LocalDatabase, filter) {
+  try {
+    const from = dayBounds(filter?.fromDate);
+    const to = dayBounds(filter?.toDate);
+    if (!from || !to) throw new InputError('fromDate or toDate is not a date');
+    const bulk = await this.exec(
+      'SELECT * FROM BULK_COLLECTION WHERE collectionDate >= ? AND collectionDate <= ? ORDER BY rowid',
+      [from[0], to[1]],
+    );
+    if (!bulk.success) return dbFailure();
+    const data: Record<string, unknown>[] = [];
+    for (const row of bulk.data.rows) {
+      const day = dayBounds(row.collectionDate);
+      if (!day) {
+        data.push(row);
+        continue;
+      }
+      // Blank figures are left out of the day's averages, not counted as 0.
+      const figures = await this.exec(
+        "SELECT ROUND(AVG(NULLIF(fat, '')), 2) AS totalFat, ROUND(AVG(NULLIF(snf, '')), 2) AS totalSnf, SUM(NULLIF(quantity, '')) AS totalQuantity FROM COLLECTION WHERE collectionDate >= ? AND collectionDate <= ?",
+        day,
+      );
+      data.push(figures.success ? { ...row, ...figures.data.rows[0] } : row);
+    }
+    return dbSuccess({ data });
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+// ---------------------------------------------------------------------------------------------
+// Export columns
+
+proto.getExportCollectionFields = async function (this: LocalDatabase) {
+  const res = await this.exec('SELECT * FROM COLLECTION_EXPORT_SETTINGS ORDER BY rowid', []);
+  const first = res.success ? res.data.rows[0] : undefined;
+  const fields = first ? safeSzDecode(first.fields as string | null) : false;
+  if (!Array.isArray(fields)) return dbFailure({ exist: false, data: [] as string[] });
+  return dbSuccess({ exist: true, data: fields.map(String) });
+};
+
+proto.saveExportCollectionFields = async function (this: LocalDatabase, fields) {
+  const rows = await this.exec('SELECT * FROM COLLECTION_EXPORT_SETTINGS ORDER BY rowid', []);
+  if (!rows.success) return dbFailure();
+  const first = rows.data.rows[0];
+  const now = nowText();
+  const res =
+    first && !isBlank(first.id)
+      ? await this.exec(
+          'UPDATE COLLECTION_EXPORT_SETTINGS SET fields = ?, updatedOn = ? WHERE id = ?',
+          [fields, now, first.id],
+        )
+      : await this.exec('INSERT INTO COLLECTION_EXPORT_SETTINGS VALUES (?, ?, ?, ?, ?)', [
+          newId(),
+          fields,
+          now,
+          now,
+          0,
+        ]);
+  return res.success ? dbSuccess() : dbFailure();
+};
