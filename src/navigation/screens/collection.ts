@@ -1,12 +1,15 @@
+import AddCollection from '../../screens/collection/AddCollection';
+import Collection from '../../screens/collection/Collection';
+import CollectionScanner from '../../screens/collection/CollectionScanner';
 import { placeholderScreen } from '../../screens/placeholders/PlaceholderScreen';
 import type { ScreenRegistry } from './types';
 
 /** Milk collection: the screen of each route. Replace a placeholder with the screen when it is built. */
 export const collectionScreens = {
-  Collection: placeholderScreen('Collection'),
-  CollectionScanner: placeholderScreen('CollectionScanner'),
+  Collection,
+  CollectionScanner,
   CollectionReceived: placeholderScreen('CollectionReceived'),
-  AddCollection: placeholderScreen('AddCollection'),
+  AddCollection,
   AddMilkScannerOptions: placeholderScreen('AddMilkScannerOptions'),
   UpdateCollection: placeholderScreen('UpdateCollection'),
   CollectionSetting: placeholderScreen('CollectionSetting'),

@@ -31,9 +31,9 @@ class FakeCamera {
 
 export const fakeCamera = new FakeCamera();
 
-export function QrCamera({ onCodeRead, style }: QrCameraProps) {
+export function QrCamera({ onCodeRead, style, facing = 'back', codes = 'qr' }: QrCameraProps) {
   useEffect(() => fakeCamera.attach((text) => onCodeRead(text)), [onCodeRead]);
-  return <View testID="qr-camera" style={style} />;
+  return <View testID="qr-camera" accessibilityHint={`${codes} ${facing}`} style={style} />;
 }
 
 export const requestCameraPermission: RequestCameraPermission = async () => {

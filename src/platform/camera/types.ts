@@ -4,6 +4,10 @@ export interface QrCameraProps {
   /** Called for every QR code the camera reads, with its text (undefined when it has none). */
   onCodeRead(text: string | undefined): void;
   style?: StyleProp<ViewStyle>;
+  /** Which camera looks at the code; the back one unless given. */
+  facing?: 'front' | 'back';
+  /** "all" reads every barcode kind the platform knows; QR codes only unless given. */
+  codes?: 'qr' | 'all';
 }
 
 /** Asks for the camera when needed; resolves whether it may be used. */

@@ -1,0 +1,170 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { setMaPayload, type RootState } from '../../../app/AppStore';
+import { COLLECTION_STAGES } from '../../../app/AppConfig';
+import { t } from '../../../i18n';
+import { useFarmerAverages } from '../components/FarmerInfoCard';
+import type { PickedFarmer } from '../components/FarmerPicker';
+import { SubmitGuard } from '../logic/submitGuard';
+import type { Weight } from '../logic/weightWatcher';
+import { useCollectionServices } from '../services';
+import { AddCollectionView } from './AddCollectionView';
+import { useWeighing } from './useWeighing';
+
+export interface AddCollectionParams {
+  milkType: string;
+  collectionTime: string;
+  collectionDate: unknown;
+  onGoBack?: () => void;
+}
+
+interface Navigation {
+  navigate(route: string, params?: object): void;
+  goBack(): void;
+}
+
+export interface AddCollectionProps {
+  navigation: Navigation;
+  route: { params?: AddCollectionParams };
+}
+
+function sameFarmer(a: PickedFarmer | null, b: PickedFarmer | null): boolean {
+  const key = (f: PickedFarmer | null) =>
+    f && f.farmerId !== undefined && f.farmerId !== null ? String(f.farmerId) : null;
+  return key(a) === key(b);
+}
+
+/** The weighing screen of an automatic collection. */
+export default function AddCollection({ navigation, route }: AddCollectionProps) {
+  const { milkType, collectionTime, collectionDate } = route.params ?? ({} as AddCollectionParams);
+  const services = useCollectionServices();
+  const dispatch = useDispatch();
+  const location = useSelector((s: RootState) => s.collections.location);
+  const storeUnit = useSelector((s: RootState) => s.collections.quantityType);
+  // The unit is taken once, when the screen first shows.
+  const [unit] = useState(storeUnit);
+  const [farmer, setFarmer] = useState<PickedFarmer | null>(null);
+  const [startTime, setStartTime] = useState(() => new Date());
+  const averages = useFarmerAverages(collectionDate, farmer);
+  const guard = useRef(new SubmitGuard()).current;
+
+  const state = useRef({ farmer, averages, startTime, unit, location });
+  state.current = { farmer, averages, startTime, unit, location };
+
+  const submitRef = useRef<(status: 'ACCEPTED' | 'REJECTED', weight: Weight) => Promise<void>>(
+    async () => {},
+  );
+  const weighing = useWeighing((weight) => {
+    guard.run(() => submitRef.current('ACCEPTED', weight));
+  });
+  const weightRef = useRef(weighing.view.weight);
+  weightRef.current = weighing.view.weight;
+
+  submitRef.current = async (status, weight) => {
+    const { farmer: chosen, averages: avg, startTime: start } = state.current;
+    if (!chosen || !chosen.id) {
+      services.toast(t('collection.farmerRequired'));
+      return;
+    }
+    if (weight === null || weight === 0) {
+      services.toast(t('collection.quantityRequired'));
+      return;
+    }
+    if (status === 'ACCEPTED') {
+      weighing.leave();
+      navigation.navigate('CollectionScanner', {
+        farmerId: chosen.farmerId,
+        farmerUUID: chosen.id,
+        farmerName: chosen.farmerName,
+        farmerMobile: chosen.phone,
+        farmerLevel: chosen.farmerLevel,
+        quantity: weight,
+        collectionDate,
+        collectionTime,
+        milkType,
+        quantityType: state.current.unit,
+        avgFat: avg.avgFat,
+        avgSNF: avg.avgSNF,
+        avgQty: avg.avgQty,
+        collectionStartTime: start,
+      });
+      return;
+    }
+    const record = {
+      farmerId: chosen.farmerId,
+      farmerUUID: chosen.id,
+      farmerName: chosen.farmerName,
+      farmerMobile: chosen.phone,
+      farmerLevel: chosen.farmerLevel,
+      collectionMode: 'Automatic',
+      quantity: weight,
+      collectionDate,
+      collectionTime,
+      milkType,
+      quantityType: state.current.unit,
+      status: 'REJECTED',
+      stage: COLLECTION_STAGES.rejectedOnWeight,
+      location: state.current.location,
+      collectionStartTime: start,
+    };
+    services.bus.emit('DEBUG_LOGS', {
+      type: 'add collection',
+      payload: { scaleReading: weight, analyserData: record.stage },
+    });
+    let answer;
+    try {
+      answer = await services.db.addCollection(record);
+    } catch {
+      answer = { success: false };
+    }
+    if (!answer.success || !answer.collectionData) {
+      services.toast(t('tryAgain'));
+      return;
+    }
+    // The slip shows exactly the stored row.
+    try {
+      services.print({ ...answer.collectionData, ratePerLitre: answer.ratePerLitre ?? '0' });
+    } catch {
+      services.toast('Unable to Print');
+    }
+    services.syncCollection().catch(() => {});
+    services.toast(t('collection.rejectedOnScale'));
+    weighing.leave();
+    navigation.goBack();
+  };
+
+  const onFarmer = useCallback(
+    (next: PickedFarmer | null) => {
+      // A result analysed for one farmer must never be priced for the next.
+      if (!sameFarmer(state.current.farmer, next)) dispatch(setMaPayload(null));
+      setFarmer(next);
+      setStartTime(new Date());
+    },
+    [dispatch],
+  );
+
+  return (
+    <AddCollectionView
+      navigation={navigation}
+      milkType={milkType}
+      collectionTime={collectionTime}
+      collectionDate={collectionDate}
+      farmer={farmer}
+      averages={averages}
+      unit={unit}
+      weighing={weighing}
+      onFarmer={onFarmer}
+      onTear={() => services.bus.emit('sc_tear')}
+      onReject={() => guard.run(() => submitRef.current('REJECTED', weightRef.current))}
+      onAccept={() => guard.run(() => submitRef.current('ACCEPTED', weightRef.current))}
+      onManual={() =>
+        navigation.navigate('AddManualCollection', {
+          milkType,
+          collectionTime,
+          collectionDate,
+          farmerId: farmer?.farmerId ?? null,
+        })
+      }
+    />
+  );
+}

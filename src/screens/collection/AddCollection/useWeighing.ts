@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useDispatch } from 'react-redux';
+import { setMaPayload } from '../../../app/AppStore';
+import { t } from '../../../i18n';
+import {
+  WeightWatcher,
+  weighingTimes,
+  type WeighingView,
+  type Weight,
+} from '../logic/weightWatcher';
+import { useCollectionServices } from '../services';
+
+function isOn(value: unknown): boolean {
+  return value === 1 || value === true || value === '1' || value === 'true';
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+}
+
+export interface WeighingScreenState {
+  view: WeighingView;
+  rejectAllowed: boolean;
+  tareOffered: boolean;
+  tapWeight(): void;
+  /** Stops the timers and drops this screen's subscriptions now (the screen is being left). */
+  leave(): void;
+}
+
+/**
+ * The scale side of the weighing screen, only while it has focus: its own `sc_payload` and
+ * `ma_payload` handlers, the weight watcher and the settings it runs on. Losing focus stops
+ * every timer, so a countdown never opens the analyser step from behind another screen.
+ */
+export function useWeighing(onAutoAccept: (weight: Weight) => void): WeighingScreenState {
+  const services = useCollectionServices();
+  const { db, bus, parser } = services;
+  const dispatch = useDispatch();
+  const [view, setView] = useState<WeighingView>({ weight: 0, unstable: false, countdown: 10 });
+  const [rejectAllowed, setRejectAllowed] = useState(false);
+  const [tareOffered, setTareOffered] = useState(false);
+  const accept = useRef(onAutoAccept);
+  accept.current = onAutoAccept;
+  const focused = useRef(false);
+
+  const watcher = useRef<WeightWatcher | null>(null);
+  if (watcher.current === null) {
+    watcher.current = new WeightWatcher({
+      onChange: (next) => setView(next),
+      onStable: () => services.toast(t('collection.stable')),
+      onAutoAccept: (weight) => {
+        if (focused.current) accept.current(weight);
+      },
+    });
+  }
+  const cleanup = useRef<(() => void) | null>(null);
+
+  const leave = useCallback(() => {
+    cleanup.current?.();
+    cleanup.current = null;
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      const w = watcher.current as WeightWatcher;
+      focused.current = true;
+      w.focus();
+      const owner = {};
+      bus.on(
+        'sc_payload',
+        (payload: unknown) => {
+          if (focused.current) w.reading(parser.scaleSync(payload));
+        },
+        owner,
+      );
+      bus.on(
+        'ma_payload',
+        (payload: unknown) => {
+          if (focused.current && typeof payload === 'string' && payload !== '')
+            dispatch(setMaPayload(payload));
+        },
+        owner,
+      );
+      let live = true;
+      Promise.all([
+        db.settingList().catch(() => ({ success: false }) as const),
+        db.getMachineSettings().catch(() => ({ success: false }) as const),
+      ]).then(([settings, machine]) => {
+        if (!live) return;
+        const row = settings.success
+          ? ((settings as { data?: Record<string, unknown> }).data ?? null)
+          : null;
+        w.setTimes(weighingTimes(row));
+        if (row) setRejectAllowed(isSet(row.allowReject));
+        const entries = machine.success ? (machine as { data?: unknown }).data : [];
+        const tear = Array.isArray(entries)
+          ? (entries as Record<string, unknown>[]).find((e) => e?.type === 'showTearButton')
+          : undefined;
+        setTareOffered(!!tear && isOn(tear.enabled));
+      });
+      const stop = () => {
+        live = false;
+        focused.current = false;
+        w.stop();
+        bus.remove('sc_payload', owner);
+        bus.remove('ma_payload', owner);
+      };
+      cleanup.current = stop;
+      return () => {
+        stop();
+        if (cleanup.current === stop) cleanup.current = null;
+      };
+    }, [bus, db, dispatch, parser]),
+  );
+
+  useEffect(() => () => watcher.current?.stop(), []);
+
+  return {
+    view,
+    rejectAllowed,
+    tareOffered,
+    tapWeight: () => watcher.current?.tapWeight(),
+    leave,
+  };
+}

@@ -1,0 +1,108 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Colors } from '../../../app/Colors';
+import { farmerLabel, listDate, milkTypeLabel, statusInitials } from '../logic/shift';
+
+type Row = Record<string, unknown>;
+
+export interface CollectionListRowProps {
+  row: Row;
+  index: number;
+  onPress(): void;
+  onLongPress(): void;
+  onEdit(): void;
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** One stored collection of the shift, in nine columns. */
+export function CollectionListRow({
+  row,
+  index,
+  onPress,
+  onLongPress,
+  onEdit,
+}: CollectionListRowProps) {
+  const initials = statusInitials(row.status);
+  return (
+    <Pressable
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={styles.row}
+      testID={`collection-row-${index}`}
+    >
+      <View style={[styles.cell, styles.icon]}>
+        {initials === 'A' ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={onEdit}
+            testID={`collection-edit-${index}`}
+          >
+            <MaterialIcons name="edit" size={18} color={Colors.primary} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={[styles.cell, styles.sr]}>{index + 1}</Text>
+      <Text style={[styles.cell, styles.date]}>
+        {`${listDate(row.collectionDate)} ${text(row.collectionTime)}`}
+      </Text>
+      <View style={[styles.cell, styles.status]}>
+        {initials !== '' ? (
+          <Text
+            style={[styles.badge, initials === 'R' ? styles.rejected : styles.accepted]}
+            testID={`collection-status-${index}`}
+          >
+            {initials}
+          </Text>
+        ) : null}
+      </View>
+      <Text style={[styles.cell, styles.name]} numberOfLines={1}>
+        {farmerLabel(row.farmerName, row.farmerId)}
+      </Text>
+      <Text style={[styles.cell, styles.type]}>{milkTypeLabel(row.milkType)}</Text>
+      <Text style={[styles.cell, styles.qty]}>
+        {`${text(row.quantity)} ${text(row.quantityType)}`}
+      </Text>
+      <Text style={[styles.cell, styles.rate]}>{text(row.rate)}</Text>
+      <Text style={[styles.cell, styles.amount]}>{text(row.totalAmount)}</Text>
+    </Pressable>
+  );
+}
+
+export const columnStyles = StyleSheet.create({
+  icon: { width: 24, alignItems: 'center' },
+  sr: { width: 26 },
+  date: { width: 70 },
+  status: { width: 28, alignItems: 'center' },
+  name: { flex: 1 },
+  type: { width: 40 },
+  qty: { width: 56 },
+  rate: { width: 44 },
+  amount: { width: 56, textAlign: 'right' },
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.lightgrey,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+  },
+  cell: { fontSize: 12, color: Colors.black, paddingHorizontal: 2 },
+  ...columnStyles,
+  badge: {
+    color: Colors.white,
+    fontWeight: 'bold',
+    fontSize: 11,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  accepted: { backgroundColor: Colors.successColor },
+  rejected: { backgroundColor: Colors.errorColor },
+});

@@ -1,0 +1,141 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useDispatch, useSelector } from 'react-redux';
+import {
+  reloadCollection as reloadCollectionAction,
+  setCollectionNavParams,
+  setMaPayload,
+  type RootState,
+} from '../../../app/AppStore';
+import { currentShift, type Shift } from '../logic/shift';
+import { SubmitGuard } from '../logic/submitGuard';
+import { useCollectionServices } from '../services';
+import { CollectionView } from './CollectionView';
+import { collectionSettingsStep, machineTypesStep, positionStep } from './listSteps';
+import { exportCollections, printShiftSummary, type SummaryItem } from './shiftSummaries';
+import { useCollectionList } from './useCollectionList';
+
+export type MilkType = 'COW' | 'BUFFALO';
+
+interface Navigation {
+  navigate(route: string, params?: object): void;
+  goBack(): void;
+}
+
+export interface CollectionProps {
+  navigation: Navigation;
+}
+
+/** The shift's collection list: the operator's base while taking milk. */
+export default function Collection({ navigation }: CollectionProps) {
+  const services = useCollectionServices();
+  const { db, bus } = services;
+  const dispatch = useDispatch();
+  const quantityType = useSelector((s: RootState) => s.collections.quantityType);
+  const reloadFlag = useSelector((s: RootState) => s.global.reloadCollection);
+  const [collectionDate, setCollectionDate] = useState(() => new Date());
+  const [collectionTime, setCollectionTime] = useState<Shift>(() => currentShift());
+  const [milkType, setMilkType] = useState<MilkType>('COW');
+  const [collectionMode, setCollectionMode] = useState<unknown>('AUTOMATIC');
+  const [totalMode, setTotalMode] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const addGuard = useRef(new SubmitGuard()).current;
+  const { rows, totals, loading, reload } = useCollectionList(collectionDate, collectionTime);
+
+  // First show: the settings, the bridge's readings on, the machine models and the position.
+  useEffect(() => {
+    let live = true;
+    collectionSettingsStep(db, dispatch).then((answer) => {
+      if (live && answer) setCollectionMode(answer.collectionMode);
+    });
+    bus.emit('send', 'ALL_ON');
+    void machineTypesStep(db, dispatch);
+    void positionStep(services.currentLocation, dispatch);
+    return () => {
+      live = false;
+      bus.emit('send', 'ALL_OFF_v4');
+    };
+    // Once per visit of the list.
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+      // No analyser answer of an earlier pour may wait for the next one.
+      dispatch(setMaPayload(null));
+    }, [dispatch, reload]),
+  );
+
+  // A choice changed: the rows and totals of the new choice.
+  const firstChoice = useRef(true);
+  useEffect(() => {
+    if (firstChoice.current) {
+      firstChoice.current = false;
+      return;
+    }
+    void reload();
+  }, [collectionDate, collectionTime, milkType, totalMode, reload]);
+
+  // The server deleted a collection: show the list without it, once.
+  useEffect(() => {
+    if (reloadFlag !== true) return;
+    dispatch(reloadCollectionAction(false));
+    void reload();
+  }, [reloadFlag, dispatch, reload]);
+
+  const add = () =>
+    addGuard.run(() => {
+      setBusy(true);
+      const route = collectionMode === 'MANUAL' ? 'AddManualCollection' : 'AddCollection';
+      dispatch(
+        setCollectionNavParams({
+          milkType,
+          collectionTime,
+          collectionDate,
+          collectionRoute: route,
+        }),
+      );
+      navigation.navigate(route, {
+        milkType,
+        collectionTime,
+        collectionDate,
+        onGoBack: () => {},
+      });
+      setBusy(false);
+    });
+
+  return (
+    <CollectionView
+      navigation={navigation}
+      collectionDate={collectionDate}
+      collectionTime={collectionTime}
+      milkType={milkType}
+      quantityType={quantityType}
+      totals={totals}
+      rows={rows}
+      loading={loading}
+      busy={busy}
+      totalMode={totalMode}
+      onTotalMode={setTotalMode}
+      onDate={setCollectionDate}
+      onShift={setCollectionTime}
+      onMilkType={setMilkType}
+      onAdd={add}
+      onPrintSummary={(item: SummaryItem) =>
+        printShiftSummary(item, collectionDate, services.toast)
+      }
+      onExport={() => void exportCollections(services.toast)}
+      onRowPress={() => services.toast('Press Long to Reprint')}
+      onRowLongPress={(row) => {
+        try {
+          services.print({ ...row, extraField: [] }, 'receipt');
+        } catch {
+          services.toast('Unable to Print');
+        }
+      }}
+      onEdit={(row) =>
+        navigation.navigate('UpdateCollection', { collectionId: row.id, onGoBack: reload })
+      }
+    />
+  );
+}

@@ -1,0 +1,172 @@
+/**
+ * The analyser screen's working state: the shown options and their values, the rate and amount
+ * of the latest answer, and the auto-accept countdown. Answers may arrive while an earlier one is
+ * still being priced; every answer stops the countdown, and only the pricing of the latest one,
+ * in range and with a real fat, may start it again.
+ */
+import type { AnalyserValue } from '../../../devices/PayloadParser';
+import { computeAmount, type RateResult } from '../../../database/rateEngine';
+import { Countdown } from '../logic/countdown';
+import {
+  applyAnalyserValues,
+  initialOptions,
+  isPricingFat,
+  type QualityOption,
+  type ScannerOptionRow,
+} from '../logic/analyserResult';
+import type { CollectionDatabase } from '../services';
+
+export interface AnalyserState {
+  options: QualityOption[];
+  fat: number | null;
+  snf: number | null;
+  clr: number | null;
+  machineError: boolean;
+  rate: number;
+  ratePerLitre: string;
+  totalAmount: string | number;
+  rateChartId: string;
+  rateChartName: string;
+  chartType: string;
+  incentive: number;
+  qtyIncentive: number;
+  /** Until the first answer is applied the buttons wait. */
+  loading: boolean;
+  countdown: number;
+}
+
+export interface AnalyserSessionDeps {
+  db: Pick<CollectionDatabase, 'getRateForCollection' | 'calculateIncentive'>;
+  parse(payload: string): AnalyserValue[] | null;
+  quantity: unknown;
+  milkType: unknown;
+  farmerLevel: unknown;
+  onChange(state: AnalyserState): void;
+  onAutoAccept(): void;
+}
+
+const NO_PRICE = {
+  rate: 0,
+  ratePerLitre: '0',
+  totalAmount: 0,
+  incentive: 0,
+  qtyIncentive: 0,
+} as const;
+
+export class AnalyserSession {
+  private current: AnalyserState;
+  private readonly countdown: Countdown;
+  /** Which answer is the latest; pricing of an older one is dropped. */
+  private answer = 0;
+
+  constructor(
+    private readonly deps: AnalyserSessionDeps,
+    autoAcceptSeconds: number,
+  ) {
+    this.current = {
+      options: [],
+      fat: null,
+      snf: null,
+      clr: null,
+      machineError: false,
+      ...NO_PRICE,
+      rateChartId: '',
+      rateChartName: '',
+      chartType: '',
+      loading: true,
+      countdown: autoAcceptSeconds,
+    };
+    this.countdown = new Countdown(
+      {
+        onChange: (value) => this.update({ countdown: value }),
+        onZero: () => this.deps.onAutoAccept(),
+      },
+      autoAcceptSeconds,
+    );
+  }
+
+  get state(): AnalyserState {
+    return this.current;
+  }
+
+  /** The shown options, each waiting for its value. */
+  setOptions(rows: readonly ScannerOptionRow[]): void {
+    this.update({ options: initialOptions(rows) });
+  }
+
+  /**
+   * Applies one answer; false when the parser cannot read it for the analyser model (nothing
+   * changes then, and a running countdown goes on).
+   */
+  apply(payload: string): boolean {
+    const values = this.deps.parse(payload);
+    if (!values) return false;
+    this.countdown.stop();
+    const ticket = ++this.answer;
+    const applied = applyAnalyserValues(this.current.options, values);
+    this.update({ ...applied, loading: false });
+    void this.price(ticket);
+    return true;
+  }
+
+  /** Stops the countdown and forgets any pricing under way (a store starts, the screen goes). */
+  stop(): void {
+    this.countdown.stop();
+    this.answer += 1;
+  }
+
+  private async price(ticket: number): Promise<void> {
+    const { fat, snf, clr } = this.current;
+    const { quantity, milkType, farmerLevel } = this.deps;
+    // A pour is priced from a real fat only; without one it is worth nothing until confirmed.
+    if (!isPricingFat(fat)) {
+      this.update({ ...NO_PRICE, rateChartId: '', rateChartName: '', chartType: '' });
+      return;
+    }
+    let rate: RateResult;
+    try {
+      rate = await this.deps.db.getRateForCollection({ fat, snf, clr, milkType, farmerLevel });
+    } catch {
+      rate = { rate: 0, rateChartId: '', rateChartName: '', chartType: '' };
+    }
+    if (ticket !== this.answer) return;
+    if (!rate.rate) {
+      this.update({
+        ...NO_PRICE,
+        rateChartId: rate.rateChartId,
+        rateChartName: rate.rateChartName,
+        chartType: rate.chartType,
+      });
+      return;
+    }
+    let incentives;
+    try {
+      incentives = await this.deps.db.calculateIncentive({
+        fat,
+        snf,
+        quantity,
+        chartType: rate.chartType,
+      });
+    } catch {
+      incentives = { incentive: 0, qtyIncentive: 0, totalIncentive: 0, amountDecimal: 2 };
+    }
+    if (ticket !== this.answer) return;
+    const amount = computeAmount(rate, { fat, quantity }, incentives);
+    this.update({
+      rate: rate.rate,
+      ratePerLitre: amount.ratePerLitre,
+      totalAmount: amount.totalAmount,
+      rateChartId: rate.rateChartId,
+      rateChartName: rate.rateChartName,
+      chartType: rate.chartType,
+      incentive: amount.incentive,
+      qtyIncentive: amount.qtyIncentive,
+    });
+    if (!this.current.machineError) this.countdown.start();
+  }
+
+  private update(patch: Partial<AnalyserState>): void {
+    this.current = { ...this.current, ...patch };
+    this.deps.onChange(this.current);
+  }
+}

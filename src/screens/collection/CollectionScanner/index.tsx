@@ -1,0 +1,166 @@
+import React, { useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { reloadDashboardInfo, setMaPayload, type RootState } from '../../../app/AppStore';
+import { t } from '../../../i18n';
+import {
+  collectionStage,
+  needsZeroAmountConfirm,
+  optionValue,
+  storedOptions,
+  type CollectionStatus,
+} from '../logic/analyserResult';
+import { SubmitGuard } from '../logic/submitGuard';
+import { useCollectionServices } from '../services';
+import { CollectionScannerView } from './CollectionScannerView';
+import { useAnalyser } from './useAnalyser';
+
+export interface CollectionScannerParams {
+  farmerId: unknown;
+  farmerUUID: unknown;
+  farmerName: unknown;
+  farmerMobile: unknown;
+  farmerLevel?: unknown;
+  quantity: unknown;
+  collectionDate: unknown;
+  collectionTime: string;
+  milkType: string;
+  quantityType: unknown;
+  avgFat: unknown;
+  avgSNF: unknown;
+  avgQty: unknown;
+  collectionStartTime: unknown;
+}
+
+export interface CollectionScannerProps {
+  navigation: { goBack(): void; navigate(route: string, params?: object): void };
+  route: { params?: CollectionScannerParams };
+}
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0;
+}
+
+/** The analyser screen of an automatic collection: checks, prices, stores, prints, uploads. */
+export default function CollectionScanner({ navigation, route }: CollectionScannerProps) {
+  const params = route.params ?? ({} as CollectionScannerParams);
+  const services = useCollectionServices();
+  const dispatch = useDispatch();
+  const location = useSelector((s: RootState) => s.collections.location);
+  const guard = useRef(new SubmitGuard()).current;
+  const [storing, setStoring] = useState(false);
+  const [confirmStatus, setConfirmStatus] = useState<CollectionStatus | null>(null);
+  // Once a pour is stored the screen is closing: no press stores it a second time.
+  const stored = useRef(false);
+
+  const submitRef = useRef<(status: CollectionStatus) => void>(() => {});
+  const { state, session } = useAnalyser(
+    { quantity: params.quantity, milkType: params.milkType, farmerLevel: params.farmerLevel },
+    () => submitRef.current('ACCEPTED'),
+  );
+  const stateRef = useRef(state);
+  stateRef.current = state;
+
+  const store = async (status: CollectionStatus): Promise<void> => {
+    const current = stateRef.current;
+    if (stored.current || !current) return;
+    session?.stop();
+    if (isBlank(params.farmerId)) {
+      services.toast(t('collection.farmerRequired'));
+      return;
+    }
+    if (isBlank(params.quantity)) {
+      services.toast(t('collection.quantityRequired'));
+      return;
+    }
+    const stage = collectionStage(status, current.machineError);
+    const addedWater = optionValue(current.options, 'addedWater');
+    const record = {
+      farmerId: params.farmerId,
+      farmerUUID: params.farmerUUID,
+      farmerName: params.farmerName,
+      farmerMobile: params.farmerMobile,
+      farmerLevel: params.farmerLevel,
+      quantity: params.quantity,
+      collectionDate: params.collectionDate,
+      collectionTime: params.collectionTime,
+      milkType: params.milkType,
+      rate: current.rate,
+      quantityType: params.quantityType,
+      collectionMode: 'Automatic',
+      // The analysed figures that priced the pour, shown or not; none when never reported.
+      fat: current.fat ?? '',
+      snf: current.snf ?? '',
+      addedWater: addedWater === undefined ? 0 : addedWater,
+      clr: current.clr ?? '',
+      extraField: storedOptions(current.options),
+      totalAmount: current.totalAmount,
+      rateChartId: current.rateChartId,
+      rateChartName: current.rateChartName,
+      status,
+      stage,
+      incentive: current.incentive,
+      qtyIncentive: current.qtyIncentive,
+      location,
+      collectionStartTime: params.collectionStartTime,
+    };
+    services.bus.emit('DEBUG_LOGS', {
+      type: 'add collection',
+      payload: { scaleReading: params.quantity, analyserData: stage },
+    });
+    setStoring(true);
+    let answer;
+    try {
+      answer = await services.db.addCollection(record);
+    } catch {
+      answer = { success: false };
+    }
+    dispatch(setMaPayload(null));
+    setStoring(false);
+    if (!answer.success || !answer.collectionData) {
+      services.toast(t('tryAgain'));
+      return;
+    }
+    stored.current = true;
+    services.toast(t(status === 'REJECTED' ? 'collection.rejectedOnLacto' : 'collection.accepted'));
+    // The slip shows exactly the stored row, priced once by the store.
+    try {
+      services.print({ ...answer.collectionData, ratePerLitre: answer.ratePerLitre ?? '0' });
+    } catch {
+      services.toast('Unable to Print');
+    }
+    services.syncCollection().catch(() => {});
+    dispatch(reloadDashboardInfo());
+    setConfirmStatus(null);
+    navigation.goBack();
+  };
+
+  submitRef.current = (status) => {
+    guard.run(async () => {
+      if (stored.current) return;
+      session?.stop();
+      const current = stateRef.current;
+      if (status === 'ACCEPTED' && needsZeroAmountConfirm(status, current?.totalAmount)) {
+        setConfirmStatus(status);
+        return;
+      }
+      await store(status);
+    });
+  };
+
+  return (
+    <CollectionScannerView
+      navigation={navigation}
+      params={params}
+      state={state}
+      storing={storing}
+      confirmShown={confirmStatus !== null}
+      onReject={() => submitRef.current('REJECTED')}
+      onAccept={() => submitRef.current('ACCEPTED')}
+      onConfirmNo={() => setConfirmStatus(null)}
+      onConfirmYes={() => {
+        const status = confirmStatus;
+        if (status) guard.run(() => store(status));
+      }}
+    />
+  );
+}

@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useStore } from 'react-redux';
+import type { RootState } from '../../../app/AppStore';
+import { gtN } from '../../../app/helpers';
+import { DEFAULT_SECONDS } from '../logic/weightWatcher';
+import { useCollectionServices } from '../services';
+import { AnalyserSession, type AnalyserState } from './analyserSession';
+
+export interface AnalyserInputs {
+  quantity: unknown;
+  milkType: unknown;
+  farmerLevel: unknown;
+}
+
+/**
+ * The analyser side of the screen while it has focus: its own `ma_payload` handler, the held
+ * answer from the weighing screen, and the session that prices each answer. Losing focus stops
+ * the countdown, so nothing is stored from behind another screen.
+ */
+export function useAnalyser(inputs: AnalyserInputs, onAutoAccept: () => void) {
+  const services = useCollectionServices();
+  const { db, bus, parser } = services;
+  const store = useStore<RootState>();
+  const [seconds, setSeconds] = useState<number | null>(null);
+  const [state, setState] = useState<AnalyserState | null>(null);
+  const session = useRef<AnalyserSession | null>(null);
+  const accept = useRef(onAutoAccept);
+  accept.current = onAutoAccept;
+  const focused = useRef(false);
+
+  // First show: the countdown comes from the settings, 10 when empty, 0 or unreadable.
+  useEffect(() => {
+    let live = true;
+    db.settingList().then(
+      (answer) => {
+        const n = answer?.success ? gtN(answer.data?.autoAcceptedTime) : 0;
+        if (live) setSeconds(n > 0 ? n : DEFAULT_SECONDS);
+      },
+      () => live && setSeconds(DEFAULT_SECONDS),
+    );
+    return () => {
+      live = false;
+    };
+  }, [db]);
+
+  if (seconds !== null && session.current === null) {
+    session.current = new AnalyserSession(
+      {
+        db,
+        parse: (payload) => parser.analyserSync(payload, store.getState().collections.analyserType),
+        quantity: inputs.quantity,
+        milkType: inputs.milkType,
+        farmerLevel: inputs.farmerLevel,
+        onChange: setState,
+        onAutoAccept: () => {
+          if (focused.current) accept.current();
+        },
+      },
+      seconds,
+    );
+  }
+
+  useFocusEffect(
+    useCallback(() => {
+      const current = session.current;
+      if (!current) return undefined;
+      focused.current = true;
+      let live = true;
+      let optionsRead = false;
+      let waiting: string | null = null;
+      const apply = (payload: string) => {
+        if (!current.apply(payload)) {
+          services.toast('Scanner Options Not Set , try again ', 'long');
+        }
+      };
+      const owner = {};
+      // Heard from the moment of focus: an answer that comes while the options are read waits.
+      bus.on(
+        'ma_payload',
+        (payload: unknown) => {
+          if (!live) return;
+          const text = payload === undefined || payload === null ? '' : String(payload);
+          if (text === '') {
+            services.toast(`Invalid Data, payload length : ${text.length}`, 'long');
+            return;
+          }
+          if (optionsRead) apply(text);
+          else waiting = text;
+        },
+        owner,
+      );
+      db.listScannerOptions().then(
+        (answer) => {
+          if (!live || !answer?.success) return;
+          current.setOptions(answer.options ?? []);
+          optionsRead = true;
+          const held = store.getState().collections.maPayload;
+          if (typeof held === 'string' && held !== '') apply(held);
+          if (waiting !== null) apply(waiting);
+          waiting = null;
+        },
+        () => {},
+      );
+      return () => {
+        live = false;
+        focused.current = false;
+        current.stop();
+        bus.remove('ma_payload', owner);
+      };
+    }, [bus, db, services, store, seconds]),
+  );
+
+  // Until the session reports a change, its first state is what shows.
+  return { state: state ?? session.current?.state ?? null, session: session.current };
+}

@@ -1,0 +1,68 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import dayjs from 'dayjs';
+import { Colors } from '../../../app/Colors';
+import { ShiftMilkBadge } from '../../../components/ShiftMilkBadge';
+import { useCollectionServices } from '../services';
+
+export const DEFAULT_DATE_FORMAT = 'DD-MM-YY';
+
+export interface CollectionDateHeaderProps {
+  collectionDate: unknown;
+  milkType: string;
+  collectionTime: string;
+}
+
+/** The centre's date format, read once; "DD-MM-YY" until then or when none is set. */
+export function useDateFormat(): string {
+  const { db } = useCollectionServices();
+  const [format, setFormat] = useState(DEFAULT_DATE_FORMAT);
+  useEffect(() => {
+    let live = true;
+    db.settingList().then(
+      (answer) => {
+        const stored = answer.success ? (answer.data?.dateFormat ?? answer.dateFormat) : null;
+        if (live && typeof stored === 'string' && stored !== '') setFormat(stored);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [db]);
+  return format;
+}
+
+export function formatDate(date: unknown, format: string): string {
+  const d = dayjs(date as string | Date);
+  return d.isValid() ? d.format(format) : '';
+}
+
+/** The strip under the header: the collection's date, milk type and shift. */
+export function CollectionDateHeader({
+  collectionDate,
+  milkType,
+  collectionTime,
+}: CollectionDateHeaderProps) {
+  const format = useDateFormat();
+  return (
+    <View style={styles.strip} testID="collection-date-header">
+      <MaterialIcons name="event" size={20} color={Colors.white} />
+      <Text style={styles.date}>{formatDate(collectionDate, format)}</Text>
+      <ShiftMilkBadge txt={milkType} />
+      <ShiftMilkBadge txt={collectionTime} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.primary,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  date: { flex: 1, color: Colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
+});

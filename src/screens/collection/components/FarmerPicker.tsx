@@ -1,0 +1,308 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Colors } from '../../../app/Colors';
+import { InputField } from '../../../components/InputField';
+import { TranslatedText } from '../../../components/TranslatedText';
+import { newId } from '../../../database/ids';
+import { t } from '../../../i18n';
+import { QrCamera, requestCameraPermission } from '../../../platform/camera';
+import { qrLookupValue } from '../logic/qrCode';
+import { useCollectionServices } from '../services';
+
+/** A `FARMERS` row, or the placeholder for a typed number that matches no farmer (`temp`). */
+export interface PickedFarmer {
+  id?: string;
+  farmerId?: unknown;
+  farmerName?: unknown;
+  phone?: unknown;
+  farmerLevel?: unknown;
+  rfid?: unknown;
+  temp?: boolean;
+  [column: string]: unknown;
+}
+
+/** What the picker reports for a typed number that no stored farmer has. */
+export function placeholderFarmer(farmerId: string): PickedFarmer {
+  return {
+    phone: '00000000',
+    farmerName: 'Unknown Farmer',
+    farmerId,
+    id: newId(),
+    temp: true,
+  };
+}
+
+interface PickerNavigation {
+  navigate(route: string, params?: object): void;
+}
+
+export interface FarmerPickerProps {
+  navigation: PickerNavigation;
+  /** Every edit of the number field by the user (not tags, codes or list choices). */
+  onChange(text: string): void;
+  /** Every farmer the picker finds, or null when none is chosen. */
+  getFarmerInfo(farmer: PickedFarmer | null): void;
+  /** Read once, at first show: the field starts with it and it is looked up at once. */
+  farmerId?: unknown;
+  onFocus?: () => void;
+  onBlur?: () => void;
+}
+
+const VIBRATE_MS = 1000;
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+}
+
+/**
+ * Chooses the farmer who pours: by number, RFID tag, QR code or the farmer list. Lookups run in
+ * the order they were started and each reports, so the last report is the last thing asked for;
+ * nothing reports once the picker has closed.
+ */
+export function FarmerPicker(props: FarmerPickerProps) {
+  const { navigation, onChange, onFocus, onBlur } = props;
+  const services = useCollectionServices();
+  const { db, bus } = services;
+  const [code, setCode] = useState(() =>
+    props.farmerId === undefined || props.farmerId === null ? '' : String(props.farmerId),
+  );
+  const [qrOffered, setQrOffered] = useState(false);
+  const [facing, setFacing] = useState<'front' | 'back'>('front');
+  const [scannerOpen, setScannerOpen] = useState(false);
+  const [cameraAllowed, setCameraAllowed] = useState(false);
+
+  const live = useRef(true);
+  const chain = useRef<Promise<void>>(Promise.resolve());
+  const found = useRef<PickedFarmer | null>(null);
+  // The host's callback of the latest drawing: a report always reaches the current host state.
+  const report = useRef(props.getFarmerInfo);
+  report.current = props.getFarmerInfo;
+
+  const enqueue = useCallback((lookup: () => Promise<PickedFarmer | null>) => {
+    chain.current = chain.current.then(async () => {
+      let farmer: PickedFarmer | null;
+      try {
+        farmer = await lookup();
+      } catch {
+        farmer = null;
+      }
+      if (!live.current) return;
+      found.current = farmer && !farmer.temp ? farmer : null;
+      report.current(farmer);
+    });
+  }, []);
+
+  const lookUpNumber = useCallback(
+    (text: string) => {
+      found.current = null;
+      setCode(text);
+      enqueue(async () => {
+        if (text === '') return null;
+        let farmer: PickedFarmer | null | undefined;
+        try {
+          const answer = await db.getFarmerById(text);
+          farmer = answer?.success ? (answer.farmerData as PickedFarmer | null) : null;
+        } catch {
+          farmer = null;
+        }
+        return farmer ?? placeholderFarmer(text);
+      });
+    },
+    [db, enqueue],
+  );
+
+  const lookUpTag = useCallback(
+    (tag: string) => {
+      enqueue(async () => {
+        let farmer: PickedFarmer | null = null;
+        try {
+          const answer = await db.getFarmerByRfid(tag);
+          farmer = answer?.success ? ((answer.farmerData as PickedFarmer | null) ?? null) : null;
+        } catch {
+          farmer = null;
+        }
+        if (!live.current) return null;
+        if (farmer) {
+          setCode(String(farmer.farmerId ?? ''));
+          return farmer;
+        }
+        services.toast(t('collection.farmerNotFound'));
+        setCode('');
+        return null;
+      });
+    },
+    [db, enqueue, services],
+  );
+
+  // First show: the QR setting, the RFID reader, and the number handed in.
+  useEffect(() => {
+    live.current = true;
+    db.settingList().then(
+      (answer) => {
+        const row = answer?.success ? (answer.data ?? answer) : null;
+        if (live.current && row && isSet((row as Record<string, unknown>).searchFarmerViaBarcode))
+          setQrOffered(true);
+      },
+      () => {},
+    );
+    const owner = {};
+    bus.on(
+      'rfid_payload',
+      (payload: unknown) => {
+        if (typeof payload === 'string' && payload !== '') lookUpTag(payload);
+        else if (typeof payload === 'number') lookUpTag(String(payload));
+      },
+      owner,
+    );
+    const initial = props.farmerId;
+    if (initial !== undefined && initial !== null && initial !== '') lookUpNumber(String(initial));
+    return () => {
+      live.current = false;
+      // Only this picker's handler goes: a picker on a screen below keeps hearing tags.
+      bus.remove('rfid_payload', owner);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!qrOffered) return;
+    let active = true;
+    requestCameraPermission().then(
+      (granted) => active && setCameraAllowed(granted),
+      () => {},
+    );
+    return () => {
+      active = false;
+    };
+  }, [qrOffered]);
+
+  useEffect(() => {
+    if (!scannerOpen) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setScannerOpen(false);
+      return true;
+    });
+    return () => sub.remove();
+  }, [scannerOpen]);
+
+  const onCodeRead = useCallback(
+    (text: string | undefined) => {
+      services.vibrate(VIBRATE_MS);
+      setScannerOpen(false);
+      const value = qrLookupValue(text);
+      if (value !== null && value !== '') lookUpTag(value);
+    },
+    [lookUpTag, services],
+  );
+
+  const fromList = useCallback(
+    (value: unknown) => {
+      const farmer = value as PickedFarmer | null | undefined;
+      if (!farmer || !isSet(farmer.id)) return;
+      lookUpNumber(String(farmer.farmerId ?? ''));
+    },
+    [lookUpNumber],
+  );
+
+  const openList = () =>
+    navigation.navigate('FarmerList', {
+      listType: 'searchFarmer',
+      navigation,
+      hideIcon: true,
+      onGoBack: fromList,
+      onGoBackOnFarmerList: fromList,
+    });
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.field}>
+        <InputField
+          placeholder={t('farmer.id')}
+          keyboardType="numeric"
+          returnKeyType="done"
+          value={code}
+          onChangeText={(text) => {
+            onChange(text);
+            lookUpNumber(text);
+          }}
+          onFocus={onFocus ? () => onFocus() : undefined}
+          onBlur={onBlur ? () => onBlur() : undefined}
+          testID="farmer-number"
+        />
+      </View>
+      {qrOffered && cameraAllowed && !scannerOpen ? (
+        <Pressable
+          onLongPress={() => setScannerOpen(true)}
+          style={styles.preview}
+          testID="qr-preview"
+        >
+          <QrCamera onCodeRead={onCodeRead} facing={facing} codes="qr" style={styles.fill} />
+        </Pressable>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        style={styles.search}
+        onPress={openList}
+        testID="farmer-search"
+      >
+        <MaterialIcons name="search" size={20} color={Colors.white} />
+        <TranslatedText txt="collection.search" style={styles.searchText} />
+      </Pressable>
+      {scannerOpen ? (
+        <Modal visible animationType="slide" onRequestClose={() => setScannerOpen(false)}>
+          <View style={styles.scanner} testID="qr-scanner">
+            <QrCamera onCodeRead={onCodeRead} facing={facing} codes="all" style={styles.fill} />
+            <View style={styles.scannerBar}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={() => setScannerOpen(false)}
+                style={styles.scannerButton}
+                testID="qr-scanner-close"
+              >
+                <MaterialIcons name="close" size={28} color={Colors.white} />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Switch camera"
+                onPress={() => setFacing((f) => (f === 'front' ? 'back' : 'front'))}
+                style={styles.scannerButton}
+                testID="qr-scanner-flip"
+              >
+                <MaterialIcons name="flip-camera-android" size={28} color={Colors.white} />
+              </Pressable>
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  field: { flex: 1 },
+  preview: { width: 64, height: 64, marginLeft: 6, overflow: 'hidden', borderRadius: 4 },
+  fill: { flex: 1 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.primary,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginLeft: 6,
+  },
+  searchText: { color: Colors.white, fontWeight: 'bold', marginLeft: 4 },
+  scanner: { flex: 1, backgroundColor: Colors.black },
+  scannerBar: {
+    position: 'absolute',
+    top: 24,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  scannerButton: { padding: 10, backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 24 },
+});
