@@ -7,8 +7,7 @@ import { createContext, useContext } from 'react';
 import { Vibration } from 'react-native';
 import { eventBus, type EventBus } from '../../app/EventBus';
 import { showToast } from '../../components/toast';
-import * as database from '../../database';
-import { localDatabase } from '../../database';
+import { accountsData, localDatabase } from '../../database';
 import { payloadParser, type PayloadParser } from '../../devices/PayloadParser';
 import { printService } from '../../printing';
 import { apiClient } from '../../sync/ApiClient';
@@ -86,24 +85,9 @@ export interface CollectionServices {
   vibrate(ms: number): void;
 }
 
-/**
- * SEAM: the accounts data service joins the data layer in another change; until then the
- * averages and totals read as none (0), as the service answers for a day without rows.
- */
-function appAccounts(): CollectionAccounts {
-  const shared = (database as Record<string, unknown>).accountsData as
-    CollectionAccounts | undefined;
-  const none = async () => ({ success: false });
-  return {
-    userAvgInfo: (date, farmer) => (shared ? shared.userAvgInfo(date, farmer) : none()),
-    dashboardCollectionInfo: (date, time, milk) =>
-      shared ? shared.dashboardCollectionInfo(date, time, milk) : none(),
-  };
-}
-
 export const appCollectionServices: CollectionServices = {
   db: localDatabase as unknown as CollectionDatabase,
-  accounts: appAccounts(),
+  accounts: accountsData as unknown as CollectionAccounts,
   bus: eventBus,
   parser: payloadParser,
   print: (data, type) =>
