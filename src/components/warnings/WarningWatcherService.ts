@@ -18,7 +18,8 @@ import {
 
 export const WARNING_REFRESH_MS = 60_000;
 
-type Answer = { success?: boolean; [field: string]: unknown };
+type Answer = { success?: boolean };
+type Fields = Record<string, unknown>;
 
 export interface WarningDatabase {
   settingList(): Promise<Answer>;
@@ -124,7 +125,8 @@ export class WarningWatcherService {
   /** The first refresh waits for a registered centre: before that no server set any limit. */
   private async refreshIfRegistered(): Promise<void> {
     const key = await this.o.database.getMcpApiKey().catch(() => null);
-    if (key?.success && typeof key.uuid === 'string' && key.uuid !== '') {
+    const uuid = key?.success ? (key as Fields).uuid : null;
+    if (typeof uuid === 'string' && uuid !== '') {
       await this.refreshWarnings();
     }
   }
@@ -153,8 +155,8 @@ export class WarningWatcherService {
     if (seq < this.appliedSeq || seq !== this.refreshSeq) return;
     this.appliedSeq = seq;
     const now = this.now();
-    const row = settings?.success ? ((settings.data ?? settings) as Record<string, unknown>) : {};
-    const cleanTime = clean?.success ? clean.cleanTime : null;
+    const row = settings?.success ? (((settings as Fields).data ?? settings) as Fields) : {};
+    const cleanTime = clean?.success ? (clean as Fields).cleanTime : null;
     this.set({
       machineCleanWarningHour: threshold(row.machineCleanWarningHour),
       machineCleanHaltHour: threshold(row.machineCleanHaltHour),
