@@ -21,6 +21,13 @@ export interface BuildSettings {
   updateCodeSigningCertificate: string;
   /** The centres' web portal, where a centre is added and its QR code shown. */
   webPortalUrl: string;
+  /** Names and contacts of the deployment, shown in the terms of use. */
+  productName: string;
+  makerName: string;
+  supportPhone: string;
+  supportEmail: string;
+  /** The help-video channel that the dashboard's button opens. */
+  helpVideoUrl: string;
   [key: string]: unknown;
 }
 
