@@ -504,6 +504,23 @@ describe('one connection at a time', () => {
     expect(world.bridge.retryPending).toBe(false);
   });
 
+  it('connects at once on reconnectDevice instead of waiting for the retry, and keeps one link', async () => {
+    const world = createBleWorld({ stored: true });
+    world.box.peripheral.failConnects = 1;
+    world.bridge.start();
+    await settle();
+    expect(world.bridge.retryPending).toBe(true);
+    world.bus.emit('reconnectDevice');
+    await settle();
+    expect(world.box.connected).toBe(true);
+    expect(world.bridge.retryPending).toBe(false);
+    world.bus.emit('reconnectDevice');
+    await jest.advanceTimersByTimeAsync(6000);
+    await settle();
+    expect(world.central.openConnections).toHaveLength(1);
+    expect(world.events.count('bluetoothConnected')).toBe(1);
+  });
+
   it('moves to another chosen box with one connection left, and stays on the same box', async () => {
     const world = createBleWorld({ stored: true });
     const second = new BridgeBox({ name: 'Verare DOZO v4.1', id: 'BB:02' });

@@ -179,6 +179,8 @@ export class BleBridge {
     const on = (name: string, handler: (payload?: any) => unknown) =>
       this.unsubscribers.push(this.bus.on(name, handler, this));
     on('bluetoothSettingSaved', () => void this.findAndConnect());
+    // The dashboard's Bluetooth icon: try now rather than at the next retry.
+    on('reconnectDevice', () => void this.findAndConnect());
     on('send', (text) => this.handleSend(text));
     on('onBoardPrint', (job) => void this.print(job));
     on('RDUToken', (payload) => void this.sendRdu(payload));
