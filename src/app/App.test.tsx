@@ -107,9 +107,11 @@ describe('while running', () => {
   beforeAll(() => prepareDatabase(localDatabase, { notify: () => {} }));
 
   it('checks for an update at start and again on each return from the background', async () => {
-    let onChange: ((state: AppStateStatus) => void) | undefined;
+    // App and the long-lived parts beside it each hear the app state.
+    const handlers: ((state: AppStateStatus) => void)[] = [];
+    const onChange = (state: AppStateStatus) => handlers.forEach((handler) => handler(state));
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-      onChange = handler as (state: AppStateStatus) => void;
+      handlers.push(handler as (state: AppStateStatus) => void);
       return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
     });
     const before = updateClient.syncCalls;
@@ -125,7 +127,7 @@ describe('while running', () => {
       ['active', 3],
       ['active', 3],
     ] as const) {
-      act(() => onChange?.(state));
+      act(() => onChange(state));
       expect(updateClient.syncCalls - before).toBe(checks);
     }
     jest.restoreAllMocks();

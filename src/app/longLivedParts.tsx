@@ -1,11 +1,14 @@
 /**
  * The parts that live for the whole run beside the screens, mounted by `App` before the
- * database step ends. Each draws nothing; each subsystem puts its own part here.
- *
- * SEAM(warnings): `WarningWatcher` becomes the warning watcher's export.
+ * database step ends. Each draws nothing but its own overlays; each subsystem puts its part here.
  */
-export { BridgeManager } from '../devices/BridgeManager';
+import React from 'react';
+import { BridgeManager as DeviceBridgeManager } from '../devices/BridgeManager';
+import { AppSdFileTransfer } from '../devices/sdFiles';
 
-export function WarningWatcher() {
-  return null;
+export { WarningWatcher } from '../components/warnings';
+
+/** The device links, with the SD-card transfer under the BLE link. */
+export function BridgeManager() {
+  return <DeviceBridgeManager sdFileTransfer={AppSdFileTransfer} />;
 }

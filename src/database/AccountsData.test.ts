@@ -8,7 +8,8 @@ import {
   rowsOf,
 } from '../../test/accountsFixture';
 import type { LocalDatabase } from './LocalDatabase';
-import { AccountsData } from './AccountsData';
+import { AccountsData, UNSYNCED_TABLES } from './AccountsData';
+import { SYNC_ALL_ORDER, UPLOAD_FAMILIES } from '../sync/uploadFamilies';
 import { accountsData, localDatabase } from './index';
 
 let db: LocalDatabase;
@@ -287,22 +288,32 @@ describe('dashboard figures', () => {
     });
   });
 
-  it('counts rows waiting for upload per table', async () => {
+  it('counts rows waiting for upload in every table the upload sends', async () => {
     await insertRow(db, 'FARMERS', { id: 'a', sync: 0 });
     await insertRow(db, 'FARMERS', { id: 'b', sync: 1 });
     await addCollection(db, 'a', { sync: 0 });
     await addCollection(db, 'a', { sync: 0 });
     await addPaymentRow(db, 'a', { sync: 0 });
-    await insertRow(db, 'SALE', { id: 's', sync: 0 }); // sales are not counted
+    await insertRow(db, 'SALE', { id: 's', sync: 0 });
+    await insertRow(db, 'MACHINE_FILE_DATA', { id: 'm', sync: 0 });
+    await insertRow(db, 'SYNCEDLOGS', { id: 'l', sync: 0 });
+    await insertRow(db, 'FARMER_BILLS', { id: 'bill', sync: 0 }); // bills are not uploaded
     const result = await data.getUnsyncCount();
     expect(result.obj).toEqual({
-      FARMERS: 1,
-      FARMER_SETTINGS: 0,
-      FARMERS_EXTRA_FIELDS: 0,
+      MACHINE_FILE_DATA: 1,
       COLLECTION: 2,
+      MILK_DISPATCH: 0,
+      FARMER_SETTINGS: 0,
+      FARMERS: 1,
+      FARMERS_EXTRA_FIELDS: 0,
       PAYMENTS: 1,
+      SALE: 1,
+      SYNCEDLOGS: 1,
     });
-    expect(result.totalUnsync).toBe(4);
+    expect(result.totalUnsync).toBe(7);
+    expect([...UNSYNCED_TABLES].sort()).toEqual(
+      SYNC_ALL_ORDER.map((push) => UPLOAD_FAMILIES[push].table).sort(),
+    );
   });
 });
 

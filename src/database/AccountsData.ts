@@ -140,12 +140,20 @@ const DISPATCH_FIELDS = [
   'avgSnf',
 ] as const;
 
-const UNSYNCED_TABLES = [
-  'FARMERS',
-  'FARMER_SETTINGS',
-  'FARMERS_EXTRA_FIELDS',
+/**
+ * The tables a full upload pass sends, so the dashboard's count reaches 0 exactly when nothing
+ * is left to upload (analyser lines, dispatches, sales and failed-upload logs included).
+ */
+export const UNSYNCED_TABLES = [
+  'MACHINE_FILE_DATA',
   'COLLECTION',
+  'MILK_DISPATCH',
+  'FARMER_SETTINGS',
+  'FARMERS',
+  'FARMERS_EXTRA_FIELDS',
   'PAYMENTS',
+  'SALE',
+  'SYNCEDLOGS',
 ] as const;
 
 const placeholders = (n: number) => new Array(n).fill('?').join(', ');

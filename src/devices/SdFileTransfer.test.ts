@@ -1,4 +1,7 @@
 import { createBleWorld, type BleWorld } from '../../test/bridge-simulator';
+import { createTestDatabase } from '../../test/db';
+import { AccountsData } from '../database';
+import { MachineFileStore } from './machineFileStore';
 import { SD_REPLY_TIMEOUT_MS, SdFileTransfer, type MachineLine } from './SdFileTransfer';
 
 /** A store that records each file's batch; `failFor` makes the batch of one file fail. */
@@ -235,5 +238,40 @@ describe('SdFileTransfer against the bridge simulator', () => {
     await connect(r);
     expect(sdCommands(r)).toEqual([]);
     expect(await r.transfer.fetchFile('/2021/8/9.txt')).toBeNull();
+  });
+
+  it('stores the records in the database, and a database that fails leaves every file on the card', async () => {
+    const db = await createTestDatabase();
+    const world = createBleWorld({ stored: true });
+    world.box.addSdFile('/2021/8/9.txt', ['10/5/30|#MSG;WASHC']);
+    world.box.addSdFile('/2021/8/10.txt', ['6/0/0|F4.1;S8.2']);
+    const transfer = new SdFileTransfer({
+      store: new MachineFileStore(db, new AccountsData(db)),
+      bus: world.bus,
+      log: () => {},
+    });
+    transfer.start();
+    world.bridge.start();
+    await settle();
+    const rows = await db.exec(
+      'SELECT dateString, createdOn, sync FROM MACHINE_FILE_DATA ORDER BY createdOn',
+    );
+    expect(rows.success && Array.from(rows.data.rows)).toEqual([
+      { dateString: '#MSG;WASHC', createdOn: '2021-08-09T10:05:30', sync: 0 },
+      { dateString: 'F4.1;S8.2', createdOn: '2021-08-10T06:00:00', sync: 0 },
+    ]);
+    expect(world.box.sdFiles.size).toBe(0);
+
+    world.box.addSdFile('/2021/8/11.txt', ['6/0/0|X']);
+    world.box.addSdFile('/2021/8/12.txt', ['6/0/0|Y']);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await db.exec('ALTER TABLE MACHINE_FILE_DATA RENAME TO GONE');
+    world.box.drop();
+    await settle();
+    await jest.advanceTimersByTimeAsync(6000);
+    await settle();
+    expect(world.events.count('FETCHED_ALL_FILES')).toBe(2);
+    expect([...world.box.sdFiles.keys()].sort()).toEqual(['/2021/8/11.txt', '/2021/8/12.txt']);
+    transfer.stop();
   });
 });
