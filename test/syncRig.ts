@@ -6,23 +6,10 @@ import { keyValueStore } from '../src/platform/kv/fakeKeyValueStore';
 import { FakeLocationProvider } from '../src/platform/location/fakeLocation';
 import { FakeNetworkMonitor } from '../src/platform/network/fakeNetwork';
 import { FakeSecureStore } from '../src/platform/secure/fakeSecureStore';
-import type { ExportFieldStore } from '../src/app/Preferences';
 import { ApiClient } from '../src/sync/ApiClient';
 import { SyncService, settingsSourceOf, type AlertButtonSpec } from '../src/sync/SyncService';
 import { CentreServer, type Centre } from './centre-server';
 import { createTestDatabase } from './db';
-
-/** The export-column store of the collection area, or a store without a row before it is there. */
-function exportFields(db: LocalDatabase): ExportFieldStore {
-  const area = db as unknown as Partial<ExportFieldStore>;
-  if (area.getExportCollectionFields && area.saveExportCollectionFields) {
-    return area as ExportFieldStore;
-  }
-  return {
-    getExportCollectionFields: async () => ({ success: false, exist: false, data: [] }),
-    saveExportCollectionFields: async () => ({ success: false }),
-  };
-}
 
 export const CENTRE_KEY = '7c1e2d3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
 
@@ -70,11 +57,7 @@ export async function createSyncRig(
     secure,
     location: new FakeLocationProvider(),
     network,
-    database: {
-      getMcpApiKey: () => db.getMcpApiKey(),
-      getExportCollectionFields: () => exportFields(db).getExportCollectionFields(),
-      saveExportCollectionFields: (text) => exportFields(db).saveExportCollectionFields(text),
-    },
+    database: db,
   });
   if (options.registered !== false) {
     await db.addApyKeySetting({

@@ -158,6 +158,13 @@ describe('the other settings pushes', () => {
       body: { environment: 'STAGING' },
     },
     {
+      push: 'syncCollectionExportSettings' as const,
+      family: 'collectionExportSettings' as const,
+      arrange: (r: SyncRig) =>
+        r.db.saveExportCollectionFields(szEncode(['id', 'farmerId', 'quantity', 'totalAmount'])),
+      body: { fields: ['id', 'farmerId', 'quantity', 'totalAmount'] },
+    },
+    {
       push: 'syncBluetooth' as const,
       family: 'bluetooth' as const,
       arrange: (r: SyncRig) => r.api._setBluetoothDevice({ id: 'AA:BB', name: 'Verare DOZO v4.2' }),

@@ -35,24 +35,15 @@ export interface SettingsSource {
   getEnv(): Promise<DbAnswer>;
 }
 
-/** The settings reads of the local database, by name; the RDU and environment rows are apart. */
-type SettingsReads = Omit<SettingsSource, 'getRDU' | 'getEnv' | 'getExportCollectionFields'> & {
-  getExportCollectionFields?: () => Promise<DbAnswer>;
-};
-
 /** Where the pushes read from: the app's database and its RDU/environment store. */
 export function settingsSourceOf(
-  db: SettingsReads,
+  db: Omit<SettingsSource, 'getRDU' | 'getEnv'>,
   rduEnv: Pick<SettingsSource, 'getRDU' | 'getEnv'>,
 ): SettingsSource {
   return {
     settingList: () => db.settingList(),
     getAutoMilkType: () => db.getAutoMilkType(),
-    // The export columns belong to the collection store, which may not be loaded.
-    getExportCollectionFields: () =>
-      db.getExportCollectionFields
-        ? db.getExportCollectionFields()
-        : Promise.resolve({ success: false, exist: false, data: [] }),
+    getExportCollectionFields: () => db.getExportCollectionFields(),
     getFarmerTitle: () => db.getFarmerTitle(),
     getMachineSettings: () => db.getMachineSettings(),
     listMilkScannerOptions: () => db.listMilkScannerOptions(),
