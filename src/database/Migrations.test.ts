@@ -56,6 +56,13 @@ describe('the migration runner', () => {
     expect(await schemaSnapshot(db)).toEqual(await schemaSnapshot(await createTestDatabase()));
   });
 
+  it('adds an index that a database already at version 30 lacks, without running a step', async () => {
+    const db = await createTestDatabase();
+    await db.query('DROP INDEX collectionDate_idx');
+    await expect(db.runMigration()).resolves.toBe('done');
+    expect(await schemaSnapshot(db)).toEqual(await schemaSnapshot(await createTestDatabase()));
+  });
+
   it('leaves a database above the current version alone', async () => {
     const db = await createTestDatabase();
     await db.query('UPDATE version SET version = 31');

@@ -157,7 +157,10 @@ export class Migrations {
       }
     }
     const outcome = await this.runSteps(stored);
-    if (outcome.success) await this.hashClearPasswords();
+    if (outcome.success) {
+      await this.ensureIndexes();
+      await this.hashClearPasswords();
+    }
     return outcome;
   }
 
@@ -199,6 +202,21 @@ export class Migrations {
     await applySchemaStep(db, k);
     await DATA_STEPS[k]?.(db);
     await this.updateVersionTable(k, db);
+  }
+
+  /**
+   * Databases that reached the current version under an older app never run the step that
+   * added a later index, so every index is created here when missing. A failure only costs
+   * speed, so it is logged and the start goes on.
+   */
+  async ensureIndexes(): Promise<void> {
+    for (const index of INDEXES) {
+      try {
+        await this.db.query(createIndexSql(index));
+      } catch (error) {
+        dbLog.warn(`could not create index ${index.name}:`, errorMessage(error));
+      }
+    }
   }
 
   async createVersionTableIfNotCreated(): Promise<void> {

@@ -47,6 +47,8 @@ export {
 export const localDatabase = new LocalDatabase(openSqlDriver('vreldb'), { kv: keyValueStore });
 // The farmer merge and conflict resolution reach the server through the app's REST client.
 localDatabase.farmerServer = apiClient;
+// The REST client names the centre by its stored key and keeps the export fields here.
+apiClient.attachDatabase(localDatabase);
 export const migrations = new Migrations(localDatabase);
 /** The RDU switch and environment rows, on the same connection. */
 export const rduEnvSettings = new RduEnvSettings(localDatabase);
