@@ -30,9 +30,6 @@ export type {
 export { SETTING_WARNING_MESSAGE, SETTING_WARNING_TITLE, settingsSourceOf } from './settingsPushes';
 export { BATCH_SIZE, SYNC_ALL_ORDER, UPLOAD_FAMILIES } from './uploadFamilies';
 
-// The centre checks and key-addressed requests find the centre key in the app's database.
-apiClient.attachDatabase(localDatabase);
-
 /** The app's one upload service. */
 export const syncService = new SyncService({
   db: localDatabase,
