@@ -2,15 +2,20 @@ import type { KeyValueStore } from './types';
 
 export type * from './types';
 
-/** In-memory store for tests; set `failing` to make every call reject like a broken store. */
-export class FakeKeyValueStore implements KeyValueStore {
+/**
+ * The in-memory map behind the store fakes (preferences and secrets); set `failing` to make
+ * every call reject like a broken store.
+ */
+export class InMemoryStore {
   readonly data = new Map<string, string>();
   failing = false;
   /** Every write, in order, so tests can tell how often a key was stored. */
   readonly writes: { key: string; value: string | null }[] = [];
 
-  private check(): void {
-    if (this.failing) throw new Error('key-value store unavailable');
+  constructor(private readonly unavailableMessage: string) {}
+
+  protected check(): void {
+    if (this.failing) throw new Error(this.unavailableMessage);
   }
 
   async getItem(key: string) {
@@ -28,6 +33,13 @@ export class FakeKeyValueStore implements KeyValueStore {
     this.check();
     this.writes.push({ key, value: null });
     this.data.delete(key);
+  }
+}
+
+/** In-memory preference store for tests. */
+export class FakeKeyValueStore extends InMemoryStore implements KeyValueStore {
+  constructor() {
+    super('key-value store unavailable');
   }
 
   async getAllKeys() {
