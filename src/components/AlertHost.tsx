@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../app/Colors';
 import {
   closeAlert,
@@ -7,6 +7,7 @@ import {
   subscribeAlerts,
   type AlertRequest,
 } from '../platform/alert';
+import { DialogFrame } from './DialogFrame';
 
 /** Draws the app's own alerts where the platform has none; mounted once by `App`. */
 export function AlertHost() {
@@ -15,47 +16,33 @@ export function AlertHost() {
   const current = queue[0];
   if (!drawsAlertsInApp || !current) return null;
   const cancelable = current.options.cancelable === true;
+  const dismiss = () => cancelable && closeAlert(current.id);
   return (
-    <Modal
-      transparent
+    <DialogFrame
       visible
-      animationType="fade"
-      onRequestClose={() => cancelable && closeAlert(current.id)}
+      onDismiss={dismiss}
+      backdropTestID="alert-backdrop"
+      accessibilityRole="alert"
     >
-      <Pressable
-        style={styles.backdrop}
-        onPress={() => cancelable && closeAlert(current.id)}
-        testID="alert-backdrop"
-      >
-        <Pressable style={styles.card} accessibilityRole="alert">
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((button, i) => (
-              <Pressable
-                key={`${i}-${button.text}`}
-                accessibilityRole="button"
-                onPress={() => closeAlert(current.id, button)}
-                style={styles.button}
-              >
-                <Text style={styles.buttonText}>{button.text.toUpperCase()}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+      <Text style={styles.title}>{current.title}</Text>
+      {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+      <View style={styles.buttons}>
+        {current.buttons.map((button, i) => (
+          <Pressable
+            key={`${i}-${button.text}`}
+            accessibilityRole="button"
+            onPress={() => closeAlert(current.id, button)}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{button.text.toUpperCase()}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: { backgroundColor: Colors.white, borderRadius: 4, padding: 20 },
   title: { fontSize: 18, fontWeight: 'bold', color: Colors.black, marginBottom: 10 },
   message: { fontSize: 15, color: Colors.darkgreyText, marginBottom: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
