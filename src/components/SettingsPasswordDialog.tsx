@@ -1,9 +1,6 @@
 import React, { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
-import { Colors } from '../app/Colors';
 import { localDatabase, verifyPassword } from '../database';
-import { t } from '../i18n';
-import { ConfirmDialog } from './ConfirmDialog';
+import { PasswordDialog } from './PasswordDialog';
 import { showToast } from './toast';
 
 export interface SettingsPasswordDialogProps {
@@ -33,10 +30,6 @@ export function SettingsPasswordDialog(props: SettingsPasswordDialogProps) {
   };
 
   const confirm = async () => {
-    if (typed === '') {
-      showToast('Enter Password');
-      return;
-    }
     if (checking) return;
     setChecking(true);
     try {
@@ -55,36 +48,16 @@ export function SettingsPasswordDialog(props: SettingsPasswordDialogProps) {
   };
 
   return (
-    <ConfirmDialog
+    <PasswordDialog
       visible={visible}
-      title={t('settings.settingPassword')}
-      negativeText={t('close')}
-      positiveText={t('yes')}
-      onNegative={close}
-      onPositive={() => void confirm()}
-      onDismiss={close}
+      value={typed}
+      onChangeText={setTyped}
+      onClose={close}
+      onSubmit={() => void confirm()}
       testID="settings-password-dialog"
-    >
-      <TextInput
-        value={typed}
-        onChangeText={setTyped}
-        secureTextEntry
-        autoFocus
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={styles.input}
-        accessibilityLabel={t('settings.settingPassword')}
-        underlineColorAndroid={Colors.primary}
-      />
-    </ConfirmDialog>
+      inputProps={SECRET_INPUT}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  input: {
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.textInputBorder,
-    fontSize: 16,
-    paddingVertical: 6,
-  },
-});
+const SECRET_INPUT = { secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false } as const;

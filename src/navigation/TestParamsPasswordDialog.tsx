@@ -1,10 +1,7 @@
 import React, { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
-import { Colors } from '../app/Colors';
 import { buildSettings } from '../app/buildSettings';
-import { ConfirmDialog } from '../components/ConfirmDialog';
+import { PasswordDialog } from '../components/PasswordDialog';
 import { showToast } from '../components/toast';
-import { t } from '../i18n';
 import { testParamsCode } from './testParamsCode';
 
 export interface TestParamsPasswordDialogProps {
@@ -26,10 +23,6 @@ export function TestParamsPasswordDialog(props: TestParamsPasswordDialogProps) {
   };
 
   const confirm = () => {
-    if (typed === '') {
-      showToast('Enter Password');
-      return;
-    }
     const key = String(buildSettings.testParamsCodeKey ?? '');
     // Without a key no code can be right: the screen stays closed.
     if (key !== '' && typed === testParamsCode(new Date(), key)) {
@@ -41,34 +34,16 @@ export function TestParamsPasswordDialog(props: TestParamsPasswordDialogProps) {
   };
 
   return (
-    <ConfirmDialog
+    <PasswordDialog
       visible={showDialog}
-      title={t('settings.settingPassword')}
-      negativeText={t('close')}
-      positiveText={t('yes')}
-      onNegative={close}
-      onPositive={confirm}
-      onDismiss={close}
+      value={typed}
+      onChangeText={setTyped}
+      onClose={close}
+      onSubmit={confirm}
       testID="test-params-dialog"
-    >
-      <TextInput
-        value={typed}
-        onChangeText={setTyped}
-        keyboardType="number-pad"
-        autoFocus
-        style={styles.input}
-        accessibilityLabel={t('settings.settingPassword')}
-        underlineColorAndroid={Colors.primary}
-      />
-    </ConfirmDialog>
+      inputProps={NUMBER_INPUT}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  input: {
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.textInputBorder,
-    fontSize: 16,
-    paddingVertical: 6,
-  },
-});
+const NUMBER_INPUT = { keyboardType: 'number-pad' } as const;
