@@ -145,6 +145,38 @@ function numberKey(value: unknown): string {
   return typeof value === 'number' ? `n:${value}` : `t:${String(value)}`;
 }
 
+/**
+ * A batch's in-memory view of stored rows, by id and by a key that several rows may share, so
+ * that each record sees the writes of the records before it without a read per record.
+ */
+class RowIndex {
+  private readonly byId = new Map<string, Row>();
+  private readonly byKey = new Map<string, Map<string, Row>>();
+
+  constructor(private readonly keyOf: (row: Row) => string) {}
+
+  remember(row: Row): void {
+    this.byId.set(String(row.id), row);
+    const k = this.keyOf(row);
+    if (!this.byKey.has(k)) this.byKey.set(k, new Map());
+    this.byKey.get(k)!.set(String(row.id), row);
+  }
+
+  forget(row: Row): void {
+    this.byId.delete(String(row.id));
+    this.byKey.get(this.keyOf(row))?.delete(String(row.id));
+  }
+
+  get(id: string): Row | undefined {
+    return this.byId.get(id);
+  }
+
+  /** The rows whose key is the record's. */
+  sharing(record: Row): Row[] {
+    return [...(this.byKey.get(this.keyOf(record))?.values() ?? [])];
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // Families keyed by id
 
@@ -353,28 +385,21 @@ export const mergeProducts = mergeById({
 // Extra farmer field definitions (id, with a unique field name)
 
 export const mergeFarmerSettings: Merge = async (tx, records) => {
-  const byId = new Map<string, Row>();
-  const byName = new Map<string, Row>();
-  const remember = (row: Row) => {
-    byId.set(String(row.id), row);
-    byName.set(String(row.fieldName), row);
-  };
-  const forget = (row: Row) => {
-    byId.delete(String(row.id));
-    byName.delete(String(row.fieldName));
-  };
-  for (const row of await tx.rows('SELECT id, fieldName, sync FROM FARMER_SETTINGS')) remember(row);
+  const stored = new RowIndex((row) => String(row.fieldName));
+  for (const row of await tx.rows('SELECT id, fieldName, sync FROM FARMER_SETTINGS')) {
+    stored.remember(row);
+  }
   for (const record of records) {
     const id = key(record, 'id');
-    const local = byId.get(id);
+    const local = stored.get(id);
     // Another definition holding the same name would break the unique name: the server's
     // definition replaces it, unless that one is the device's own and not yet uploaded.
-    const holder = record.fieldName == null ? undefined : byName.get(String(record.fieldName));
+    const holder = record.fieldName == null ? undefined : stored.sharing(record)[0];
     const displaced = holder && String(holder.id) !== id ? holder : undefined;
     if (isUnsynced(local) || isUnsynced(displaced)) continue;
     if (displaced) {
       await tx.run('DELETE FROM FARMER_SETTINGS WHERE fieldName = ?', [displaced.fieldName]);
-      forget(displaced);
+      stored.forget(displaced);
     }
     const values = {
       fieldName: record.fieldName,
@@ -384,8 +409,8 @@ export const mergeFarmerSettings: Merge = async (tx, records) => {
     };
     if (local) {
       await tx.update('FARMER_SETTINGS', values, 'id = ?', [id]);
-      forget(local);
-      remember({ ...local, fieldName: record.fieldName });
+      stored.forget(local);
+      stored.remember({ ...local, fieldName: record.fieldName });
     } else {
       await tx.insert('FARMER_SETTINGS', {
         id,
@@ -394,7 +419,7 @@ export const mergeFarmerSettings: Merge = async (tx, records) => {
         updatedOn: localTime(record.updatedOn),
         sync: record.sync,
       });
-      remember({ id, fieldName: record.fieldName, sync: record.sync });
+      stored.remember({ id, fieldName: record.fieldName, sync: record.sync });
     }
   }
 };
@@ -445,33 +470,20 @@ async function repointFarmer(tx: BatchTx, from: string, to: string) {
  * A farmer edited on the device and not yet uploaded is not touched.
  */
 export const mergeFarmers: Merge = async (tx, records) => {
-  const byId = new Map<string, Row>();
-  const byNumber = new Map<string, Map<string, Row>>();
-  const forget = (row: Row) => {
-    byId.delete(String(row.id));
-    byNumber.get(numberKey(row.farmerId))?.delete(String(row.id));
-  };
-  const remember = (row: Row) => {
-    byId.set(String(row.id), row);
-    const k = numberKey(row.farmerId);
-    if (!byNumber.has(k)) byNumber.set(k, new Map());
-    byNumber.get(k)!.set(String(row.id), row);
-  };
+  const farmers = new RowIndex((row) => numberKey(row.farmerId));
   // One read of the farmers instead of a scan of the unindexed number per record.
-  for (const row of await tx.rows('SELECT id, farmerId, sync FROM FARMERS')) remember(row);
+  for (const row of await tx.rows('SELECT id, farmerId, sync FROM FARMERS')) farmers.remember(row);
 
   for (const record of records) {
     const id = key(record, 'id');
     key(record, 'farmerId');
-    const own = byId.get(id);
+    const own = farmers.get(id);
     if (isUnsynced(own)) continue;
-    const others = [...(byNumber.get(numberKey(record.farmerId))?.values() ?? [])].filter(
-      (row) => String(row.id) !== id,
-    );
+    const others = farmers.sharing(record).filter((row) => String(row.id) !== id);
     for (const other of others) {
       const removed = await tx.run('DELETE FROM FARMERS WHERE id = ?', [other.id]);
       if (removed > 0) await repointFarmer(tx, String(other.id), id);
-      forget(other);
+      farmers.forget(other);
     }
     if (own) {
       await tx.update(
@@ -480,8 +492,8 @@ export const mergeFarmers: Merge = async (tx, records) => {
         'id = ?',
         [id],
       );
-      forget(own);
-      remember({ id, farmerId: record.farmerId, sync: 1 });
+      farmers.forget(own);
+      farmers.remember({ id, farmerId: record.farmerId, sync: 1 });
     } else {
       await tx.insert('FARMERS', {
         id,
@@ -499,7 +511,7 @@ export const mergeFarmers: Merge = async (tx, records) => {
         bankName: record.bankName,
         farmerLevel: record.farmerLevel,
       });
-      remember({ id, farmerId: record.farmerId, sync: record.sync });
+      farmers.remember({ id, farmerId: record.farmerId, sync: record.sync });
     }
   }
 };
@@ -525,34 +537,23 @@ export const mergeDeletedFarmers = async (tx: BatchTx, ids: unknown[]) => {
  * field (taking the server's id), unless the device changed it and has not uploaded it yet.
  */
 export const mergeFarmerExtraFields: Merge = async (tx, records) => {
-  const byId = new Map<string, Row>();
-  const byKey = new Map<string, Map<string, Row>>();
-  const fieldKey = (fieldName: unknown, farmerId: unknown) =>
-    JSON.stringify([String(fieldName ?? ''), String(farmerId ?? '')]);
-  const remember = (row: Row) => {
-    byId.set(String(row.id), row);
-    const k = fieldKey(row.fieldName, row.farmerId);
-    if (!byKey.has(k)) byKey.set(k, new Map());
-    byKey.get(k)!.set(String(row.id), row);
-  };
-  const forget = (row: Row) => {
-    byId.delete(String(row.id));
-    byKey.get(fieldKey(row.fieldName, row.farmerId))?.delete(String(row.id));
-  };
+  const stored = new RowIndex((row) =>
+    JSON.stringify([String(row.fieldName ?? ''), String(row.farmerId ?? '')]),
+  );
   for (const row of await tx.rows(
     'SELECT id, farmerId, fieldName, sync FROM FARMERS_EXTRA_FIELDS',
   )) {
-    remember(row);
+    stored.remember(row);
   }
   for (const record of records) {
     const id = key(record, 'id');
-    const own = byId.get(id);
-    const same = [...(byKey.get(fieldKey(record.fieldName, record.farmerId))?.values() ?? [])];
+    const own = stored.get(id);
+    const same = stored.sharing(record);
     if (isUnsynced(own) || same.some(isUnsynced)) continue;
     for (const row of same) {
       if (String(row.id) === id) continue;
       await tx.run('DELETE FROM FARMERS_EXTRA_FIELDS WHERE id = ?', [row.id]);
-      forget(row);
+      stored.forget(row);
     }
     const values = {
       farmerId: record.farmerId,
@@ -565,11 +566,11 @@ export const mergeFarmerExtraFields: Merge = async (tx, records) => {
     };
     if (own) {
       await tx.update('FARMERS_EXTRA_FIELDS', values, 'id = ?', [id]);
-      forget(own);
+      stored.forget(own);
     } else {
       await tx.insert('FARMERS_EXTRA_FIELDS', { id, ...values });
     }
-    remember({ id, farmerId: record.farmerId, fieldName: record.fieldName, sync: 1 });
+    stored.remember({ id, farmerId: record.farmerId, fieldName: record.fieldName, sync: 1 });
   }
 };
 
