@@ -142,6 +142,22 @@ function byStamp<T extends { stamp: string }>(entries: T[]): T[] {
     .map(({ entry }) => entry);
 }
 
+/** Stored rows of one kind as ledger entries, dated and valued by the named columns. */
+function entriesOf(
+  rows: Row[],
+  stampColumn: string,
+  amountColumn: string,
+  type: EntryType,
+  remarks: (row: Row) => string,
+): RawEntry[] {
+  return rows.map((row) => ({
+    stamp: String(row[stampColumn] ?? ''),
+    amount: gtN(row[amountColumn]),
+    type,
+    remarks: remarks(row),
+  }));
+}
+
 /**
  * The farmer's entries of a period (both ends included, date-times in `timeFormat`); without
  * `fromDate` everything up to `toDate`. Bills count by their day.
@@ -164,14 +180,9 @@ export async function listFarmerLedger(
       `SELECT totalAmount, billDate, billNumber FROM FARMER_BILLS WHERE farmerUUID = ?${days.sql}`,
       [farmerId, ...days.params],
     );
-    for (const bill of bills) {
-      entries.push({
-        stamp: String(bill.billDate ?? ''),
-        amount: gtN(bill.totalAmount),
-        type: 'CREDIT',
-        remarks: `Bill (${bill.billNumber})`,
-      });
-    }
+    entries.push(
+      ...entriesOf(bills, 'billDate', 'totalAmount', 'CREDIT', (b) => `Bill (${b.billNumber})`),
+    );
   } else {
     const range = period('collectionDate', fromDate, toDate);
     const collections = await query(
@@ -179,41 +190,26 @@ export async function listFarmerLedger(
         ` WHERE farmerUUID = ? AND status = ?${range.sql}`,
       [farmerId, 'ACCEPTED', ...range.params],
     );
-    for (const c of collections) {
-      entries.push({
-        stamp: String(c.collectionDate ?? ''),
-        amount: gtN(c.totalAmount),
-        type: 'CREDIT',
-        remarks: 'Collection',
-      });
-    }
+    entries.push(
+      ...entriesOf(collections, 'collectionDate', 'totalAmount', 'CREDIT', () => 'Collection'),
+    );
   }
   const paid = period('paymentDate', fromDate, toDate);
   const payments = await query(
     `SELECT paymentDate, paidAmount, remarks FROM PAYMENTS WHERE farmerId = ?${paid.sql}`,
     [farmerId, ...paid.params],
   );
-  for (const p of payments) {
-    entries.push({
-      stamp: String(p.paymentDate ?? ''),
-      amount: gtN(p.paidAmount),
-      type: 'DEBIT',
-      remarks: p.remarks ? String(p.remarks) : 'Payment',
-    });
-  }
+  entries.push(
+    ...entriesOf(payments, 'paymentDate', 'paidAmount', 'DEBIT', (p) =>
+      p.remarks ? String(p.remarks) : 'Payment',
+    ),
+  );
   const sold = period('saleDate', fromDate, toDate);
   const sales = await query(
     `SELECT saleDate, totalAmount FROM SALE WHERE farmerUUID = ?${sold.sql}`,
     [farmerId, ...sold.params],
   );
-  for (const s of sales) {
-    entries.push({
-      stamp: String(s.saleDate ?? ''),
-      amount: gtN(s.totalAmount),
-      type: 'DEBIT',
-      remarks: 'Sale',
-    });
-  }
+  entries.push(...entriesOf(sales, 'saleDate', 'totalAmount', 'DEBIT', () => 'Sale'));
 
   let credit = 0;
   let debit = 0;
