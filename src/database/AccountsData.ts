@@ -158,6 +158,14 @@ export const UNSYNCED_TABLES = [
 
 const placeholders = (n: number) => new Array(n).fill('?').join(', ');
 
+/** Stores one new payment; `row` holds its columns by name. */
+function insertPayment(query: Query, row: Row) {
+  return query(
+    `INSERT INTO PAYMENTS (${PAYMENT_COLUMNS.join(', ')}) VALUES (${placeholders(PAYMENT_COLUMNS.length)})`,
+    PAYMENT_COLUMNS.map((c) => row[c]),
+  );
+}
+
 const errorFields = batchErrorFields;
 
 function log(what: string, error: unknown) {
@@ -302,10 +310,7 @@ export class AccountsData {
             sync: 0,
             remarks: 'Bulk Payment',
           } as Row;
-          await query(
-            `INSERT INTO PAYMENTS (${PAYMENT_COLUMNS.join(', ')}) VALUES (${placeholders(PAYMENT_COLUMNS.length)})`,
-            PAYMENT_COLUMNS.map((c) => row[c]),
-          );
+          await insertPayment(query, row);
           made.push(row);
         }
         return made;
@@ -413,22 +418,19 @@ export class AccountsData {
     const stamp = nowText(this.now());
     const id = this.newId();
     try {
-      await this.db.query(
-        `INSERT INTO PAYMENTS (${PAYMENT_COLUMNS.join(', ')}) VALUES (${placeholders(PAYMENT_COLUMNS.length)})`,
-        [
-          id,
-          payment.farmerId,
-          payment.farmerName,
-          payment.farmerMobile,
-          payment.prevBalance,
-          paidAmount,
-          dayjs(payment.paymentDate).format(timeFormat),
-          stamp,
-          stamp,
-          0,
-          payment.remarks,
-        ],
-      );
+      await insertPayment(this.query, {
+        id,
+        farmerId: payment.farmerId,
+        farmerName: payment.farmerName,
+        farmerMobile: payment.farmerMobile,
+        prevBalance: payment.prevBalance,
+        paidAmount,
+        paymentDate: dayjs(payment.paymentDate).format(timeFormat),
+        createdOn: stamp,
+        updatedOn: stamp,
+        sync: 0,
+        remarks: payment.remarks,
+      });
       return successResult({ id });
     } catch (error) {
       log('addPayment', error);
