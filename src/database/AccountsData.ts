@@ -673,9 +673,13 @@ export class AccountsData {
     }
   }
 
-  private fileLineValues(line: MachineFileLine, text: string): unknown[] {
+  /** Stores one analyser line, dated by the line itself, with `text` as its text. */
+  private insertFileLine(query: Query, line: MachineFileLine, text: string) {
     const stamp = dayjs(line.date).format(timeFormat);
-    return [this.newId(), text, stamp, stamp, 0];
+    return query(
+      'INSERT INTO MACHINE_FILE_DATA (id, dateString, createdOn, updatedOn, sync) VALUES (?, ?, ?, ?, ?)',
+      [this.newId(), text, stamp, stamp, 0],
+    );
   }
 
   /**
@@ -690,10 +694,7 @@ export class AccountsData {
       }
       const text = line.text.includes('#RIN') ? '#MSG;WASHC' : line.text;
       try {
-        await this.db.query(
-          'INSERT INTO MACHINE_FILE_DATA (id, dateString, createdOn, updatedOn, sync) VALUES (?, ?, ?, ?, ?)',
-          this.fileLineValues(line, text),
-        );
+        await this.insertFileLine(this.query, line, text);
       } catch (error) {
         log('saveMachineFileData', error);
       }
@@ -711,10 +712,7 @@ export class AccountsData {
     try {
       await this.inTransaction(async (query) => {
         for (const line of list) {
-          await query(
-            'INSERT INTO MACHINE_FILE_DATA (id, dateString, createdOn, updatedOn, sync) VALUES (?, ?, ?, ?, ?)',
-            this.fileLineValues(line, line.text),
-          );
+          await this.insertFileLine(query, line, line.text);
         }
       });
       return successResult();
