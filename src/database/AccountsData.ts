@@ -209,7 +209,7 @@ export class AccountsData {
     );
   }
 
-  /** Runs a read-only computation, turning any failure into a failed answer. */
+  /** Runs `fn`, turning its answer into a success and any failure into a failed answer. */
   private async answer<T extends object>(what: string, fn: () => Promise<T>) {
     try {
       return successResult(await fn());
@@ -291,7 +291,7 @@ export class AccountsData {
    * written with nothing in between, and either every payment is stored or none is.
    */
   async payAllBalances(_ignored?: unknown) {
-    try {
+    return this.answer('payAllBalances', async () => {
       const payments = await this.inTransaction(async (query) => {
         const { data } = await positiveBalances(query);
         const stamp = nowText(this.now());
@@ -315,11 +315,8 @@ export class AccountsData {
         }
         return made;
       });
-      return successResult({ data: payments });
-    } catch (error) {
-      log('payAllBalances', error);
-      return errorResult(errorFields(error));
-    }
+      return { data: payments };
+    });
   }
 
   /**
@@ -417,7 +414,7 @@ export class AccountsData {
     }
     const stamp = nowText(this.now());
     const id = this.newId();
-    try {
+    return this.answer('addPayment', async () => {
       await insertPayment(this.query, {
         id,
         farmerId: payment.farmerId,
@@ -431,11 +428,8 @@ export class AccountsData {
         sync: 0,
         remarks: payment.remarks,
       });
-      return successResult({ id });
-    } catch (error) {
-      log('addPayment', error);
-      return errorResult(errorFields(error));
-    }
+      return { id };
+    });
   }
 
   /** Edits a payment; one that does not exist is a failure ("paymentNotFound"), not a success. */
@@ -465,7 +459,7 @@ export class AccountsData {
     if (!sale?.farmerUUID || total === null) return errorResult({ message: 'invalidSale' });
     const stamp = nowText(this.now());
     const id = this.newId();
-    try {
+    return this.answer('addProductSale', async () => {
       await this.db.query(
         'INSERT INTO SALE (id, saleDate, productId, productName, unit, price, qty, totalAmount,' +
           ` farmerId, farmerName, farmerUUID, createdOn, updatedOn, sync) VALUES (${placeholders(14)})`,
@@ -486,11 +480,8 @@ export class AccountsData {
           0,
         ],
       );
-      return successResult({ id });
-    } catch (error) {
-      log('addProductSale', error);
-      return errorResult(errorFields(error));
-    }
+      return { id };
+    });
   }
 
   async addMilkDispatch(dispatch: DispatchInput) {
@@ -503,16 +494,13 @@ export class AccountsData {
         ? dayjs(dispatch.collectionDate).format(timeFormat)
         : dispatch[field],
     );
-    try {
+    return this.answer('addMilkDispatch', async () => {
       await this.db.query(
         `INSERT INTO MILK_DISPATCH (id, ${DISPATCH_FIELDS.join(', ')}, sync) VALUES (${placeholders(DISPATCH_FIELDS.length + 2)})`,
         [id, ...values, 0],
       );
-      return successResult({ id });
-    } catch (error) {
-      log('addMilkDispatch', error);
-      return errorResult(errorFields(error));
-    }
+      return { id };
+    });
   }
 
   // -------------------------------------------------------------------------------------------
@@ -709,17 +697,14 @@ export class AccountsData {
       (line) => !line || typeof line.text !== 'string' || !isValidDate(line.date),
     );
     if (bad >= 0) return errorResult({ message: `line ${bad + 1} has no text or no valid date` });
-    try {
+    return this.answer('saveMachineFileDataBulk', async () => {
       await this.inTransaction(async (query) => {
         for (const line of list) {
           await this.insertFileLine(query, line, line.text);
         }
       });
-      return successResult();
-    } catch (error) {
-      log('saveMachineFileDataBulk', error);
-      return errorResult(errorFields(error));
-    }
+      return {};
+    });
   }
 
   // -------------------------------------------------------------------------------------------
@@ -738,12 +723,9 @@ export class AccountsData {
   }
 
   private async batch(what: string, records: unknown, merge: Parameters<typeof runBatch>[1]) {
-    try {
+    return this.answer(what, async () => {
       await runBatch(this.db, merge, records);
-      return successResult();
-    } catch (error) {
-      log(what, error);
-      return errorResult(errorFields(error));
-    }
+      return {};
+    });
   }
 }
