@@ -796,22 +796,14 @@ LocalDatabase.prototype.deleteFarmers = function (this: LocalDatabase, ids: unkn
   });
 };
 
-LocalDatabase.prototype.updateRateChartNew = function (
-  this: LocalDatabase,
-  details: unknown,
-  rateChartId?: string,
-) {
-  return batchResult(this, 'updateRateChartNew', () =>
-    runBatch(this, mergeRateChartPoints(rateChartId), details),
-  );
-};
+/** A stored chart's grid and a new chart's grid are merged alike. */
+function gridMerge(name: string) {
+  return function (this: LocalDatabase, details: unknown, rateChartId?: string) {
+    return batchResult(this, name, () =>
+      runBatch(this, mergeRateChartPoints(rateChartId), details),
+    );
+  };
+}
 
-LocalDatabase.prototype.insertRateChartNew = function (
-  this: LocalDatabase,
-  details: unknown,
-  rateChartId?: string,
-) {
-  return batchResult(this, 'insertRateChartNew', () =>
-    runBatch(this, mergeRateChartPoints(rateChartId), details),
-  );
-};
+LocalDatabase.prototype.updateRateChartNew = gridMerge('updateRateChartNew');
+LocalDatabase.prototype.insertRateChartNew = gridMerge('insertRateChartNew');
