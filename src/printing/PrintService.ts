@@ -297,6 +297,12 @@ export class PrintService {
     }
   }
 
+  /** The body between the header and footer lines the centre has set for its printouts. */
+  private async withHeaderFooter(body: string[]): Promise<string[]> {
+    const { header, footer } = (await this.getPrinterFieldsSettings()).printerHeaderFooter;
+    return [...(isEmpty(header) ? [] : [header]), ...body, ...(isEmpty(footer) ? [] : [footer])];
+  }
+
   private callerLines(data: PrintData): string[] {
     return Array.isArray(data) ? data.map((line) => String(line)) : [];
   }
@@ -378,19 +384,13 @@ export class PrintService {
   ): Promise<void> {
     this.debug('printOnBoard method', { data, type });
     const arr: string[] = [];
-    const withHeaderFooter = async (body: string[]) => {
-      const { header, footer } = (await this.getPrinterFieldsSettings()).printerHeaderFooter;
-      if (!isEmpty(header)) arr.push(header);
-      arr.push(...body);
-      if (!isEmpty(footer)) arr.push(footer);
-    };
 
     if (type === 'receipt') {
       const lines = await this.getArr(data as ReceiptRecord, width);
-      await withHeaderFooter(lines.flatMap((line) => chunk(line, width)));
+      arr.push(...(await this.withHeaderFooter(lines.flatMap((line) => chunk(line, width)))));
       arr.push(BRIDGE_PAPER_FEED);
     } else if (type === 'payment') {
-      await withHeaderFooter(this.callerLines(data));
+      arr.push(...(await this.withHeaderFooter(this.callerLines(data))));
       arr.push(BRIDGE_PAPER_FEED);
     } else if (type === 'dispatch') {
       const lines = await this.getDispatchArr(data as DispatchSlip, width);
@@ -467,18 +467,12 @@ export class PrintService {
   async printSunmi(data: PrintData, width: number, type: PrintType): Promise<void> {
     const sunmi = this.deps.sunmi;
     const arr: string[] = [];
-    const withHeaderFooter = async (body: string[]) => {
-      const { header, footer } = (await this.getPrinterFieldsSettings()).printerHeaderFooter;
-      if (!isEmpty(header)) arr.push(header);
-      arr.push(...body);
-      if (!isEmpty(footer)) arr.push(footer);
-    };
 
     if (type === 'receipt') {
       const lines = await this.getArr(data as ReceiptRecord, width);
-      await withHeaderFooter(lines.flatMap((line) => chunk(line, width)));
+      arr.push(...(await this.withHeaderFooter(lines.flatMap((line) => chunk(line, width)))));
     } else if (type === 'payment') {
-      await withHeaderFooter(this.callerLines(data));
+      arr.push(...(await this.withHeaderFooter(this.callerLines(data))));
     } else if (type === 'dispatch') {
       const lines = await this.getDispatchArr(data as DispatchSlip, width);
       arr.push(...lines.flatMap((line) => chunk(line, width)));
