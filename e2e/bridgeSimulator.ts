@@ -12,5 +12,11 @@ export function bridgeSimulatorScript(config: object): string[] {
     write: false,
     logLevel: 'silent',
   });
-  return [`window.__BRIDGE_SIM_CONFIG__ = ${JSON.stringify(config)};`, bundle.outputFiles[0].text];
+  // Init scripts run in every frame; the sandboxed frames of the app (the terms, help pages)
+  // have no storage and no bridge, so the simulator goes into the app's own page only.
+  const topOnly = (script: string) => `if (window === window.top) {\n${script}\n}`;
+  return [
+    topOnly(`window.__BRIDGE_SIM_CONFIG__ = ${JSON.stringify(config)};`),
+    topOnly(bundle.outputFiles[0].text),
+  ];
 }

@@ -7,6 +7,8 @@ test('a fresh profile reaches the first screen, opens a drawer route from the me
   const { page } = app;
   try {
     await page.getByTestId('first-screen').waitFor({ timeout: 30_000 });
+    // A fresh profile is asked for the terms first.
+    await page.getByTestId('terms-agree').click();
     await page.getByTestId('open-drawer').click();
     const menu = page.getByTestId('drawer-menu');
     await menu.getByText('Synced List', { exact: true }).click();

@@ -11,12 +11,14 @@ export interface ScreenHeaderProps {
   /** The navigation handle of the screen that shows the header. */
   headNavigation: { goBack: () => void };
   right?: React.ReactNode;
+  /** "raw": the title is shown as written, not looked up as a key. */
+  titleType?: 'raw';
   /** Accepted from callers and not used. */
   langIcon?: unknown;
 }
 
 /** The header row of a screen: back arrow, title, and an optional element at the right end. */
-export function ScreenHeader({ title, headNavigation, right }: ScreenHeaderProps) {
+export function ScreenHeader({ title, headNavigation, right, titleType }: ScreenHeaderProps) {
   return (
     <View style={styles.bar}>
       <Pressable
@@ -28,7 +30,13 @@ export function ScreenHeader({ title, headNavigation, right }: ScreenHeaderProps
       >
         <MaterialIcons name="arrow-back" size={24} color={Colors.headerTitleColor} />
       </Pressable>
-      <TranslatedText txt={title} style={styles.title} numberOfLines={1} />
+      <TranslatedText
+        txt={title}
+        type={titleType}
+        label={title}
+        style={styles.title}
+        numberOfLines={1}
+      />
       {right ? <View style={styles.right}>{right}</View> : null}
     </View>
   );

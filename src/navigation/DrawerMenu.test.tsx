@@ -2,6 +2,8 @@ import React from 'react';
 import { act, configure, render, screen } from '@testing-library/react-native';
 import { localDatabase } from '../database';
 import { prepareDatabase } from '../database/startup';
+import { Provider } from 'react-redux';
+import { createAppStore } from '../app/AppStore';
 import { AppNavigator } from './AppNavigator';
 
 // Under Jest the drawer's slide animation never runs, so its content stays marked hidden.
@@ -18,7 +20,12 @@ beforeAll(async () => {
 });
 
 async function showMenu() {
-  const view = render(<AppNavigator />);
+  // The dashboard reads the state store, as it does under the app's own provider.
+  const view = render(
+    <Provider store={createAppStore()}>
+      <AppNavigator />
+    </Provider>,
+  );
   await screen.findByTestId('first-screen');
   await act(async () => {});
   return view;

@@ -1,3 +1,4 @@
+import DeviceFiles from '../../screens/devices/DeviceFiles';
 import { placeholderScreen } from '../../screens/placeholders/PlaceholderScreen';
 import type { ScreenRegistry } from './types';
 
@@ -9,7 +10,7 @@ export const devicesScreens = {
   HardwareSettingsList: placeholderScreen('HardwareSettingsList'),
   TestUserLogin: placeholderScreen('TestUserLogin'),
   RemoteCMD: placeholderScreen('RemoteCMD'),
-  DeviceFiles: placeholderScreen('DeviceFiles'),
+  DeviceFiles,
   BluetoothData: placeholderScreen('BluetoothData'),
   TestParams: placeholderScreen('TestParams'),
   PrinterSettings: placeholderScreen('PrinterSettings'),

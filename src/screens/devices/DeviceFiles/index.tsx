@@ -1,0 +1,174 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import dayjs from 'dayjs';
+import { Colors } from '../../../app/Colors';
+import { eventBus, type EventBus } from '../../../app/EventBus';
+import { ScreenHeader } from '../../../components/ScreenHeader';
+import { showToast } from '../../../components/toast';
+import { t } from '../../../i18n';
+import { showAlert as platformAlert } from '../../../platform/alert';
+import type { ShowAlert } from '../../../platform/alert/types';
+import { LIST_HEADER, SD_COMMANDS, SdFramer, dayNameOf } from '../../../devices/sdCard';
+import type { SdRecord } from '../../../devices/sdCard';
+import { machineFileStore, sdFileTransfer } from '../../../devices/sdFiles';
+
+/** The records are shown (and stored) a moment after the reply, as they always were. */
+export const SHOW_DELAY_MS = 1000;
+
+export interface DeviceFilesServices {
+  bus: EventBus;
+  transfer: { fetchFile(fileName: string): Promise<SdRecord[] | null> };
+  store: { storeShownLines(lines: { date: string; text: string }[]): Promise<number | null> };
+  alert: ShowAlert;
+  toast(text: string): void;
+}
+
+const appServices: DeviceFilesServices = {
+  bus: eventBus,
+  transfer: sdFileTransfer,
+  store: machineFileStore,
+  alert: platformAlert,
+  toast: (text) => showToast(text),
+};
+
+interface ShownRecord {
+  /** ISO 8601 in UTC. */
+  date: string;
+  text: string;
+}
+
+export interface DeviceFilesProps {
+  navigation: { goBack(): void };
+  services?: DeviceFilesServices;
+}
+
+/** The SD card's files as the last list reply gave them; one file's records fetched by hand. */
+export default function DeviceFiles({ navigation, services = appServices }: DeviceFilesProps) {
+  const [fileList, setFileList] = useState<string[]>([]);
+  const [dayName, setDayName] = useState('');
+  const [records, setRecords] = useState<ShownRecord[]>([]);
+  const [fetching, setFetching] = useState<string | null>(null);
+  const live = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // The screen sends no list request: its list fills when a list reply passes (at a connect,
+  // or from the device test screen).
+  useEffect(() => {
+    live.current = true;
+    const framer = new SdFramer();
+    const off = services.bus.on('file_payload', (line: unknown) => {
+      if (typeof line !== 'string') return;
+      const block = framer.push(line);
+      if (block?.header === LIST_HEADER) setFileList(block.lines);
+    });
+    const pending = timers.current;
+    return () => {
+      live.current = false;
+      off();
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, [services]);
+
+  const fetchFile = useCallback(
+    async (line: string) => {
+      const fileName = line.split('@')[0];
+      setDayName(dayNameOf(fileName));
+      setFetching(fileName);
+      // Through the transfer's queue: it answers with this file's reply and no other.
+      const fetched = await services.transfer.fetchFile(fileName);
+      if (!live.current) return;
+      setFetching(null);
+      if (!fetched) {
+        services.toast(t('tryAgain'));
+        return;
+      }
+      const shown = fetched.map((r) => ({ date: dayjs(r.date).toISOString(), text: r.text }));
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        if (!live.current) return;
+        setRecords(shown);
+        void services.store.storeShownLines(shown).then((added) => {
+          if (added === null) services.toast(t('tryAgain'));
+        });
+      }, SHOW_DELAY_MS);
+      timers.current.add(timer);
+    },
+    [services],
+  );
+
+  const deleteFile = useCallback(
+    (line: string) => {
+      const fileName = line.split('@')[0];
+      services.alert(t('saveConfirmTitle'), `${t('delete')} ${fileName} ?`, [
+        { text: t('no'), style: 'cancel' },
+        {
+          text: t('yes'),
+          style: 'destructive',
+          onPress: () => services.bus.emit('SEND_CMD_SD', SD_COMMANDS.deleteFile(fileName)),
+        },
+      ]);
+    },
+    [services],
+  );
+
+  return (
+    <View style={styles.screen} testID="device-files">
+      <ScreenHeader title="FILES" titleType="raw" headNavigation={navigation} />
+      <ScrollView style={styles.area} testID="file-list">
+        {fileList.map((line, index) => (
+          <View key={`${index}-${line}`} style={styles.fileRow}>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.fileName}
+              disabled={fetching !== null}
+              onPress={() => void fetchFile(line)}
+              testID={`file-${line}`}
+            >
+              <Text style={styles.fileText}>{line}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('delete')}
+              onPress={() => deleteFile(line)}
+              style={styles.trash}
+              testID={`delete-${line}`}
+            >
+              <MaterialIcons name="delete" size={24} color={Colors.haltRed} />
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+      <ScrollView style={styles.area} testID="records">
+        <Text style={styles.dayName} testID="day-name">
+          {fetching ? `${dayName} …` : dayName}
+        </Text>
+        {records.map((record, index) => (
+          <View key={`${index}-${record.date}`} style={styles.recordRow}>
+            <Text style={styles.recordDate}>{record.date}</Text>
+            <Text style={styles.recordText}>{record.text}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  area: { flex: 1, borderBottomWidth: 1, borderBottomColor: Colors.lightgrey },
+  fileRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.lightgrey,
+  },
+  fileName: { flex: 1, paddingVertical: 12, paddingHorizontal: 16 },
+  fileText: { fontSize: 16, color: Colors.black },
+  trash: { padding: 12 },
+  dayName: { fontSize: 16, fontWeight: 'bold', padding: 12, color: Colors.primary },
+  recordRow: { paddingHorizontal: 12, paddingVertical: 6 },
+  recordDate: { fontSize: 12, color: Colors.darkgreyText },
+  recordText: { fontSize: 14, color: Colors.black },
+});

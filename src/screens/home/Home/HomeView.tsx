@@ -1,0 +1,303 @@
+import React, { useRef } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import dayjs from 'dayjs';
+import { buildSettings } from '../../../app/buildSettings';
+import { Colors } from '../../../app/Colors';
+import { TranslatedText } from '../../../components/TranslatedText';
+import type { TextKey } from '../../../i18n';
+import { GestureSequence, stepOfMove } from './homeLogic';
+import { TermsOverlay } from './TermsOverlay';
+import type { HomeModel } from './useHome';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Tile {
+  caption: TextKey;
+  icon: IconName;
+  route: string;
+}
+
+/** The eight areas, in two rows of four. */
+export const TILES: readonly Tile[] = [
+  { caption: 'dashboard.collectMilk', icon: 'cup-water', route: 'Collection' },
+  { caption: 'dashboard.farmer', icon: 'account-group', route: 'FarmerList' },
+  { caption: 'dashboard.rateChart', icon: 'chart-line', route: 'RateChartList' },
+  { caption: 'dashboard.payments', icon: 'cash-multiple', route: 'AddPayment' },
+  { caption: 'dashboard.reports', icon: 'file-chart', route: 'ReportMenu' },
+  { caption: 'dashboard.farmerBalance', icon: 'receipt', route: 'BalanceReport' },
+  { caption: 'ledger.home', icon: 'book-open-variant', route: 'FarmerLedger' },
+  { caption: 'dashboard.settings', icon: 'cog', route: 'Settings' },
+];
+
+export interface HomeViewProps {
+  model: HomeModel;
+  openDrawer(): void;
+  navigate(route: string): void;
+  /** The socket component that lives as long as the dashboard. */
+  socketChannel?: React.ReactNode;
+}
+
+const figure = (value: unknown) =>
+  value === null || value === undefined || value === '' ? 0 : value;
+
+/** The date panel and the figures, where a hidden sequence of taps and swipes prints a sample. */
+function GestureArea({ onEgg, children }: { onEgg(): void; children: React.ReactNode }) {
+  const sequence = useRef(new GestureSequence()).current;
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const point = (e: GestureResponderEvent) => ({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
+  return (
+    <View
+      testID="date-panel"
+      onStartShouldSetResponder={() => true}
+      onResponderGrant={(e) => (start.current = point(e))}
+      onResponderRelease={(e) => {
+        const from = start.current;
+        start.current = null;
+        if (!from) return;
+        const to = point(e);
+        if (sequence.push(stepOfMove(to.x - from.x, to.y - from.y))) onEgg();
+      }}
+      style={styles.datePanel}
+    >
+      {children}
+    </View>
+  );
+}
+
+export function HomeView({ model, openDrawer, navigate, socketChannel }: HomeViewProps) {
+  const { info, timing } = model;
+  const today = dayjs(model.today);
+  return (
+    <View style={styles.screen} testID="first-screen">
+      {socketChannel}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <View style={styles.topBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            onPress={openDrawer}
+            style={styles.barIcon}
+            testID="open-drawer"
+          >
+            <MaterialIcons name="menu" size={28} color={Colors.white} />
+          </Pressable>
+          <Text style={styles.title}>Verare DOZO</Text>
+          {model.fetching ? (
+            <View style={styles.barIcon} testID="sync-loading">
+              <ActivityIndicator size="small" color={Colors.green} />
+            </View>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Sync"
+              onPress={model.syncAll}
+              style={styles.barIcon}
+              testID="sync-control"
+            >
+              <MaterialCommunityIcons name="cloud-sync" size={30} color={Colors.green} />
+              <Text style={styles.unsync} testID="unsync-count">
+                {model.totalUnsync}
+              </Text>
+            </Pressable>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Bluetooth"
+            onPress={model.reconnectBluetooth}
+            style={styles.barIcon}
+            testID="bluetooth-icon"
+          >
+            {model.bluetoothConnected ? (
+              <MaterialCommunityIcons name="bluetooth-connect" size={26} color={Colors.green} />
+            ) : (
+              <MaterialCommunityIcons name="bluetooth-off" size={26} color={Colors.open} />
+            )}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Language"
+            onPress={model.openLanguage}
+            style={styles.barIcon}
+            testID="language-icon"
+          >
+            <MaterialCommunityIcons name="dots-vertical" size={26} color={Colors.white} />
+          </Pressable>
+        </View>
+
+        <GestureArea onEgg={model.printerTest}>
+          <Text style={styles.weekday} testID="weekday">
+            {today.format('dddd')}
+          </Text>
+          <Text style={styles.date} testID="today">
+            {today.format(info.dateFormat || 'DD-MM-YY')}
+          </Text>
+          <View style={styles.shiftRow}>
+            <MaterialCommunityIcons
+              name={timing === 'MORNING' ? 'weather-sunny' : 'lamp'}
+              size={22}
+              color={Colors.white}
+            />
+            <TranslatedText txt={timing} style={styles.shift} testID="timing" />
+          </View>
+          <View style={styles.figures}>
+            <View style={styles.figure}>
+              <TranslatedText txt="dashboard.totalMilk" style={styles.caption} />
+              <Text style={styles.value} testID="figure-totalMilk">
+                {`${figure(info.totalQty)} ${model.measurement}`}
+              </Text>
+            </View>
+            <View style={styles.figure}>
+              <TranslatedText txt="dashboard.avgFat" style={styles.caption} />
+              <Text style={styles.value} testID="figure-avgFat">
+                {String(figure(info.avgFat))}
+              </Text>
+            </View>
+            <View style={styles.figure}>
+              <TranslatedText txt="dashboard.avgSNF" style={styles.caption} />
+              <Text style={styles.value} testID="figure-avgSNF">
+                {String(figure(info.avgSNF))}
+              </Text>
+            </View>
+          </View>
+        </GestureArea>
+
+        <View style={styles.card}>
+          {TILES.map((tile) => (
+            <Pressable
+              key={tile.route}
+              accessibilityRole="button"
+              onPress={() => navigate(tile.route)}
+              style={styles.tile}
+              testID={`tile-${tile.route}`}
+            >
+              <MaterialCommunityIcons name={tile.icon} size={38} color={Colors.primary} />
+              <TranslatedText txt={tile.caption} style={styles.tileCaption} numberOfLines={2} />
+            </Pressable>
+          ))}
+        </View>
+
+        {model.bluetoothConnecting ? (
+          <Text style={styles.connecting}>Connecting Bluetooth...</Text>
+        ) : null}
+      </ScrollView>
+
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigate('RegisterApp')}
+        style={[styles.wideButton, styles.register]}
+        testID="register-app"
+      >
+        <MaterialCommunityIcons name="cloud-upload" size={22} color={Colors.white} />
+        <TranslatedText txt="settings.registerApp" style={styles.wideText} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => model.openHelpVideo(buildSettings.helpVideoUrl)}
+        style={[styles.wideButton, styles.youtube]}
+        testID="help-video"
+      >
+        <MaterialCommunityIcons name="youtube" size={22} color={Colors.white} />
+        <TranslatedText txt="visitYoutube" style={styles.wideText} />
+      </Pressable>
+
+      {model.showTerms ? <TermsOverlay agreePressed={model.agreePressed} /> : null}
+
+      <Animated.View
+        pointerEvents={model.backClickCount === 1 ? 'auto' : 'none'}
+        style={[styles.exitBar, { transform: [{ translateY: model.exitBarOffset }] }]}
+        testID="exit-bar"
+      >
+        <Text style={styles.exitText}>press back again to exit the app</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={model.exitApp}
+          style={styles.exitButton}
+          testID="exit-button"
+        >
+          <Text style={styles.exitButtonText}>Exit</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#EEF0F7', overflow: 'hidden' },
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: 12 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.headerColor,
+    minHeight: 56,
+  },
+  barIcon: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: Colors.white, fontSize: 20, fontWeight: 'bold' },
+  unsync: {
+    position: 'absolute',
+    top: 20,
+    color: Colors.white,
+    fontSize: 10,
+    fontWeight: 'bold',
+  },
+  datePanel: { backgroundColor: Colors.primary, paddingHorizontal: 16, paddingVertical: 14 },
+  weekday: { color: Colors.white, fontSize: 22, fontWeight: 'bold' },
+  date: { color: Colors.white, fontSize: 16, marginTop: 2 },
+  shiftRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  shift: { color: Colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 6 },
+  figures: { flexDirection: 'row', marginTop: 16 },
+  figure: { flex: 1 },
+  caption: { color: '#C5CAE9', fontSize: 12, fontWeight: 'bold' },
+  value: { color: Colors.white, fontSize: 20, fontWeight: 'bold', marginTop: 2 },
+  card: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    backgroundColor: Colors.white,
+    margin: 12,
+    borderRadius: 8,
+    paddingVertical: 8,
+    elevation: 2,
+  },
+  tile: { width: '25%', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 2 },
+  tileCaption: {
+    fontSize: 11,
+    fontWeight: 'bold',
+    color: Colors.darkgreyText,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+  connecting: { color: Colors.orange, textAlign: 'center', fontSize: 15, marginTop: 4 },
+  wideButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+  },
+  register: { backgroundColor: Colors.greenbtn },
+  youtube: { backgroundColor: '#C4302B' },
+  wideText: { color: Colors.white, fontWeight: 'bold', fontSize: 15, marginLeft: 8 },
+  exitBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#323232',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  exitText: { flex: 1, color: Colors.white, fontSize: 14 },
+  exitButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  exitButtonText: { color: Colors.warningYellow, fontWeight: 'bold', fontSize: 15 },
+});

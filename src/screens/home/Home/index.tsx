@@ -1,0 +1,26 @@
+import React from 'react';
+import { DrawerActions } from '@react-navigation/native';
+import { useHomeServices } from './services';
+import { HomeView } from './HomeView';
+import { useHome, type HomeNavigation } from './useHome';
+
+export interface HomeProps {
+  navigation: HomeNavigation & {
+    dispatch(action: ReturnType<typeof DrawerActions.openDrawer>): void;
+  };
+}
+
+/** The dashboard: the stack's first screen, alive under every other screen for the whole run. */
+export default function Home({ navigation }: HomeProps) {
+  const services = useHomeServices();
+  const model = useHome(services, navigation);
+  // SEAM(sync): the socket channel is mounted here, as a child that lives as long as the
+  // dashboard, once it exists.
+  return (
+    <HomeView
+      model={model}
+      openDrawer={() => navigation.dispatch(DrawerActions.openDrawer())}
+      navigate={(route) => navigation.navigate(route)}
+    />
+  );
+}

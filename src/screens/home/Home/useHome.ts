@@ -1,0 +1,263 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { Animated, Platform } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import {
+  bluetoothConnected as bluetoothConnectedAction,
+  type RootState,
+} from '../../../app/AppStore';
+import { height as windowHeight } from '../../../components/WindowMetrics';
+import { t } from '../../../i18n';
+import {
+  localeOfLanguage,
+  registrationCode,
+  SAMPLE_RECEIPT,
+  timingAt,
+  type Timing,
+} from './homeLogic';
+import type { HomeServices } from './services';
+
+export interface DashboardInfo {
+  totalQty: number | string;
+  avgFat: number | string;
+  avgSNF: number | string;
+  avgQty: number | string;
+  avgRate: number | string;
+  dateFormat: string;
+}
+
+export const EMPTY_INFO: DashboardInfo = {
+  totalQty: 0,
+  avgFat: 0,
+  avgSNF: 0,
+  avgQty: 0,
+  avgRate: 0,
+  dateFormat: 'DD-MM-YY',
+};
+
+export interface HomeNavigation {
+  navigate(route: string, params?: object): void;
+  isFocused(): boolean;
+}
+
+/** The exit bar rests below the bottom edge. */
+const BAR_HIDDEN = 100;
+
+type Fields = Record<string, unknown>;
+
+/**
+ * The dashboard's state and its subscriptions: the figures and the unsynced count read at every
+ * focus, the link state from the bus, the terms, the start link and the back key.
+ */
+export function useHome(services: HomeServices, navigation: HomeNavigation) {
+  const { bus } = services;
+  const dispatch = useDispatch();
+  const fetching = useSelector((s: RootState) => s.global.fetching);
+  const [timing] = useState<Timing>(() => timingAt(services.now()));
+  const [info, setInfo] = useState<DashboardInfo>(EMPTY_INFO);
+  const [totalUnsync, setTotalUnsync] = useState(0);
+  const [measurement, setMeasurement] = useState('Kg');
+  const [bluetoothConnecting, setBluetoothConnecting] = useState(false);
+  const [bluetoothConnected, setBluetoothConnected] = useState(() => services.bridge.isUp());
+  const [showTerms, setShowTerms] = useState(false);
+  const [backClickCount, setBackClickCount] = useState(0);
+  const [, setLanguageTick] = useState(0);
+  const isHome = useRef(false);
+  const backClicks = useRef(0);
+  const mounted = useRef(true);
+  const exitBarOffset = useRef(new Animated.Value(BAR_HIDDEN)).current;
+
+  const loadLanguage = useCallback(async () => {
+    const settings = await services.database.settingList().catch(() => null);
+    if (!settings?.success || !mounted.current) return;
+    const row = ((settings as Fields).data ?? settings) as Fields;
+    const locale = localeOfLanguage(row.language);
+    if (locale) services.setLocale(locale);
+    if (typeof row.measurement === 'string' && row.measurement !== '')
+      setMeasurement(row.measurement);
+    // The texts are looked up while drawing: draw again in the language just set.
+    setLanguageTick((n) => n + 1);
+  }, [services]);
+
+  const getDashboardData = useCallback(async () => {
+    const answer = await services.accounts.dashboardInfo().catch(() => null);
+    if (answer?.success && mounted.current)
+      setInfo({ ...EMPTY_INFO, ...((answer as Fields).info as object) });
+  }, [services]);
+
+  const getUnsyncCount = useCallback(async () => {
+    const answer = await services.accounts.getUnsyncCount().catch(() => null);
+    const total = answer?.success ? Number((answer as Fields).totalUnsync) : NaN;
+    if (Number.isFinite(total) && mounted.current) setTotalUnsync(total);
+  }, [services]);
+
+  const componentDidFocus = useCallback(() => {
+    void loadLanguage();
+    void getDashboardData();
+    void getUnsyncCount();
+    isHome.current = true;
+  }, [loadLanguage, getDashboardData, getUnsyncCount]);
+
+  const registerApp = useCallback(
+    async (code: string) => {
+      const key = await services.database.getMcpApiKey().catch(() => null);
+      const stored = key?.success ? ((key as Fields).data as Fields | undefined)?.mcpKey : null;
+      if (typeof stored === 'string' && stored !== '') {
+        services.alert(`${t('register.yourAppIsRegisteredWith')} - ${stored} `);
+      } else {
+        // Registration shows the key and waits for the operator's confirmation.
+        navigation.navigate('RegisterApp', { code });
+      }
+    },
+    [services, navigation],
+  );
+
+  const spring = useCallback(() => {
+    backClicks.current = 1;
+    setBackClickCount(1);
+    const useNativeDriver = Platform.OS !== 'web';
+    Animated.sequence([
+      Animated.spring(exitBarOffset, {
+        toValue: -0.15 * windowHeight,
+        friction: 5,
+        useNativeDriver,
+      }),
+      Animated.timing(exitBarOffset, { toValue: BAR_HIDDEN, duration: 300, useNativeDriver }),
+    ]).start(() => {
+      backClicks.current = 0;
+      if (mounted.current) setBackClickCount(0);
+    });
+  }, [exitBarOffset]);
+
+  // The back key is taken before the first drawing, and only while the dashboard has the focus.
+  useLayoutEffect(() => {
+    const subscription = services.backHandler.addEventListener('hardwareBackPress', () => {
+      if (!isHome.current || !navigation.isFocused()) return false;
+      if (backClicks.current === 1) services.exitApp();
+      else spring();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [services, navigation, spring]);
+
+  // Each focus, the first one included, reads the language, the figures and the count again.
+  useFocusEffect(
+    useCallback(() => {
+      componentDidFocus();
+      return () => {
+        isHome.current = false;
+      };
+    }, [componentDidFocus]),
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const owner = {};
+    services.linking
+      .getInitialURL()
+      .then((url) => {
+        if (!url) return;
+        console.log('Initial url is: ', url);
+        const code = registrationCode(url);
+        if (code) void registerApp(code);
+      })
+      .catch((error) => console.log('An error occurred', error));
+
+    bus.on(
+      'connecting',
+      () => {
+        setBluetoothConnecting(true);
+        dispatch(bluetoothConnectedAction());
+      },
+      owner,
+    );
+    bus.on(
+      'bluetoothConnected',
+      () => {
+        setBluetoothConnecting(false);
+        setBluetoothConnected(true);
+      },
+      owner,
+    );
+    bus.on(
+      'bluetoothDisconnected',
+      () => {
+        setBluetoothConnecting(false);
+        setBluetoothConnected(false);
+      },
+      owner,
+    );
+
+    void services.preferences._setAppLoginTime().catch(() => undefined);
+    void services.preferences._saveCollectionDefaultExport().catch(() => undefined);
+    services.preferences
+      ._getAgreeStatus()
+      .then((agree) => {
+        if (!agree && mounted.current) setShowTerms(true);
+      })
+      .catch(() => mounted.current && setShowTerms(true));
+
+    return () => {
+      mounted.current = false;
+      for (const name of ['connecting', 'bluetoothConnected', 'bluetoothDisconnected'])
+        bus.remove(name, owner);
+    };
+    // Everything here runs once, when the dashboard is created.
+  }, []);
+
+  const agreePressed = useCallback(() => {
+    void services.preferences._setAgreeStatus().catch(() => undefined);
+    setShowTerms(false);
+  }, [services]);
+
+  const reconnectBluetooth = useCallback(() => {
+    if (bluetoothConnected) return;
+    services.toast('Bluetooth Reconnecting');
+    services.bridge.reconnect();
+  }, [services, bluetoothConnected]);
+
+  const syncAll = useCallback(() => bus.emit('SYNC_ALL'), [bus]);
+
+  const openLanguage = useCallback(() => {
+    navigation.navigate('Language', {
+      backFxn: (code: string) => {
+        services.setLocale(code);
+        if (mounted.current) setLanguageTick((n) => n + 1);
+      },
+    });
+  }, [navigation, services]);
+
+  const printerTest = useCallback(() => services.printReceipt({ ...SAMPLE_RECEIPT }), [services]);
+
+  const openHelpVideo = useCallback(
+    (url: string) => {
+      services.linking.openURL(url).catch((error) => console.log('help video not opened', error));
+    },
+    [services],
+  );
+
+  const exitApp = useCallback(() => services.exitApp(), [services]);
+
+  return {
+    timing,
+    info,
+    totalUnsync,
+    measurement,
+    bluetoothConnecting,
+    bluetoothConnected,
+    fetching,
+    showTerms,
+    backClickCount,
+    exitBarOffset,
+    today: services.now(),
+    agreePressed,
+    reconnectBluetooth,
+    syncAll,
+    openLanguage,
+    printerTest,
+    openHelpVideo,
+    exitApp,
+  };
+}
+
+export type HomeModel = ReturnType<typeof useHome>;
