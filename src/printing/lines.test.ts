@@ -53,6 +53,10 @@ describe('chunk', () => {
     expect(chunk('', 32)).toEqual([]);
     expect(chunk('QTY', 32)).toEqual(['QTY']);
   });
+
+  it.each([0, -1, 2.5, NaN])('refuses a width of %p instead of looping', (width) => {
+    expect(() => chunk('QTY', width)).toThrow(RangeError);
+  });
 });
 
 describe('labels', () => {

@@ -46,8 +46,12 @@ export function printLCR(left: unknown, middle: unknown, right: unknown): string
   return l.padEnd(9, ' ') + mid + printable(right);
 }
 
-/** Consecutive pieces of `size` characters, the last one shorter; an empty text has none. */
+/**
+ * Consecutive pieces of `size` characters, the last one shorter; an empty text has none. A size
+ * that is not a whole number of at least 1 is refused: it would never reach the end of the text.
+ */
 export function chunk(text: string, size = PRINT_WIDTH): string[] {
+  if (!Number.isInteger(size) || size < 1) throw new RangeError(`cannot cut lines ${size} wide`);
   const pieces: string[] = [];
   for (let i = 0; i < text.length; i += size) pieces.push(text.slice(i, i + size));
   return pieces;
