@@ -13,6 +13,7 @@ import {
   hoursSince,
   type OverlayChoice,
   type OverlayKind,
+  type WarningInputs,
   type WarningThresholds,
 } from './warningRules';
 
@@ -39,12 +40,8 @@ export interface WarningWatcherOptions {
   refreshMs?: number;
 }
 
-export interface WarningState extends WarningThresholds {
-  lastCleaningHourAgo: number | null;
-  lastSync: number | null;
-  bridgeConnected: boolean;
-  silenced: ReadonlySet<OverlayKind>;
-}
+/** What the rules read is all the watcher keeps. */
+export type WarningState = WarningInputs;
 
 const NO_THRESHOLDS: WarningThresholds = {
   machineCleanWarningHour: null,
