@@ -369,30 +369,43 @@ async function sumOf(query: Query, sql: string, params: unknown[]): Promise<numb
   return rows.length > 0 ? gtN(rows[0].total) : 0;
 }
 
+/** The sums of the farmer's accepted collections, payments and sales, up to `toDate` when given. */
+function farmerSums(query: Query, farmerUUID: string, toDate?: string) {
+  const upTo = (column: string) => (toDate ? ` AND ${column} <= ?` : '');
+  const bound = toDate ? [toDate] : [];
+  return {
+    collections: () =>
+      sumOf(
+        query,
+        `SELECT SUM(totalAmount) AS total FROM COLLECTION WHERE farmerUUID = ? AND status = ?${upTo('collectionDate')}`,
+        [farmerUUID, 'ACCEPTED', ...bound],
+      ),
+    payments: () =>
+      sumOf(
+        query,
+        `SELECT SUM(paidAmount) AS total FROM PAYMENTS WHERE farmerId = ?${upTo('paymentDate')}`,
+        [farmerUUID, ...bound],
+      ),
+    sales: () =>
+      sumOf(
+        query,
+        `SELECT SUM(totalAmount) AS total FROM SALE WHERE farmerUUID = ?${upTo('saleDate')}`,
+        [farmerUUID, ...bound],
+      ),
+  };
+}
+
 /** Accepted collections against payments and sales, up to `toDate` when given. */
 export async function calculateTransactionBalance(
   query: Query,
   farmerUUID: string,
   toDate?: string,
 ): Promise<NetBalance> {
-  const upTo = (column: string) => (toDate ? ` AND ${column} <= ?` : '');
-  const bound = toDate ? [toDate] : [];
+  const sums = farmerSums(query, farmerUUID, toDate);
   const [collections, payments, sales] = await Promise.all([
-    sumOf(
-      query,
-      `SELECT SUM(totalAmount) AS total FROM COLLECTION WHERE farmerUUID = ? AND status = ?${upTo('collectionDate')}`,
-      [farmerUUID, 'ACCEPTED', ...bound],
-    ),
-    sumOf(
-      query,
-      `SELECT SUM(paidAmount) AS total FROM PAYMENTS WHERE farmerId = ?${upTo('paymentDate')}`,
-      [farmerUUID, ...bound],
-    ),
-    sumOf(
-      query,
-      `SELECT SUM(totalAmount) AS total FROM SALE WHERE farmerUUID = ?${upTo('saleDate')}`,
-      [farmerUUID, ...bound],
-    ),
+    sums.collections(),
+    sums.payments(),
+    sums.sales(),
   ]);
   return {
     netCredit: round2(collections),
@@ -460,18 +473,15 @@ export async function calculateLedgerBalance(
   farmerUUID: string,
 ): Promise<NetBalance> {
   const billing = await billingOn(query);
+  const sums = farmerSums(query, farmerUUID);
   const [credit, payments, sales] = await Promise.all([
     billing
       ? sumOf(query, 'SELECT SUM(totalAmount) AS total FROM FARMER_BILLS WHERE farmerUUID = ?', [
           farmerUUID,
         ])
-      : sumOf(
-          query,
-          'SELECT SUM(totalAmount) AS total FROM COLLECTION WHERE farmerUUID = ? AND status = ?',
-          [farmerUUID, 'ACCEPTED'],
-        ),
-    sumOf(query, 'SELECT SUM(paidAmount) AS total FROM PAYMENTS WHERE farmerId = ?', [farmerUUID]),
-    sumOf(query, 'SELECT SUM(totalAmount) AS total FROM SALE WHERE farmerUUID = ?', [farmerUUID]),
+      : sums.collections(),
+    sums.payments(),
+    sums.sales(),
   ]);
   return {
     netCredit: round2(credit),
