@@ -104,10 +104,16 @@ describe('resolving a farmer conflict with the centre server', () => {
     expect((await rig.db.getFarmerById(5)).farmerData).toMatchObject({ farmerName: 'Merged' });
   });
 
-  it('sends no delete when the local update fails', async () => {
-    await rig.db.exec('DROP TABLE FARMERS', []);
+  it.each([
+    ['the statement fails', 'DROP TABLE FARMERS'],
+    // Gone meanwhile (deleted here or by a server push): deleting the server copy would lose
+    // the farmer on both sides.
+    ['the device farmer is no longer stored', "DELETE FROM FARMERS WHERE id = 'device-1'"],
+  ])('reports failure and sends no delete when %s', async (_label, sql) => {
+    await rig.db.exec(sql, []);
     const res = await rig.db.updateFarmer({ id: 'device-1', farmerId: 5, deleteId: 'cloud-1' });
     expect(res.success).toBe(false);
     expect(rig.server.requestsTo('DELETE', '/farmer/cloud-1')).toHaveLength(0);
+    expect(rig.server.state.tables.farmers).toHaveLength(1);
   });
 });

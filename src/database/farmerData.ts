@@ -242,6 +242,8 @@ proto.updateFarmer = async function (this: LocalDatabase, farmer) {
       ],
     );
     if (!res.success) return dbFailure();
+    // Nothing stored (the farmer is gone): a merge must not delete the server copy then.
+    if (res.data.rowsAffected === 0) return dbFailure({ message: `no farmer ${farmer.id}` });
     if (farmer.deleteId) {
       // The merged server farmer goes away on the server; if that fails it simply stays there.
       try {
