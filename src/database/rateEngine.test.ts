@@ -242,6 +242,24 @@ describe('computeAmount', () => {
     });
   });
 
+  // In binary, 7 x 4.1 is 28.699999999999996: the receipt must not print that as the rate.
+  it.each([
+    [7, 4.1, 10, '28.7', '287.00'],
+    [7.2, 4.3, 10, '30.96', '309.60'],
+    [7, 4.1, 0.05, '28.7', '1.44'], // 0.05 x 28.7 = 1.435, a tie that goes up
+    [312.5, 6.55, 1, '2046.875', '2046.88'],
+    [-2.1, 3.3, 1, '-6.93', '-6.93'],
+  ])(
+    'KG FAT ONLY rate %p x fat %p (quantity %p) is %p per unit',
+    (r, fat, quantity, text, amount) => {
+      const rate = { rate: r, chartType: 'KG FAT ONLY', rateChartId: 'c', rateChartName: 'n' };
+      expect(computeAmount(rate, { fat, quantity }, noIncentive)).toMatchObject({
+        ratePerLitre: text,
+        totalAmount: amount,
+      });
+    },
+  );
+
   it.each([
     [1, '12.3'],
     [undefined, '12.25'],

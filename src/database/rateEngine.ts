@@ -352,6 +352,28 @@ export interface AmountResult {
   ratePerLitre: string;
 }
 
+/** Digits after the point in the shortest text of a number; undefined in exponent form. */
+function decimalPlaces(value: number): number | undefined {
+  const text = String(value);
+  if (/e/i.test(text)) return undefined;
+  const point = text.indexOf('.');
+  return point < 0 ? 0 : text.length - point - 1;
+}
+
+/**
+ * a x b as the decimal product of the two figures: binary multiplication leaves noise
+ * (7 x 4.1 is 28.699999999999996), which would be printed as the rate per litre and could
+ * tip a tie in the amount. The exact product has at most the factors' decimals together.
+ */
+function decimalProduct(a: number, b: number): number {
+  const product = a * b;
+  const da = decimalPlaces(a);
+  const db = decimalPlaces(b);
+  if (da === undefined || db === undefined || da + db > 20 || !Number.isFinite(product))
+    return product;
+  return roundDecimals(product, da + db);
+}
+
 /** Rate per unit of quantity: the rate, or rate x fat on KG FAT ONLY; 0 without quantity or rate. */
 export function ratePerUnit(
   rate: number,
@@ -361,7 +383,7 @@ export function ratePerUnit(
 ): number {
   const q = readFinite(quantity);
   if (!q || !rate) return 0;
-  return chartType === CHART_KG_FAT_ONLY ? rate * (readFinite(fat) ?? 0) : rate;
+  return chartType === CHART_KG_FAT_ONLY ? decimalProduct(rate, readFinite(fat) ?? 0) : rate;
 }
 
 /** quantity x rate per unit + incentives, fixed to the amount decimals. */
