@@ -239,6 +239,18 @@ describe('addCollection', () => {
       extraField: '',
     });
   });
+
+  it.each([
+    ['on weight', 'REJECTED ON WEIGHT'],
+    ['by the analyser and the supervisor', 'REJECTED BY BOTH ANALYSER AND SUPERVISOR'],
+  ])('pays nothing for a pour rejected %s, quantity incentive included', async (_, stage) => {
+    await addChart(db, { type: 'FAT ONLY', points: [{ fat: 3, rate: 40 }] });
+    await addQuantitySlab(db, { qtyMin: 1, qtyMax: 50, increment: 0.5 });
+    const res = await store(pour({ status: 'REJECTED', stage }));
+    expect(res.collectionData).toMatchObject({ totalAmount: 0, incentive: 0, qtyIncentive: 0 });
+    const accepted = await store(pour({ status: 'ACCEPTED' }));
+    expect(Number(accepted.collectionData?.totalAmount)).toBeGreaterThan(0);
+  });
 });
 
 describe('updateCollectionFully', () => {

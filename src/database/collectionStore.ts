@@ -273,6 +273,8 @@ async function computeCollection(
     amountDecimals,
   );
   const amount = computeAmount(rate, { fat, quantity }, incentives);
+  // A rejected pour is not paid: neither its milk nor any quality or quantity incentive.
+  const paid = record.status !== 'REJECTED';
 
   return {
     values: {
@@ -287,9 +289,9 @@ async function computeCollection(
       rateChartId: rate.rateChartId,
       rateChartName: rate.rateChartName,
       chartType: rate.chartType,
-      totalAmount: Number(amount.totalAmount),
-      incentive: amount.incentive,
-      qtyIncentive: amount.qtyIncentive,
+      totalAmount: paid ? Number(amount.totalAmount) : 0,
+      incentive: paid ? amount.incentive : 0,
+      qtyIncentive: paid ? amount.qtyIncentive : 0,
     },
     ratePerLitre: amount.ratePerLitre,
   };

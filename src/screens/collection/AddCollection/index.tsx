@@ -2,6 +2,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { setMaPayload, type RootState } from '../../../app/AppStore';
 import { COLLECTION_STAGES } from '../../../app/AppConfig';
+import { nowText } from '../../../database/LocalDatabase';
 import { t } from '../../../i18n';
 import { useFarmerAverages } from '../components/FarmerInfoCard';
 import type { PickedFarmer } from '../components/FarmerPicker';
@@ -44,7 +45,7 @@ export default function AddCollection({ navigation, route }: AddCollectionProps)
   // The unit is taken once, when the screen first shows.
   const [unit] = useState(storeUnit);
   const [farmer, setFarmer] = useState<PickedFarmer | null>(null);
-  const [startTime, setStartTime] = useState(() => new Date());
+  const [startTime, setStartTime] = useState(nowText);
   const averages = useFarmerAverages(collectionDate, farmer);
   const guard = useRef(new SubmitGuard()).current;
 
@@ -138,7 +139,7 @@ export default function AddCollection({ navigation, route }: AddCollectionProps)
       // A result analysed for one farmer must never be priced for the next.
       if (!sameFarmer(state.current.farmer, next)) dispatch(setMaPayload(null));
       setFarmer(next);
-      setStartTime(new Date());
+      setStartTime(nowText());
     },
     [dispatch],
   );

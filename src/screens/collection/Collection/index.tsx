@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
+import dayjs from 'dayjs';
 import { useDispatch, useSelector } from 'react-redux';
 import {
   reloadCollection as reloadCollectionAction,
@@ -7,6 +8,7 @@ import {
   setMaPayload,
   type RootState,
 } from '../../../app/AppStore';
+import { timeFormat } from '../../../database/LocalDatabase';
 import { currentShift, type Shift } from '../logic/shift';
 import { SubmitGuard } from '../logic/submitGuard';
 import { useCollectionServices } from '../services';
@@ -87,18 +89,20 @@ export default function Collection({ navigation }: CollectionProps) {
     addGuard.run(() => {
       setBusy(true);
       const route = collectionMode === 'MANUAL' ? 'AddManualCollection' : 'AddCollection';
+      // Handed on as local-time text, time of day included: the entry screens store it as is.
+      const date = dayjs(collectionDate).format(timeFormat);
       dispatch(
         setCollectionNavParams({
           milkType,
           collectionTime,
-          collectionDate,
+          collectionDate: date,
           collectionRoute: route,
         }),
       );
       navigation.navigate(route, {
         milkType,
         collectionTime,
-        collectionDate,
+        collectionDate: date,
         onGoBack: () => {},
       });
       setBusy(false);

@@ -1,0 +1,194 @@
+/**
+ * A centre in a box for the collection screens: the real first-run database, the bridge box
+ * simulator behind the real BLE link, the real print service printing on the box, and the real
+ * upload service talking to the fake centre server. The collection screens run in a stack of
+ * their own under the app's providers.
+ */
+import React from 'react';
+import { act, render } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Provider } from 'react-redux';
+import { createAppStore, type AppStore } from '../src/app/AppStore';
+import { szDecode } from '../src/app/helpers';
+import { Preferences } from '../src/app/Preferences';
+import { AccountsData, type LocalDatabase } from '../src/database';
+import BridgeManager from '../src/devices/BridgeManager';
+import { createDeviceServices } from '../src/devices/deviceServices';
+import { PayloadParser } from '../src/devices/PayloadParser';
+import { FakeBleCentral, SimRadio } from '../src/platform/ble/fakeBle';
+import { FakeKeyValueStore } from '../src/platform/kv/fakeKeyValueStore';
+import { FakeLocationProvider } from '../src/platform/location/fakeLocation';
+import { FakeNetworkMonitor } from '../src/platform/network/fakeNetwork';
+import { FakePermissions } from '../src/platform/permissions/fakePermissions';
+import { FakeSecureStore } from '../src/platform/secure/fakeSecureStore';
+import { FakeSerialPort } from '../src/platform/serial/fakeSerial';
+import { escPosPrinter } from '../src/platform/escpos';
+import { sunmiPrinter } from '../src/platform/sunmi';
+import { PrintService } from '../src/printing/PrintService';
+import AddCollection from '../src/screens/collection/AddCollection';
+import Collection from '../src/screens/collection/Collection';
+import CollectionScanner from '../src/screens/collection/CollectionScanner';
+import {
+  CollectionServicesContext,
+  type CollectionAccounts,
+  type CollectionDatabase,
+  type CollectionServices,
+} from '../src/screens/collection/services';
+import { placeholderScreen } from '../src/screens/placeholders/PlaceholderScreen';
+import { BridgeBox, FakeLinkAccounts, FakeLinkSync, recordEvents } from './bridge-simulator';
+import { createSyncRig, type SyncRig } from './syncRig';
+
+const Stack = createNativeStackNavigator();
+type Screen = React.ComponentType<any>;
+
+/** Lets the links, the database queue and the screens run for `ms` of fake time. */
+export async function advance(ms = 0): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+/** A few turns of fake time 0, for chains of promises (database, link, screens). */
+export async function settle(turns = 20): Promise<void> {
+  for (let i = 0; i < turns; i += 1) await advance(0);
+}
+
+export interface CollectionRig {
+  rig: SyncRig;
+  db: LocalDatabase;
+  box: BridgeBox;
+  store: AppStore;
+  services: CollectionServices;
+  events: ReturnType<typeof recordEvents>;
+  toasts: string[];
+  vibrations: number[];
+  printer: PrintService;
+  navigation: ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
+  render(initialRoute?: string, params?: object): ReturnType<typeof render>;
+  /** The position the device reports (longitude 73.85, latitude 18.52 by default). */
+  location: { latitude?: number; longitude?: number } | null;
+  close(): Promise<void>;
+}
+
+export async function createCollectionRig(): Promise<CollectionRig> {
+  const rig = await createSyncRig();
+  const { db, bus } = rig;
+  const radio = new SimRadio();
+  const box = new BridgeBox();
+  radio.add(box.peripheral);
+  const store = createAppStore();
+  const events = recordEvents(bus);
+  const toasts: string[] = [];
+  const vibrations: number[] = [];
+  const preferences = new Preferences({
+    kv: new FakeKeyValueStore(),
+    secure: new FakeSecureStore(),
+    location: new FakeLocationProvider(),
+    network: new FakeNetworkMonitor(),
+  });
+  const deviceServices = createDeviceServices({
+    bus,
+    createCentral: () => new FakeBleCentral(radio),
+    serialPort: new FakeSerialPort(),
+    permissions: new FakePermissions(),
+    preferences,
+    database: db,
+    accounts: new FakeLinkAccounts(),
+    sync: new FakeLinkSync(),
+    toast: (text) => toasts.push(text),
+    log: () => undefined,
+  });
+  const parser = new PayloadParser();
+  const printer = new PrintService({
+    settings: db,
+    bus,
+    rdu: (record, type) => parser.rdu(record, type),
+    decodeExtraField: szDecode,
+    escpos: escPosPrinter,
+    sunmi: sunmiPrinter,
+    log: () => undefined,
+  });
+  const result: CollectionRig = {
+    rig,
+    db,
+    box,
+    store,
+    events,
+    toasts,
+    vibrations,
+    printer,
+    location: { latitude: 18.52, longitude: 73.85 },
+    navigation: createNavigationContainerRef<Record<string, object | undefined>>(),
+    services: {
+      db: db as unknown as CollectionDatabase,
+      accounts: new AccountsData(db) as unknown as CollectionAccounts,
+      bus,
+      parser,
+      print: (data, type) =>
+        (printer.print as (d: unknown, t?: string) => void)(data, type ?? 'receipt'),
+      syncCollection: () => rig.sync.syncCollection(),
+      currentLocation: async () => result.location ?? {},
+      toast: (text) => toasts.push(text),
+      vibrate: (ms) => vibrations.push(ms),
+    },
+    render(initialRoute = 'Collection', params) {
+      return render(
+        <Provider store={store}>
+          <CollectionServicesContext.Provider value={result.services}>
+            <BridgeManager services={deviceServices} store={store} />
+            <NavigationContainer ref={result.navigation}>
+              <Stack.Navigator
+                initialRouteName={initialRoute}
+                screenOptions={{ headerShown: false, animation: 'none' }}
+              >
+                <Stack.Screen name="Home" component={placeholderScreen('Home')} />
+                <Stack.Screen
+                  name="Collection"
+                  component={Collection as Screen}
+                  initialParams={initialRoute === 'Collection' ? params : undefined}
+                />
+                <Stack.Screen
+                  name="AddCollection"
+                  component={AddCollection as Screen}
+                  initialParams={initialRoute === 'AddCollection' ? params : undefined}
+                />
+                <Stack.Screen name="CollectionScanner" component={CollectionScanner as Screen} />
+                {['AddManualCollection', 'UpdateCollection', 'FarmerList', 'DispatchMilk'].map(
+                  (name) => (
+                    <Stack.Screen key={name} name={name} component={placeholderScreen(name)} />
+                  ),
+                )}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </CollectionServicesContext.Provider>
+        </Provider>,
+      );
+    },
+    async close() {
+      await rig.close();
+    },
+  };
+  return result;
+}
+
+/** Settings of a centre that takes milk automatically, with the analyser ranges it uses. */
+export async function automaticCentre(
+  db: LocalDatabase,
+  settings: Record<string, unknown> = {},
+): Promise<void> {
+  const row = await db.settingList();
+  if (!row.success) throw new Error('no settings row');
+  const id = (row.data as { id: string }).id;
+  const values = {
+    collectionMode: 'AUTOMATIC',
+    weightStableTime: 5,
+    autoAcceptedTime: 10,
+    ...settings,
+  };
+  for (const [field, value] of Object.entries(values)) {
+    const res = await db.updateSetting({ field, value, id });
+    if (!res.success) throw new Error(`setting ${field} not stored`);
+  }
+  // Ranges of real cow and buffalo milk (the first run's are narrower on purpose).
+  await db.exec("UPDATE MILK_SCANNER_OPTIONS SET fieldMin = 2, fieldMax = 7 WHERE field = 'fat'");
+  await db.exec("UPDATE MILK_SCANNER_OPTIONS SET fieldMin = 7, fieldMax = 10 WHERE field = 'snf'");
+}
