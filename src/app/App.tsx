@@ -24,7 +24,9 @@ import { analytics } from '../platform/analytics';
 import { updateClient, type UpdateStatus } from '../platform/updates';
 import { Colors } from './Colors';
 import { eventBus } from './EventBus';
+import { localDatabase } from '../database';
 import { prepareDatabase } from '../database/startup';
+import { exposeToProbe } from '../devices/e2eProbe';
 import { connectStoreToLinkEvents, store } from './AppStore';
 import { BridgeManager, WarningWatcher } from './longLivedParts';
 import { buildStyles } from './styles';
@@ -142,6 +144,8 @@ export default class App extends React.Component<object, AppStateFields> {
     await prepareDatabase().catch((err) => console.log('database start-up failed', err));
     await this.didMount;
     if (this.unmounted) return;
+    // Browser flows set the centre up and open screens through these; nothing happens otherwise.
+    exposeToProbe({ database: localDatabase, navigation: navigationRef });
     this.listen('SET_SCREEN_PASSWORD_CHECK', () => this.setState({ passwordProvided: true }));
     this.setState({ dbFixed: true });
     SplashScreen.hide();

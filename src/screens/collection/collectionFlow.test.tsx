@@ -341,6 +341,25 @@ describe('an automatic collection', () => {
     expect(screen.getByTestId('scanner-amount').props.children).toBe('324.00/- ');
   });
 
+  it('loses no answer that comes while the analyser screen is opening', async () => {
+    await openWeighing();
+    await typeFarmer('12');
+    // The answer comes the moment the countdown hands over, while the analyser screen is set up.
+    const off = c.navigation.addListener('state', () => {
+      if (c.navigation.getCurrentRoute()?.name !== 'CollectionScanner') return;
+      off();
+      c.box.sendAnalyserRecord('lactoscan', { fat: 4.5, snf: 8.6 });
+    });
+    c.box.setWeight(10);
+    await advance(500);
+    await advance(5000);
+    await advance(10_000);
+    await settle();
+    await advance(300);
+    await screen.findByTestId('collection-scanner');
+    expect(screen.getByTestId('scanner-amount').props.children).toBe('324.00/- ');
+  });
+
   it('runs no countdown while another screen is over the weighing screen', async () => {
     await openWeighing();
     await typeFarmer('12');

@@ -24,7 +24,7 @@ export interface WeighingScreenState {
   rejectAllowed: boolean;
   tareOffered: boolean;
   tapWeight(): void;
-  /** Stops the timers and drops this screen's subscriptions now (the screen is being left). */
+  /** Stops the timers and the scale readings now (the screen is being left). */
   leave(): void;
 }
 
@@ -74,11 +74,12 @@ export function useWeighing(onAutoAccept: (weight: Weight) => void): WeighingScr
         },
         owner,
       );
+      // Held until the screen has really lost focus, so an answer that comes while the analyser
+      // screen is opening is not lost between the two screens.
       bus.on(
         'ma_payload',
         (payload: unknown) => {
-          if (focused.current && typeof payload === 'string' && payload !== '')
-            dispatch(setMaPayload(payload));
+          if (typeof payload === 'string' && payload !== '') dispatch(setMaPayload(payload));
         },
         owner,
       );
@@ -104,11 +105,11 @@ export function useWeighing(onAutoAccept: (weight: Weight) => void): WeighingScr
         focused.current = false;
         w.stop();
         bus.remove('sc_payload', owner);
-        bus.remove('ma_payload', owner);
       };
       cleanup.current = stop;
       return () => {
         stop();
+        bus.remove('ma_payload', owner);
         if (cleanup.current === stop) cleanup.current = null;
       };
     }, [bus, db, dispatch, parser]),

@@ -58,6 +58,8 @@ export class AnalyserSession {
   private readonly countdown: Countdown;
   /** Which answer is the latest; pricing of an older one is dropped. */
   private answer = 0;
+  /** Whether some answer has been priced (the countdown may have moved since). */
+  private pricedOnce = false;
 
   constructor(
     private readonly deps: AnalyserSessionDeps,
@@ -87,6 +89,12 @@ export class AnalyserSession {
 
   get state(): AnalyserState {
     return this.current;
+  }
+
+  /** The countdown's first number, once the settings are read; a countdown under way stays. */
+  setCountdownStart(seconds: number): void {
+    if (this.countdown.running || this.pricedOnce) return;
+    this.countdown.set(seconds);
   }
 
   /** The shown options, each waiting for its value. */
@@ -151,6 +159,7 @@ export class AnalyserSession {
       incentives = { incentive: 0, qtyIncentive: 0, totalIncentive: 0, amountDecimal: 2 };
     }
     if (ticket !== this.answer) return;
+    this.pricedOnce = true;
     const amount = computeAmount(rate, { fat, quantity }, incentives);
     this.update({
       rate: rate.rate,

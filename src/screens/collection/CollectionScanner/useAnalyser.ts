@@ -22,29 +22,12 @@ export function useAnalyser(inputs: AnalyserInputs, onAutoAccept: () => void) {
   const services = useCollectionServices();
   const { db, bus, parser } = services;
   const store = useStore<RootState>();
-  const [seconds, setSeconds] = useState<number | null>(null);
   const [state, setState] = useState<AnalyserState | null>(null);
-  const session = useRef<AnalyserSession | null>(null);
   const accept = useRef(onAutoAccept);
   accept.current = onAutoAccept;
   const focused = useRef(false);
-
-  // First show: the countdown comes from the settings, 10 when empty, 0 or unreadable.
-  useEffect(() => {
-    let live = true;
-    db.settingList().then(
-      (answer) => {
-        const n = answer?.success ? gtN(answer.data?.autoAcceptedTime) : 0;
-        if (live) setSeconds(n > 0 ? n : DEFAULT_SECONDS);
-      },
-      () => live && setSeconds(DEFAULT_SECONDS),
-    );
-    return () => {
-      live = false;
-    };
-  }, [db]);
-
-  if (seconds !== null && session.current === null) {
+  const session = useRef<AnalyserSession | null>(null);
+  if (session.current === null) {
     session.current = new AnalyserSession(
       {
         db,
@@ -57,14 +40,29 @@ export function useAnalyser(inputs: AnalyserInputs, onAutoAccept: () => void) {
           if (focused.current) accept.current();
         },
       },
-      seconds,
+      DEFAULT_SECONDS,
     );
   }
 
+  // First show: the countdown comes from the settings, 10 when empty, 0 or unreadable. The
+  // read is queued before any pricing read, so it is known before anything counts down.
+  useEffect(() => {
+    let live = true;
+    db.settingList().then(
+      (answer) => {
+        const n = answer?.success ? gtN(answer.data?.autoAcceptedTime) : 0;
+        if (live) session.current?.setCountdownStart(n > 0 ? n : DEFAULT_SECONDS);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [db]);
+
   useFocusEffect(
     useCallback(() => {
-      const current = session.current;
-      if (!current) return undefined;
+      const current = session.current as AnalyserSession;
       focused.current = true;
       let live = true;
       let optionsRead = false;
@@ -108,9 +106,9 @@ export function useAnalyser(inputs: AnalyserInputs, onAutoAccept: () => void) {
         current.stop();
         bus.remove('ma_payload', owner);
       };
-    }, [bus, db, services, store, seconds]),
+    }, [bus, db, services, store]),
   );
 
   // Until the session reports a change, its first state is what shows.
-  return { state: state ?? session.current?.state ?? null, session: session.current };
+  return { state: state ?? session.current.state, session: session.current };
 }
