@@ -49,7 +49,10 @@ test('an automatic collection in the browser: weighed, analysed, stored, listed 
     );
     await automaticCentre(page);
 
-    await page.evaluate(() => (window as any).__appProbe.navigation.navigate('Collection'));
+    // The operator agrees to the terms once, then opens the collection from the dashboard.
+    await page.getByTestId('terms-agree').click();
+    await page.getByTestId('terms-overlay').waitFor({ state: 'detached' });
+    await page.getByText('COLLECT MILK', { exact: true }).click();
     await page.getByTestId('collection-list').waitFor({ timeout: 10_000 });
     await page.getByTestId('add-collection-button').click();
     await page.getByTestId('add-collection').waitFor();

@@ -109,11 +109,30 @@ export interface CollectionSummary {
   avgRate: string;
 }
 
+/** The price of a pour as the store would fix it. */
+export interface CollectionQuote {
+  milkType: unknown;
+  rate: number;
+  rateChartId: string;
+  rateChartName: string;
+  chartType: string;
+  /** Text with the amount decimals. */
+  totalAmount: string;
+  incentive: number;
+  qtyIncentive: number;
+  ratePerLitre: string;
+}
+
 /** Bound variables per DELETE; well below SQLite's limit (999 on older builds). */
 export const DELETE_CHUNK = 500;
 
 declare module './LocalDatabase' {
   interface LocalDatabase {
+    /**
+     * What `addCollection` would store for the record, stored nowhere: the entry screens show
+     * this before the pour is stored, so the screen and the slip never disagree.
+     */
+    quoteCollection(record: CollectionInput): Promise<DbResult<CollectionQuote, Failed>>;
     /**
      * Stores a new collection. The figures are fixed to the settings' decimals, the milk type
      * decided on the fixed fat, and the rate, chart, incentives and amount computed once from
@@ -168,6 +187,8 @@ const proto = LocalDatabase.prototype;
 interface Computed {
   values: Partial<Record<CollectionColumn, unknown>>;
   ratePerLitre: string;
+  /** The amount as text with the amount decimals ("324.00"). */
+  amountText: string;
 }
 
 function storedTime(name: string, value: unknown): string {
@@ -294,6 +315,7 @@ async function computeCollection(
       qtyIncentive: paid ? amount.qtyIncentive : 0,
     },
     ratePerLitre: amount.ratePerLitre,
+    amountText: paid ? amount.totalAmount : fixDecimals(0, incentives.amountDecimal),
   };
 }
 
@@ -333,6 +355,25 @@ async function afterStore(db: LocalDatabase, record: CollectionInput): Promise<v
     console.warn('adding the farmer of a collection failed', error);
   }
 }
+
+proto.quoteCollection = async function (this: LocalDatabase, record) {
+  try {
+    const { values, ratePerLitre, amountText } = await computeCollection(this, record, true);
+    return dbSuccess({
+      milkType: values.milkType,
+      rate: values.rate as number,
+      rateChartId: values.rateChartId as string,
+      rateChartName: values.rateChartName as string,
+      chartType: values.chartType as string,
+      totalAmount: amountText,
+      incentive: values.incentive as number,
+      qtyIncentive: values.qtyIncentive as number,
+      ratePerLitre,
+    });
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
 
 proto.addCollection = async function (this: LocalDatabase, record) {
   try {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { szDecode } from '../../app/helpers';
-import { addChart, addQuantitySlab } from '../../../test/rateFixtures';
+import { addChart, addQuantitySlab, setDecimals } from '../../../test/rateFixtures';
 import {
   advance,
   automaticCentre,
@@ -339,6 +339,22 @@ describe('an automatic collection', () => {
     await screen.findByTestId('collection-scanner');
     await advance(300);
     expect(screen.getByTestId('scanner-amount').props.children).toBe('324.00/- ');
+  });
+
+  it('shows the price the pour is stored with when the settings round the analyser values', async () => {
+    // 4.46 is fixed to 4.5 before pricing: the 4.5 point, not the 4.0 one, prices the pour.
+    await setDecimals(c.db, { scanner: '1', quantity: '2', totalAmount: '1' });
+    await openWeighing();
+    await typeFarmer('12');
+    await pourAndSettle(10);
+    await screen.findByTestId('collection-scanner');
+    c.box.sendAnalyserRecord('lactoscan', { fat: 4.46, snf: 8.61 });
+    await settle();
+    expect(screen.getByTestId('scanner-amount').props.children).toBe('324.0/- ');
+    await advance(10_000);
+    await settle(40);
+    const [row] = await rows();
+    expect(row).toMatchObject({ fat: 4.5, snf: 8.6, rate: 32.4, totalAmount: 324 });
   });
 
   it('loses no answer that comes while the analyser screen is opening', async () => {

@@ -12,6 +12,7 @@ import { payloadParser, type PayloadParser } from '../../devices/PayloadParser';
 import { printService } from '../../printing';
 import { apiClient } from '../../sync/ApiClient';
 import { syncService } from '../../sync/SyncService';
+import type { CollectionQuote } from '../../database';
 import type { ScannerOptionRow } from './logic/analyserResult';
 
 type Row = Record<string, unknown>;
@@ -29,24 +30,8 @@ export interface CollectionDatabase {
   listScannerOptions(): Promise<Answer & { options?: ScannerOptionRow[] }>;
   getFarmerById(farmerId: unknown): Promise<Answer & { farmerData?: Row | null }>;
   getFarmerByRfid(rfid: string): Promise<Answer & { farmerData?: Row | null }>;
-  getRateForCollection(sample: {
-    fat?: unknown;
-    snf?: unknown;
-    clr?: unknown;
-    milkType?: unknown;
-    farmerLevel?: unknown;
-  }): Promise<{ rate: number; rateChartId: string; rateChartName: string; chartType: string }>;
-  calculateIncentive(input: {
-    fat?: unknown;
-    snf?: unknown;
-    quantity?: unknown;
-    chartType?: unknown;
-  }): Promise<{
-    incentive: number;
-    qtyIncentive: number;
-    totalIncentive: number;
-    amountDecimal: number;
-  }>;
+  /** What `addCollection` would store for these figures; the screens show exactly that. */
+  quoteCollection(record: Row): Promise<Answer & Partial<CollectionQuote>>;
   addCollection(record: Row): Promise<
     Answer & {
       collectionId?: string;

@@ -5,7 +5,6 @@
  * in range and with a real fat, may start it again.
  */
 import type { AnalyserValue } from '../../../devices/PayloadParser';
-import { computeAmount, type RateResult } from '../../../database/rateEngine';
 import { Countdown } from '../logic/countdown';
 import {
   applyAnalyserValues,
@@ -36,11 +35,16 @@ export interface AnalyserState {
 }
 
 export interface AnalyserSessionDeps {
-  db: Pick<CollectionDatabase, 'getRateForCollection' | 'calculateIncentive'>;
+  db: Pick<CollectionDatabase, 'quoteCollection'>;
   parse(payload: string): AnalyserValue[] | null;
-  quantity: unknown;
-  milkType: unknown;
-  farmerLevel: unknown;
+  /** The pour as far as the weighing screen knew it: farmer, quantity, milk type. */
+  pour: {
+    farmerId: unknown;
+    farmerUUID: unknown;
+    farmerLevel: unknown;
+    quantity: unknown;
+    milkType: unknown;
+  };
   onChange(state: AnalyserState): void;
   onAutoAccept(): void;
 }
@@ -125,51 +129,36 @@ export class AnalyserSession {
 
   private async price(ticket: number): Promise<void> {
     const { fat, snf, clr } = this.current;
-    const { quantity, milkType, farmerLevel } = this.deps;
     // A pour is priced from a real fat only; without one it is worth nothing until confirmed.
     if (!isPricingFat(fat)) {
       this.update({ ...NO_PRICE, rateChartId: '', rateChartName: '', chartType: '' });
       return;
     }
-    let rate: RateResult;
+    // The store's own computation, on the figures it would store: what shows is what is kept.
+    let quote: Awaited<ReturnType<AnalyserSessionDeps['db']['quoteCollection']>>;
     try {
-      rate = await this.deps.db.getRateForCollection({ fat, snf, clr, milkType, farmerLevel });
+      quote = await this.deps.db.quoteCollection({ ...this.deps.pour, fat, snf, clr });
     } catch {
-      rate = { rate: 0, rateChartId: '', rateChartName: '', chartType: '' };
+      quote = { success: false };
     }
     if (ticket !== this.answer) return;
-    if (!rate.rate) {
-      this.update({
-        ...NO_PRICE,
-        rateChartId: rate.rateChartId,
-        rateChartName: rate.rateChartName,
-        chartType: rate.chartType,
-      });
+    const chart = {
+      rateChartId: quote.rateChartId ?? '',
+      rateChartName: quote.rateChartName ?? '',
+      chartType: quote.chartType ?? '',
+    };
+    if (!quote.success || !quote.rate) {
+      this.update({ ...NO_PRICE, ...chart });
       return;
     }
-    let incentives;
-    try {
-      incentives = await this.deps.db.calculateIncentive({
-        fat,
-        snf,
-        quantity,
-        chartType: rate.chartType,
-      });
-    } catch {
-      incentives = { incentive: 0, qtyIncentive: 0, totalIncentive: 0, amountDecimal: 2 };
-    }
-    if (ticket !== this.answer) return;
     this.pricedOnce = true;
-    const amount = computeAmount(rate, { fat, quantity }, incentives);
     this.update({
-      rate: rate.rate,
-      ratePerLitre: amount.ratePerLitre,
-      totalAmount: amount.totalAmount,
-      rateChartId: rate.rateChartId,
-      rateChartName: rate.rateChartName,
-      chartType: rate.chartType,
-      incentive: amount.incentive,
-      qtyIncentive: amount.qtyIncentive,
+      ...chart,
+      rate: quote.rate,
+      ratePerLitre: quote.ratePerLitre ?? '0',
+      totalAmount: quote.totalAmount ?? 0,
+      incentive: quote.incentive ?? 0,
+      qtyIncentive: quote.qtyIncentive ?? 0,
     });
     if (!this.current.machineError) this.countdown.start();
   }

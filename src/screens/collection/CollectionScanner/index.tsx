@@ -54,7 +54,13 @@ export default function CollectionScanner({ navigation, route }: CollectionScann
 
   const submitRef = useRef<(status: CollectionStatus) => void>(() => {});
   const { state, session } = useAnalyser(
-    { quantity: params.quantity, milkType: params.milkType, farmerLevel: params.farmerLevel },
+    {
+      farmerId: params.farmerId,
+      farmerUUID: params.farmerUUID,
+      farmerLevel: params.farmerLevel,
+      quantity: params.quantity,
+      milkType: params.milkType,
+    },
     () => submitRef.current('ACCEPTED'),
   );
   const stateRef = useRef(state);

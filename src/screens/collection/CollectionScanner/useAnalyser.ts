@@ -8,9 +8,11 @@ import { useCollectionServices } from '../services';
 import { AnalyserSession, type AnalyserState } from './analyserSession';
 
 export interface AnalyserInputs {
+  farmerId: unknown;
+  farmerUUID: unknown;
+  farmerLevel: unknown;
   quantity: unknown;
   milkType: unknown;
-  farmerLevel: unknown;
 }
 
 /**
@@ -32,9 +34,7 @@ export function useAnalyser(inputs: AnalyserInputs, onAutoAccept: () => void) {
       {
         db,
         parse: (payload) => parser.analyserSync(payload, store.getState().collections.analyserType),
-        quantity: inputs.quantity,
-        milkType: inputs.milkType,
-        farmerLevel: inputs.farmerLevel,
+        pour: inputs,
         onChange: setState,
         onAutoAccept: () => {
           if (focused.current) accept.current();
