@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
-import type { QrCameraProps, RequestCameraPermission } from './types';
+import type { CameraRationale, QrCameraProps, RequestCameraPermission } from './types';
 
 export type * from './types';
 
@@ -10,6 +10,8 @@ type Reader = (text: string | undefined) => void;
 class FakeCamera {
   granted = true;
   permissionRequests = 0;
+  /** The words of the last permission question asked, if it had any. */
+  lastRationale: CameraRationale | undefined;
   private readers = new Set<Reader>();
 
   get open(): boolean {
@@ -36,7 +38,8 @@ export function QrCamera({ onCodeRead, style, facing = 'back', codes = 'qr' }: Q
   return <View testID="qr-camera" accessibilityHint={`${codes} ${facing}`} style={style} />;
 }
 
-export const requestCameraPermission: RequestCameraPermission = async () => {
+export const requestCameraPermission: RequestCameraPermission = async (rationale) => {
   fakeCamera.permissionRequests += 1;
+  fakeCamera.lastRationale = rationale;
   return fakeCamera.granted;
 };

@@ -10,5 +10,13 @@ export interface QrCameraProps {
   codes?: 'qr' | 'all';
 }
 
+/** The words of the system's permission question, where the platform shows them (Android). */
+export interface CameraRationale {
+  title: string;
+  message: string;
+  buttonPositive: string;
+  buttonNegative: string;
+}
+
 /** Asks for the camera when needed; resolves whether it may be used. */
-export type RequestCameraPermission = () => Promise<boolean>;
+export type RequestCameraPermission = (rationale?: CameraRationale) => Promise<boolean>;

@@ -121,6 +121,12 @@ describe('FarmerPicker', () => {
     const [host] = renderPicker();
     await flush();
     expect(fakeCamera.open).toBe(true);
+    expect(fakeCamera.lastRationale).toEqual({
+      title: 'permissionCamera',
+      message: 'permissionCameraMessage',
+      buttonPositive: 'ok',
+      buttonNegative: 'cancel',
+    });
     act(() =>
       fakeCamera.read(
         '<?xml version="1.0"?><PrintLetterBarcodeData uid="123456789012" name="Gita"/>',

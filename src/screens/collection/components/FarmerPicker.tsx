@@ -167,7 +167,13 @@ export function FarmerPicker(props: FarmerPickerProps) {
   useEffect(() => {
     if (!qrOffered) return;
     let active = true;
-    requestCameraPermission().then(
+    // The question's words are the app's own keys, shown as they are.
+    requestCameraPermission({
+      title: 'permissionCamera',
+      message: 'permissionCameraMessage',
+      buttonPositive: 'ok',
+      buttonNegative: 'cancel',
+    }).then(
       (granted) => active && setCameraAllowed(granted),
       () => {},
     );
