@@ -10,3 +10,6 @@ export { ShiftMilkBadge } from './ShiftMilkBadge';
 export { showToast } from './toast';
 export { TranslatedText } from './TranslatedText';
 export { default as WindowMetrics } from './WindowMetrics';
+export { CheckBox } from './CheckBox';
+export { DialogPicker, type PickerItem } from './DialogPicker';
+export { usePasswordGate } from './usePasswordGate';

@@ -1,6 +1,13 @@
-import React, { useEffect } from 'react';
+import React, { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
-import type { CameraRationale, QrCameraProps, RequestCameraPermission } from './types';
+import type {
+  CameraRationale,
+  Photo,
+  PhotoCameraHandle,
+  PhotoCameraProps,
+  QrCameraProps,
+  RequestCameraPermission,
+} from './types';
 
 export type * from './types';
 
@@ -12,6 +19,12 @@ class FakeCamera {
   permissionRequests = 0;
   /** The words of the last permission question asked, if it had any. */
   lastRationale: CameraRationale | undefined;
+  /** Whether a photo camera on screen reports itself ready. */
+  ready = true;
+  /** What the next picture gives. */
+  photo: Photo | null = { uri: 'file:///cache/photo-1.jpg', base64: '/9j/4AAQSkZJRgABAQ' };
+  /** The options of every picture taken. */
+  readonly pictures: { quality: number }[] = [];
   private readers = new Set<Reader>();
 
   get open(): boolean {
@@ -43,3 +56,23 @@ export const requestCameraPermission: RequestCameraPermission = async (rationale
   fakeCamera.lastRationale = rationale;
   return fakeCamera.granted;
 };
+
+export const PhotoCamera = forwardRef<PhotoCameraHandle, PhotoCameraProps>(function PhotoCamera(
+  { onReady, style },
+  ref,
+) {
+  useImperativeHandle(
+    ref,
+    () => ({
+      async takePicture(options) {
+        fakeCamera.pictures.push(options);
+        return fakeCamera.photo ? { ...fakeCamera.photo } : null;
+      },
+    }),
+    [],
+  );
+  useEffect(() => {
+    if (fakeCamera.ready) onReady?.();
+  }, [onReady]);
+  return <View testID="photo-camera" style={style} />;
+});

@@ -4,6 +4,7 @@ import type { RequestCameraPermission } from './types';
 
 export type * from './types';
 export { QrCamera } from './qrCameraView';
+export { PhotoCamera } from './photoCameraView';
 
 /** Android shows the rationale's words in its permission question when the caller gives them. */
 export const requestCameraPermission: RequestCameraPermission = async (rationale) => {

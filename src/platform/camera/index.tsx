@@ -3,6 +3,7 @@ import type { RequestCameraPermission } from './types';
 
 export type * from './types';
 export { QrCamera } from './qrCameraView';
+export { PhotoCamera } from './photoCameraView';
 
 /** The browser asks in its own words, so a rationale is not shown here. */
 export const requestCameraPermission: RequestCameraPermission = async () => {

@@ -20,3 +20,20 @@ export interface CameraRationale {
 
 /** Asks for the camera when needed; resolves whether it may be used. */
 export type RequestCameraPermission = (rationale?: CameraRationale) => Promise<boolean>;
+
+/** A photo taken by `PhotoCamera`: its file (for a preview) and its JPEG bytes as base64 text. */
+export interface Photo {
+  uri: string;
+  base64: string;
+}
+
+export interface PhotoCameraHandle {
+  /** Takes a picture at the given JPEG quality (0 to 1); null when the camera gave none. */
+  takePicture(options: { quality: number }): Promise<Photo | null>;
+}
+
+export interface PhotoCameraProps {
+  /** Called once the camera can take pictures. */
+  onReady?(): void;
+  style?: StyleProp<ViewStyle>;
+}

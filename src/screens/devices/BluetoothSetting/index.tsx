@@ -1,0 +1,157 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { eventBus } from '../../../app/EventBus';
+import { showToast } from '../../../components/toast';
+import { usePasswordGate } from '../../../components/usePasswordGate';
+import { t } from '../../../i18n';
+import { serialPort } from '../../../platform/serial';
+import { apiClient } from '../../../sync/ApiClient';
+import { syncService } from '../../../sync/SyncService';
+import {
+  pickerDevices,
+  sameDevice,
+  type DeviceEntry,
+  type ScannedDevice,
+} from '../bluetoothDevices';
+import { foldPresses } from '../pressFolding';
+import { BluetoothSettingView } from './BluetoothSettingView';
+import { useDeviceScan } from './useDeviceScan';
+
+interface Props {
+  navigation: { goBack: () => void };
+}
+
+function asEntry(device: unknown): DeviceEntry | null {
+  if (typeof device !== 'object' || device === null) return null;
+  const d = device as Record<string, unknown>;
+  if (typeof d.id !== 'string' || d.id === '') return null;
+  return { ...d, id: d.id, name: typeof d.name === 'string' ? d.name : '' };
+}
+
+/**
+ * Chooses the device the bridge manager connects to: a paired device, a device found by a scan,
+ * or none (Reset: the manager then looks for a bridge box by its name). Choosing and forgetting
+ * are behind the settings password on a registered centre.
+ */
+export function BluetoothSetting({ navigation }: Props) {
+  const [devices, setDevices] = useState<DeviceEntry[]>([]);
+  const [selected, setSelected] = useState('');
+  const [saving, setSaving] = useState(false);
+  const scan = useDeviceScan();
+  const { guard, dialog } = usePasswordGate();
+
+  const mounted = useRef(true);
+  const left = useRef(false);
+  const latest = useRef({ devices, selected });
+  latest.current = { devices, selected };
+  // Saves run one after another; one that finds the screen already left does nothing.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+
+  useEffect(() => {
+    mounted.current = true;
+    let live = true;
+    void (async () => {
+      let paired: DeviceEntry[] = [];
+      try {
+        paired = (await serialPort.getBondedDevices())
+          .map(asEntry)
+          .filter((d): d is DeviceEntry => d !== null);
+      } catch (error) {
+        // No classic Bluetooth (the browser) or it is off: the stored device still shows.
+        console.warn('paired devices unavailable:', (error as Error)?.message ?? error);
+      }
+      const stored = asEntry(await apiClient._getBluetoothDevice());
+      if (!live) return;
+      setDevices(pickerDevices(paired, stored));
+      setSelected(stored?.id ?? '');
+    })();
+    return () => {
+      live = false;
+      mounted.current = false;
+    };
+  }, []);
+
+  const leave = useCallback(() => {
+    left.current = true;
+    navigation.goBack();
+  }, [navigation]);
+
+  const storeDevice = useCallback(
+    async (device: DeviceEntry) => {
+      if (left.current || !mounted.current) return;
+      setSaving(true);
+      try {
+        await apiClient._setBluetoothDevice({ ...device });
+        if (!sameDevice(await apiClient._getBluetoothDevice(), device)) {
+          showToast(t('tryAgain'));
+          return;
+        }
+        await syncService.syncBluetooth();
+        showToast(t('success'));
+        eventBus.emit('bluetoothSettingSaved');
+        if (mounted.current && !left.current) leave();
+      } finally {
+        if (mounted.current) setSaving(false);
+      }
+    },
+    [leave],
+  );
+
+  const enqueue = useCallback(
+    (device: DeviceEntry) => {
+      queue.current = queue.current.then(() => storeDevice(device)).catch(() => undefined);
+    },
+    [storeDevice],
+  );
+
+  const saveSelected = useCallback(() => {
+    const { devices: list, selected: id } = latest.current;
+    const device = id === '' ? undefined : list.find((d) => d.id === id);
+    if (!device) {
+      showToast(t('settings.bluetooth'));
+      return;
+    }
+    enqueue({ ...device });
+  }, [enqueue]);
+
+  const folder = useMemo(() => foldPresses(saveSelected), [saveSelected]);
+  useEffect(() => () => folder.cancel(), [folder]);
+
+  const chooseScanned = (device: ScannedDevice) =>
+    guard(() => {
+      scan.stop();
+      enqueue({ name: device.name ?? '', id: device.id });
+    });
+
+  const reset = () =>
+    guard(() => {
+      void (async () => {
+        await apiClient._unsetBluetoothDevice();
+        if ((await apiClient._getBluetoothDevice()) !== null) {
+          showToast(t('tryAgain'));
+          return;
+        }
+        showToast(t('success'));
+        eventBus.emit('bluetoothSettingSaved');
+        if (mounted.current && !left.current) leave();
+      })();
+    });
+
+  return (
+    <BluetoothSettingView
+      navigation={navigation}
+      devices={devices}
+      selected={selected}
+      onSelect={setSelected}
+      scanned={scan.found}
+      scanning={scan.scanning}
+      saving={saving}
+      onReset={reset}
+      onScan={scan.start}
+      onChooseScanned={chooseScanned}
+      onSave={folder.press}
+      passwordDialog={dialog}
+    />
+  );
+}
+
+export default BluetoothSetting;

@@ -1,0 +1,18 @@
+import React from 'react';
+import { MenuList, type MenuEntry } from '../MenuList';
+
+const ENTRIES: readonly MenuEntry[] = [
+  { icon: 'print', title: 'settings.printerType', route: 'PrinterSettings' },
+  { icon: 'list', title: 'settings.printerFields', route: 'PrinterFieldsSettings' },
+];
+
+/** The "PRINTER" menu: the printer itself, and what its receipts show. */
+export function PrinterSettingsList({
+  navigation,
+}: {
+  navigation: React.ComponentProps<typeof MenuList>['navigation'];
+}) {
+  return <MenuList title="settings.printer" entries={ENTRIES} navigation={navigation} />;
+}
+
+export default PrinterSettingsList;
