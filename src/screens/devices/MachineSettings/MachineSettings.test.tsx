@@ -68,6 +68,12 @@ const box = (label: string) => screen.getByRole('checkbox', { name: label });
 const checked = (label: string) => box(label).props.accessibilityState.checked;
 const pushes = (family: string) => server.requestsTo('POST', `/sync/${family}`);
 
+async function storedRdu() {
+  const answer = await rduEnvSettings.getRDU();
+  if (!answer.success) throw new Error('no RDU row');
+  return answer.data;
+}
+
 async function saved(view: ReturnType<typeof renderScreen>) {
   await waitFor(() => expect(view.current()?.name).toBe('Start'));
   await settle();
@@ -123,18 +129,19 @@ describe('SAVE', () => {
       expect(keyValueStore.data.get('ANALBAUD')).toBe('1200#8N1#HEX');
       expect(bauds).toBe(1);
       await waitFor(() => expect(bridge.box.written('baud')).toContain('BAUD_M:1200#8N1#HEX'));
-      const rdu = await rduEnvSettings.getRDU();
-      expect(rdu.data).toMatchObject({ allowRDU: 1 });
+      const rdu = await storedRdu();
+      expect(rdu).toMatchObject({ allowRDU: 1 });
 
       await waitFor(() => expect(pushes('machineSettings')).toHaveLength(1));
-      const sent = pushes('machineSettings')[0].body.machineSettings;
+      const sent = (pushes('machineSettings')[0].body as { machineSettings: unknown[] })
+        .machineSettings;
       expect(sent).toEqual(
         expect.arrayContaining([
           expect.objectContaining({ type: 'analyser', value: 'ekomilkultra' }),
         ]),
       );
       await waitFor(() => expect(pushes('rduSettings')).toHaveLength(1));
-      expect(pushes('rduSettings')[0].body).toMatchObject({ id: rdu.data.id, allowRDU: 1 });
+      expect(pushes('rduSettings')[0].body).toMatchObject({ id: rdu.id, allowRDU: 1 });
     } finally {
       bridge.remove();
     }
