@@ -11,6 +11,7 @@ import {
   createNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../src/app/AppStore';
@@ -71,6 +72,7 @@ export async function machineRows(): Promise<Record<string, { value: unknown; en
 }
 
 const Stack = createNativeStackNavigator();
+const Drawer = createDrawerNavigator();
 
 function RouteProbe({ route }: { route: { name: string; params?: object } }) {
   return <Text testID={`route-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
@@ -78,15 +80,20 @@ function RouteProbe({ route }: { route: { name: string; params?: object } }) {
 
 export interface RenderScreenOptions {
   params?: object;
-  /** Further route names the screen may open (each shows its name and parameters). */
+  /** Further stack routes the screen may open (each shows its name and parameters). */
   routes?: string[];
+  /** Drawer entries beside the stack, as the app has them (`TestParams`, `BluetoothData`). */
+  drawerRoutes?: string[];
   /** Mount the app's bridge manager beside the screen. */
   bridge?: boolean;
+  /** Start on "Start" with the screen not yet opened (open it with `open(name)`). */
+  closed?: boolean;
 }
 
 /**
- * Renders `Screen` as route `name` on top of a route "Start" in a real stack navigator, with
- * the app's alert host (and, when asked, its bridge manager) beside it.
+ * Renders `Screen` as route `name` on top of a route "Start" in a real stack navigator held by
+ * the drawer's `Home` entry, as in the app, with the app's alert host (and, when asked, its
+ * bridge manager) beside it.
  */
 export function renderScreen(
   name: string,
@@ -96,34 +103,55 @@ export function renderScreen(
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   const store = createAppStore();
   const initialState = {
-    index: 1,
-    routes: [{ name: 'Start' }, { name, params: options.params }],
+    index: 0,
+    routes: [
+      {
+        name: 'Home',
+        state: options.closed
+          ? { index: 0, routes: [{ name: 'Start' }] }
+          : { index: 1, routes: [{ name: 'Start' }, { name, params: options.params }] },
+      },
+    ],
   } as unknown as NavigationState;
+  function HomeStack() {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Start" component={RouteProbe} />
+        <Stack.Screen name={name} component={Screen} />
+        {(options.routes ?? []).map((route) => (
+          <Stack.Screen key={route} name={route} component={RouteProbe} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
   const view = render(
     <Provider store={store}>
       <NavigationContainer ref={ref} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Start" component={RouteProbe} />
-          <Stack.Screen name={name} component={Screen} />
-          {(options.routes ?? []).map((route) => (
-            <Stack.Screen key={route} name={route} component={RouteProbe} />
+        <Drawer.Navigator screenOptions={{ headerShown: false }}>
+          <Drawer.Screen name="Home" component={HomeStack} />
+          {(options.drawerRoutes ?? []).map((route) => (
+            <Drawer.Screen key={route} name={route} component={RouteProbe} />
           ))}
-        </Stack.Navigator>
+        </Drawer.Navigator>
       </NavigationContainer>
       <AlertHost />
       {options.bridge ? <BridgeManager /> : null}
     </Provider>,
   );
+  const homeStack = () => {
+    const home = ref.getRootState()?.routes.find((r) => r.name === 'Home');
+    return ((home?.state as NavigationState | undefined)?.routes ?? []).map((r) => r.name);
+  };
   return {
     ...view,
     store,
     navigation: ref,
-    /** The route on top, with its parameters. */
+    /** The focused route, with its parameters. */
     current: () => ref.getCurrentRoute(),
     /** Opens another route over the screen (the screen loses the focus). */
     open: (route: string, params?: object) => act(() => ref.navigate(route, params)),
-    /** The stack's route names, bottom first. */
-    stack: () => (ref.getRootState()?.routes ?? []).map((r) => r.name),
+    /** The route names of the drawer's stack, bottom first. */
+    stack: homeStack,
   };
 }
 

@@ -1,18 +1,27 @@
+import { BluetoothData } from '../../screens/devices/BluetoothData';
+import { BluetoothSetting } from '../../screens/devices/BluetoothSetting';
 import DeviceFiles from '../../screens/devices/DeviceFiles';
-import { placeholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import { HardwareSettingsList } from '../../screens/devices/HardwareSettingsList';
+import { MachineSettings } from '../../screens/devices/MachineSettings';
+import { PrinterFieldsSettings } from '../../screens/devices/PrinterFieldsSettings';
+import { PrinterSettings } from '../../screens/devices/PrinterSettings';
+import { PrinterSettingsList } from '../../screens/devices/PrinterSettingsList';
+import { RemoteCMD } from '../../screens/devices/RemoteCMD';
+import { TestParams } from '../../screens/devices/TestParams';
+import { TestUserLogin } from '../../screens/devices/TestUserLogin';
 import type { ScreenRegistry } from './types';
 
-/** Devices and printing: the screen of each route. Replace a placeholder with the screen when it is built. */
+/** Devices and printing: the screen of each route. */
 export const devicesScreens = {
-  BluetoothSetting: placeholderScreen('BluetoothSetting'),
-  MachineSettings: placeholderScreen('MachineSettings'),
-  PrinterSettingsList: placeholderScreen('PrinterSettingsList'),
-  HardwareSettingsList: placeholderScreen('HardwareSettingsList'),
-  TestUserLogin: placeholderScreen('TestUserLogin'),
-  RemoteCMD: placeholderScreen('RemoteCMD'),
+  BluetoothSetting,
+  MachineSettings,
+  PrinterSettingsList,
+  HardwareSettingsList,
+  TestUserLogin,
+  RemoteCMD,
   DeviceFiles,
-  BluetoothData: placeholderScreen('BluetoothData'),
-  TestParams: placeholderScreen('TestParams'),
-  PrinterSettings: placeholderScreen('PrinterSettings'),
-  PrinterFieldsSettings: placeholderScreen('PrinterFieldsSettings'),
+  BluetoothData,
+  TestParams,
+  PrinterSettings,
+  PrinterFieldsSettings,
 } satisfies ScreenRegistry;
