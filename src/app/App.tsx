@@ -144,9 +144,9 @@ export default class App extends React.Component<object, AppStateFields> {
     await prepareDatabase().catch((err) => console.log('database start-up failed', err));
     await this.didMount;
     if (this.unmounted) return;
-    // Browser flows set the centre up through it, as its settings screens would; nothing happens
-    // outside a browser flow.
-    exposeToProbe({ database: localDatabase });
+    // Browser flows set the centre up through it, as its settings screens would, and open
+    // screens that no menu of this build reaches yet; nothing happens outside a browser flow.
+    exposeToProbe({ database: localDatabase, navigation: navigationRef });
     this.listen('SET_SCREEN_PASSWORD_CHECK', () => this.setState({ passwordProvided: true }));
     this.setState({ dbFixed: true });
     SplashScreen.hide();

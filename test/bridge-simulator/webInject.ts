@@ -10,7 +10,7 @@
  * What reached the app: window.__appProbe.events (bus events by name), window.__appProbe.store;
  * window.__appProbe.emit(name, payload) emits on the app's bus as a screen would;
  * window.__appProbe.database is the app's database, handed over once it is ready, for setting
- * a centre up as its settings screens would.
+ * a centre up as its settings screens would; window.__appProbe.navigation opens a route by name.
  */
 import { BRIDGE_SERVICES } from '../../src/devices/bridgeProtocol';
 import { SimRadio } from '../../src/platform/ble/fakeBle';
@@ -37,6 +37,7 @@ const page = window as unknown as {
     eventBus?: ProbeBus;
     store?: unknown;
     database?: unknown;
+    navigation?: unknown;
   }) => void;
 };
 
@@ -61,12 +62,15 @@ const probe = {
   emit: (_name: string, _payload?: unknown): void => undefined,
   /** The app's database, for setting a centre up as its settings screens would. */
   database: null as unknown,
+  /** The app's navigation, for opening a screen by its route name. */
+  navigation: null as unknown,
 };
 page.__bridgeSim = { radio, box, bluetooth };
 page.__appProbe = probe;
-page.__MOBILETAVU_E2E_PROBE__ = ({ eventBus, store, database }) => {
+page.__MOBILETAVU_E2E_PROBE__ = ({ eventBus, store, database, navigation }) => {
   // The app hands its parts over as each becomes ready; a later call adds to the earlier ones.
   if (database) probe.database = database;
+  if (navigation) probe.navigation = navigation;
   if (!eventBus) return;
   probe.store = store ?? null;
   probe.emit = (name, payload) => {
