@@ -1,0 +1,36 @@
+import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen, settle } from '../../../test/deviceScreens';
+import { HardwareSettingsList } from './HardwareSettingsList';
+import { PrinterSettingsList } from './PrinterSettingsList';
+
+const MENUS: Record<string, React.ComponentType<any>> = {
+  HardwareSettingsList,
+  PrinterSettingsList,
+};
+
+it.each([
+  [
+    'HardwareSettingsList',
+    'HARDWARE / BLUETOOTH',
+    'TAVU Bluetooth Device Name',
+    'BluetoothSetting',
+  ],
+  ['HardwareSettingsList', 'HARDWARE / BLUETOOTH', 'Hardware', 'MachineSettings'],
+  ['PrinterSettingsList', 'PRINTER', 'PRINTER TYPE', 'PrinterSettings'],
+  ['PrinterSettingsList', 'PRINTER', 'PRINTER FIELDS', 'PrinterFieldsSettings'],
+])('%s: under %p the row %p opens %s', async (name, header, row, route) => {
+  const view = renderScreen(name, MENUS[name], { routes: [route] });
+  await settle(2);
+  expect(screen.getByText(header)).toBeTruthy();
+  fireEvent.press(screen.getByText(row));
+  expect(view.current()?.name).toBe(route);
+});
+
+it('the hardware row carries its grey subtitle', async () => {
+  renderScreen('HardwareSettingsList', HardwareSettingsList);
+  await settle(2);
+  expect(
+    screen.getByText('Settings for Scale/Kanta (Tear Settings) and Fat/Milk Analyser'),
+  ).toBeTruthy();
+});
