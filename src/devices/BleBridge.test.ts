@@ -194,13 +194,33 @@ describe('scale poll', () => {
     expect(world.box.isSubscribed('analyser')).toBe(false);
   });
 
-  it('ignores "ALL_ON" and "ALL_OFF_v4" while no device is connected', async () => {
+  it('keeps an "ALL_ON" sent before the box connects and starts the poll once it does', async () => {
     const world = createBleWorld({ stored: true });
     world.box.peripheral.inRange = false;
     world.bridge.start();
     await settle();
     world.bus.emit('send', 'ALL_ON');
-    expect(world.bridge.isAllOn).toBe(false);
+    expect(world.bridge.polling).toBe(false);
+    world.box.peripheral.inRange = true;
+    world.box.setWeight(9);
+    await jest.advanceTimersByTimeAsync(6000);
+    await settle();
+    expect(world.bridge.device).not.toBeNull();
+    expect(world.bridge.polling).toBe(true);
+    expect(world.events.payloads('sc_payload')).toContain('9.00=kg');
+  });
+
+  it('forgets the wish when "ALL_OFF_v4" follows before the box connects', async () => {
+    const world = createBleWorld({ stored: true });
+    world.box.peripheral.inRange = false;
+    world.bridge.start();
+    await settle();
+    world.bus.emit('send', 'ALL_ON');
+    world.bus.emit('send', 'ALL_OFF_v4');
+    world.box.peripheral.inRange = true;
+    await jest.advanceTimersByTimeAsync(6000);
+    await settle();
+    expect(world.bridge.device).not.toBeNull();
     expect(world.bridge.polling).toBe(false);
   });
 

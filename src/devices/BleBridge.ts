@@ -414,7 +414,13 @@ export class BleBridge {
   // --- commands from the screens -------------------------------------------------------
 
   handleSend(text: unknown): void {
-    if (!this.device) return;
+    // A screen that opens before the box is connected still gets its devices: the wish is kept
+    // and the link set-up sends "ALL_ON" again once the box is there.
+    if (!this.device) {
+      if (text === 'ALL_ON') this.isAllOn = true;
+      else if (text === 'ALL_OFF_v4' || text === 'ALL_OFF') this.isAllOn = false;
+      return;
+    }
     if (text === 'ALL_ON') {
       this.isAllOn = true;
       this.getScaleData();
