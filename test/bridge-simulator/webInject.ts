@@ -10,7 +10,9 @@
  * What reached the app: window.__appProbe.events (bus events by name), window.__appProbe.store;
  * window.__appProbe.emit(name, payload) emits on the app's bus as a screen would;
  * window.__appProbe.database is the app's database, handed over once it is ready, for setting
- * a centre up as its settings screens would; window.__appProbe.navigation opens a route by name.
+ * a centre up as its settings screens would; window.__appProbe.navigation is the app's
+ * navigation container, and navigate(name, params), goBack() and routeName() act through it
+ * (from the focused screen, as code outside the screens does) once the navigator is up.
  */
 import { BRIDGE_SERVICES } from '../../src/devices/bridgeProtocol';
 import { SimRadio } from '../../src/platform/ble/fakeBle';
@@ -22,6 +24,14 @@ interface SimConfig {
   grantedBefore?: boolean;
   /** Bus events the probe records. */
   events?: string[];
+}
+
+interface ProbeNavigation {
+  isReady(): boolean;
+  navigate(name: string, params?: object): void;
+  goBack(): void;
+  canGoBack(): boolean;
+  getCurrentRoute(): { name: string } | undefined;
 }
 
 interface ProbeBus {
@@ -37,7 +47,7 @@ const page = window as unknown as {
     eventBus?: ProbeBus;
     store?: unknown;
     database?: unknown;
-    navigation?: unknown;
+    navigation?: ProbeNavigation;
   }) => void;
 };
 
@@ -63,7 +73,22 @@ const probe = {
   /** The app's database, for setting a centre up as its settings screens would. */
   database: null as unknown,
   /** The app's navigation, for opening a screen by its route name. */
-  navigation: null as unknown,
+  navigation: null as ProbeNavigation | null,
+  /** Opens a route by name as `navigationRef.navigate` does; false while there is no navigator. */
+  navigate(name: string, params?: object): boolean {
+    if (!probe.navigation?.isReady()) return false;
+    probe.navigation.navigate(name, params);
+    return true;
+  },
+  goBack(): boolean {
+    if (!probe.navigation?.isReady() || !probe.navigation.canGoBack()) return false;
+    probe.navigation.goBack();
+    return true;
+  },
+  /** The focused route's name (the innermost navigator's), or null before the navigator is up. */
+  routeName(): string | null {
+    return probe.navigation?.isReady() ? (probe.navigation.getCurrentRoute()?.name ?? null) : null;
+  },
 };
 page.__bridgeSim = { radio, box, bluetooth };
 page.__appProbe = probe;
