@@ -4,7 +4,12 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { startApp, type AppSession } from './support';
 import { bridgeSimulatorScript } from './bridgeSimulator';
-import { DRAWER_ROUTES, STACK_ROUTES, isStackRoute, type RouteName } from '../src/navigation/routes';
+import {
+  DRAWER_ROUTES,
+  STACK_ROUTES,
+  isStackRoute,
+  type RouteName,
+} from '../src/navigation/routes';
 import { testParamsCode } from '../src/navigation/testParamsCode';
 import appJson from '../app.json';
 
@@ -292,11 +297,21 @@ describe('every route opens without a crash', { concurrency: true }, () => {
     const { app } = await openCentre();
     const { page } = app;
     try {
+      // The menu offers its bulk-collection row only to a centre with that report, and decides
+      // when it is first drawn: switched on, then started again.
+      await page.evaluate(async () => {
+        const db = (window as any).__appProbe.database;
+        const { id } = (await db.settingList()).data;
+        const res = await db.updateSetting({ field: 'showRmrdReport', value: 1, id });
+        if (!res.success) throw new Error('setting not stored');
+      });
+      await page.reload();
+      await atHome(page);
       const menu = page.getByTestId('drawer-menu');
       await page.getByTestId('open-drawer').click();
       await menu.waitFor({ state: 'visible' });
       const labels = (await menu.getByRole('button').allInnerTexts()).map((l) => l.trim());
-      assert.ok(labels.includes('Synced List') && labels.length > 10, `menu rows: ${labels}`);
+      assert.ok(labels.includes('Bulk Collection') && labels.length > 10, `menu rows: ${labels}`);
       await page.keyboard.press('Escape');
       const code = testParamsCode(new Date(), appJson.expo.extra.buildSettings.testParamsCodeKey);
 
