@@ -1,6 +1,8 @@
 export { CentreServer } from './server';
 export type { CentreServerOptions, FaultMatch, RecordedRequest } from './server';
 export { restRoutes } from './routes';
+export { CentreSocket, SERVER_PUSH_EVENTS } from './socket';
+export type { HandshakeRecord, ServerPushEvent, SocketEventRecord } from './socket';
 export type { Reply, Route, RouteAuth, RouteContext } from './routes';
 export { CentreState, PUSH_FAMILIES, SETTINGS_FAMILIES } from './state';
 export type {

@@ -5,6 +5,7 @@ import http, {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { restRoutes, type Reply, type Route, type RouteContext } from './routes';
+import { CentreSocket, type ServerPushEvent } from './socket';
 import { CentreState } from './state';
 
 /** One request as the server received it. */
@@ -43,6 +44,11 @@ export interface CentreServerOptions {
   state?: CentreState;
   /** replaces the REST routes (a later server may add its own to `restRoutes`) */
   routes?: Route[];
+  /**
+   * Answers cross-origin requests (preflights included), for a web app served from another
+   * port in the browser tests.
+   */
+  cors?: boolean;
 }
 
 /**
@@ -54,6 +60,9 @@ export class CentreServer {
   readonly routes: Route[];
   readonly requests: RecordedRequest[] = [];
   readonly httpServer: http.Server;
+  /** The Socket.IO channel on the same port. */
+  readonly socket: CentreSocket;
+  private readonly cors: boolean;
   private faults: Fault[] = [];
   private held: (() => void)[] = [];
   private waiters: { ready: () => boolean; resolve: () => void }[] = [];
@@ -62,12 +71,19 @@ export class CentreServer {
   private constructor(options: CentreServerOptions) {
     this.state = options.state ?? new CentreState();
     this.routes = options.routes ?? [...restRoutes];
+    this.cors = options.cors === true;
     this.httpServer = http.createServer((req, res) => {
       this.receive(req, res).catch((err) => {
         if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ success: false, message: String(err) }));
       });
     });
+    this.socket = new CentreSocket(this.httpServer, this.state);
+  }
+
+  /** Pushes a server event to the devices authenticated as the centre (all centres if none). */
+  push(event: ServerPushEvent, payload?: unknown, centreKey?: string): void {
+    this.socket.push(event, payload, centreKey);
   }
 
   static async start(options: CentreServerOptions = {}): Promise<CentreServer> {
@@ -111,8 +127,12 @@ export class CentreServer {
     this.addFault(match, { kind: 'drop' });
   }
 
-  /** Stops accepting connections (clients see "connection refused") until `accept()`. */
+  /**
+   * Stops accepting connections (clients see "connection refused") until `accept()`; devices on
+   * the socket are cut off and keep trying to reconnect.
+   */
   async refuse(): Promise<void> {
+    this.socket.disconnectAll();
     await new Promise<void>((resolve) => {
       this.httpServer.close(() => resolve());
       this.httpServer.closeAllConnections();
@@ -171,6 +191,7 @@ export class CentreServer {
   async close(): Promise<void> {
     this.held = [];
     this.clearFaults();
+    this.socket.close();
     if (!this.httpServer.listening) return;
     await new Promise<void>((resolve) => {
       this.httpServer.close(() => resolve());
@@ -214,6 +235,18 @@ export class CentreServer {
     const rawBody = Buffer.concat(chunks).toString('utf8');
     const method = req.method ?? 'GET';
     const path = (req.url ?? '/').split('?')[0];
+    if (this.cors) {
+      res.setHeader('access-control-allow-origin', '*');
+      if (method === 'OPTIONS') {
+        res.writeHead(204, {
+          'access-control-allow-methods': 'GET, POST, PUT, DELETE',
+          'access-control-allow-headers': 'authorization, type, content-type',
+          'access-control-max-age': '600',
+        });
+        res.end();
+        return;
+      }
+    }
     const request: RecordedRequest = {
       method,
       path,

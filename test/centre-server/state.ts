@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import type { HandshakeRecord, SocketEventRecord } from './socket';
 
 /** One row of any family, as the app sends or receives it. */
 export type Row = Record<string, any>;
@@ -126,6 +127,13 @@ export class CentreState {
     envSettings: null,
     billingType: 'NONE',
   };
+
+  /** every socket handshake, accepted or refused, in order */
+  readonly socketHandshakes: HandshakeRecord[] = [];
+  /** every event devices sent on the socket (`authenticate`, `debuglog`, `addCollection`) */
+  readonly socketEvents: SocketEventRecord[] = [];
+  /** every accepted `authenticate`: the centre and the socket */
+  readonly socketAuthentications: { uuid: string; socketId: string }[] = [];
 
   /** the OTP the server "sends" to every number */
   otp = '123456';

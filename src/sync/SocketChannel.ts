@@ -1,0 +1,334 @@
+/**
+ * The realtime channel to the centre's server and the full sync cycle. The service lives for the
+ * whole run (the dashboard mounts `SocketChannel` from SocketChannelPart.tsx, which starts and
+ * stops it); the down-sync fetchers it runs are its own members (downSync.ts).
+ */
+import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
+import { wsUrl } from '../app/AppConfig';
+import { reloadCollection, reloadList, setFetching, store, type AppAction } from '../app/AppStore';
+import { eventBus } from '../app/EventBus';
+import { showToast } from '../components/toast';
+import { accountsData, localDatabase, rduEnvSettings } from '../database';
+import { t } from '../i18n';
+import { keyValueStore } from '../platform/kv';
+import { networkMonitor } from '../platform/network';
+import { apiClient } from './ApiClient';
+import {
+  DownSync,
+  type Answer,
+  type DownSyncApi,
+  type DownSyncDatabase,
+  type DownSyncDeps,
+} from './downSync';
+import { scrubLogPayload } from './logScrub';
+import { syncService } from './SyncService';
+
+/** The part of a Socket.IO client socket the channel uses. */
+export interface ChannelSocket {
+  readonly connected: boolean;
+  /** Whether the client is still trying to (re)connect by itself. */
+  readonly active?: boolean;
+  on(event: string, listener: (...args: any[]) => void): unknown;
+  emit(event: string, ...args: any[]): unknown;
+  connect(): unknown;
+  disconnect(): unknown;
+  removeAllListeners?(): unknown;
+}
+
+export type ChannelOptions = Partial<ManagerOptions & SocketOptions>;
+export type ConnectSocket = (url: string, options: ChannelOptions) => ChannelSocket;
+
+export interface SocketChannelDeps extends DownSyncDeps {
+  db: DownSyncDatabase & {
+    getMcpApiKey(): Promise<Answer>;
+    deleteCollection(id: string): Promise<Answer>;
+  };
+  api: DownSyncApi & {
+    _getToken(): Promise<string | null>;
+    _setFirstRun(): Promise<unknown>;
+    _unsetBluetoothDevice(): Promise<unknown>;
+  };
+  bus: {
+    emit(name: string, payload?: unknown): void;
+    on(name: string, handler: (payload?: any) => unknown, owner?: unknown): () => void;
+  };
+  /** The upload pass of the cycle. */
+  sync: { syncAll(): Promise<string> };
+  dispatch(action: AppAction): unknown;
+  /** The socket URL in force (read once, when the channel is created). */
+  wsUrl(): Promise<string>;
+  connect?: ConnectSocket;
+}
+
+/** Server pushes, each answered by the re-fetch of its family. */
+const PUSH_FETCHES: Record<string, (channel: SocketChannelService) => Promise<unknown>> = {
+  UPDATE_SETTINGS: (c) => c.fetchSettings(),
+  // Started one after the other, not waiting for each other.
+  UPDATE_FARMERS: (c) =>
+    Promise.all([c.fetchFarmers(), c.fetchFarmerExtraFields(), c.fetchFarmerSettings()]),
+  DELETE_FARMER: (c) => c.fetchRemoteDeletedFarmers(),
+  UPDATE_RATE_CHART: (c) => c.fetchRateChartIfNeeded(),
+  UPDATE_INCENTIVE_SETTINGS: (c) => c.fetchIncentiveSettings(),
+  UPDATE_QUANTITY_INCENTIVE_SETTINGS: (c) => c.fetchCollectionQuantityIncentiveSettings(),
+  UPDATE_PAYMENTS: (c) => c.fetchPayments(),
+  UPDATE_PRODUCTS: (c) => c.fetchProducts(),
+  UPDATE_CONFLICTS: (c) => c.fetchConflicts(),
+};
+
+export const PUSH_EVENTS = [
+  ...Object.keys(PUSH_FETCHES),
+  'UPDATE_BLUETOOTH_SETTINGS',
+  'DELETE_COLLECTION',
+] as const;
+
+function keyOf(answer: Answer | undefined): string | null {
+  const key = answer?.success ? answer.uuid : undefined;
+  return typeof key === 'string' && key !== '' ? key : null;
+}
+
+function describeError(err: unknown): string {
+  try {
+    if (err instanceof Error) {
+      return JSON.stringify({ message: err.message, data: (err as { data?: unknown }).data });
+    }
+    return JSON.stringify(err);
+  } catch {
+    return String(err);
+  }
+}
+
+/**
+ * Owns the socket: on every connect while the centre is registered it starts a full sync and
+ * identifies the centre; it turns server pushes into fetches and relays log lines and uploaded
+ * collections onto the channel. The handshake carries the bearer token, read afresh for every
+ * connection attempt.
+ */
+export class SocketChannelService extends DownSync<SocketChannelDeps> {
+  socket: ChannelSocket | null = null;
+  /** The cycle under way (or the last one); for callers that need to wait for its end. */
+  currentCycle: Promise<void> = Promise.resolve();
+  private syncInProgress = false;
+  private relayedKey: string | null = null;
+  /** The centre key the channel identified itself with on its current connection. */
+  private authenticatedKey: string | null = null;
+  /** The token last read, so relayed log lines can be cleared of it without waiting. */
+  private token: string | null = null;
+  private mounts = 0;
+  private session: object | null = null;
+  private offBus: (() => void)[] = [];
+
+  constructor(deps: SocketChannelDeps) {
+    super(deps);
+  }
+
+  get inProgress(): boolean {
+    return this.syncInProgress;
+  }
+
+  // -- life cycle -------------------------------------------------------------------------------
+
+  /** Creates the channel and registers the bus listeners; a second start only counts a mount. */
+  async start(): Promise<void> {
+    this.mounts += 1;
+    if (this.session) return;
+    const session = {};
+    this.session = session;
+    let url: string;
+    try {
+      url = await this.deps.wsUrl();
+    } catch {
+      url = '';
+    }
+    if (this.session !== session || url === '') return;
+    const socket = this.createSocket(url);
+    this.socket = socket;
+
+    this.relayedKey = keyOf(await this.safeKeyRead());
+    await this.readToken();
+    if (this.session !== session) return;
+    this.offBus = [
+      this.deps.bus.on('SYNC_ALL', () => this.onSyncAll(), session),
+      this.deps.bus.on('DEBUG_LOGS', (payload) => this.relayLog(payload), session),
+      this.deps.bus.on('socketEmitCollection', (row) => this.relayCollection(row), session),
+    ];
+  }
+
+  /** Removes the listeners and closes the channel once the last mount has gone. */
+  stop(): void {
+    this.mounts = Math.max(0, this.mounts - 1);
+    if (this.mounts > 0) return;
+    this.session = null;
+    for (const off of this.offBus) off();
+    this.offBus = [];
+    const socket = this.socket;
+    this.socket = null;
+    this.authenticatedKey = null;
+    if (socket) {
+      socket.removeAllListeners?.();
+      socket.disconnect();
+    }
+  }
+
+  private createSocket(url: string): ChannelSocket {
+    const connect = this.deps.connect ?? (io as unknown as ConnectSocket);
+    const socket = connect(url, {
+      secure: true,
+      transports: ['websocket'],
+      forceNew: true,
+      // Read for every connection attempt, so a token stored at registration is used at once.
+      auth: (cb: (data: object) => void) => {
+        void this.readToken().then((token) => cb(token ? { token } : {}));
+      },
+    });
+    socket.on('connect', () => void this.onConnect(socket));
+    socket.on('disconnect', () => {
+      if (this.socket === socket) this.authenticatedKey = null;
+    });
+    socket.on('connect_error', (err: unknown) =>
+      console.log('socket connect_error', describeError(err)),
+    );
+    socket.on('connect_failed', (err: unknown) =>
+      console.log('socket connect_failed', describeError(err)),
+    );
+    for (const [event, fetch] of Object.entries(PUSH_FETCHES)) {
+      socket.on(event, () => {
+        fetch(this).catch((err) => console.warn(`${event} fetch failed`, err));
+      });
+    }
+    socket.on('UPDATE_BLUETOOTH_SETTINGS', () => {
+      this.deps.api._unsetBluetoothDevice().catch(() => undefined);
+    });
+    socket.on('DELETE_COLLECTION', (payload: unknown) => void this.onDeleteCollection(payload));
+    return socket;
+  }
+
+  private async safeKeyRead(): Promise<Answer | undefined> {
+    try {
+      return await this.deps.db.getMcpApiKey();
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async readToken(): Promise<string | null> {
+    try {
+      const token = await this.deps.api._getToken();
+      this.token = typeof token === 'string' && token !== '' ? token : null;
+    } catch {
+      this.token = null;
+    }
+    return this.token;
+  }
+
+  // -- channel events ---------------------------------------------------------------------------
+
+  private async onConnect(socket: ChannelSocket): Promise<void> {
+    const key = keyOf(await this.safeKeyRead());
+    if (this.socket !== socket) return;
+    if (!key) {
+      console.log('socket connected; the centre is not registered');
+      return;
+    }
+    this.authenticatedKey = key;
+    this.mainNew();
+    socket.emit('debuglog', { uuid: key, pl: { message: 'app stared' } });
+    socket.emit('authenticate', { uuid: key });
+  }
+
+  private async onDeleteCollection(payload: unknown): Promise<void> {
+    const id = (payload as { id?: unknown } | null | undefined)?.id;
+    if ((typeof id === 'string' && id !== '') || typeof id === 'number') {
+      try {
+        await this.deps.db.deleteCollection(String(id));
+      } catch (err) {
+        console.warn('DELETE_COLLECTION failed', err);
+      }
+    }
+    this.deps.dispatch(reloadCollection(true));
+  }
+
+  /**
+   * A full sync, and a centre registered (or changed) while the channel is up identifies itself
+   * at once: the channel connects anew, so its handshake carries the new token.
+   */
+  private onSyncAll(): void {
+    this.mainNew();
+    void this.followRegistration();
+  }
+
+  private async followRegistration(): Promise<void> {
+    const key = keyOf(await this.safeKeyRead());
+    await this.readToken();
+    const socket = this.socket;
+    if (!key || !socket) return;
+    this.relayedKey = key;
+    if (key === this.authenticatedKey) return;
+    if (socket.connected) {
+      socket.disconnect();
+      socket.connect();
+    } else if (socket.active === false) {
+      // The client gives up after a refused handshake; a new token deserves a new attempt.
+      socket.connect();
+    }
+  }
+
+  private relayLog(payload: unknown): void {
+    const clean = scrubLogPayload(payload, this.token ? [this.token] : []);
+    const line = this.relayedKey ? { uuid: this.relayedKey, payload: clean } : { payload: clean };
+    this.socket?.emit('debuglog', line);
+  }
+
+  private relayCollection(row: unknown): void {
+    this.socket?.emit('addCollection', row);
+  }
+
+  // -- the sync cycle ---------------------------------------------------------------------------
+
+  /** Starts one full sync; false at once when one is already running (the trigger is dropped). */
+  mainNew(): false | undefined {
+    if (this.syncInProgress) return false;
+    this.syncInProgress = true;
+    this.currentCycle = this.runCycle();
+    return undefined;
+  }
+
+  private async runCycle(): Promise<void> {
+    try {
+      this.EmitInfo('Syncing Start...');
+      const started = this.now().getTime();
+      this.deps.dispatch(setFetching(true));
+      try {
+        await this.deps.sync.syncAll();
+      } catch (err) {
+        console.warn('upload pass stopped', err);
+      }
+      this.EmitInfo(`Syncing End in ${this.secondsSince(started)} seconds`);
+      try {
+        await this.fetchAll();
+      } catch (err) {
+        console.warn('download run stopped', err);
+      }
+    } finally {
+      this.syncInProgress = false;
+      this.deps.api._setFirstRun().catch(() => undefined);
+      this.deps.dispatch(setFetching(false));
+      this.deps.dispatch(reloadList(true));
+    }
+  }
+}
+
+/** The app's one socket channel. */
+export const socketChannel = new SocketChannelService({
+  db: localDatabase,
+  accounts: accountsData,
+  rduEnv: rduEnvSettings,
+  api: apiClient,
+  sync: syncService,
+  network: networkMonitor,
+  kv: keyValueStore,
+  bus: eventBus,
+  toast: (key) => showToast(t(key)),
+  dispatch: (action) => store.dispatch(action),
+  wsUrl,
+});
+export default socketChannel;

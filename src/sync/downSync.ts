@@ -1,0 +1,960 @@
+/**
+ * The down-sync: one fetcher per data family brings the server's changes into the local tables.
+ * Every fetcher resolves "done" whatever happens, so the download run always goes on to the next
+ * family; its progress lines go to the server's log as `DEBUG_LOGS`.
+ *
+ * Each family asks from its own download cursor (downloadCursors.ts), which moves only after
+ * that family's merge succeeded. Runs of one family never overlap: a trigger while one runs (a
+ * server push during the download run) is folded into one more run after it.
+ */
+import dayjs from 'dayjs';
+import { szEncode } from '../app/helpers';
+import { defaultPasswordHash, toStoredPassword } from '../database';
+import type { KeyValueStore } from '../platform/kv/types';
+import type { NetworkMonitor } from '../platform/network/types';
+import { DownloadCursors, type CursorFamily } from './downloadCursors';
+import { compareTimes, latestTime } from './times';
+
+type Row = Record<string, any>;
+
+/** A reply body of the server, or the REST client's failure value. */
+export interface FetchReply {
+  success?: unknown;
+  error?: unknown;
+  data?: unknown;
+  [field: string]: unknown;
+}
+
+/** What a data call answers: a `DbResult`, or a copy of `successObj` / `errorObj`. */
+export interface Answer {
+  success: boolean;
+  data?: any;
+  uuid?: unknown;
+}
+
+/** The REST operations (and two preference accessors) the down-sync uses. */
+export interface DownSyncApi {
+  checkMcp(): Promise<FetchReply>;
+  fetchSettings(filter: object): Promise<FetchReply>;
+  fetchFarmerSettings(filter: object): Promise<FetchReply>;
+  fetchFarmers(filter: object): Promise<FetchReply>;
+  fetchFarmerExtraFields(filter: object): Promise<FetchReply>;
+  fetchRateChartFunction(filter: object): Promise<FetchReply>;
+  fetchRateChartSingle(id: string | number): Promise<FetchReply>;
+  fetchCollections(filter: object): Promise<FetchReply>;
+  fetchPaymentsFunction(filter: object): Promise<FetchReply>;
+  fetchIncentiveSettings(filter: object): Promise<FetchReply>;
+  fetchCollectionQuantityIncentiveSettings(filter: object): Promise<FetchReply>;
+  fetchBills(filter: object): Promise<FetchReply>;
+  fetchProducts(filter: object): Promise<FetchReply>;
+  fetchDeletedCollections(filter: object): Promise<FetchReply>;
+  fetchSoftDeletedFarmers(): Promise<FetchReply>;
+  fetchConflicts(filter: object): Promise<FetchReply>;
+  _isFirstRun(): Promise<string | null>;
+  _setExportCollectionSettings(settings: {
+    allFields: unknown[];
+    exportFields: unknown[];
+  }): Promise<unknown>;
+}
+
+/** The statements and grid merges available inside one transaction. */
+export interface DownSyncTx {
+  query(sql: string, params?: readonly unknown[]): Promise<{ rows: Row[]; rowsAffected: number }>;
+  insertRateChartNew(details: unknown, rateChartId?: string): Promise<Answer>;
+  updateRateChartNew(details: unknown, rateChartId?: string): Promise<Answer>;
+  saveIncentiveDetails(records: unknown): Promise<Answer>;
+}
+
+/** The part of the local database the down-sync uses. */
+export interface DownSyncDatabase extends DownSyncTx {
+  exec(sql: string, params?: readonly unknown[]): Promise<Answer>;
+  inTransaction<T>(fn: (tx: DownSyncTx) => Promise<T>): Promise<T>;
+  saveFarmerSettings(records: unknown): Promise<Answer>;
+  saveFarmers(records: unknown): Promise<Answer>;
+  saveFarmerExtraFields(records: unknown): Promise<Answer>;
+  saveAllCollections(records: unknown): Promise<Answer>;
+  saveQuantityIncentive(records: unknown): Promise<Answer>;
+  saveConflicts(records: unknown): Promise<Answer>;
+  saveScannerSettings(records: unknown): Promise<Answer>;
+  updateRemoteMachineSettings(records: unknown): Promise<Answer>;
+  deleteFarmers(ids: unknown): Promise<Answer>;
+  deleteCollectionsById(ids: string[]): Promise<Answer>;
+  getAutoMilkType(): Promise<Answer>;
+  updateAutoMilkType(args: any): Promise<Answer>;
+  addAutoMilkType(args: any): Promise<Answer>;
+  getFarmerTitle(): Promise<Answer>;
+  updateTitle(args: any): Promise<Answer>;
+}
+
+export interface DownSyncAccounts {
+  savePayments(records: unknown): Promise<Answer>;
+  saveFarmerBills(records: unknown): Promise<Answer>;
+  saveProducts(records: unknown): Promise<Answer>;
+}
+
+export interface DownSyncRduEnv {
+  getRDU(): Promise<Answer>;
+  updateRDU(args: { id: string; allowRDU: unknown }): Promise<Answer>;
+  addRDU(record: any): Promise<Answer>;
+  getEnv(): Promise<Answer>;
+  updateEnv(args: { id: string; environment: string }): Promise<Answer>;
+  addEnv(record: any): Promise<Answer>;
+}
+
+export interface DownSyncDeps {
+  db: DownSyncDatabase;
+  accounts: DownSyncAccounts;
+  rduEnv: DownSyncRduEnv;
+  api: DownSyncApi;
+  network: NetworkMonitor;
+  /** The preference store: `lastFetch` and the download cursors. */
+  kv: KeyValueStore;
+  bus: { emit(name: string, payload?: unknown): void };
+  /** A short toast of the text with that key ("rateChartUpdated"). */
+  toast(text: string): void;
+  now?: () => Date;
+}
+
+interface Texts {
+  start?: string;
+  end?: string;
+  error?: string;
+}
+
+/** The progress lines of each fetcher, sent to the server's log. */
+export const FETCH_TEXTS = {
+  fetchSettings: {
+    start: 'Fetching Settings...',
+    end: 'Setting fetched successfully',
+    error: 'Setting fetched finish with error',
+  },
+  fetchFarmerSettings: {
+    start: 'Fetching farmer extra fields...',
+    end: 'Farmer extra fields fetched successfully',
+    error: 'Farmer extra fields fetched finish with error',
+  },
+  fetchFarmers: {
+    start: 'Fetching farmer...',
+    end: 'Farmer fetched successfully',
+    error: 'Farmer fetched finish with error',
+  },
+  fetchFarmerExtraFields: {
+    start: 'Fetching Farmer Extra Fields...',
+    end: 'Farmer extra fields fetched successfully',
+    error: 'Farmer extra fields fetched finish with error',
+  },
+  fetchRateChartIfNeeded: {
+    start: 'Fetching Rate Charts...',
+    end: 'Rate Chart fetched successfully',
+    error: 'Rate chart fetched finish with error',
+  },
+  fetchCollections: {
+    start: 'Fetching Collections...',
+    end: 'Collections fetched successfully',
+    error: 'Collections fetched finish with error',
+  },
+  fetchPayments: { start: 'Fetching Payments...', error: 'Payments fetched finish with error' },
+  fetchIncentiveSettings: {
+    start: 'Fetching Incentive Settings...',
+    end: 'Incentive settings fetched successfully',
+    error: 'Incentive setting fetched finish with error',
+  },
+  fetchCollectionQuantityIncentiveSettings: {
+    start: 'Fetching Quantity Incentive Seeting...',
+    end: 'Quantity incentive fetched successfully',
+    error: 'Quantity incentive fetched finish with error',
+  },
+  fetchBills: {
+    start: 'Fetching Bills...',
+    end: 'Bills fetched successfully',
+    error: 'Bills fetched finish with error',
+  },
+  fetchProducts: {
+    start: 'Fetching Products...',
+    end: 'Products fetched successfully',
+    error: 'Products fetched finish with error',
+  },
+  fetchDeletedCollections: {
+    start: 'Fetching Deleted Collections...',
+    end: 'Deleted Collections fetched successfully',
+    error: 'Deleted Collections fetch finish with error',
+  },
+  fetchRemoteDeletedFarmers: {},
+  fetchConflicts: {
+    start: 'Fetching Conflicts...',
+    end: 'Conflicts fetched successfully',
+    error: 'Conflicts fetched finish with error',
+  },
+} satisfies Record<string, Texts>;
+
+export type FetcherName = keyof typeof FETCH_TEXTS;
+
+/** The download run's families, in order (the conflicts come only on their server push). */
+export const FETCH_ALL_ORDER: readonly FetcherName[] = [
+  'fetchSettings',
+  'fetchFarmerSettings',
+  'fetchFarmers',
+  'fetchFarmerExtraFields',
+  'fetchRateChartIfNeeded',
+  'fetchCollections',
+  'fetchPayments',
+  'fetchIncentiveSettings',
+  'fetchCollectionQuantityIncentiveSettings',
+  'fetchBills',
+  'fetchProducts',
+  'fetchDeletedCollections',
+  'fetchRemoteDeletedFarmers',
+];
+
+/** The settings tables whose newest change filters the first settings download. */
+export const SETTINGS_TABLES = [
+  'SETTINGS',
+  'MILK_SCANNER_OPTIONS',
+  'AUTO_MILK_TYPE',
+  'FARMER_TITLE',
+  'MACHINE_SETTINGS',
+] as const;
+
+/** Tables with an `updatedOn` column; names reach statement text, so only these pass. */
+const TIMED_TABLES = new Set<string>([
+  ...SETTINGS_TABLES,
+  'FARMER_SETTINGS',
+  'FARMERS',
+  'FARMERS_EXTRA_FIELDS',
+  'RATE_CHART',
+  'COLLECTION',
+  'PAYMENTS',
+  'TAVU_INCENTIVE_SETTINGS',
+  'TAVU_INCENTIVE_DETAILS',
+  'COLLECTION_QUANTITY_INCENTIVE_SETTINGS',
+  'PRODUCTS',
+  'CONFLICTS',
+]);
+
+const FARMER_BILLS = 'FARMER_BILLS';
+
+/** Analyser parameters the server lists that the device never stores. */
+const DROPPED_SCANNER_FIELDS = new Set(['added-water', 'freezing-point']);
+
+/** A value counts as set when it is true, a non-zero number, a non-empty text or an object. */
+export function isSet(value: unknown): boolean {
+  if (value === null || value === undefined || value === false) return false;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  // The server's flags sometimes travel as text: "0" and "false" mean off there too.
+  if (typeof value === 'string') return value !== '' && value !== '0' && value !== 'false';
+  return true;
+}
+
+const flag = (value: unknown): number => (isSet(value) ? 1 : 0);
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+
+const isRecord = (value: unknown): value is Row =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A server value as a statement binds it; anything structured fails that record's write. */
+function bindable(value: unknown, column: string): unknown {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') return value;
+  throw new TypeError(`${column}: cannot store a value of type ${typeof value}`);
+}
+
+/** A password from the server as stored: hashed, the built-in default when none came. */
+async function storedPassword(value: unknown): Promise<string> {
+  if (isEmpty(value)) return defaultPasswordHash();
+  return toStoredPassword(String(value));
+}
+
+/**
+ * The stored form of the server's decimals: its serialized text URI-encoded (what the settings
+ * reader decodes); a map that arrives as an object is serialized first.
+ */
+function storedParameterDecimal(value: unknown): string | null {
+  if (isEmpty(value)) return null;
+  if (typeof value === 'object') return szEncode(value);
+  return encodeURIComponent(String(value));
+}
+
+/** The 26 columns of the settings row that the server's settings record sets. */
+export async function settingsColumns(server: Row, billingType: unknown): Promise<Row> {
+  return {
+    collectionMode: server.collectionMode,
+    dateFormat: server.dateFormat,
+    measurement: server.measurement,
+    autoAcceptedTime: server.autoAcceptedTime,
+    weightStableTime: server.weightStableTime,
+    allowDelete: flag(server.allowDelete),
+    clrFormula: server.clrFormula,
+    language: server.language,
+    manualScale: flag(server.manualScale),
+    manualAnalyser: flag(server.manualAnalyser),
+    password: await storedPassword(server.password),
+    tolerance: isEmpty(server.tolerance) || Number(server.tolerance) === 0 ? 0 : server.tolerance,
+    showRmrdReport: flag(server.showRmrdReport),
+    parameterDecimal: storedParameterDecimal(server.parameterDecimal),
+    screenPassword: await storedPassword(server.screenPassword),
+    searchFarmerViaBarcode: flag(server.searchFarmerViaBarcode),
+    allowFarmerEdit: flag(server.allowFarmerEdit),
+    allowReject: flag(server.allowReject),
+    updatedOn: server.updatedOn,
+    billingType,
+    machineCleanWarningHour: server.machineCleanWarningHour,
+    machineCleanHaltHour: server.machineCleanHaltHour,
+    offlineAppWarningHour: server.offlineAppWarningHour,
+    offlineAppHaltHour: server.offlineAppHaltHour,
+    unlockCleanOn: server.unlockCleanOn,
+    lockUntilClean: flag(server.lockUntilClean),
+  };
+}
+
+/** The `RATE_CHART` columns written from the server's chart (the id is the match or the key). */
+function chartColumns(chart: Row): Row {
+  return {
+    chartName: chart.chartName,
+    fatRate: chart.fatRate,
+    type: chart.type,
+    milkType: chart.milkType,
+    fatMin: chart.fatMin,
+    fatMax: chart.fatMax,
+    fatIncrement: chart.fatIncrement,
+    snfMin: chart.snfMin,
+    snfMax: chart.snfMax,
+    snfIncrement: chart.snfIncrement,
+    createdOn: chart.createdOn,
+    updatedOn: chart.updatedOn,
+    farmerLevel: isEmpty(chart.farmerLevel) ? 'Level 1' : chart.farmerLevel,
+    standard: isEmpty(chart.standard) ? null : szEncode(chart.standard),
+    enable: 1,
+    sync: 1,
+  };
+}
+
+function rowsOf(answer: Answer | undefined): Row[] {
+  const data = answer?.success ? answer.data : undefined;
+  if (Array.isArray(data)) return data as Row[];
+  if (data && Array.isArray(data.rows)) return data.rows as Row[];
+  return [];
+}
+
+/** A listed id as the tables keep it; null for anything that is no id. */
+function idOf(entry: unknown): string | null {
+  const id = isRecord(entry) ? entry.id : entry;
+  if (typeof id === 'string') return id === '' ? null : id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return null;
+}
+
+/** The list of a reply that succeeded, or null when the request failed or brought no list. */
+function listOf(reply: FetchReply | undefined, field = 'data'): unknown[] | null {
+  if (!reply || reply.success !== true) return null;
+  const list = reply[field];
+  return Array.isArray(list) ? list : null;
+}
+
+interface ListFamily {
+  cursor: CursorFamily;
+  /** The local tables of the family: while they are all empty, everything is asked for. */
+  tables: readonly string[];
+  /** The filter's key; the farmers' is spelt `updateOn`. */
+  filterKey: 'updatedOn' | 'updateOn' | 'createdOn';
+  /** The field of the received records that the cursor follows. */
+  timeField: 'updatedOn' | 'createdOn';
+  fetch(filter: Row): Promise<FetchReply>;
+  merge(list: unknown[]): Promise<Answer>;
+}
+
+export class DownSync<D extends DownSyncDeps = DownSyncDeps> {
+  protected readonly deps: D;
+  readonly cursors: DownloadCursors;
+  private readonly running = new Map<string, Promise<string>>();
+  private readonly queued = new Map<string, Promise<string>>();
+
+  constructor(deps: D) {
+    this.deps = deps;
+    this.cursors = new DownloadCursors(deps.kv);
+  }
+
+  protected now(): Date {
+    return this.deps.now ? this.deps.now() : new Date();
+  }
+
+  /** Any connection type but "none" counts as online. */
+  async isConnected(): Promise<boolean> {
+    try {
+      const state = await this.deps.network.fetchState();
+      return state.type !== 'none';
+    } catch {
+      return false;
+    }
+  }
+
+  /** A progress line for the server's log. */
+  EmitInfo(text: string): void {
+    this.deps.bus.emit('DEBUG_LOGS', { type: 'info', payload: text });
+  }
+
+  /** The rows of a result set, or of the first result set of a list. */
+  _getResults(result: unknown): Row[] {
+    const set = Array.isArray(result) ? result[0] : result;
+    const rows = (set as { rows?: unknown } | null | undefined)?.rows;
+    return Array.isArray(rows) ? [...rows] : [];
+  }
+
+  /**
+   * The filter of the newest local change: {updatedOn} of one table, or of the latest of several
+   * (compared as times). In a list, the settings row's own time is left out while it is of the
+   * current day of the month and hour, so a row the device has just written does not hide the
+   * server's settings. No value, or a table that cannot be read, gives no filter.
+   */
+  async getLastUpdatedOn(tables: string | readonly string[]): Promise<{ updatedOn?: string }> {
+    const list = typeof tables === 'string' ? [tables] : tables;
+    const newest = await Promise.all(list.map((table) => this.newestUpdatedOn(table)));
+    const now = dayjs(this.now());
+    const kept = newest.filter((value, i): value is string => {
+      if (value === undefined) return false;
+      if (typeof tables === 'string' || list[i] !== 'SETTINGS') return true;
+      const at = dayjs(value);
+      return !(at.isValid() && at.date() === now.date() && at.hour() === now.hour());
+    });
+    const latest = latestTime(kept);
+    return latest === undefined ? {} : { updatedOn: latest };
+  }
+
+  private async newestUpdatedOn(table: string): Promise<string | undefined> {
+    if (!TIMED_TABLES.has(table)) return undefined;
+    const res = await this.safeExec(
+      `SELECT DISTINCT updatedOn FROM ${table} WHERE updatedOn IS NOT NULL AND updatedOn <> ''`,
+    );
+    return latestTime(rowsOf(res).map((row) => row.updatedOn));
+  }
+
+  private async safeExec(sql: string, params: readonly unknown[] = []): Promise<Answer> {
+    try {
+      return await this.deps.db.exec(sql, params);
+    } catch {
+      return { success: false };
+    }
+  }
+
+  private async hasRows(tables: readonly string[]): Promise<boolean> {
+    for (const table of tables) {
+      if (!TIMED_TABLES.has(table) && table !== FARMER_BILLS) continue;
+      if (rowsOf(await this.safeExec(`SELECT 1 AS one FROM ${table} LIMIT 1`)).length > 0) {
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** Where a family asks from: its cursor, or everything when it has none or its tables are empty. */
+  private async cursorOf(family: { cursor: CursorFamily; tables: readonly string[] }) {
+    if (!(await this.hasRows(family.tables))) return null;
+    return this.cursors.get(family.cursor);
+  }
+
+  /** Resolves once no fetcher is running or waiting to run. */
+  async idle(): Promise<void> {
+    while (this.running.size > 0 || this.queued.size > 0) {
+      await Promise.all([...this.running.values(), ...this.queued.values()]);
+    }
+  }
+
+  /**
+   * Runs `task` as the only run of `name`. A call while one runs gets one more run after it
+   * (calls meanwhile share that one), so a server push during the download run is not lost
+   * and two runs of one family never merge side by side.
+   */
+  private lane(name: string, task: () => Promise<void>): Promise<string> {
+    const waiting = this.queued.get(name);
+    if (waiting) return waiting;
+    const current = this.running.get(name);
+    if (!current) return this.begin(name, task);
+    const next = current.then(() => {
+      this.queued.delete(name);
+      return this.begin(name, task);
+    });
+    this.queued.set(name, next);
+    return next;
+  }
+
+  private begin(name: string, task: () => Promise<void>): Promise<string> {
+    const run: Promise<string> = task()
+      .catch((err) => {
+        console.warn(`download of ${name} stopped`, err);
+      })
+      .then(() => {
+        if (this.running.get(name) === run) this.running.delete(name);
+        return 'done';
+      });
+    this.running.set(name, run);
+    return run;
+  }
+
+  /**
+   * The common shape of a fetcher: start text, network test, then `work`, which reports whether
+   * the family arrived and merged. The end text only follows success; anything else, a thrown
+   * error included, sends the error text.
+   */
+  private fetcher(name: FetcherName, work: () => Promise<boolean>): Promise<string> {
+    const texts: Texts = FETCH_TEXTS[name];
+    return this.lane(name, async () => {
+      if (texts.start) this.EmitInfo(texts.start);
+      if (!(await this.isConnected())) return;
+      let ok = false;
+      try {
+        ok = await work();
+      } catch (err) {
+        console.warn(`${name} failed`, err);
+      }
+      const text = ok ? texts.end : texts.error;
+      if (text) this.EmitInfo(text);
+    });
+  }
+
+  private fetchList(name: FetcherName, family: ListFamily): Promise<string> {
+    return this.fetcher(name, async () => {
+      const cursor = await this.cursorOf(family);
+      const filter: Row =
+        family.filterKey === 'updateOn'
+          ? { updateOn: cursor }
+          : cursor === null
+            ? {}
+            : { [family.filterKey]: cursor };
+      const list = listOf(await family.fetch(filter));
+      const merged = await family.merge(list ?? []);
+      if (list === null || merged?.success !== true) return false;
+      await this.cursors.advance(
+        family.cursor,
+        latestTime(list.map((record) => (isRecord(record) ? record[family.timeField] : undefined))),
+      );
+      return true;
+    });
+  }
+
+  // -- the download run ---------------------------------------------------------------------
+
+  /** Downloads every family in turn; "Network Issue" when offline or the centre is refused. */
+  async fetchAll(): Promise<'fetch done' | 'Network Issue'> {
+    if (!(await this.isConnected())) return 'Network Issue';
+    let check: FetchReply | undefined;
+    try {
+      check = await this.deps.api.checkMcp();
+    } catch {
+      check = undefined;
+    }
+    if (!check || check.error) return 'Network Issue';
+    this.EmitInfo('Fetching Start...');
+    const started = this.now().getTime();
+    for (const name of FETCH_ALL_ORDER) {
+      await this[name]();
+    }
+    this.EmitInfo(`Fetching End in ${this.secondsSince(started)} seconds`);
+    this.deps.kv.setItem('lastFetch', dayjs(this.now()).format()).catch(() => undefined);
+    return 'fetch done';
+  }
+
+  protected secondsSince(started: number): number {
+    return Math.max(0, Math.floor((this.now().getTime() - started) / 1000));
+  }
+
+  // -- the families ---------------------------------------------------------------------------
+
+  fetchFarmerSettings(): Promise<string> {
+    return this.fetchList('fetchFarmerSettings', {
+      cursor: 'farmerSettings',
+      tables: ['FARMER_SETTINGS'],
+      filterKey: 'updatedOn',
+      timeField: 'updatedOn',
+      fetch: (filter) => this.deps.api.fetchFarmerSettings(filter),
+      merge: (list) => this.deps.db.saveFarmerSettings(list),
+    });
+  }
+
+  fetchFarmers(): Promise<string> {
+    return this.fetchList('fetchFarmers', {
+      cursor: 'farmers',
+      tables: ['FARMERS'],
+      filterKey: 'updateOn',
+      timeField: 'updatedOn',
+      fetch: (filter) => this.deps.api.fetchFarmers(filter),
+      merge: (list) => this.deps.db.saveFarmers(list),
+    });
+  }
+
+  fetchFarmerExtraFields(): Promise<string> {
+    return this.fetchList('fetchFarmerExtraFields', {
+      cursor: 'farmerExtraFields',
+      tables: ['FARMERS_EXTRA_FIELDS'],
+      filterKey: 'updatedOn',
+      timeField: 'updatedOn',
+      fetch: (filter) => this.deps.api.fetchFarmerExtraFields(filter),
+      merge: (list) => this.deps.db.saveFarmerExtraFields(list),
+    });
+  }
+
+  fetchCollections(): Promise<string> {
+    return this.fetchList('fetchCollections', {
+      cursor: 'collections',
+      tables: ['COLLECTION'],
+      filterKey: 'updatedOn',
+      timeField: 'updatedOn',
+      fetch: (filter) => this.deps.api.fetchCollections(filter),
+      merge: (list) => this.deps.db.saveAllCollections(list),
+    });
+  }
+
+  fetchPayments(): Promise<string> {
+    return this.fetchList('fetchPayments', {
+      cursor: 'payments',
+      tables: ['PAYMENTS'],
+      filterKey: 'updatedOn',
+      timeField: 'updatedOn',
+      fetch: (filter) => this.deps.api.fetchPaymentsFunction(filter),
+      merge: (list) => this.deps.accounts.savePayments(list),
+    });
+  }
+
+  fetchCollectionQuantityIncentiveSettings(): Promise<string> {
+    return this.fetchList('fetchCollectionQuantityIncentiveSettings', {
+      cursor: 'quantityIncentives',
+      tables: ['COLLECTION_QUANTITY_INCENTIVE_SETTINGS'],
+      filterKey: 'updatedOn',
+      timeField: 'updatedOn',
+      fetch: (filter) => this.deps.api.fetchCollectionQuantityIncentiveSettings(filter),
+      merge: (list) => this.deps.db.saveQuantityIncentive(list),
+    });
+  }
+
+  fetchBills(): Promise<string> {
+    return this.fetchList('fetchBills', {
+      cursor: 'bills',
+      tables: [FARMER_BILLS],
+      filterKey: 'createdOn',
+      timeField: 'createdOn',
+      fetch: (filter) => this.deps.api.fetchBills(filter),
+      merge: (list) => this.deps.accounts.saveFarmerBills(list),
+    });
+  }
+
+  fetchProducts(): Promise<string> {
+    return this.fetchList('fetchProducts', {
+      cursor: 'products',
+      tables: ['PRODUCTS'],
+      filterKey: 'updatedOn',
+      timeField: 'updatedOn',
+      fetch: (filter) => this.deps.api.fetchProducts(filter),
+      merge: (list) => this.deps.accounts.saveProducts(list),
+    });
+  }
+
+  fetchConflicts(): Promise<string> {
+    return this.fetchList('fetchConflicts', {
+      cursor: 'conflicts',
+      tables: ['CONFLICTS'],
+      filterKey: 'updatedOn',
+      timeField: 'updatedOn',
+      fetch: (filter) => this.deps.api.fetchConflicts(filter),
+      merge: (list) => this.deps.db.saveConflicts(list),
+    });
+  }
+
+  /**
+   * Collections the server deleted. The reply holds ids only, so the family's cursor follows
+   * the collections download: once a pass of deletions has been applied, every deletion not yet
+   * seen is later than the newest collection the device had received before that pass.
+   */
+  fetchDeletedCollections(): Promise<string> {
+    return this.fetcher('fetchDeletedCollections', async () => {
+      const seenUpTo = await this.cursors.get('collections');
+      const cursor = await this.cursorOf({ cursor: 'deletedCollections', tables: ['COLLECTION'] });
+      const list = listOf(
+        await this.deps.api.fetchDeletedCollections(cursor ? { updatedOn: cursor } : {}),
+      );
+      const ids = (list ?? []).map(idOf).filter((id): id is string => id !== null);
+      const deleted = await this.deps.db.deleteCollectionsById(ids);
+      if (list === null || deleted?.success !== true) return false;
+      if (seenUpTo !== null) await this.cursors.advance('deletedCollections', seenUpTo);
+      return true;
+    });
+  }
+
+  /** Farmers the server deleted; always the whole list, and no progress lines. */
+  fetchRemoteDeletedFarmers(): Promise<string> {
+    return this.fetcher('fetchRemoteDeletedFarmers', async () => {
+      const list = listOf(await this.deps.api.fetchSoftDeletedFarmers());
+      if (list === null) return false;
+      if (list.length === 0) return true;
+      return (await this.deps.db.deleteFarmers(list))?.success === true;
+    });
+  }
+
+  // -- settings -------------------------------------------------------------------------------
+
+  /**
+   * The server is the master of the settings: once the first cycle has completed every fetch
+   * asks for all of them, and each part overwrites its local table.
+   */
+  fetchSettings(): Promise<string> {
+    return this.fetcher('fetchSettings', async () => {
+      let filter: object = await this.getLastUpdatedOn(SETTINGS_TABLES);
+      if ((await this.deps.api._isFirstRun()) === 'done') filter = {};
+      const reply = await this.deps.api.fetchSettings(filter);
+      const ok = reply?.success === true;
+      const part = (name: string): unknown => (ok ? reply[name] : undefined);
+      const options = part('scannerOptions');
+      const scannerOptions = (Array.isArray(options) ? options : []).filter(
+        (o: unknown) => !(isRecord(o) && DROPPED_SCANNER_FIELDS.has(String(o.field))),
+      );
+
+      const local = rowsOf(await this.safeExec('SELECT * FROM SETTINGS'))[0];
+      const results = await Promise.all(
+        [
+          this.mergeSettingsRow(local?.id, part('settings'), part('billingType')),
+          this.deps.db.saveScannerSettings(scannerOptions).then((r) => r?.success === true),
+          this.mergeAutoMilkType(part('autoMilkTypeSettings')),
+          this.mergeFarmerTitle(part('farmerTitleSetting')),
+          this.mergeExportFields(part('collectionExportSettings')),
+          this.mergeMachineSettings(part('machineSettings')),
+          this.mergeRdu(part('rduSettings')),
+          this.mergeEnv(part('envSettings')),
+        ].map((merge) => merge.catch(() => false)),
+      );
+      return ok && results.every(Boolean);
+    });
+  }
+
+  private async mergeSettingsRow(localId: unknown, server: unknown, billingType: unknown) {
+    if (!isRecord(server) || isEmpty(server.id)) return true;
+    if (isEmpty(localId)) return false;
+    const values = await settingsColumns(server, billingType);
+    const columns = Object.keys(values);
+    const res = await this.safeExec(
+      `UPDATE SETTINGS SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
+      [...columns.map((c) => bindable(values[c], `SETTINGS.${c}`)), localId],
+    );
+    if (!res.success) return false;
+    // The warning watcher reads its cleaning and offline hours again.
+    this.deps.bus.emit('FETCHED_ALL_FILES', {});
+    return true;
+  }
+
+  private async mergeAutoMilkType(server: unknown): Promise<boolean> {
+    if (!isRecord(server)) return true;
+    const local = await this.deps.db.getAutoMilkType();
+    const record = {
+      fat: server.fat,
+      autoMilkType: server.autoMilkType,
+      createdOn: server.createdOn,
+      updatedOn: server.updatedOn,
+    };
+    const res =
+      local?.success && local.data?.id
+        ? await this.deps.db.updateAutoMilkType({ ...record, autoMilkTypeId: local.data.id })
+        : await this.deps.db.addAutoMilkType(record);
+    return res?.success === true;
+  }
+
+  private async mergeFarmerTitle(server: unknown): Promise<boolean> {
+    if (!isRecord(server) || isEmpty(server.title)) return true;
+    const local = await this.deps.db.getFarmerTitle();
+    if (!local?.success || !local.data?.id) return true;
+    const res = await this.deps.db.updateTitle({
+      title: server.title,
+      createdOn: server.createdOn,
+      updatedOn: server.updatedOn,
+      id: local.data.id,
+    });
+    return res?.success === true;
+  }
+
+  private async mergeExportFields(server: unknown): Promise<boolean> {
+    if (!isRecord(server) || !Array.isArray(server.fields) || server.fields.length === 0) {
+      return true;
+    }
+    const res = await this.deps.api._setExportCollectionSettings({
+      allFields: Array.isArray(server.allFields) ? server.allFields : [],
+      exportFields: server.fields,
+    });
+    return res !== null && res !== undefined;
+  }
+
+  private async mergeMachineSettings(server: unknown): Promise<boolean> {
+    if (!Array.isArray(server) || server.length === 0) return true;
+    return (await this.deps.db.updateRemoteMachineSettings(server))?.success === true;
+  }
+
+  private async mergeRdu(server: unknown): Promise<boolean> {
+    if (!isRecord(server)) return true;
+    const local = await this.deps.rduEnv.getRDU();
+    const res =
+      local?.success && local.data?.id
+        ? await this.deps.rduEnv.updateRDU({ id: local.data.id, allowRDU: server.allowRDU })
+        : await this.deps.rduEnv.addRDU(server);
+    return res?.success === true;
+  }
+
+  private async mergeEnv(server: unknown): Promise<boolean> {
+    if (!isRecord(server)) return true;
+    const local = await this.deps.rduEnv.getEnv();
+    const res =
+      local?.success && local.data?.id
+        ? await this.deps.rduEnv.updateEnv({
+            id: local.data.id,
+            environment: server.environment as string,
+          })
+        : await this.deps.rduEnv.addEnv(server);
+    return res?.success === true;
+  }
+
+  // -- rate charts ----------------------------------------------------------------------------
+
+  /**
+   * The light list first; a chart is fetched whole only when the device lacks it or the
+   * server's copy is newer. A chart's row and its whole grid are written in one transaction.
+   */
+  fetchRateChartIfNeeded(): Promise<string> {
+    return this.fetcher('fetchRateChartIfNeeded', async () => {
+      const cursor = await this.cursorOf({ cursor: 'rateCharts', tables: ['RATE_CHART'] });
+      const list = listOf(
+        await this.deps.api.fetchRateChartFunction(cursor ? { updatedOn: cursor } : {}),
+        'respArr',
+      );
+      if (list === null) return false;
+      let allStored = true;
+      for (const entry of list) {
+        if (!isRecord(entry) || idOf(entry.id) === null) continue;
+        if (!(await this.mergeChart(entry))) allStored = false;
+      }
+      if (!allStored) return false;
+      await this.cursors.advance(
+        'rateCharts',
+        latestTime(list.map((entry) => (isRecord(entry) ? entry.updatedOn : undefined))),
+      );
+      this.deps.toast('rateChartUpdated');
+      return true;
+    });
+  }
+
+  /** True when the chart is stored as the server has it (also when it already was). */
+  private async mergeChart(entry: Row): Promise<boolean> {
+    const id = idOf(entry.id) as string;
+    const read = await this.safeExec('SELECT * FROM RATE_CHART WHERE id = ?', [id]);
+    if (!read.success) return false;
+    const stored = rowsOf(read)[0];
+    if (stored) {
+      const order = compareTimes(stored.updatedOn, entry.updatedOn);
+      if (order !== null && order >= 0) return true;
+    }
+    const reply = await this.deps.api.fetchRateChartSingle(id);
+    if (!reply || reply.success !== true || reply.error || !isRecord(reply.data)) return false;
+    const chart = reply.data;
+    const details = Array.isArray(chart.details) ? chart.details : null;
+    try {
+      await this.deps.db.inTransaction(async (tx) => {
+        const values = chartColumns(chart);
+        const columns = Object.keys(values);
+        if (stored) {
+          await tx.query(
+            `UPDATE RATE_CHART SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
+            [...columns.map((c) => bindable(values[c], `RATE_CHART.${c}`)), id],
+          );
+        } else {
+          await tx.query(
+            `INSERT INTO RATE_CHART (id, ${columns.join(', ')}) VALUES (?, ${columns
+              .map(() => '?')
+              .join(', ')})`,
+            [id, ...columns.map((c) => bindable(values[c], `RATE_CHART.${c}`))],
+          );
+        }
+        if (details) {
+          const grid = stored
+            ? await tx.updateRateChartNew(details, id)
+            : await tx.insertRateChartNew(details, id);
+          if (grid?.success !== true) throw new Error(`grid of chart ${id} not stored`);
+        }
+      });
+      return true;
+    } catch (err) {
+      console.warn(`rate chart ${id} not stored`, err);
+      return false;
+    }
+  }
+
+  // -- quality incentives ---------------------------------------------------------------------
+
+  /**
+   * Every slab of the reply is written (there is no time to compare). The slab table has no key
+   * on `id`, so the look-up and the write of each slab share one transaction: with runs of the
+   * family kept apart (`lane`), a slab can never be stored twice.
+   */
+  fetchIncentiveSettings(): Promise<string> {
+    return this.fetcher('fetchIncentiveSettings', async () => {
+      const cursor = await this.cursorOf({
+        cursor: 'incentiveSettings',
+        tables: ['TAVU_INCENTIVE_SETTINGS', 'TAVU_INCENTIVE_DETAILS'],
+      });
+      const list = listOf(
+        await this.deps.api.fetchIncentiveSettings(cursor ? { updatedOn: cursor } : {}),
+      );
+      if (list === null) return false;
+      let allStored = true;
+      const times: unknown[] = [];
+      for (const slab of list) {
+        if (!isRecord(slab) || idOf(slab.id) === null) continue;
+        times.push(slab.updatedOn);
+        if (Array.isArray(slab.details)) {
+          for (const d of slab.details) if (isRecord(d)) times.push(d.updatedOn);
+        }
+        if (!(await this.mergeSlab(slab))) allStored = false;
+      }
+      if (!allStored) return false;
+      await this.cursors.advance('incentiveSettings', latestTime(times));
+      return true;
+    });
+  }
+
+  private async mergeSlab(slab: Row): Promise<boolean> {
+    const id = idOf(slab.id) as string;
+    try {
+      await this.deps.db.inTransaction(async (tx) => {
+        const found = await tx.query('SELECT id FROM TAVU_INCENTIVE_SETTINGS WHERE id = ?', [id]);
+        const values = [
+          slab.incentiveLevel,
+          slab.fatMin,
+          slab.fatMax,
+          slab.snfMin,
+          slab.snfMax,
+          slab.increment,
+          slab.type,
+          slab.updatedOn,
+        ].map((v) => bindable(v, 'TAVU_INCENTIVE_SETTINGS'));
+        if (found.rows.length === 0) {
+          await tx.query(
+            'INSERT INTO TAVU_INCENTIVE_SETTINGS (id, incentiveLevel, fatMin, fatMax, snfMin, snfMax, increment, type, updatedOn, createdOn) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+            [id, ...values, bindable(slab.createdOn, 'TAVU_INCENTIVE_SETTINGS.createdOn')],
+          );
+        } else {
+          await tx.query(
+            'UPDATE TAVU_INCENTIVE_SETTINGS SET incentiveLevel = ?, fatMin = ?, fatMax = ?, snfMin = ?, snfMax = ?, increment = ?, type = ?, updatedOn = ? WHERE id = ?',
+            [...values, id],
+          );
+        }
+        const details = slab.details;
+        const store =
+          found.rows.length === 0
+            ? Array.isArray(details) && details.length > 0
+            : Array.isArray(details);
+        if (store) {
+          const res = await tx.saveIncentiveDetails(details);
+          if (res?.success !== true) throw new Error(`details of slab ${id} not stored`);
+        }
+      });
+      return true;
+    } catch (err) {
+      console.warn(`incentive slab ${id} not stored`, err);
+      return false;
+    }
+  }
+}
