@@ -7,7 +7,8 @@ import dayjs from 'dayjs';
  * apart, so they are compared as moments wherever both can be read as one.
  */
 
-const ISO_LIKE = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const ISO_LIKE =
+  /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])([T ]([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 /** The moment a stored or received time stands for (milliseconds), or null when it is none. */
 export function timeValue(value: unknown): number | null {
