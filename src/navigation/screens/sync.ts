@@ -1,11 +1,13 @@
-import { placeholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import { ErrorList } from '../../screens/sync/ErrorList';
 import { RegisterApp } from '../../screens/sync/RegisterApp';
+import { SyncedList } from '../../screens/sync/SyncedList';
+import { ViewError } from '../../screens/sync/ViewError';
 import type { ScreenRegistry } from './types';
 
-/** Server link and sync: the screen of each route. Replace a placeholder with the screen when it is built. */
+/** Server link and sync: the screen of each route. */
 export const syncScreens = {
   RegisterApp,
-  ViewError: placeholderScreen('ViewError'),
-  SyncedList: placeholderScreen('SyncedList'),
-  ErrorList: placeholderScreen('ErrorList'),
+  ViewError,
+  SyncedList,
+  ErrorList,
 } satisfies ScreenRegistry;

@@ -1,0 +1,153 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Colors } from '../../../app/Colors';
+import { safeSzDecode } from '../../../app/helpers';
+import { ScreenHeader } from '../../../components/ScreenHeader';
+import { localDatabase } from '../../../database';
+import { translator } from '../../../i18n';
+import { timeAgo } from './relativeTime';
+
+export interface SyncedLogRow {
+  id: string;
+  type: string | null;
+  errors: string | null;
+  lastSync: string | null;
+  sync: number | null;
+}
+
+/** A logged failure as the list shows it: `errors` decoded. */
+export interface ListedError extends Omit<SyncedLogRow, 'errors'> {
+  errors: unknown;
+}
+
+export interface ErrorListServices {
+  db: {
+    exec(
+      sql: string,
+      params?: readonly unknown[],
+    ): Promise<{ success: boolean; data?: { rows: SyncedLogRow[] } }>;
+  };
+}
+
+const sharedServices: ErrorListServices = { db: localDatabase };
+
+/** A stored failure value, every letter lower case, decoded; the text itself when undecodable. */
+export function decodeLoggedError(errors: unknown): unknown {
+  if (typeof errors !== 'string') return errors;
+  const lower = errors.toLowerCase();
+  const decoded = safeSzDecode(lower);
+  return decoded === false && lower !== '' ? lower : decoded;
+}
+
+export interface ErrorListProps {
+  navigation: { goBack(): void; navigate(route: string, params?: object): void };
+  services?: ErrorListServices;
+}
+
+/** Route `ErrorList`: the upload failures still waiting to be sent to the server. */
+export function ErrorList({ navigation, services = sharedServices }: ErrorListProps) {
+  const [loading, setLoading] = useState(false);
+  const [errors, setErrors] = useState<ListedError[]>([]);
+  const live = useRef(true);
+
+  const refresh = useCallback(async () => {
+    setLoading(true);
+    let res: Awaited<ReturnType<ErrorListServices['db']['exec']>> | null = null;
+    try {
+      res = await services.db.exec('SELECT * FROM SYNCEDLOGS WHERE sync = ?', [0]);
+    } catch {
+      res = null;
+    }
+    if (!live.current) return;
+    setLoading(false);
+    // An unreadable log leaves the list as it was.
+    if (!res?.success || !res.data) return;
+    setErrors(res.data.rows.map((row) => ({ ...row, errors: decodeLoggedError(row.errors) })));
+  }, [services]);
+
+  useEffect(() => {
+    live.current = true;
+    void refresh();
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void refresh();
+    }, [refresh]),
+  );
+
+  if (loading) {
+    return (
+      <View style={styles.busy} testID="error-list-loading">
+        <ActivityIndicator size="large" color={Colors.primary} />
+      </View>
+    );
+  }
+
+  const locale = translator.locale;
+  return (
+    <View style={styles.screen} testID="error-list">
+      <ScreenHeader title="error" headNavigation={navigation} />
+      <View style={styles.total}>
+        <Text style={styles.totalText}>
+          Total Errors : <Text style={styles.red}>{errors.length}</Text>
+        </Text>
+      </View>
+      <View style={[styles.row, styles.heading]}>
+        <Text style={[styles.sno, styles.bold]}>S.No</Text>
+        <Text style={[styles.type, styles.bold]}>Type</Text>
+        <Text style={[styles.time, styles.bold]}>Time</Text>
+        <Text style={[styles.open, styles.bold]}>Error</Text>
+      </View>
+      <FlatList
+        data={errors}
+        keyExtractor={(row) => row.id}
+        renderItem={({ item, index }) => (
+          <View style={styles.row} testID={`error-row-${index + 1}`}>
+            <Text style={styles.sno}>{index + 1}</Text>
+            <Text style={styles.type}>{item.type}</Text>
+            <Text style={styles.time}>{timeAgo(item.lastSync, locale)}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="View error"
+              onPress={() => navigation.navigate('ViewError', { message: item.errors })}
+              style={styles.open}
+              testID={`view-error-${index + 1}`}
+            >
+              <MaterialIcons name="arrow-forward" size={22} color={Colors.errorColor} />
+            </Pressable>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  screen: { flex: 1, backgroundColor: Colors.white },
+  total: { padding: 16 },
+  totalText: { fontSize: 16, color: Colors.black },
+  red: { color: Colors.errorColor, fontWeight: 'bold' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.lightgrey,
+  },
+  heading: { backgroundColor: Colors.greyBg },
+  bold: { fontWeight: 'bold' },
+  sno: { width: 48, fontSize: 14 },
+  type: { flex: 1, fontSize: 14 },
+  time: { flex: 1, fontSize: 14, color: Colors.darkgreyText },
+  open: { width: 56, alignItems: 'center', textAlign: 'center' },
+});
+
+export default ErrorList;
