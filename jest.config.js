@@ -37,6 +37,7 @@ const ports = {
   '(^|/)platform/secure(/index)?$': '<rootDir>/src/platform/secure/fakeSecureStore.ts',
   '(^|/)platform/location(/index)?$': '<rootDir>/src/platform/location/fakeLocation.ts',
   '(^|/)platform/network(/index)?$': '<rootDir>/src/platform/network/fakeNetwork.ts',
+  '(^|/)platform/socket(/index)?$': '<rootDir>/src/platform/socket/fakeSocket.ts',
   '(^|/)platform/alert(/index)?$': '<rootDir>/src/platform/alert/modalAlert.ts',
   '(^|/)platform/analytics(/index)?$': '<rootDir>/src/platform/analytics/fakeAnalytics.ts',
   '(^|/)platform/datepicker(/index)?$': '<rootDir>/src/platform/datepicker/fakeDatePicker.tsx',

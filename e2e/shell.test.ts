@@ -12,8 +12,8 @@ test('a fresh profile reaches the first screen, opens a drawer route from the me
     await page.getByTestId('open-drawer').click();
     const menu = page.getByTestId('drawer-menu');
     await menu.getByText('Synced List', { exact: true }).click();
-    await page.getByTestId('placeholder-SyncedList').waitFor({ state: 'visible' });
-    await page.getByTestId('placeholder-SyncedList').getByTestId('placeholder-back').click();
+    await page.getByTestId('synced-list').waitFor({ state: 'visible' });
+    await page.getByTestId('synced-list').getByTestId('header-back').click();
     await page.getByTestId('first-screen').waitFor({ state: 'visible' });
 
     // A stack route from the menu opens in the stack and goes back to the dashboard too.

@@ -1,11 +1,8 @@
-import { io } from 'socket.io-client';
+import { connectSocket } from '../src/platform/socket/socketIoClient';
 import type { AppAction } from '../src/app/AppStore';
 import { AccountsData, RduEnvSettings } from '../src/database';
-import {
-  SocketChannelService,
-  type ChannelOptions,
-  type ChannelSocket,
-} from '../src/sync/SocketChannel';
+import type { ChannelOptions } from '../src/platform/socket/types';
+import { SocketChannelService } from '../src/sync/SocketChannel';
 import { createSyncRig, type SyncRig } from './syncRig';
 
 export interface ChannelRig extends SyncRig {
@@ -61,12 +58,9 @@ export async function createChannelRig(
       }
     },
     wsUrl: async () => rig.server.url,
+    // The real client, against the centre server.
     connect: (url: string, opts: ChannelOptions) =>
-      io(url, {
-        ...opts,
-        reconnectionDelay: 5,
-        reconnectionDelayMax: 20,
-      }) as unknown as ChannelSocket,
+      connectSocket(url, { ...opts, reconnectionDelay: 5, reconnectionDelayMax: 20 }),
     now: options.now,
   });
   return {

@@ -3,7 +3,6 @@
  * whole run (the dashboard mounts `SocketChannel` from SocketChannelPart.tsx, which starts and
  * stops it); the down-sync fetchers it runs are its own members (downSync.ts).
  */
-import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
 import { wsUrl } from '../app/AppConfig';
 import { reloadCollection, reloadList, setFetching, store, type AppAction } from '../app/AppStore';
 import { eventBus } from '../app/EventBus';
@@ -12,6 +11,12 @@ import { accountsData, localDatabase, rduEnvSettings } from '../database';
 import { t } from '../i18n';
 import { keyValueStore } from '../platform/kv';
 import { networkMonitor } from '../platform/network';
+import {
+  connectSocket,
+  type ChannelOptions,
+  type ChannelSocket,
+  type ConnectSocket,
+} from '../platform/socket';
 import { apiClient } from './ApiClient';
 import {
   DownSync,
@@ -23,20 +28,7 @@ import {
 import { scrubLogPayload } from './logScrub';
 import { syncService } from './SyncService';
 
-/** The part of a Socket.IO client socket the channel uses. */
-export interface ChannelSocket {
-  readonly connected: boolean;
-  /** Whether the client is still trying to (re)connect by itself. */
-  readonly active?: boolean;
-  on(event: string, listener: (...args: any[]) => void): unknown;
-  emit(event: string, ...args: any[]): unknown;
-  connect(): unknown;
-  disconnect(): unknown;
-  removeAllListeners?(): unknown;
-}
-
-export type ChannelOptions = Partial<ManagerOptions & SocketOptions>;
-export type ConnectSocket = (url: string, options: ChannelOptions) => ChannelSocket;
+export type { ChannelOptions, ChannelSocket, ConnectSocket };
 
 export interface SocketChannelDeps extends DownSyncDeps {
   db: DownSyncDatabase & {
@@ -57,7 +49,7 @@ export interface SocketChannelDeps extends DownSyncDeps {
   dispatch(action: AppAction): unknown;
   /** The socket URL in force (read once, when the channel is created). */
   wsUrl(): Promise<string>;
-  connect?: ConnectSocket;
+  connect: ConnectSocket;
 }
 
 /** Server pushes, each answered by the re-fetch of its family. */
@@ -170,8 +162,7 @@ export class SocketChannelService extends DownSync<SocketChannelDeps> {
   }
 
   private createSocket(url: string): ChannelSocket {
-    const connect = this.deps.connect ?? (io as unknown as ConnectSocket);
-    const socket = connect(url, {
+    const socket = this.deps.connect(url, {
       secure: true,
       transports: ['websocket'],
       forceNew: true,
@@ -330,5 +321,6 @@ export const socketChannel = new SocketChannelService({
   toast: (key) => showToast(t(key)),
   dispatch: (action) => store.dispatch(action),
   wsUrl,
+  connect: connectSocket,
 });
 export default socketChannel;

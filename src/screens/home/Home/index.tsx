@@ -1,5 +1,6 @@
 import React from 'react';
 import { DrawerActions } from '@react-navigation/native';
+import { SocketChannel } from '../../../sync/SocketChannelPart';
 import { useHomeServices } from './services';
 import { HomeView } from './HomeView';
 import { useHome, type HomeNavigation } from './useHome';
@@ -14,11 +15,10 @@ export interface HomeProps {
 export default function Home({ navigation }: HomeProps) {
   const services = useHomeServices();
   const model = useHome(services, navigation);
-  // SEAM(sync): the socket channel is mounted here, as a child that lives as long as the
-  // dashboard, once it exists.
   return (
     <HomeView
       model={model}
+      socketChannel={<SocketChannel />}
       openDrawer={() => navigation.dispatch(DrawerActions.openDrawer())}
       navigate={(route) => navigation.navigate(route)}
     />

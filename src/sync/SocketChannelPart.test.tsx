@@ -1,0 +1,38 @@
+import React from 'react';
+import { render, waitFor } from '@testing-library/react-native';
+import { defaultWsUrl } from '../app/AppConfig';
+import { eventBus } from '../app/EventBus';
+import { fakeSockets } from '../platform/socket/fakeSocket';
+import { socketChannel } from './SocketChannel';
+import { SocketChannel } from './SocketChannelPart';
+
+describe('SocketChannel, as the dashboard mounts it', () => {
+  it('opens one websocket channel while mounted and closes it with the last mount', async () => {
+    const first = render(<SocketChannel />);
+    const second = render(<SocketChannel />);
+    await waitFor(() => expect(fakeSockets).toHaveLength(1));
+    const [socket] = fakeSockets;
+    expect(socket.url).toBe(defaultWsUrl);
+    expect(socket.options).toMatchObject({ secure: true, transports: ['websocket'] });
+    expect(first.toJSON()).toBeNull();
+
+    // the bus listeners come once the centre identity has been read
+    await waitFor(() => {
+      eventBus.emit('DEBUG_LOGS', { type: 'info', payload: 'probe' });
+      expect(socket.sent.map((s) => s.event)).toContain('debuglog');
+    });
+    expect(socket.sent.find((s) => s.event === 'debuglog')?.args).toEqual([
+      { payload: { type: 'info', payload: 'probe' } },
+    ]);
+
+    second.unmount();
+    expect(socket.active).toBe(true);
+    first.unmount();
+    expect(socket.active).toBe(false);
+    expect(socketChannel.socket).toBeNull();
+    const sent = socket.sent.length;
+    eventBus.emit('DEBUG_LOGS', { type: 'info', payload: 'after' });
+    eventBus.emit('socketEmitCollection', { id: 'c-1' });
+    expect(socket.sent).toHaveLength(sent);
+  });
+});
