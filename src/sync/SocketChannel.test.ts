@@ -11,14 +11,6 @@ afterEach(async () => {
   await rig?.close();
 });
 
-/** Resolves once the channel's socket is connected. */
-function connected(r: ChannelRig): Promise<void> {
-  const socket = r.channel.socket;
-  if (!socket) throw new Error('the channel has no socket');
-  if (socket.connected) return Promise.resolve();
-  return new Promise((resolve) => socket.on('connect', () => resolve()));
-}
-
 const fetchingOn = (r: ChannelRig) =>
   r.actions.filter((a) => a.type === 'SET_FETCHING' && a.data === true).length;
 
@@ -68,13 +60,10 @@ describe('connecting', () => {
     expect(rig.kv.data.get('lastFetch')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
   });
 
-  it('sends nothing while unregistered, and a centre registered meanwhile authenticates at once', async () => {
+  it('stays off the channel while unregistered; a centre registered meanwhile authenticates at once', async () => {
     rig = await createChannelRig({ registered: false });
     await rig.channel.start();
-    await connected(rig);
-    // Let the connect handler read the (missing) centre identity.
-    await rig.db.exec('SELECT 1');
-    expect(rig.server.state.socketEvents).toEqual([]);
+    expect(rig.channel.socket).toBeNull();
     expect(rig.actions).toEqual([]);
 
     // The sync button of an unregistered device: a cycle that fetches nothing.
@@ -92,13 +81,35 @@ describe('connecting', () => {
     rig.bus.emit('SYNC_ALL');
     await rig.server.socket.waitForAuthenticated(CENTRE_KEY);
     await ended;
-    const handshakes = rig.server.state.socketHandshakes;
-    expect(handshakes[0].token).toBeNull();
-    expect(handshakes[handshakes.length - 1]).toMatchObject({
-      token: rig.secure.data.get('token'),
-      accepted: true,
-    });
+    expect(rig.server.state.socketHandshakes).toEqual([
+      expect.objectContaining({ token: rig.secure.data.get('token'), accepted: true }),
+    ]);
     expect(rig.server.requestsTo('POST', '/fetch/cloud/farmers')).toHaveLength(1);
+  });
+
+  it('connects anew with the new token when the centre is registered again under another key', async () => {
+    rig = await createChannelRig();
+    let ended = rig.nextAction('SET_FETCHING', false);
+    await rig.channel.start();
+    await rig.server.socket.waitForAuthenticated(CENTRE_KEY);
+    await ended;
+
+    const other = rig.server.state.addCentre({ uuid: 'b2c3d4e5-0000-4000-8000-000000000002' });
+    await rig.db.deleteMcpApiKey();
+    await rig.db.addApyKeySetting({ mcpKey: other.uuid, name: other.name });
+    await rig.api._setToken(rig.server.state.issueToken(other.uuid));
+    ended = rig.nextAction('SET_FETCHING', false);
+    rig.bus.emit('SYNC_ALL');
+    await rig.server.socket.waitForAuthenticated(other.uuid);
+    await ended;
+    expect(rig.server.socket.authenticatedCount(CENTRE_KEY)).toBe(0);
+    const before = rig.server.socket.eventsNamed('debuglog').length;
+    rig.bus.emit('DEBUG_LOGS', { type: 'info', payload: 'after' });
+    const lines = await rig.server.socket.waitForEvents('debuglog', before + 1);
+    expect(lines[lines.length - 1]).toMatchObject({
+      payload: { uuid: other.uuid, payload: { payload: 'after' } },
+      centre: other.uuid,
+    });
   });
 
   it('ignores SYNC_ALL during a cycle; a reconnect meanwhile identifies again without a new cycle', async () => {

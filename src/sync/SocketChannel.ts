@@ -106,6 +106,8 @@ export class SocketChannelService extends DownSync<SocketChannelDeps> {
   /** The token last read, so relayed log lines can be cleared of it without waiting. */
   private token: string | null = null;
   private mounts = 0;
+  /** The channel URL, read once per start. */
+  private url = '';
   private session: object | null = null;
   private offBus: (() => void)[] = [];
 
@@ -119,21 +121,23 @@ export class SocketChannelService extends DownSync<SocketChannelDeps> {
 
   // -- life cycle -------------------------------------------------------------------------------
 
-  /** Creates the channel and registers the bus listeners; a second start only counts a mount. */
+  /**
+   * Reads the channel URL and the centre identity, registers the bus listeners and, when the
+   * centre is registered, opens the channel; a second start only counts a mount. An
+   * unregistered device has nothing to say on the channel and hears no pushes, so its channel
+   * opens only once a centre key is stored (see `followRegistration`).
+   */
   async start(): Promise<void> {
     this.mounts += 1;
     if (this.session) return;
     const session = {};
     this.session = session;
-    let url: string;
     try {
-      url = await this.deps.wsUrl();
+      this.url = await this.deps.wsUrl();
     } catch {
-      url = '';
+      this.url = '';
     }
-    if (this.session !== session || url === '') return;
-    const socket = this.createSocket(url);
-    this.socket = socket;
+    if (this.session !== session) return;
 
     this.relayedKey = keyOf(await this.safeKeyRead());
     await this.readToken();
@@ -143,6 +147,12 @@ export class SocketChannelService extends DownSync<SocketChannelDeps> {
       this.deps.bus.on('DEBUG_LOGS', (payload) => this.relayLog(payload), session),
       this.deps.bus.on('socketEmitCollection', (row) => this.relayCollection(row), session),
     ];
+    if (this.relayedKey) this.openSocket();
+  }
+
+  private openSocket(): void {
+    if (this.socket || !this.session || this.url === '') return;
+    this.socket = this.createSocket(this.url);
   }
 
   /** Removes the listeners and closes the channel once the last mount has gone. */
@@ -250,9 +260,13 @@ export class SocketChannelService extends DownSync<SocketChannelDeps> {
   private async followRegistration(): Promise<void> {
     const key = keyOf(await this.safeKeyRead());
     await this.readToken();
-    const socket = this.socket;
-    if (!key || !socket) return;
+    if (!key || !this.session) return;
     this.relayedKey = key;
+    const socket = this.socket;
+    if (!socket) {
+      this.openSocket();
+      return;
+    }
     if (key === this.authenticatedKey) return;
     if (socket.connected) {
       socket.disconnect();

@@ -2,11 +2,17 @@ import React from 'react';
 import { render, waitFor } from '@testing-library/react-native';
 import { defaultWsUrl } from '../app/AppConfig';
 import { eventBus } from '../app/EventBus';
+import { localDatabase } from '../database';
 import { fakeSockets } from '../platform/socket/fakeSocket';
 import { socketChannel } from './SocketChannel';
 import { SocketChannel } from './SocketChannelPart';
 
 describe('SocketChannel, as the dashboard mounts it', () => {
+  beforeAll(async () => {
+    await localDatabase.resetDB();
+    await localDatabase.addApyKeySetting({ mcpKey: 'a1b2c3d4-0000-4000-8000-000000000001' });
+  });
+
   it('opens one websocket channel while mounted and closes it with the last mount', async () => {
     const first = render(<SocketChannel />);
     const second = render(<SocketChannel />);
@@ -22,7 +28,7 @@ describe('SocketChannel, as the dashboard mounts it', () => {
       expect(socket.sent.map((s) => s.event)).toContain('debuglog');
     });
     expect(socket.sent.find((s) => s.event === 'debuglog')?.args).toEqual([
-      { payload: { type: 'info', payload: 'probe' } },
+      { uuid: 'a1b2c3d4-0000-4000-8000-000000000001', payload: { type: 'info', payload: 'probe' } },
     ]);
 
     second.unmount();
