@@ -25,8 +25,14 @@ export interface AppSession {
   url: string;
   page: Page;
   context: BrowserContext;
-  /** Console errors the page printed, for assertions and failure output. */
+  /** Page errors and the console errors the app printed, for assertions and failure output. */
   errors: string[];
+  /**
+   * The browser's own reports of a request or socket to another server that failed (an
+   * unreachable centre server, say). An offline centre meets them all day; they are no fault of the page, so they
+   * are kept out of `errors`.
+   */
+  networkErrors: string[];
   /** Closes the browser and the server and removes the profile. */
   close(): Promise<void>;
 }
@@ -36,6 +42,22 @@ export interface StartOptions {
   initScripts?: string[];
   /** Keep using this profile folder (a second run against the same profile). */
   profileDir?: string;
+}
+
+/**
+ * Whether a console line is Chromium's own report of a failed load or socket to another server
+ * than the app's (no script of the page prints these). A failed load of the app's own files
+ * stays an error: a missing asset is a fault of the build.
+ */
+export function isNetworkFailureReport(text: string, resourceUrl: string, appUrl: string): boolean {
+  const socket = /^WebSocket connection to '([^']*)' failed/.exec(text);
+  const url = socket ? socket[1] : /^Failed to load resource: /.test(text) ? resourceUrl : null;
+  if (!url) return false;
+  try {
+    return new URL(url).host !== new URL(appUrl).host;
+  } catch {
+    return false;
+  }
 }
 
 /** Serves the web export on a free port and opens it in headless Chromium on a fresh profile. */
@@ -61,8 +83,12 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
   for (const script of options.initScripts ?? []) await context.addInitScript({ content: script });
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
+  const networkErrors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    if (msg.type() !== 'error') return;
+    const text = msg.text();
+    const outside = isNetworkFailureReport(text, msg.location().url, url);
+    (outside ? networkErrors : errors).push(text);
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.goto(url);
@@ -71,6 +97,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
     page,
     context,
     errors,
+    networkErrors,
     async close() {
       await context.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));
