@@ -422,3 +422,55 @@ describe('an automatic collection', () => {
     expect(c.box.printed.length).toBeGreaterThan(0);
   });
 });
+
+describe('a pour under way when the operator acts', () => {
+  it('stays on the list when the operator goes back from weighing while a store runs', async () => {
+    await automaticCentre(c.db, { allowReject: 1 });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const realAdd = c.services.db.addCollection.bind(c.services.db);
+    c.services.db.addCollection = async (record) => {
+      await gate;
+      return realAdd(record);
+    };
+    await openWeighing();
+    await typeFarmer('12');
+    c.box.setWeight(6.4);
+    await advance(500);
+    fireEvent.press(screen.getByTestId('weighing-reject'));
+    await settle();
+    fireEvent.press(screen.getByTestId('header-back'));
+    await settle();
+    await screen.findByTestId('collection-list');
+    release();
+    await settle(40);
+    expect(await rows()).toHaveLength(1);
+    expect(c.navigation.getCurrentRoute()?.name).toBe('Collection');
+  });
+
+  it('stays on the weighing screen when the operator goes back from the analyser while a store runs', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const realAdd = c.services.db.addCollection.bind(c.services.db);
+    c.services.db.addCollection = async (record) => {
+      await gate;
+      return realAdd(record);
+    };
+    await openWeighing();
+    await typeFarmer('12');
+    await pourAndSettle(10);
+    await screen.findByTestId('collection-scanner');
+    c.box.sendAnalyserRecord('lactoscan', { fat: 4.5, snf: 8.6 });
+    await settle();
+    await advance(300);
+    fireEvent.press(screen.getByTestId('scanner-reject'));
+    await settle();
+    fireEvent.press(screen.getByTestId('header-back'));
+    await settle();
+    await screen.findByTestId('add-collection');
+    release();
+    await settle(40);
+    expect(await rows()).toHaveLength(1);
+    expect(c.navigation.getCurrentRoute()?.name).toBe('AddCollection');
+  });
+});

@@ -22,6 +22,7 @@ export interface AddCollectionParams {
 interface Navigation {
   navigate(route: string, params?: object): void;
   goBack(): void;
+  isFocused?(): boolean;
 }
 
 export interface AddCollectionProps {
@@ -130,8 +131,10 @@ export default function AddCollection({ navigation, route }: AddCollectionProps)
     }
     services.syncCollection().catch(() => {});
     services.toast(t('collection.rejectedOnScale'));
+    // The operator may have left while the store ran: going back now would close another screen.
+    const here = navigation.isFocused?.() ?? true;
     weighing.leave();
-    navigation.goBack();
+    if (here) navigation.goBack();
   };
 
   const onFarmer = useCallback(

@@ -32,7 +32,11 @@ export interface CollectionScannerParams {
 }
 
 export interface CollectionScannerProps {
-  navigation: { goBack(): void; navigate(route: string, params?: object): void };
+  navigation: {
+    goBack(): void;
+    navigate(route: string, params?: object): void;
+    isFocused?(): boolean;
+  };
   route: { params?: CollectionScannerParams };
 }
 
@@ -137,7 +141,9 @@ export default function CollectionScanner({ navigation, route }: CollectionScann
     services.syncCollection().catch(() => {});
     dispatch(reloadDashboardInfo());
     setConfirmStatus(null);
-    navigation.goBack();
+    // The operator may have gone back while the store ran: going back again would close the
+    // weighing screen.
+    if (navigation.isFocused?.() ?? true) navigation.goBack();
   };
 
   submitRef.current = (status) => {
