@@ -474,3 +474,20 @@ describe('a pour under way when the operator acts', () => {
     expect(c.navigation.getCurrentRoute()?.name).toBe('AddCollection');
   });
 });
+
+describe('the weighing screen once its pour is handed on', () => {
+  it('stores nothing on a REJECT that comes while the analyser screen opens', async () => {
+    await automaticCentre(c.db, { allowReject: 1 });
+    await openWeighing();
+    await typeFarmer('12');
+    const reject = screen.getByTestId('weighing-reject');
+    await pourAndSettle(10);
+    await screen.findByTestId('collection-scanner');
+    // The tap lands on the weighing screen as it slides away.
+    await advance(200);
+    fireEvent.press(reject);
+    await settle(40);
+    expect(await rows()).toHaveLength(0);
+    expect(c.navigation.getCurrentRoute()?.name).toBe('CollectionScanner');
+  });
+});

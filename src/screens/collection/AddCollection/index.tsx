@@ -63,6 +63,9 @@ export default function AddCollection({ navigation, route }: AddCollectionProps)
   weightRef.current = weighing.view.weight;
 
   submitRef.current = async (status, weight) => {
+    // A press that lands after the pour was handed on (the analyser screen sliding in) or while
+    // another screen covers this one belongs to no pour of this screen.
+    if (!weighing.active()) return;
     const { farmer: chosen, averages: avg, startTime: start } = state.current;
     if (!chosen || !chosen.id) {
       services.toast(t('collection.farmerRequired'));

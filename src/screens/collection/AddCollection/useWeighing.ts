@@ -24,6 +24,8 @@ export interface WeighingScreenState {
   rejectAllowed: boolean;
   tareOffered: boolean;
   tapWeight(): void;
+  /** Whether the screen has focus and its pour has not been handed on or stored. */
+  active(): boolean;
   /** Stops the timers and the scale readings now (the screen is being left). */
   leave(): void;
 }
@@ -122,6 +124,7 @@ export function useWeighing(onAutoAccept: (weight: Weight) => void): WeighingScr
     rejectAllowed,
     tareOffered,
     tapWeight: () => watcher.current?.tapWeight(),
+    active: () => focused.current,
     leave,
   };
 }
