@@ -42,6 +42,8 @@ export interface StartOptions {
   initScripts?: string[];
   /** Keep using this profile folder (a second run against the same profile). */
   profileDir?: string;
+  /** Path and query to open instead of the root, e.g. a start link "/?code=KEY". */
+  path?: string;
 }
 
 /**
@@ -91,7 +93,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
     (outside ? networkErrors : errors).push(text);
   });
   page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(url);
+  await page.goto(options.path ? new URL(options.path, url).toString() : url);
   return {
     url,
     page,

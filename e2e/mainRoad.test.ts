@@ -1,0 +1,170 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { CentreServer } from '../test/centre-server';
+import { serverChart, serverFarmer } from '../test/serverRecords';
+import { startApp } from './support';
+import { bridgeSimulatorScript } from './bridgeSimulator';
+
+const KEY = '5d0c7a1e-3b2f-4c8d-9e6a-1f2b3c4d5e6f';
+
+/**
+ * Points the app at the centre server before its own code runs (the preferences it reads). Init
+ * scripts run in every frame; the sandboxed terms frame has no storage and is left alone.
+ */
+function serverScript(url: string): string {
+  return `if (window === window.top) {
+  window.localStorage.setItem('apiUrl', ${JSON.stringify(url)});
+  window.localStorage.setItem('wsUrl', ${JSON.stringify(url)});
+}`;
+}
+
+/** The collection settings of an automatic centre, set on the device as its screens would. */
+async function automaticCollection(page: Page) {
+  await page.waitForFunction(() => (window as any).__appProbe?.database, undefined, {
+    timeout: 30_000,
+  });
+  await page.evaluate(async () => {
+    const db = (window as any).__appProbe.database;
+    const settings = await db.settingList();
+    for (const [field, value] of [
+      ['collectionMode', 'AUTOMATIC'],
+      ['weightStableTime', 2],
+      ['autoAcceptedTime', 3],
+    ]) {
+      const res = await db.updateSetting({ field, value, id: settings.data.id });
+      if (!res.success) throw new Error(`setting ${field} not stored`);
+    }
+    await db.exec("UPDATE MILK_SCANNER_OPTIONS SET fieldMin = 2, fieldMax = 7 WHERE field = 'fat'");
+    await db.exec(
+      "UPDATE MILK_SCANNER_OPTIONS SET fieldMin = 7, fieldMax = 10 WHERE field = 'snf'",
+    );
+  });
+}
+
+async function rowsOf(page: Page, sql: string): Promise<any[]> {
+  return page.evaluate(async (statement) => {
+    const res = await (window as any).__appProbe.database.exec(statement);
+    return res.success ? res.data.rows : [];
+  }, sql);
+}
+
+test('the main road: register, receive farmers and a chart, collect, print and upload', async () => {
+  const server = await CentreServer.start({ cors: true });
+  server.state.addCentre({ uuid: KEY, name: 'Shivneri MCP' });
+  server.state.tables.farmers.push(
+    serverFarmer({ id: 'srv-farmer-12', farmerId: 12, farmerName: 'Ramesh Patil' }),
+  );
+  server.state.tables.rateCharts.push(
+    serverChart({ id: 'srv-chart-cow', type: 'FAT ONLY', chartName: 'Cow', milkType: 'COW' }, [
+      { fat: 3, snf: 0, rate: 40 },
+    ]),
+  );
+  const app = await startApp({
+    initScripts: [serverScript(server.url), ...bridgeSimulatorScript({ grantedBefore: true })],
+    // started by the centre's registration link
+    path: `/?code=${KEY}`,
+  });
+  const { page } = app;
+  try {
+    await page.waitForFunction(
+      () => (window as any).__appProbe?.store?.getState().global.bluetoothConnected === true,
+      undefined,
+      { timeout: 30_000 },
+    );
+    await automaticCollection(page);
+
+    // The link's key is checked with the server, then stored once the operator confirms it.
+    const confirm = page.getByTestId('register-confirm');
+    await confirm.waitFor({ timeout: 20_000 });
+    await confirm.getByText('Shivneri MCP').waitFor();
+    await confirm.getByText('YES', { exact: true }).click();
+    await page.getByText('SUCCESSFULLY REGISTERED!').first().waitFor({ timeout: 10_000 });
+
+    // The full sync brings the farmers and the chart; the channel identifies the centre.
+    await server.socket.waitForAuthenticated(KEY);
+    await page.waitForFunction(
+      () => (window as any).__appProbe.store.getState().global.fetching === false,
+      undefined,
+      { timeout: 20_000 },
+    );
+    assert.deepEqual(
+      await rowsOf(page, "SELECT rate FROM RATE_CHART_DETAILS WHERE rateChartId = 'srv-chart-cow'"),
+      [{ rate: 40 }],
+    );
+    assert.deepEqual(await rowsOf(page, 'SELECT farmerName FROM FARMERS WHERE farmerId = 12'), [
+      { farmerName: 'Ramesh Patil' },
+    ]);
+
+    // Back on the dashboard, the operator agrees to the terms once, then takes an automatic
+    // collection for that farmer.
+    await page.evaluate(() => (window as any).__appProbe.goBack());
+    await page.waitForFunction(() => (window as any).__appProbe.routeName() === 'Home');
+    await page.getByTestId('terms-agree').click();
+    await page.getByTestId('terms-overlay').waitFor({ state: 'detached' });
+    await page.getByText('COLLECT MILK', { exact: true }).click();
+    await page.getByTestId('collection-list').waitFor({ timeout: 10_000 });
+    await page.getByTestId('add-collection-button').click();
+    await page.getByTestId('add-collection').waitFor();
+    await page.getByTestId('farmer-number').fill('12');
+    await page.getByText('Ramesh Patil').first().waitFor();
+    await page.evaluate(() => (window as any).__bridgeSim.box.setWeight(11.5));
+    await page.getByTestId('collection-scanner').waitFor({ timeout: 20_000 });
+    await page.evaluate(() =>
+      (window as any).__bridgeSim.box.sendAnalyserRecord('lactoscan', { fat: 4.2, snf: 8.4 }),
+    );
+    // 11.5 at the chart's 40: accepted by itself when the countdown ends.
+    await page.getByText('460.00/-', { exact: false }).waitFor({ timeout: 10_000 });
+    await page.getByTestId('collection-scanner').waitFor({ state: 'detached', timeout: 15_000 });
+
+    const printed = await page.waitForFunction(
+      () => {
+        const text = ((window as any).__bridgeSim.box.printed as string[]).join('');
+        return text.includes('Ramesh Patil') ? text : null;
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    const receipt = String(await printed.jsonValue());
+    assert.match(receipt, /`RATE \.+ 40`/);
+    assert.match(receipt, /TOTAL AMOUNT \.+ Rs\. 460`/);
+
+    // The collection reaches the centre, over REST and on the channel.
+    const uploaded = () =>
+      server.state.uploads.collection.find((row) => String(row.farmerId) === '12');
+    // Earlier full syncs posted empty batches; wait for the post that carries the pour.
+    for (let posts = 1; !uploaded(); posts++) {
+      await server.waitForRequestsTo('POST', '/sync/collection', posts);
+    }
+    const sent = uploaded() as Record<string, unknown>;
+    assert.equal(sent.rateChartId, 'srv-chart-cow');
+    assert.equal(Number(sent.totalAmount), 460);
+    await server.socket.waitForEvents('addCollection');
+
+    // Once the server has taken it the pour is marked uploaded, and the dashboard, which reads
+    // its count on every return, has nothing left to upload.
+    await page.waitForFunction(
+      async () => {
+        const res = await (window as any).__appProbe.database.exec(
+          'SELECT count(id) AS pending FROM COLLECTION WHERE sync = 0',
+        );
+        return res.success && res.data.rows[0].pending === 0;
+      },
+      undefined,
+      { timeout: 10_000, polling: 100 },
+    );
+    await page.getByTestId('add-collection').getByTestId('header-back').click();
+    await page.getByTestId('collection-list').waitFor();
+    await page.getByTestId('collection-list').getByTestId('header-back').click();
+    await page.getByTestId('first-screen').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="unsync-count"]')?.textContent === '0',
+      undefined,
+      { timeout: 15_000 },
+    );
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+    await server.close();
+  }
+});
