@@ -1,6 +1,7 @@
 import { eventBus } from '../app/EventBus';
 import { szDecode, szEncode } from '../app/helpers';
-import { createTestDatabase } from '../../test/db';
+import { createTestDatabase, createTestDriver } from '../../test/db';
+import { faultyDriver } from '../../test/faultyDriver';
 import {
   addChart,
   addQualityPoint,
@@ -10,7 +11,7 @@ import {
   setAutoTear,
   setDecimals,
 } from '../../test/rateFixtures';
-import type { CollectionInput, LocalDatabase } from './index';
+import { LocalDatabase, type CollectionInput } from './index';
 
 let db: LocalDatabase;
 
@@ -250,6 +251,24 @@ describe('addCollection', () => {
     expect(res.collectionData).toMatchObject({ totalAmount: 0, incentive: 0, qtyIncentive: 0 });
     const accepted = await store(pour({ status: 'ACCEPTED' }));
     expect(Number(accepted.collectionData?.totalAmount)).toBeGreaterThan(0);
+  });
+});
+
+describe('a stored pour whose read-back fails', () => {
+  it('is still reported as stored, with the values written, so nobody stores it again', async () => {
+    const driver = faultyDriver(createTestDriver(), (sql) =>
+      sql.startsWith('SELECT * FROM COLLECTION WHERE id'),
+    );
+    driver.faults = false;
+    const faulty = new LocalDatabase(driver);
+    await faulty.resetDB();
+    driver.faults = true;
+    const res = await faulty.addCollection(pour());
+    if (!res.success) throw new Error(`not stored: ${res.message}`);
+    expect(res.collectionData).toMatchObject({ id: res.collectionId, farmerId: '11', sync: 0 });
+    driver.faults = false;
+    const rows = await faulty.exec('SELECT count(*) AS c FROM COLLECTION');
+    expect(rows.success && rows.data.rows[0].c).toBe(1);
   });
 });
 

@@ -423,7 +423,11 @@ proto.addCollection = async function (this: LocalDatabase, record) {
     );
     if (!res.success) return dbFailure();
     const stored = res.data.rowsAffected > 0;
-    const collectionData = stored ? await readCollection(this, id) : null;
+    // The row is in: even if reading it back fails, the caller must learn that it was stored
+    // (and get what was written), or a retry would store the same pour twice.
+    const collectionData = stored
+      ? ((await readCollection(this, id)) ?? (row as unknown as CollectionRow))
+      : null;
     await afterStore(this, record);
     return dbSuccess({
       collectionId: stored ? id : '',
