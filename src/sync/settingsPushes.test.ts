@@ -187,6 +187,15 @@ describe('the other settings pushes', () => {
     expect(pushed(family)).toEqual([]);
   });
 
+  it.each([
+    ['none is stored', 'DELETE FROM MACHINE_SETTINGS'],
+    ['they cannot be read', 'DROP TABLE MACHINE_SETTINGS'],
+  ])('syncMachineSettings sends no empty list when %s', async (_, statement) => {
+    await rig.db.exec(statement);
+    await expect(rig.sync.syncMachineSettings()).resolves.toBe('not sent');
+    expect(pushed('machineSettings')).toEqual([]);
+  });
+
   it('sends printer settings stored as encoded JSON as objects, others as stored', async () => {
     const printer = { name: 'BT-58', address: '00:11' };
     await rig.db.updateMachineSettings({

@@ -164,7 +164,9 @@ const SETTINGS_PUSHES = {
     operation: 'syncMachineSettings',
     async body(src: SettingsSource) {
       const answer = await src.getMachineSettings();
-      const rows = Array.isArray(answer?.data) ? (answer.data as Row[]) : [];
+      // An empty list would tell the server the centre has no machine settings at all.
+      const rows = answer?.success && Array.isArray(answer.data) ? (answer.data as Row[]) : [];
+      if (rows.length === 0) return null;
       return {
         machineSettings: rows.map((row) => ({
           ...row,
