@@ -23,6 +23,7 @@ import {
   type DbResult,
   type ResultSet,
 } from './LocalDatabase';
+import { BILL_FIELDS } from './ledger';
 import { dbLog } from './log';
 
 export type ServerRecord = Record<string, unknown>;
@@ -322,29 +323,12 @@ export const mergeConflicts = mergeById({
   insert: (r) => ({ ...conflictValues(r), sync: 1 }),
 });
 
-const BILL_COLUMNS = [
-  'farmerId',
-  'farmerName',
-  'totalMilk',
-  'totalAmount',
-  'avgFat',
-  'avgSnf',
-  'avgRate',
-  'bonus',
-  'billNumber',
-  'farmerUUID',
-  'fromDate',
-  'toDate',
-  'billDate',
-  'createdOn',
-] as const;
-
 export const mergeFarmerBills = mergeById({
   table: 'FARMER_BILLS',
   primaryKey: false,
   protectUnsynced: true,
-  update: (r) => pick(r, BILL_COLUMNS),
-  insert: (r) => pick(r, BILL_COLUMNS),
+  update: (r) => pick(r, BILL_FIELDS),
+  insert: (r) => pick(r, BILL_FIELDS),
 });
 
 const PAYMENT_COLUMNS = [

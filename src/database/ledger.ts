@@ -580,8 +580,8 @@ export type BillRun =
   | { bills: BillRecord[] }
   | { message: 'alreadyGeneratedError' | 'noInvoiceError' | 'invalidRangeError' };
 
-const BILL_COLUMNS = [
-  'id',
+/** A bill's own figures: what bill generation computes and what the server's copy carries. */
+export const BILL_FIELDS = [
   'farmerId',
   'farmerName',
   'totalMilk',
@@ -596,8 +596,9 @@ const BILL_COLUMNS = [
   'toDate',
   'billDate',
   'createdOn',
-  'sync',
 ] as const;
+
+const BILL_COLUMNS = ['id', ...BILL_FIELDS, 'sync'] as const;
 
 /**
  * One bill per farmer for the days `fromDate` to `toDate` over the accepted collections, numbered
