@@ -2,16 +2,13 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startApp } from './support';
 import { bridgeSimulatorScript } from './bridgeSimulator';
+import { bridgeConnected } from './collectionSteps';
 
 test('the web app finds a bridge granted before, connects, and hears the scale', async () => {
   const app = await startApp({ initScripts: bridgeSimulatorScript({ grantedBefore: true }) });
   try {
     const { page } = app;
-    await page.waitForFunction(
-      () => (window as any).__appProbe?.store?.getState().global.bluetoothConnected === true,
-      undefined,
-      { timeout: 30_000 },
-    );
+    await bridgeConnected(page);
     // The box was found with getDevices(): no chooser was shown and no press was needed.
     assert.equal(
       await page.evaluate(() => (window as any).__bridgeSim.bluetooth.refusedWithoutGesture),

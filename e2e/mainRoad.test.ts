@@ -5,6 +5,12 @@ import { CentreServer } from '../test/centre-server';
 import { serverChart, serverFarmer } from '../test/serverRecords';
 import { startApp } from './support';
 import { bridgeSimulatorScript } from './bridgeSimulator';
+import {
+  bridgeConnected,
+  printedReceipt,
+  setAutomaticCollection,
+  startAutomaticPour,
+} from './collectionSteps';
 
 const KEY = '5d0c7a1e-3b2f-4c8d-9e6a-1f2b3c4d5e6f';
 
@@ -17,29 +23,6 @@ function serverScript(url: string): string {
   window.localStorage.setItem('apiUrl', ${JSON.stringify(url)});
   window.localStorage.setItem('wsUrl', ${JSON.stringify(url)});
 }`;
-}
-
-/** The collection settings of an automatic centre, set on the device as its screens would. */
-async function automaticCollection(page: Page) {
-  await page.waitForFunction(() => (window as any).__appProbe?.database, undefined, {
-    timeout: 30_000,
-  });
-  await page.evaluate(async () => {
-    const db = (window as any).__appProbe.database;
-    const settings = await db.settingList();
-    for (const [field, value] of [
-      ['collectionMode', 'AUTOMATIC'],
-      ['weightStableTime', 2],
-      ['autoAcceptedTime', 3],
-    ]) {
-      const res = await db.updateSetting({ field, value, id: settings.data.id });
-      if (!res.success) throw new Error(`setting ${field} not stored`);
-    }
-    await db.exec("UPDATE MILK_SCANNER_OPTIONS SET fieldMin = 2, fieldMax = 7 WHERE field = 'fat'");
-    await db.exec(
-      "UPDATE MILK_SCANNER_OPTIONS SET fieldMin = 7, fieldMax = 10 WHERE field = 'snf'",
-    );
-  });
 }
 
 async function rowsOf(page: Page, sql: string): Promise<any[]> {
@@ -67,12 +50,8 @@ test('the main road: register, receive farmers and a chart, collect, print and u
   });
   const { page } = app;
   try {
-    await page.waitForFunction(
-      () => (window as any).__appProbe?.store?.getState().global.bluetoothConnected === true,
-      undefined,
-      { timeout: 30_000 },
-    );
-    await automaticCollection(page);
+    await bridgeConnected(page);
+    await setAutomaticCollection(page);
 
     // The link's key is checked with the server, then stored once the operator confirms it.
     const confirm = page.getByTestId('register-confirm');
@@ -100,32 +79,17 @@ test('the main road: register, receive farmers and a chart, collect, print and u
     // collection for that farmer.
     await page.evaluate(() => (window as any).__appProbe.goBack());
     await page.waitForFunction(() => (window as any).__appProbe.routeName() === 'Home');
-    await page.getByTestId('terms-agree').click();
-    await page.getByTestId('terms-overlay').waitFor({ state: 'detached' });
-    await page.getByText('COLLECT MILK', { exact: true }).click();
-    await page.getByTestId('collection-list').waitFor({ timeout: 10_000 });
-    await page.getByTestId('add-collection-button').click();
-    await page.getByTestId('add-collection').waitFor();
-    await page.getByTestId('farmer-number').fill('12');
-    await page.getByText('Ramesh Patil').first().waitFor();
-    await page.evaluate(() => (window as any).__bridgeSim.box.setWeight(11.5));
-    await page.getByTestId('collection-scanner').waitFor({ timeout: 20_000 });
-    await page.evaluate(() =>
-      (window as any).__bridgeSim.box.sendAnalyserRecord('lactoscan', { fat: 4.2, snf: 8.4 }),
-    );
+    await startAutomaticPour(page, {
+      farmerNumber: '12',
+      farmerName: 'Ramesh Patil',
+      weight: 11.5,
+      reading: { fat: 4.2, snf: 8.4 },
+    });
     // 11.5 at the chart's 40: accepted by itself when the countdown ends.
     await page.getByText('460.00/-', { exact: false }).waitFor({ timeout: 10_000 });
     await page.getByTestId('collection-scanner').waitFor({ state: 'detached', timeout: 15_000 });
 
-    const printed = await page.waitForFunction(
-      () => {
-        const text = ((window as any).__bridgeSim.box.printed as string[]).join('');
-        return text.includes('Ramesh Patil') ? text : null;
-      },
-      undefined,
-      { timeout: 10_000 },
-    );
-    const receipt = String(await printed.jsonValue());
+    const receipt = await printedReceipt(page, 'Ramesh Patil');
     assert.match(receipt, /`RATE \.+ 40`/);
     assert.match(receipt, /TOTAL AMOUNT \.+ Rs\. 460`/);
 

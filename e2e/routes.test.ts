@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { startApp, type AppSession } from './support';
 import { bridgeSimulatorScript } from './bridgeSimulator';
+import { bridgeConnected } from './collectionSteps';
 import {
   DRAWER_ROUTES,
   STACK_ROUTES,
@@ -186,11 +187,7 @@ async function openCentre(): Promise<{ app: AppSession; seed: Seed }> {
     const seed = await seedCentre(app.page);
     await app.page.getByTestId('terms-agree').click({ timeout: 30_000 });
     await app.page.getByTestId('terms-overlay').waitFor({ state: 'detached' });
-    await app.page.waitForFunction(
-      () => (window as any).__appProbe?.store?.getState().global.bluetoothConnected === true,
-      undefined,
-      { timeout: 30_000 },
-    );
+    await bridgeConnected(app.page);
     await atHome(app.page);
     return { app, seed };
   } catch (err) {

@@ -1,0 +1,80 @@
+/** Browser steps that several flows take on the way to, and through, an automatic collection. */
+import type { Page } from 'playwright-core';
+
+/** Waits until the app has connected the simulated bridge box. */
+export async function bridgeConnected(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as any).__appProbe?.store?.getState().global.bluetoothConnected === true,
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+/**
+ * The collection settings of an automatic centre, set on the device as its screens would, with
+ * analyser limits that take the readings the flows send.
+ */
+export async function setAutomaticCollection(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__appProbe?.database, undefined, {
+    timeout: 30_000,
+  });
+  await page.evaluate(async () => {
+    const db = (window as any).__appProbe.database;
+    const settings = await db.settingList();
+    for (const [field, value] of [
+      ['collectionMode', 'AUTOMATIC'],
+      ['weightStableTime', 2],
+      ['autoAcceptedTime', 3],
+    ]) {
+      const res = await db.updateSetting({ field, value, id: settings.data.id });
+      if (!res.success) throw new Error(`setting ${field} not stored`);
+    }
+    await db.exec("UPDATE MILK_SCANNER_OPTIONS SET fieldMin = 2, fieldMax = 7 WHERE field = 'fat'");
+    await db.exec(
+      "UPDATE MILK_SCANNER_OPTIONS SET fieldMin = 7, fieldMax = 10 WHERE field = 'snf'",
+    );
+  });
+}
+
+export interface Pour {
+  farmerNumber: string;
+  /** The name the entry screen shows once the number is typed. */
+  farmerName: string;
+  weight: number;
+  reading: { fat: number; snf: number };
+}
+
+/**
+ * From the dashboard on a fresh profile: agrees to the terms, opens a new collection for the
+ * farmer, puts the milk on the scale and, once the analyser screen is up, sends its reading.
+ */
+export async function startAutomaticPour(page: Page, pour: Pour): Promise<void> {
+  await page.getByTestId('terms-agree').click();
+  await page.getByTestId('terms-overlay').waitFor({ state: 'detached' });
+  await page.getByText('COLLECT MILK', { exact: true }).click();
+  await page.getByTestId('collection-list').waitFor({ timeout: 10_000 });
+  await page.getByTestId('add-collection-button').click();
+  await page.getByTestId('add-collection').waitFor();
+  await page.getByTestId('farmer-number').fill(pour.farmerNumber);
+  await page.getByText(pour.farmerName).first().waitFor();
+
+  await page.evaluate((weight) => (window as any).__bridgeSim.box.setWeight(weight), pour.weight);
+  await page.getByTestId('collection-scanner').waitFor({ timeout: 20_000 });
+  await page.evaluate(
+    (reading) => (window as any).__bridgeSim.box.sendAnalyserRecord('lactoscan', reading),
+    pour.reading,
+  );
+}
+
+/** Waits for the printer to have received a receipt naming the farmer, and returns all it printed. */
+export async function printedReceipt(page: Page, farmerName: string): Promise<string> {
+  const printed = await page.waitForFunction(
+    (name) => {
+      const text = ((window as any).__bridgeSim.box.printed as string[]).join('');
+      return text.includes(name) ? text : null;
+    },
+    farmerName,
+    { timeout: 10_000 },
+  );
+  return String(await printed.jsonValue());
+}
