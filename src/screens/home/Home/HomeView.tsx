@@ -74,6 +74,31 @@ function GestureArea({ onEgg, children }: { onEgg(): void; children: React.React
   );
 }
 
+/** A round control of the top bar. */
+function BarButton({
+  label,
+  onPress,
+  testID,
+  children,
+}: {
+  label: string;
+  onPress(): void;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.barIcon}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 export function HomeView({ model, openDrawer, navigate, socketChannel }: HomeViewProps) {
   const { info, timing } = model;
   const today = dayjs(model.today);
@@ -82,56 +107,32 @@ export function HomeView({ model, openDrawer, navigate, socketChannel }: HomeVie
       {socketChannel}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={styles.topBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Open menu"
-            onPress={openDrawer}
-            style={styles.barIcon}
-            testID="open-drawer"
-          >
+          <BarButton label="Open menu" onPress={openDrawer} testID="open-drawer">
             <MaterialIcons name="menu" size={28} color={Colors.white} />
-          </Pressable>
+          </BarButton>
           <Text style={styles.title}>Verare DOZO</Text>
           {model.fetching ? (
             <View style={styles.barIcon} testID="sync-loading">
               <ActivityIndicator size="small" color={Colors.green} />
             </View>
           ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Sync"
-              onPress={model.syncAll}
-              style={styles.barIcon}
-              testID="sync-control"
-            >
+            <BarButton label="Sync" onPress={model.syncAll} testID="sync-control">
               <MaterialCommunityIcons name="cloud-sync" size={30} color={Colors.green} />
               <Text style={styles.unsync} testID="unsync-count">
                 {model.totalUnsync}
               </Text>
-            </Pressable>
+            </BarButton>
           )}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Bluetooth"
-            onPress={model.reconnectBluetooth}
-            style={styles.barIcon}
-            testID="bluetooth-icon"
-          >
+          <BarButton label="Bluetooth" onPress={model.reconnectBluetooth} testID="bluetooth-icon">
             {model.bluetoothConnected ? (
               <MaterialCommunityIcons name="bluetooth-connect" size={26} color={Colors.green} />
             ) : (
               <MaterialCommunityIcons name="bluetooth-off" size={26} color={Colors.open} />
             )}
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Language"
-            onPress={model.openLanguage}
-            style={styles.barIcon}
-            testID="language-icon"
-          >
+          </BarButton>
+          <BarButton label="Language" onPress={model.openLanguage} testID="language-icon">
             <MaterialCommunityIcons name="dots-vertical" size={26} color={Colors.white} />
-          </Pressable>
+          </BarButton>
         </View>
 
         <GestureArea onEgg={model.printerTest}>
