@@ -74,6 +74,18 @@ function GestureArea({ onEgg, children }: { onEgg(): void; children: React.React
   );
 }
 
+/** One of today's figures under the date, with its caption. */
+function Figure({ caption, testID, text }: { caption: TextKey; testID: string; text: string }) {
+  return (
+    <View style={styles.figure}>
+      <TranslatedText txt={caption} style={styles.caption} />
+      <Text style={styles.value} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 /** A round control of the top bar. */
 function BarButton({
   label,
@@ -151,24 +163,21 @@ export function HomeView({ model, openDrawer, navigate, socketChannel }: HomeVie
             <TranslatedText txt={timing} style={styles.shift} testID="timing" />
           </View>
           <View style={styles.figures}>
-            <View style={styles.figure}>
-              <TranslatedText txt="dashboard.totalMilk" style={styles.caption} />
-              <Text style={styles.value} testID="figure-totalMilk">
-                {`${figure(info.totalQty)} ${model.measurement}`}
-              </Text>
-            </View>
-            <View style={styles.figure}>
-              <TranslatedText txt="dashboard.avgFat" style={styles.caption} />
-              <Text style={styles.value} testID="figure-avgFat">
-                {String(figure(info.avgFat))}
-              </Text>
-            </View>
-            <View style={styles.figure}>
-              <TranslatedText txt="dashboard.avgSNF" style={styles.caption} />
-              <Text style={styles.value} testID="figure-avgSNF">
-                {String(figure(info.avgSNF))}
-              </Text>
-            </View>
+            <Figure
+              caption="dashboard.totalMilk"
+              testID="figure-totalMilk"
+              text={`${figure(info.totalQty)} ${model.measurement}`}
+            />
+            <Figure
+              caption="dashboard.avgFat"
+              testID="figure-avgFat"
+              text={String(figure(info.avgFat))}
+            />
+            <Figure
+              caption="dashboard.avgSNF"
+              testID="figure-avgSNF"
+              text={String(figure(info.avgSNF))}
+            />
           </View>
         </GestureArea>
 
