@@ -107,6 +107,20 @@ export const BLE_TEXTS = {
   printFailed: 'Printing failed: the bridge printer did not take the whole receipt.',
 } as const;
 
+/** The links that are mounted now: only they hear `onBoardPrint`. */
+const mountedBridges = new Set<BleBridge>();
+
+/**
+ * Whether a BLE link on this bus has the bridge box connected, so a bridge print job would
+ * reach paper. The serial link announces its connection with the same events but prints nothing.
+ */
+export function bridgePrinterConnected(bus: EventBus): boolean {
+  for (const bridge of mountedBridges) {
+    if (bridge.hearsOn(bus) && bridge.getState().connected) return true;
+  }
+  return false;
+}
+
 export class BleBridge {
   readonly central: BleCentral;
   private readonly bus: EventBus;
@@ -155,6 +169,10 @@ export class BleBridge {
 
   getState = (): BleBridgeState => this.state;
 
+  hearsOn(bus: EventBus): boolean {
+    return this.bus === bus;
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
@@ -176,6 +194,7 @@ export class BleBridge {
     this.appOn = true;
     this.session += 1;
     this.state = { isRTCReady: 'NO', connected: false };
+    mountedBridges.add(this);
     const on = (name: string, handler: (payload?: any) => unknown) =>
       this.unsubscribers.push(this.bus.on(name, handler, this));
     on('bluetoothSettingSaved', () => void this.findAndConnect());
@@ -200,6 +219,7 @@ export class BleBridge {
     if (!this.appOn) return;
     this.appOn = false;
     this.session += 1;
+    mountedBridges.delete(this);
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     this.clearRetry();
     this.stopScan();

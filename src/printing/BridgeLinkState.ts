@@ -1,19 +1,15 @@
 import type { EventBus } from '../app/EventBus';
+import { bridgePrinterConnected } from '../devices/BleBridge';
 
 /**
- * Whether a link to the bridge box is up, from the link's own announcements. The Bluetooth
- * link drops a bridge print job silently while no box is connected; printing asks this so
- * that the operator is told instead.
+ * Whether a link to the bridge box is up. The Bluetooth link drops a bridge print job silently
+ * while no box is connected, and a plain serial device (which announces its connection with the
+ * same events) has no printer at all; printing asks this so that the operator is told instead.
  */
 export class BridgeLinkState {
-  private up = false;
-
-  constructor(bus: EventBus) {
-    bus.on('bluetoothConnected', () => (this.up = true), this);
-    bus.on('bluetoothDisconnected', () => (this.up = false), this);
-  }
+  constructor(private readonly bus: EventBus) {}
 
   isUp(): boolean {
-    return this.up;
+    return bridgePrinterConnected(this.bus);
   }
 }

@@ -60,6 +60,8 @@ export interface BleWorldOptions {
   bridgeType?: string | null;
   analBaud?: string | null;
   now?: Date;
+  /** The bus the link speaks on; a fresh one unless a test needs the app's own. */
+  bus?: EventBus;
 }
 
 export function createBleWorld(options: BleWorldOptions = {}) {
@@ -67,7 +69,7 @@ export function createBleWorld(options: BleWorldOptions = {}) {
   const box = new BridgeBox(options.box);
   radio.add(box.peripheral);
   const central = new FakeBleCentral(radio);
-  const bus = new EventBus();
+  const bus = options.bus ?? new EventBus();
   const events = recordEvents(bus);
   const preferences = new MemoryLinkPreferences();
   if (options.stored === true) preferences.storeDevice({ name: box.name, id: box.id });
