@@ -558,6 +558,38 @@ describe('one connection at a time', () => {
     expect(world.central.openConnections.map((c) => c.id)).toEqual(['BB:02']);
   });
 
+  it.each([
+    ['fails', false],
+    ['succeeds', true],
+  ])(
+    'goes to the newly chosen box when the setting is saved while a retry to the old one %s',
+    async (_outcome, oldInRange) => {
+      const world = createBleWorld({ stored: true });
+      const second = new BridgeBox({ name: 'Verare DOZO v4.1', id: 'BB:02' });
+      world.radio.add(second.peripheral);
+      world.box.peripheral.failConnects = 1;
+      world.bridge.start();
+      await settle();
+      expect(world.bridge.retryPending).toBe(true);
+      // The retry's attempt is under way when the operator picks the other box.
+      world.box.peripheral.inRange = oldInRange;
+      world.box.peripheral.connectDelayMs = 3000;
+      await jest.advanceTimersByTimeAsync(5000);
+      await settle();
+      world.preferences.storeDevice({ name: second.name, id: second.id });
+      world.bus.emit('bluetoothSettingSaved');
+      await settle();
+      await jest.advanceTimersByTimeAsync(3000);
+      await settle();
+      await jest.advanceTimersByTimeAsync(12000);
+      await settle();
+      expect(second.connected).toBe(true);
+      expect(world.box.connected).toBe(false);
+      expect(world.central.openConnections.map((c) => c.id)).toEqual(['BB:02']);
+      expect(world.bridge.retryPending).toBe(false);
+    },
+  );
+
   it('leaves one connection when a retry is waiting and the setting is saved', async () => {
     const world = createBleWorld({ stored: true });
     world.box.peripheral.failConnects = 1;

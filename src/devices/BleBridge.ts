@@ -145,6 +145,8 @@ export class BleBridge {
   private connecting = false;
   private findRunning = false;
   private findAgain = false;
+  /** The device setting was saved while a connect was under way: search again once it answers. */
+  private findAfterConnect = false;
   private scanning = false;
   private pollRunning = false;
   private disconnectSubscription: { remove(): void } | null = null;
@@ -194,6 +196,7 @@ export class BleBridge {
     this.appOn = true;
     this.session += 1;
     this.state = { isRTCReady: 'NO', connected: false };
+    this.findAfterConnect = false;
     mountedBridges.add(this);
     const on = (name: string, handler: (payload?: any) => unknown) =>
       this.unsubscribers.push(this.bus.on(name, handler, this));
@@ -274,7 +277,11 @@ export class BleBridge {
       await this.device.cancelConnection().catch((error) => this.log('cancel connection', error));
       return;
     }
-    if (this.connecting) return;
+    if (this.connecting) {
+      // That attempt (a retry, say) may be to the box chosen before; look again once it answers.
+      this.findAfterConnect = true;
+      return;
+    }
     this.stopScan();
     if (storedId) await this.connectToDevice(storedId);
     else await this.scanDevices();
@@ -326,6 +333,14 @@ export class BleBridge {
   }
 
   async connectToDevice(id: string): Promise<void> {
+    await this.connectOnce(id);
+    if (this.findAfterConnect && this.appOn) {
+      this.findAfterConnect = false;
+      await this.findAndConnect();
+    }
+  }
+
+  private async connectOnce(id: string): Promise<void> {
     if (!this.appOn || this.device || this.connecting) return;
     this.clearRetry();
     this.connecting = true;
