@@ -17,14 +17,14 @@ describe('whether a bridge printer can take a job', () => {
   it('is up while the bridge box is connected over BLE, and down after a drop', async () => {
     const world = createBleWorld({ stored: true });
     const state = new BridgeLinkState(world.bus);
-    expect(state.isUp()).toBe(false);
+    expect(state.printerUp()).toBe(false);
     world.bridge.start();
     await settle();
-    expect(state.isUp()).toBe(true);
+    expect(state.printerUp()).toBe(true);
     world.box.peripheral.inRange = false;
     world.box.drop();
     await settle();
-    expect(state.isUp()).toBe(false);
+    expect(state.printerUp()).toBe(false);
   });
 
   it('is down while a plain serial device is connected: nothing there prints bridge jobs', async () => {
@@ -33,7 +33,7 @@ describe('whether a bridge printer can take a job', () => {
     world.bridge.start();
     await settle();
     expect(world.events.count('bluetoothConnected')).toBe(1);
-    expect(state.isUp()).toBe(false);
+    expect(state.printerUp()).toBe(false);
   });
 
   it('is down once the BLE link is unmounted', async () => {
@@ -43,6 +43,6 @@ describe('whether a bridge printer can take a job', () => {
     await settle();
     await world.bridge.stop();
     await settle();
-    expect(state.isUp()).toBe(false);
+    expect(state.printerUp()).toBe(false);
   });
 });

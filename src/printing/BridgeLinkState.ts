@@ -2,14 +2,25 @@ import type { EventBus } from '../app/EventBus';
 import { bridgePrinterConnected } from '../devices/BleBridge';
 
 /**
- * Whether a link to the bridge box is up. The Bluetooth link drops a bridge print job silently
- * while no box is connected, and a plain serial device (which announces its connection with the
- * same events) has no printer at all; printing asks this so that the operator is told instead.
+ * Whether a link to a device is up, from the links' own announcements, and whether the bridge
+ * printer can take a job. The Bluetooth link drops a bridge print job silently while no box is
+ * connected, and a plain serial device (announced with the same events) has no printer at all;
+ * printing asks `printerUp` so that the operator is told instead.
  */
 export class BridgeLinkState {
-  constructor(private readonly bus: EventBus) {}
+  private up = false;
+
+  constructor(private readonly bus: EventBus) {
+    bus.on('bluetoothConnected', () => (this.up = true), this);
+    bus.on('bluetoothDisconnected', () => (this.up = false), this);
+  }
 
   isUp(): boolean {
+    return this.up;
+  }
+
+  /** Only the BLE link with the box connected prints bridge jobs. */
+  printerUp(): boolean {
     return bridgePrinterConnected(this.bus);
   }
 }

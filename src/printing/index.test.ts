@@ -24,24 +24,31 @@ describe('the shared print service', () => {
     expect(job.arr.slice(0, 2)).toEqual(['Corvelle Marvotek', 'Ramesh Patil (1)']);
   });
 
-  it('follows the bridge link of the app bus, not a bare announcement', async () => {
+  it('follows the bridge link as the links announce it', () => {
+    expect(bridgeLinkState.isUp()).toBe(false);
+    eventBus.emit('bluetoothConnected');
+    expect(bridgeLinkState.isUp()).toBe(true);
+    eventBus.emit('bluetoothDisconnected');
+    expect(bridgeLinkState.isUp()).toBe(false);
+  });
+
+  it('counts the bridge printer up only while the BLE link of the app bus has the box', async () => {
     jest.useFakeTimers();
     try {
       const settle = async () => {
         for (let i = 0; i < 30; i += 1) await jest.advanceTimersByTimeAsync(0);
       };
-      expect(bridgeLinkState.isUp()).toBe(false);
       // The serial link announces its connection with the same event and prints nothing.
       eventBus.emit('bluetoothConnected');
-      expect(bridgeLinkState.isUp()).toBe(false);
+      expect(bridgeLinkState.printerUp()).toBe(false);
       const world = createBleWorld({ stored: true, bus: eventBus });
       world.bridge.start();
       await settle();
-      expect(bridgeLinkState.isUp()).toBe(true);
+      expect(bridgeLinkState.printerUp()).toBe(true);
       world.box.peripheral.inRange = false;
       world.box.drop();
       await settle();
-      expect(bridgeLinkState.isUp()).toBe(false);
+      expect(bridgeLinkState.printerUp()).toBe(false);
       await world.bridge.stop();
     } finally {
       jest.useRealTimers();

@@ -23,7 +23,7 @@ export const printService = new PrintService({
   decodeExtraField: szDecode,
   escpos: escPosPrinter,
   sunmi: sunmiPrinter,
-  bridgeLinkUp: () => bridgeLinkState.isUp(),
+  bridgeLinkUp: () => bridgeLinkState.printerUp(),
 });
 
 export default printService;
