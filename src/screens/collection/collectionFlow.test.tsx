@@ -78,6 +78,14 @@ async function pourAndSettle(weight: number) {
   await settle();
 }
 
+/** Farmer 12's pour of `weight` on the scale, counted down and handed to the analyser screen. */
+async function openScanner(weight: number) {
+  await openWeighing();
+  await typeFarmer('12');
+  await pourAndSettle(weight);
+  await screen.findByTestId('collection-scanner');
+}
+
 describe('an automatic collection', () => {
   it('goes from the farmer number to a stored, printed, displayed and uploaded pour', async () => {
     await addQuantitySlab(c.db, { qtyMin: 1, qtyMax: 50, increment: 0.5 });
@@ -232,10 +240,7 @@ describe('an automatic collection', () => {
       return realAdd(record);
     };
     await c.db.exec('DELETE FROM RATE_CHART');
-    await openWeighing();
-    await typeFarmer('12');
-    await pourAndSettle(9);
-    await screen.findByTestId('collection-scanner');
+    await openScanner(9);
     c.box.sendAnalyserRecord('lactoscan', { fat: 4.5, snf: 8.6 });
     await settle();
     await advance(300);
@@ -267,10 +272,7 @@ describe('an automatic collection', () => {
   ])(
     'marks an out-of-range value red, counts nothing down, and %s stores it with its stage',
     async (_, button, status, stage) => {
-      await openWeighing();
-      await typeFarmer('12');
-      await pourAndSettle(10);
-      await screen.findByTestId('collection-scanner');
+      await openScanner(10);
       c.box.sendAnalyserRecord('lactoscan', { fat: 4.5, snf: 10.4 });
       await settle();
       await advance(300);
@@ -291,10 +293,7 @@ describe('an automatic collection', () => {
   );
 
   it('stops counting for good when a later answer is out of range', async () => {
-    await openWeighing();
-    await typeFarmer('12');
-    await pourAndSettle(10);
-    await screen.findByTestId('collection-scanner');
+    await openScanner(10);
     c.box.sendAnalyserRecord('lactoscan', { fat: 4.5, snf: 8.6 });
     await settle();
     await advance(300);
@@ -344,10 +343,7 @@ describe('an automatic collection', () => {
   it('shows the price the pour is stored with when the settings round the analyser values', async () => {
     // 4.46 is fixed to 4.5 before pricing: the 4.5 point, not the 4.0 one, prices the pour.
     await setDecimals(c.db, { scanner: '1', quantity: '2', totalAmount: '1' });
-    await openWeighing();
-    await typeFarmer('12');
-    await pourAndSettle(10);
-    await screen.findByTestId('collection-scanner');
+    await openScanner(10);
     c.box.sendAnalyserRecord('lactoscan', { fat: 4.46, snf: 8.61 });
     await settle();
     expect(screen.getByTestId('scanner-amount').props.children).toBe('324.0/- ');
@@ -403,10 +399,7 @@ describe('an automatic collection', () => {
     let failures = 1;
     c.services.db.addCollection = async (record) =>
       failures-- > 0 ? { success: false } : realAdd(record);
-    await openWeighing();
-    await typeFarmer('12');
-    await pourAndSettle(10);
-    await screen.findByTestId('collection-scanner');
+    await openScanner(10);
     c.box.sendAnalyserRecord('lactoscan', { fat: 4.5, snf: 8.6 });
     await settle();
     await advance(300);
@@ -456,10 +449,7 @@ describe('a pour under way when the operator acts', () => {
       await gate;
       return realAdd(record);
     };
-    await openWeighing();
-    await typeFarmer('12');
-    await pourAndSettle(10);
-    await screen.findByTestId('collection-scanner');
+    await openScanner(10);
     c.box.sendAnalyserRecord('lactoscan', { fat: 4.5, snf: 8.6 });
     await settle();
     await advance(300);
