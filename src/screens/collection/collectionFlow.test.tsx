@@ -416,16 +416,22 @@ describe('an automatic collection', () => {
   });
 });
 
+/** Makes every store of a pour wait until the returned function is called. */
+function holdStores(): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const realAdd = c.services.db.addCollection.bind(c.services.db);
+  c.services.db.addCollection = async (record) => {
+    await gate;
+    return realAdd(record);
+  };
+  return release;
+}
+
 describe('a pour under way when the operator acts', () => {
   it('stays on the list when the operator goes back from weighing while a store runs', async () => {
     await automaticCentre(c.db, { allowReject: 1 });
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const realAdd = c.services.db.addCollection.bind(c.services.db);
-    c.services.db.addCollection = async (record) => {
-      await gate;
-      return realAdd(record);
-    };
+    const release = holdStores();
     await openWeighing();
     await typeFarmer('12');
     c.box.setWeight(6.4);
@@ -442,13 +448,7 @@ describe('a pour under way when the operator acts', () => {
   });
 
   it('stays on the weighing screen when the operator goes back from the analyser while a store runs', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const realAdd = c.services.db.addCollection.bind(c.services.db);
-    c.services.db.addCollection = async (record) => {
-      await gate;
-      return realAdd(record);
-    };
+    const release = holdStores();
     await openScanner(10);
     c.box.sendAnalyserRecord('lactoscan', { fat: 4.5, snf: 8.6 });
     await settle();
