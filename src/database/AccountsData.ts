@@ -33,6 +33,7 @@ import {
   mergeFarmerBills,
   mergePayments,
   mergeProducts,
+  PAYMENT_FIELDS,
   runBatch,
 } from './batchUpserts';
 
@@ -106,19 +107,7 @@ export interface DayFigures {
   avgQty: string | number;
 }
 
-const PAYMENT_COLUMNS = [
-  'id',
-  'farmerId',
-  'farmerName',
-  'farmerMobile',
-  'prevBalance',
-  'paidAmount',
-  'paymentDate',
-  'createdOn',
-  'updatedOn',
-  'sync',
-  'remarks',
-];
+const PAYMENT_COLUMNS = ['id', ...PAYMENT_FIELDS, 'sync', 'remarks'] as const;
 
 const DISPATCH_FIELDS = [
   'mcpName',

@@ -331,7 +331,8 @@ export const mergeFarmerBills = mergeById({
   insert: (r) => pick(r, BILL_FIELDS),
 });
 
-const PAYMENT_COLUMNS = [
+/** A payment's own fields as the server's copy carries them; a new payment stores them too. */
+export const PAYMENT_FIELDS = [
   'farmerId',
   'farmerName',
   'farmerMobile',
@@ -346,8 +347,8 @@ export const mergePayments = mergeById({
   table: 'PAYMENTS',
   primaryKey: true,
   protectUnsynced: true,
-  update: (r) => ({ ...pick(r, PAYMENT_COLUMNS), sync: 1 }),
-  insert: (r) => ({ ...pick(r, PAYMENT_COLUMNS), sync: 1 }),
+  update: (r) => ({ ...pick(r, PAYMENT_FIELDS), sync: 1 }),
+  insert: (r) => ({ ...pick(r, PAYMENT_FIELDS), sync: 1 }),
 });
 
 export const mergeProducts = mergeById({
