@@ -28,3 +28,19 @@ export function createEmptyTestDatabase(
   const { file, ...dbOptions } = options;
   return new LocalDatabase(createTestDriver(file), dbOptions);
 }
+
+/**
+ * For a file of store tests: the clock stands at `now` in every test (timers fake, promises
+ * real), and the warnings the stores log about the faults the tests provoke stay off the output.
+ */
+export function useFixedClockQuietly(now: Date): void {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    warn.mockRestore();
+  });
+}

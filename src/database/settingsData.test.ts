@@ -1,19 +1,11 @@
-import { createTestDatabase } from '../../test/db';
+import { createTestDatabase, useFixedClockQuietly } from '../../test/db';
 import { szDecode, szEncode } from '../app/helpers';
 import { isPasswordHash, verifyPassword, type LocalDatabase } from './index';
 
 const NOW = new Date(2027, 4, 6, 7, 8, 9);
 const NOW_TEXT = '2027-05-06T07:08:09';
 
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  warn.mockRestore();
-});
+useFixedClockQuietly(NOW);
 
 async function settingsRow(db: LocalDatabase) {
   return (await db.query('SELECT * FROM SETTINGS')).rows[0];
