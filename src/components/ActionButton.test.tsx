@@ -82,9 +82,24 @@ describe('ActionButton', () => {
       fireEvent.press(screen.getByRole('button'));
       expect(onPress).not.toHaveBeenCalled();
       await settle();
-      fireEvent.press(screen.getByRole('button'));
+      await act(async () => fireEvent.press(screen.getByRole('button')));
       expect(onPress).toHaveBeenCalledTimes(1);
       expect(screen.queryByText('Enter Settings Password')).toBeNull();
+    });
+
+    it('asks once the centre was registered after the button first showed', async () => {
+      await register(false);
+      const onPress = jest.fn();
+      render(<ActionButton txt="SAVE" isPassword onPress={onPress} />);
+      await settle();
+      // The registration screen stores a key while this screen stays mounted below it.
+      await register(true);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'SAVE' })));
+      expect(onPress).not.toHaveBeenCalled();
+      expect(screen.getByText('Enter Settings Password')).toBeTruthy();
+      fireEvent.changeText(screen.getByLabelText('Enter Settings Password'), RIGHT);
+      await act(async () => fireEvent.press(screen.getByText('YES')));
+      expect(onPress).toHaveBeenCalledTimes(1);
     });
 
     it('on a registered centre asks first; CLOSE leaves the action undone', async () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -39,6 +39,17 @@ export interface ActionButtonProps {
 
 type Registration = 'unknown' | 'registered' | 'unregistered';
 
+/** Whether a centre key is stored; a failed read counts as unregistered. */
+async function readRegistration(): Promise<Exclude<Registration, 'unknown'>> {
+  try {
+    const answer = await localDatabase.getMcpApiKey();
+    const key = answer?.success ? answer.uuid : undefined;
+    return typeof key === 'string' && key !== '' ? 'registered' : 'unregistered';
+  } catch {
+    return 'unregistered';
+  }
+}
+
 /**
  * The app's button. With `isPassword` it stays disabled until it knows whether the centre is
  * registered, so no press slips past the settings-password gate while the key is being read.
@@ -48,17 +59,18 @@ export function ActionButton(props: ActionButtonProps) {
   const [registration, setRegistration] = useState<Registration>('unknown');
   const [askingPassword, setAskingPassword] = useState(false);
 
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   useEffect(() => {
     if (!isPassword || registration !== 'unknown') return;
     let live = true;
-    localDatabase.getMcpApiKey().then(
-      (answer) => {
-        const key = answer?.success ? answer.uuid : undefined;
-        if (live)
-          setRegistration(typeof key === 'string' && key !== '' ? 'registered' : 'unregistered');
-      },
-      () => live && setRegistration('unregistered'),
-    );
+    readRegistration().then((answer) => live && setRegistration(answer));
     return () => {
       live = false;
     };
@@ -69,8 +81,23 @@ export function ActionButton(props: ActionButtonProps) {
   const inactive = disabled === true || loading === true || waitingForGate;
 
   const press = () => {
-    if (gated && registration === 'registered') setAskingPassword(true);
-    else onPress?.();
+    if (!gated) {
+      onPress?.();
+    } else if (registration === 'registered') {
+      setAskingPassword(true);
+    } else {
+      // The centre may have been registered since the button first showed (its screen stayed
+      // mounted under the registration screen), so an unregistered answer is read again.
+      void readRegistration().then((answer) => {
+        if (!mounted.current) return;
+        if (answer === 'registered') {
+          setRegistration('registered');
+          setAskingPassword(true);
+        } else {
+          onPress?.();
+        }
+      });
+    }
   };
 
   const passwordConfirmed = () => {
