@@ -149,6 +149,35 @@ describe('saveFarmers', () => {
     expect((await farmers()).map((f) => [f.id, f.farmerId])).toEqual([['S1', 9]]);
   });
 
+  it('keeps the rows of a farmer whose number the batch gives to another while it moves that farmer', async () => {
+    await insertRow(db, 'FARMERS', { id: 'A', farmerId: 7, sync: 1 });
+    await insertRow(db, 'FARMERS', { id: 'B', farmerId: 9, sync: 1 });
+    await addCollection(db, 'A', { id: 'cA', sync: 1 });
+    await addPaymentRow(db, 'A', { id: 'pA', sync: 1 });
+    await addCollection(db, 'B', { id: 'cB', sync: 1 });
+
+    // The server swapped the two numbers: B is now 7 and A is now 9.
+    await merge('saveFarmers', [
+      serverFarmer({ id: 'B', farmerId: 7 }),
+      serverFarmer({ id: 'A', farmerId: 9 }),
+    ]);
+
+    expect((await farmers()).map((f) => [f.id, f.farmerId])).toEqual([
+      ['B', 7],
+      ['A', 9],
+    ]);
+    const refs = await rowsOf(
+      db,
+      `SELECT id, farmerUUID AS farmer, sync FROM COLLECTION
+       UNION ALL SELECT id, farmerId, sync FROM PAYMENTS ORDER BY 1`,
+    );
+    expect(refs).toEqual([
+      { id: 'cA', farmer: 'A', sync: 1 },
+      { id: 'cB', farmer: 'B', sync: 1 },
+      { id: 'pA', farmer: 'A', sync: 1 },
+    ]);
+  });
+
   it('leaves a farmer edited on the device and not yet uploaded as it is', async () => {
     await insertRow(db, 'FARMERS', { id: 'S1', farmerId: 7, farmerName: 'Edited here', sync: 0 });
     await merge('saveFarmers', [serverFarmer({ id: 'S1', farmerId: 7 })]);

@@ -451,20 +451,29 @@ async function repointFarmer(tx: BatchTx, from: string, to: string) {
  * - the same number and id: the farmer is updated and marked `sync` 1;
  * - the same number on a farmer of another id: that farmer makes way for the server's, and its
  *   collections, payments, sales, extra field values and bills are moved to the server's id;
- * - the server's id stored under another number: that farmer is renumbered.
+ * - the server's id stored under another number: that farmer is renumbered (also when the
+ *   batch moves the farmer holding the new number elsewhere: that one keeps its rows).
  * A farmer edited on the device and not yet uploaded is not touched.
  */
 export const mergeFarmers: Merge = async (tx, records) => {
   const farmers = new RowIndex((row) => numberKey(row.farmerId));
   // One read of the farmers instead of a scan of the unindexed number per record.
   for (const row of await tx.rows('SELECT id, farmerId, sync FROM FARMERS')) farmers.remember(row);
+  // The number each farmer of the batch ends with. A farmer that the server keeps under another
+  // number is renumbered by its own record, not replaced: its rows stay its own.
+  const finalNumber = new Map<string, string>();
+  for (const record of records) finalNumber.set(String(record.id), numberKey(record.farmerId));
 
   for (const record of records) {
     const id = key(record, 'id');
     key(record, 'farmerId');
     const own = farmers.get(id);
     if (isUnsynced(own)) continue;
-    const others = farmers.sharing(record).filter((row) => String(row.id) !== id);
+    const others = farmers.sharing(record).filter((row) => {
+      if (String(row.id) === id) return false;
+      const kept = finalNumber.get(String(row.id));
+      return kept === undefined || kept === numberKey(record.farmerId);
+    });
     for (const other of others) {
       const removed = await tx.run('DELETE FROM FARMERS WHERE id = ?', [other.id]);
       if (removed > 0) await repointFarmer(tx, String(other.id), id);
