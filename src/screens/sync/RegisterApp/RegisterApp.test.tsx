@@ -273,6 +273,28 @@ describe('a registered device', () => {
     expect(registrations()).toEqual([]);
   });
 
+  it('takes no scan while the stored identity is still being read', async () => {
+    await storeCentre(centre);
+    const read = LocalDatabase.prototype.getMcpApiKey;
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    jest.spyOn(LocalDatabase.prototype, 'getMcpApiKey').mockImplementation(async function (
+      this: LocalDatabase,
+    ) {
+      await held;
+      return read.call(this);
+    });
+    open();
+    fireEvent.press(screen.getByTestId('register-scan'));
+    await act(async () => {});
+    expect(fakeCamera.open).toBe(false);
+
+    await act(async () => answer());
+    await waitFor(() => expect(screen.getByText('Shivneri MCP')).toBeTruthy());
+    expect(screen.queryByTestId('register-scan')).toBeNull();
+    expect(registrations()).toEqual([]);
+  });
+
   it('asks the settings password before CHANGE KEY, then replaces the identity and token', async () => {
     await storeCentre(centre);
     open();

@@ -90,8 +90,12 @@ export function RegisterAppView(props: RegisterAppViewProps) {
               autoCorrect={false}
               testID="register-key"
             />
+            {/* Until the stored identity is read, a registered centre must not take a new key
+                without the CHANGE KEY password; during a registration one key is enough. */}
             <Pressable
               accessibilityRole="button"
+              accessibilityState={{ disabled: loading }}
+              disabled={loading}
               onPress={props.onOpenScanner}
               style={styles.scan}
               testID="register-scan"
