@@ -292,6 +292,21 @@ describe('Reset Devices', () => {
     expect(pushes()).toEqual([]);
   });
 
+  it('a device that could not be forgotten is reported and the screen stays', async () => {
+    await keyValueStore.setItem(
+      'bluetoothDevice',
+      JSON.stringify({ name: 'HC-05', id: scale.address }),
+    );
+    const view = await open();
+    keyValueStore.failing = true;
+    fireEvent.press(screen.getByText('Reset Devices'));
+    await settle();
+    expect(lastToast()).toBe('Try again');
+    expect(saved).toBe(0);
+    expect(view.current()?.name).toBe('BluetoothSetting');
+    expect(storedDevice()).toEqual({ name: 'HC-05', id: scale.address });
+  });
+
   it('with nothing stored the bridge manager then finds the box by its name', async () => {
     const box = addBridgeBox({ id: 'AA:BB:CC:00:00:09', name: 'Verare DOZO v4.21' });
     try {

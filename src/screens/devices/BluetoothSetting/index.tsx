@@ -1,8 +1,10 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { eventBus } from '../../../app/EventBus';
+import { PREFERENCE_KEYS } from '../../../app/Preferences';
 import { showToast } from '../../../components/toast';
 import { usePasswordGate } from '../../../components/usePasswordGate';
 import { t } from '../../../i18n';
+import { keyValueStore } from '../../../platform/kv';
 import { serialPort } from '../../../platform/serial';
 import { apiClient } from '../../../sync/ApiClient';
 import { syncService } from '../../../sync/SyncService';
@@ -25,6 +27,18 @@ function asEntry(device: unknown): DeviceEntry | null {
   const d = device as Record<string, unknown>;
   if (typeof d.id !== 'string' || d.id === '') return null;
   return { ...d, id: d.id, name: typeof d.name === 'string' ? d.name : '' };
+}
+
+/**
+ * Whether the stored device is gone. The preference getter answers null for a store it cannot
+ * read too, which must not pass for a device forgotten.
+ */
+async function deviceForgotten(): Promise<boolean> {
+  try {
+    return (await keyValueStore.getItem(PREFERENCE_KEYS.bluetoothDevice)) === null;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -126,7 +140,7 @@ export function BluetoothSetting({ navigation }: Props) {
     guard(() => {
       void (async () => {
         await apiClient._unsetBluetoothDevice();
-        if ((await apiClient._getBluetoothDevice()) !== null) {
+        if (!(await deviceForgotten())) {
           showToast(t('tryAgain'));
           return;
         }
