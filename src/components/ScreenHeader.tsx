@@ -42,15 +42,20 @@ export function ScreenHeader({ title, headNavigation, right, titleType }: Screen
   );
 }
 
-const styles = StyleSheet.create({
+/** The app's header bar and its title, shared by every screen header. */
+export const headerBarStyles = StyleSheet.create({
   bar: {
     backgroundColor: Colors.headerColor,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
   },
-  back: { width: 60, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: Colors.headerTitleColor, fontSize: 18, fontWeight: 'bold' },
+});
+
+const styles = StyleSheet.create({
+  ...headerBarStyles,
+  back: { width: 60, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   right: { paddingHorizontal: 10 },
 });
 

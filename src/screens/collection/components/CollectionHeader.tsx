@@ -4,6 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useSelector } from 'react-redux';
 import { Colors } from '../../../app/Colors';
 import { selectBluetoothConnected } from '../../../app/AppStore';
+import { headerBarStyles } from '../../../components/ScreenHeader';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { t, type TextKey } from '../../../i18n';
 import { ActionSheet } from './ActionSheet';
@@ -97,14 +98,8 @@ export function CollectionHeader(props: CollectionHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: Colors.headerColor,
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-  },
+  ...headerBarStyles,
   icon: { width: 52, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: Colors.headerTitleColor, fontSize: 18, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   pill: {
     borderWidth: 1,
