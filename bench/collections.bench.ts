@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { szEncode } from '../src/app/helpers';
+import { szEncode } from '../src/core/helpers';
 // The area files, not src/database/index.ts: that one opens the app's own database file.
 import { LocalDatabase } from '../src/database/LocalDatabase';
 import '../src/database/settingsData';

@@ -1,5 +1,5 @@
 import { connectSocket } from '../src/platform/socket/socketIoClient';
-import type { AppAction } from '../src/app/AppStore';
+import type { AppAction } from '../src/core/AppStore';
 import { AccountsData, RduEnvSettings } from '../src/database';
 import type { ChannelOptions } from '../src/platform/socket/types';
 import { SocketChannelService } from '../src/sync/SocketChannel';

@@ -2,7 +2,7 @@
  * Rows that the rate, incentive and collection tests need, written straight into the real
  * schema (as the server's downloads would), so each test states its charts and settings.
  */
-import { szEncode } from '../src/app/helpers';
+import { szEncode } from '../src/core/helpers';
 import type { LocalDatabase } from '../src/database';
 
 let counter = 0;

@@ -1,4 +1,4 @@
-import { EventBus } from '../src/app/EventBus';
+import { EventBus } from '../src/core/EventBus';
 import type { LocalDatabase } from '../src/database';
 import { newId } from '../src/database';
 import { RduEnvSettings } from '../src/database';

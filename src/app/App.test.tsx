@@ -10,9 +10,9 @@ import { navigationRef } from '../navigation/navigationRef';
 import { analytics } from '../platform/analytics/fakeAnalytics';
 import { updateClient } from '../platform/updates/fakeUpdates';
 import App from './App';
-import { store } from './AppStore';
-import { Colors } from './Colors';
-import { eventBus } from './EventBus';
+import { store } from '../core/AppStore';
+import { Colors } from '../core/Colors';
+import { eventBus } from '../core/EventBus';
 import { APP_NAME, TASK_SYNC_ADAPTER, syncAdapterTask } from './registration';
 
 jest.mock('expo-splash-screen', () => ({

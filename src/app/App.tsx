@@ -22,14 +22,14 @@ import { activeRouteName, navigationRef } from '../navigation/navigationRef';
 import { protectedRoutes, type RouteName } from '../navigation/routes';
 import { analytics } from '../platform/analytics';
 import { updateClient, type UpdateStatus } from '../platform/updates';
-import { Colors } from './Colors';
-import { eventBus } from './EventBus';
+import { Colors } from '../core/Colors';
+import { eventBus } from '../core/EventBus';
 import { localDatabase } from '../database';
 import { prepareDatabase } from '../database/startup';
 import { exposeToProbe } from '../devices/e2eProbe';
-import { connectStoreToLinkEvents, store } from './AppStore';
+import { connectStoreToLinkEvents, store } from '../core/AppStore';
 import { BridgeManager, WarningWatcher } from './longLivedParts';
-import { buildStyles } from './styles';
+import { buildStyles } from '../core/styles';
 
 // Once, before any screen: the styling kit for this window, and no development warning boxes
 // over the operator's screens.

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Colors } from '../app/Colors';
+import { Colors } from '../core/Colors';
 import { localDatabase } from '../database';
 import type { TextKey } from '../i18n';
 import { SettingsPasswordDialog } from './SettingsPasswordDialog';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Colors } from '../app/Colors';
+import { Colors } from '../core/Colors';
 
 export interface CheckBoxProps {
   label: string;

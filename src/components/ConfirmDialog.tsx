@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../app/Colors';
+import { Colors } from '../core/Colors';
 import { DialogFrame } from './DialogFrame';
 
 export interface ConfirmDialogProps {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { type AccessibilityRole, Modal, Pressable, StyleSheet } from 'react-native';
-import { Colors } from '../app/Colors';
+import { Colors } from '../core/Colors';
 
 export interface DialogFrameProps {
   visible: boolean;

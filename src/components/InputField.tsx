@@ -8,7 +8,7 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import { Colors } from '../app/Colors';
+import { Colors } from '../core/Colors';
 
 export interface InputFieldProps extends TextInputProps {
   /** "textarea" (any case) gives a three-line field; anything else a single line. */

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { eventBus } from '../app/EventBus';
+import { eventBus } from '../core/EventBus';
 import { BANNER_MS, NotificationBanner } from './NotificationBanner';
 
 describe('NotificationBanner', () => {

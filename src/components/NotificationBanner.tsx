@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors } from '../app/Colors';
-import { eventBus } from '../app/EventBus';
+import { Colors } from '../core/Colors';
+import { eventBus } from '../core/EventBus';
 
 type BannerKind = 'success' | 'error' | 'info';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
-import { Colors } from '../app/Colors';
+import { Colors } from '../core/Colors';
 import { t } from '../i18n';
 import { ConfirmDialog } from './ConfirmDialog';
 import { showToast } from './toast';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Colors } from '../app/Colors';
+import { Colors } from '../core/Colors';
 import { t } from '../i18n';
 import { QrCamera, requestCameraPermission } from '../platform/camera';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Colors } from '../app/Colors';
+import { Colors } from '../core/Colors';
 import type { TextKey } from '../i18n';
 import { TranslatedText } from './TranslatedText';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Colors } from '../app/Colors';
+import { Colors } from '../core/Colors';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -5,7 +5,7 @@
  * else's; every member resolves a copy of `successObj` or `errorObj` and never rejects.
  */
 import dayjs from 'dayjs';
-import { errorResult, successResult } from '../app/AppConfig';
+import { errorResult, successResult } from '../core/AppConfig';
 import { newId } from './ids';
 import { timeFormat, type LocalDatabase } from './LocalDatabase';
 import {

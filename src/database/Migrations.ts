@@ -1,4 +1,4 @@
-import { szEncode } from '../app/helpers';
+import { szEncode } from '../core/helpers';
 import {
   DEFAULT_BILLING_TYPE,
   DEFAULT_PARAMETER_DECIMAL,

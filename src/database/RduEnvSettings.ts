@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { errorResult, successResult } from '../app/AppConfig';
+import { errorResult, successResult } from '../core/AppConfig';
 import { newId } from './ids';
 import { nowText, timeFormat, type LocalDatabase } from './LocalDatabase';
 

@@ -6,7 +6,7 @@ import {
   openAccountsDb,
   rowsOf,
 } from '../../test/accountsFixture';
-import { szDecode } from '../app/helpers';
+import { szDecode } from '../core/helpers';
 import type { LocalDatabase } from './LocalDatabase';
 import { AccountsData } from './AccountsData';
 import { encodedJsonSetting } from './batchUpserts';

@@ -14,7 +14,7 @@
  *   error naming the table and column.
  */
 import dayjs from 'dayjs';
-import { szEncode } from '../app/helpers';
+import { szEncode } from '../core/helpers';
 import {
   dbFailure,
   dbSuccess,

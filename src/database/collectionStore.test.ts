@@ -1,5 +1,5 @@
-import { eventBus } from '../app/EventBus';
-import { szDecode, szEncode } from '../app/helpers';
+import { eventBus } from '../core/EventBus';
+import { szDecode, szEncode } from '../core/helpers';
 import { createTestDatabase, createTestDriver } from '../../test/db';
 import { faultyDriver } from '../../test/faultyDriver';
 import {

@@ -3,8 +3,8 @@
  * and the lists that the collection, report and export screens read.
  */
 import dayjs from 'dayjs';
-import { eventBus } from '../app/EventBus';
-import { safeSzDecode, szEncode } from '../app/helpers';
+import { eventBus } from '../core/EventBus';
+import { safeSzDecode, szEncode } from '../core/helpers';
 import {
   LocalDatabase,
   dbFailure,

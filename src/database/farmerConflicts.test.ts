@@ -1,4 +1,4 @@
-import { szEncode } from '../app/helpers';
+import { szEncode } from '../core/helpers';
 import { createSyncRig, type SyncRig } from '../../test/syncRig';
 
 let rig: SyncRig;

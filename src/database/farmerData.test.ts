@@ -1,4 +1,4 @@
-import { szEncode } from '../app/helpers';
+import { szEncode } from '../core/helpers';
 import { createTestDatabase } from '../../test/db';
 import type { FarmerInput, LocalDatabase } from './index';
 

@@ -2,7 +2,7 @@
  * Farmers, their extra fields, the conflicts the server reports between a device farmer and a
  * server farmer, and the (unused) farmer categories.
  */
-import { safeSzDecode } from '../app/helpers';
+import { safeSzDecode } from '../core/helpers';
 import {
   LocalDatabase,
   dbFailure,

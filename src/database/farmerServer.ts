@@ -3,7 +3,7 @@
  * and recording how a conflict was resolved. The REST client provides them; a test may put
  * another in its place on its own database object.
  */
-import { errorResult } from '../app/AppConfig';
+import { errorResult } from '../core/AppConfig';
 
 export interface ConflictResolution {
   status: string;

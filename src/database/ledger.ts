@@ -8,7 +8,7 @@
  * AccountsData turn a failure into a failed answer instead of a smaller figure.
  */
 import dayjs from 'dayjs';
-import { gtN } from '../app/helpers';
+import { gtN } from '../core/helpers';
 import { defaultFormat, timeFormat } from './LocalDatabase';
 import { fixDecimals } from './rateEngine';
 

@@ -2,7 +2,7 @@
  * Rate charts on the device, the chart choice, the rate lookup, incentives and amounts.
  * The rules themselves are the plain functions of rateEngine.ts; this file fetches the rows.
  */
-import { safeSzDecode } from '../app/helpers';
+import { safeSzDecode } from '../core/helpers';
 import {
   LocalDatabase,
   dbFailure,

@@ -1,5 +1,5 @@
 import { createTestDatabase, useFixedClockQuietly } from '../../test/db';
-import { szDecode, szEncode } from '../app/helpers';
+import { szDecode, szEncode } from '../core/helpers';
 import { isPasswordHash, verifyPassword, type LocalDatabase } from './index';
 
 const NOW = new Date(2027, 4, 6, 7, 8, 9);

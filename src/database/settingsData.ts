@@ -1,4 +1,4 @@
-import { safeSzDecode, szEncode } from '../app/helpers';
+import { safeSzDecode, szEncode } from '../core/helpers';
 import { DEFAULT_PARAMETER_DECIMAL } from './defaults';
 import { newId } from './ids';
 import {

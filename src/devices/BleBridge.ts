@@ -10,7 +10,7 @@
  * SD-card transfer sends its first request on that event, and a reply sent before the
  * subscription would be lost.
  */
-import { eventBus as sharedBus, type EventBus } from '../app/EventBus';
+import { eventBus as sharedBus, type EventBus } from '../core/EventBus';
 import type { BleCentral, BleConnection } from '../platform/ble/types';
 import type { PermissionsPort } from '../platform/permissions/types';
 import {

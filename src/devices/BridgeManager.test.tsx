@@ -1,9 +1,9 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
-import { EventBus } from '../app/EventBus';
-import { createAppStore } from '../app/AppStore';
-import { Preferences } from '../app/Preferences';
+import { EventBus } from '../core/EventBus';
+import { createAppStore } from '../core/AppStore';
+import { Preferences } from '../core/Preferences';
 import { FakeKeyValueStore } from '../platform/kv/fakeKeyValueStore';
 import { FakeSecureStore } from '../platform/secure/fakeSecureStore';
 import { FakeLocationProvider } from '../platform/location/fakeLocation';

@@ -9,7 +9,7 @@ import {
   bluetoothDisconnected,
   connectStoreToLinkEvents,
   store as appStore,
-} from '../app/AppStore';
+} from '../core/AppStore';
 import { deviceServices as sharedServices, type DeviceServices } from './deviceServices';
 import { exposeToProbe } from './e2eProbe';
 

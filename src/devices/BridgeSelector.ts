@@ -3,7 +3,7 @@
  * it scans for one), the classic serial link for any other stored device. Decides again on
  * every `bluetoothSettingSaved`.
  */
-import { eventBus as sharedBus, type EventBus } from '../app/EventBus';
+import { eventBus as sharedBus, type EventBus } from '../core/EventBus';
 import { bridgeTypeFromName, isBridgeName } from './bridgeProtocol';
 import type { LinkPreferences, Logger, StoredDevice } from './linkServices';
 

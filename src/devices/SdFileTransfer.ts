@@ -11,7 +11,7 @@
  * its late reply (if it ever comes) is discarded, and the automatic transfer stops there; the
  * files left on the card are fetched at the next connect.
  */
-import { eventBus as sharedBus, FILE_EVENT_PREFIX, type EventBus } from '../app/EventBus';
+import { eventBus as sharedBus, FILE_EVENT_PREFIX, type EventBus } from '../core/EventBus';
 import {
   FILE_HEADER,
   LIST_HEADER,

@@ -4,7 +4,7 @@
  * sends ({t, d}) into the same bus events as the bridge box. What such a device lacks (printer,
  * RDU, SD card, chip id, clock) simply goes unheard.
  */
-import { eventBus as sharedBus, type EventBus } from '../app/EventBus';
+import { eventBus as sharedBus, type EventBus } from '../core/EventBus';
 import type { SerialDevice, SerialPort, SerialReadEvent } from '../platform/serial/types';
 import {
   machineSetting,

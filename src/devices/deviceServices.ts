@@ -3,7 +3,7 @@
  * preferences, settings and stores they use. `BridgeManager` takes its links from here; tests
  * build their own with `createDeviceServices`.
  */
-import { eventBus, type EventBus } from '../app/EventBus';
+import { eventBus, type EventBus } from '../core/EventBus';
 import { showToast } from '../components/toast';
 import { accountsData, localDatabase } from '../database';
 import { createBleCentral } from '../platform/ble';

@@ -1,4 +1,4 @@
-import { eventBus } from '../app/EventBus';
+import { eventBus } from '../core/EventBus';
 
 /**
  * Asks the link that runs to connect again now instead of at its next retry: the BLE link

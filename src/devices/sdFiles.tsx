@@ -1,6 +1,6 @@
 /** The app's SD-card transfer and the store of the lines it fetches. */
 import React from 'react';
-import { eventBus } from '../app/EventBus';
+import { eventBus } from '../core/EventBus';
 import { accountsData, localDatabase } from '../database';
 import { MachineFileStore } from './machineFileStore';
 import { SdFileTransfer } from './SdFileTransfer';

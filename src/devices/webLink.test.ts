@@ -1,5 +1,5 @@
 /** The BLE link in the web app: Web Bluetooth (the fake, with Chromium's rules) under the link. */
-import { EventBus } from '../app/EventBus';
+import { EventBus } from '../core/EventBus';
 import { WebBleCentral } from '../platform/ble/webBluetooth';
 import { FakePermissions } from '../platform/permissions/fakePermissions';
 import { FakeSerialPort } from '../platform/serial/fakeSerial';

@@ -3,7 +3,7 @@ import { act, configure, render, screen } from '@testing-library/react-native';
 import { localDatabase } from '../database';
 import { prepareDatabase } from '../database/startup';
 import { Provider } from 'react-redux';
-import { createAppStore } from '../app/AppStore';
+import { createAppStore } from '../core/AppStore';
 import { AppNavigator } from './AppNavigator';
 
 // Under Jest the drawer's slide animation never runs, so its content stays marked hidden.

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors } from '../app/Colors';
+import { Colors } from '../core/Colors';
 import { localDatabase } from '../database';
 import type { RouteName } from './routes';
 import { TestParamsPasswordDialog } from './TestParamsPasswordDialog';

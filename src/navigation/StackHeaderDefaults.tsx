@@ -6,7 +6,7 @@ import type {
   NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Colors } from '../app/Colors';
+import { Colors } from '../core/Colors';
 
 const titleStyle = { color: Colors.headerTitleColor, fontSize: 18 } as const;
 

@@ -1,4 +1,4 @@
-import type { EventBus } from '../app/EventBus';
+import type { EventBus } from '../core/EventBus';
 import { bridgePrinterConnected } from '../devices/BleBridge';
 
 /**

@@ -1,6 +1,6 @@
-import { buildSettings } from '../app/buildSettings';
-import { szDecode, szEncode } from '../app/helpers';
-import { EventBus } from '../app/EventBus';
+import { buildSettings } from '../core/buildSettings';
+import { szDecode, szEncode } from '../core/helpers';
+import { EventBus } from '../core/EventBus';
 import { PayloadParser } from '../devices/PayloadParser';
 import { FakeEscPosPrinter } from '../platform/escpos/fakeEscPosPrinter';
 import { FakeSunmiPrinter } from '../platform/sunmi/fakeSunmiPrinter';

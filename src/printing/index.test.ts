@@ -1,4 +1,4 @@
-import { eventBus } from '../app/EventBus';
+import { eventBus } from '../core/EventBus';
 import { localDatabase } from '../database';
 import { bridgeLinkState, printService } from './index';
 import { sampleCollection } from '../../test/fixtures/printouts';

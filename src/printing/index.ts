@@ -1,5 +1,5 @@
-import { eventBus } from '../app/EventBus';
-import { szDecode } from '../app/helpers';
+import { eventBus } from '../core/EventBus';
+import { szDecode } from '../core/helpers';
 import { localDatabase } from '../database';
 import { payloadParser } from '../devices/PayloadParser';
 import { escPosPrinter } from '../platform/escpos';

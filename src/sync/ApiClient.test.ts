@@ -1,4 +1,4 @@
-import { errorObj } from '../app/AppConfig';
+import { errorObj } from '../core/AppConfig';
 import { keyValueStore } from '../platform/kv/fakeKeyValueStore';
 import { FakeLocationProvider } from '../platform/location/fakeLocation';
 import { FakeNetworkMonitor } from '../platform/network/fakeNetwork';

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { apiUrl, defaultApiUrl, errorResult, type ErrorResult } from '../app/AppConfig';
-import { buildSettings } from '../app/buildSettings';
-import { Preferences, type ExportFieldStore, type PreferencePorts } from '../app/Preferences';
+import { apiUrl, defaultApiUrl, errorResult, type ErrorResult } from '../core/AppConfig';
+import { buildSettings } from '../core/buildSettings';
+import { Preferences, type ExportFieldStore, type PreferencePorts } from '../core/Preferences';
 import { keyValueStore } from '../platform/kv';
 import { locationProvider } from '../platform/location';
 import { networkMonitor } from '../platform/network';

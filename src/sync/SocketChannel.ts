@@ -3,9 +3,9 @@
  * whole run (the dashboard mounts `SocketChannel` from SocketChannelPart.tsx, which starts and
  * stops it); the down-sync fetchers it runs are its own members (downSync.ts).
  */
-import { wsUrl } from '../app/AppConfig';
-import { reloadCollection, reloadList, setFetching, store, type AppAction } from '../app/AppStore';
-import { eventBus } from '../app/EventBus';
+import { wsUrl } from '../core/AppConfig';
+import { reloadCollection, reloadList, setFetching, store, type AppAction } from '../core/AppStore';
+import { eventBus } from '../core/EventBus';
 import { showToast } from '../components/toast';
 import { accountsData, localDatabase, rduEnvSettings } from '../database';
 import { t } from '../i18n';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { render, waitFor } from '@testing-library/react-native';
-import { defaultWsUrl } from '../app/AppConfig';
-import { eventBus } from '../app/EventBus';
+import { defaultWsUrl } from '../core/AppConfig';
+import { eventBus } from '../core/EventBus';
 import { localDatabase } from '../database';
 import { fakeSockets } from '../platform/socket/fakeSocket';
 import { socketChannel } from './SocketChannel';

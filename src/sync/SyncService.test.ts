@@ -1,4 +1,4 @@
-import { szDecode } from '../app/helpers';
+import { szDecode } from '../core/helpers';
 import {
   CENTRE_KEY,
   createSyncRig,

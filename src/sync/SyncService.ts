@@ -2,7 +2,7 @@
  * The upload sync service: the record pushes and the full upload pass (syncCore.ts) with the
  * settings pushes and the offline warning (settingsPushes.ts) on one class.
  */
-import { eventBus } from '../app/EventBus';
+import { eventBus } from '../core/EventBus';
 import { localDatabase, rduEnvSettings } from '../database';
 import { showAlert } from '../platform/alert';
 import { keyValueStore } from '../platform/kv';

@@ -7,7 +7,7 @@ import {
   serverSlab,
   serverTime,
 } from '../../test/serverRecords';
-import { serialize } from '../app/helpers';
+import { serialize } from '../core/helpers';
 import { verifyPassword } from '../database';
 import { CURSOR_KEY_PREFIX } from './downloadCursors';
 import type { FetcherName } from './downSync';

@@ -8,7 +8,7 @@
  * server push during the download run) is folded into one more run after it.
  */
 import dayjs from 'dayjs';
-import { szEncode } from '../app/helpers';
+import { szEncode } from '../core/helpers';
 import { defaultPasswordHash, toStoredPassword } from '../database';
 import type { KeyValueStore } from '../platform/kv/types';
 import type { NetworkMonitor } from '../platform/network/types';

@@ -1,4 +1,4 @@
-import { szEncode } from '../app/helpers';
+import { szEncode } from '../core/helpers';
 import { RduEnvSettings } from '../database';
 import { createSyncRig, type SyncRig } from '../../test/syncRig';
 import type { SettingsFamily } from '../../test/centre-server';

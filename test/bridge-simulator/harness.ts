@@ -2,7 +2,7 @@
  * Ready-made worlds for link tests: a radio with one bridge box, the link under test on its
  * own event bus, and recorders for the bus events, toasts and log lines.
  */
-import { APP_EVENT_NAMES, EventBus } from '../../src/app/EventBus';
+import { APP_EVENT_NAMES, EventBus } from '../../src/core/EventBus';
 import { BleBridge } from '../../src/devices/BleBridge';
 import type { StoredDevice } from '../../src/devices/linkServices';
 import { FakeBleCentral, SimRadio } from '../../src/platform/ble/fakeBle';

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { Colors } from '../../app/Colors';
-import { eventBus } from '../../app/EventBus';
+import { Colors } from '../../core/Colors';
+import { eventBus } from '../../core/EventBus';
 import type { TextKey } from '../../i18n';
 import { t } from '../../i18n';
 import { networkMonitor } from '../../platform/network';

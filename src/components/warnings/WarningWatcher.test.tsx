@@ -2,7 +2,7 @@ import React from 'react';
 import { AppState, Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { EventBus, eventBus } from '../../app/EventBus';
+import { EventBus, eventBus } from '../../core/EventBus';
 import type { LocalDatabase } from '../../database';
 import { FakeKeyValueStore } from '../../platform/kv/fakeKeyValueStore';
 import { FakeNetworkMonitor } from '../../platform/network/fakeNetwork';

@@ -1,4 +1,4 @@
-import { EventBus } from '../../app/EventBus';
+import { EventBus } from '../../core/EventBus';
 import type { LocalDatabase } from '../../database';
 import { FakeKeyValueStore } from '../../platform/kv/fakeKeyValueStore';
 import { createTestDatabase } from '../../../test/db';

@@ -5,8 +5,8 @@
  * the foreground, and whenever a wash, stored SD-card files or server settings are announced,
  * so a threshold passed while the app sits idle still shows.
  */
-import { eventBus as sharedBus, type EventBus } from '../../app/EventBus';
-import { PREFERENCE_KEYS } from '../../app/Preferences';
+import { eventBus as sharedBus, type EventBus } from '../../core/EventBus';
+import { PREFERENCE_KEYS } from '../../core/Preferences';
 import type { KeyValueStore } from '../../platform/kv/types';
 import {
   chooseOverlay,

@@ -1,5 +1,5 @@
 import React from 'react';
-import { eventBus } from '../../app/EventBus';
+import { eventBus } from '../../core/EventBus';
 import { accountsData, localDatabase } from '../../database';
 import { keyValueStore } from '../../platform/kv';
 import { networkMonitor } from '../../platform/network';

@@ -1,5 +1,5 @@
 import * as Updates from 'expo-updates';
-import { buildSettings } from '../../app/buildSettings';
+import { buildSettings } from '../../core/buildSettings';
 import { showAlert } from '../alert';
 import type { UpdateClient, UpdateStatus } from './types';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { szDecode } from '../../app/helpers';
+import { szDecode } from '../../core/helpers';
 import { addChart, addQuantitySlab, setDecimals } from '../../../test/rateFixtures';
 import {
   advance,

@@ -5,7 +5,7 @@
  */
 import { createContext, useContext } from 'react';
 import { Vibration } from 'react-native';
-import { eventBus, type EventBus } from '../../app/EventBus';
+import { eventBus, type EventBus } from '../../core/EventBus';
 import { showToast } from '../../components/toast';
 import { accountsData, localDatabase } from '../../database';
 import { payloadParser, type PayloadParser } from '../../devices/PayloadParser';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Colors } from '../../app/Colors';
+import { Colors } from '../../core/Colors';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { TranslatedText } from '../../components/TranslatedText';
 import type { TextKey } from '../../i18n';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Colors } from '../../app/Colors';
+import { Colors } from '../../core/Colors';
 
 interface HomePlaceholderProps {
   navigation: { dispatch: (action: ReturnType<typeof DrawerActions.openDrawer>) => void };

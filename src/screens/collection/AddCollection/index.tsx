@@ -1,7 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { setMaPayload, type RootState } from '../../../app/AppStore';
-import { COLLECTION_STAGES } from '../../../app/AppConfig';
+import { setMaPayload, type RootState } from '../../../core/AppStore';
+import { COLLECTION_STAGES } from '../../../core/AppConfig';
 import { nowText } from '../../../database/LocalDatabase';
 import { t } from '../../../i18n';
 import { useFarmerAverages } from '../components/FarmerInfoCard';

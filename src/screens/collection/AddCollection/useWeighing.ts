@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { useDispatch } from 'react-redux';
-import { setMaPayload } from '../../../app/AppStore';
+import { setMaPayload } from '../../../core/AppStore';
 import { t } from '../../../i18n';
 import {
   WeightWatcher,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { reloadCollection } from '../../../app/AppStore';
+import { reloadCollection } from '../../../core/AppStore';
 import { timeFormat } from '../../../database/LocalDatabase';
 import { currentShift } from '../logic/shift';
 import {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Colors } from '../../../app/Colors';
+import { Colors } from '../../../core/Colors';
 import { farmerLabel, listDate, milkTypeLabel, statusInitials } from '../logic/shift';
 
 type Row = Record<string, unknown>;

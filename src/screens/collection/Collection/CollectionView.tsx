@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../app/Colors';
+import { Colors } from '../../../core/Colors';
 import { ActionButton } from '../../../components/ActionButton';
 import { DateField } from '../../../components/DateField';
 import { ShiftMilkBadge } from '../../../components/ShiftMilkBadge';

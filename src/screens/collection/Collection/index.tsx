@@ -7,7 +7,7 @@ import {
   setCollectionNavParams,
   setMaPayload,
   type RootState,
-} from '../../../app/AppStore';
+} from '../../../core/AppStore';
 import { timeFormat } from '../../../database/LocalDatabase';
 import { currentShift, type Shift } from '../logic/shift';
 import { SubmitGuard } from '../logic/submitGuard';

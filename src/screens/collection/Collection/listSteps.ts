@@ -8,7 +8,7 @@ import {
   setQuantityType,
   setScaleType,
   type AppAction,
-} from '../../../app/AppStore';
+} from '../../../core/AppStore';
 import { positionText } from '../logic/shift';
 import type { CollectionDatabase } from '../services';
 

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { reloadDashboardInfo, setMaPayload, type RootState } from '../../../app/AppStore';
+import { reloadDashboardInfo, setMaPayload, type RootState } from '../../../core/AppStore';
 import { t } from '../../../i18n';
 import {
   collectionStage,

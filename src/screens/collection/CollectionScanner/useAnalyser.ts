@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { useStore } from 'react-redux';
-import type { RootState } from '../../../app/AppStore';
-import { gtN } from '../../../app/helpers';
+import type { RootState } from '../../../core/AppStore';
+import { gtN } from '../../../core/helpers';
 import { DEFAULT_SECONDS } from '../logic/weightWatcher';
 import { useCollectionServices } from '../services';
 import { AnalyserSession, type AnalyserState } from './analyserSession';

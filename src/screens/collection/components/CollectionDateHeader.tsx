@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import dayjs from 'dayjs';
-import { Colors } from '../../../app/Colors';
+import { Colors } from '../../../core/Colors';
 import { ShiftMilkBadge } from '../../../components/ShiftMilkBadge';
 import { useCollectionServices } from '../services';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { bluetoothConnected, bluetoothDisconnected, createAppStore } from '../../../app/AppStore';
+import { bluetoothConnected, bluetoothDisconnected, createAppStore } from '../../../core/AppStore';
 import { renderWithProviders } from '../../../../test/render';
 import { CollectionHeader } from './CollectionHeader';
 import { SaveConfirmOverlay } from './SaveConfirmOverlay';

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../app/Colors';
+import { Colors } from '../../../core/Colors';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { t } from '../../../i18n';
 import { useCollectionServices } from '../services';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { EventBus } from '../../../app/EventBus';
+import { EventBus } from '../../../core/EventBus';
 import type { LocalDatabase } from '../../../database';
 import { fakeCamera } from '../../../platform/camera/fakeCamera';
 import { createTestDatabase } from '../../../../test/db';

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Colors } from '../../../app/Colors';
+import { Colors } from '../../../core/Colors';
 import { InputField } from '../../../components/InputField';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { newId } from '../../../database/ids';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../app/Colors';
+import { Colors } from '../../../core/Colors';
 import { SAMPLE_VALUE, type QualityOption } from '../logic/analyserResult';
 
 /** One quality value of the analyser, red when it lies outside its configured range. */

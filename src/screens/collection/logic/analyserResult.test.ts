@@ -1,4 +1,4 @@
-import { COLLECTION_STAGES } from '../../../app/AppConfig';
+import { COLLECTION_STAGES } from '../../../core/AppConfig';
 import { PayloadParser } from '../../../devices/PayloadParser';
 import {
   applyAnalyserValues,

@@ -2,7 +2,7 @@
  * What the analyser screen makes of one analyser answer: the value and range mark of each
  * shown quality option, the fat, SNF and CLR that price the pour, and the stage stored with it.
  */
-import { COLLECTION_STAGES, type CollectionStage } from '../../../app/AppConfig';
+import { COLLECTION_STAGES, type CollectionStage } from '../../../core/AppConfig';
 import type { AnalyserValue } from '../../../devices/PayloadParser';
 
 /** Shown in a tile until the analyser has reported the option's value. */

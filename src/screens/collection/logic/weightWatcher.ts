@@ -4,7 +4,7 @@
  * before it ends starts the wait again. Once it ends the weight is stable and the auto-accept
  * countdown runs; at exactly 0 the weighing screen hands over to the analyser step.
  */
-import { gtN } from '../../../app/helpers';
+import { gtN } from '../../../core/helpers';
 import { Countdown } from './countdown';
 
 /** Seconds a weight must hold, and the countdown after it, when the settings do not say. */

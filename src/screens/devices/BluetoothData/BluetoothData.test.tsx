@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { eventBus } from '../../../app/EventBus';
+import { eventBus } from '../../../core/EventBus';
 import { keyValueStore } from '../../../platform/kv/fakeKeyValueStore';
 import { SimSerialDevice, serialPort } from '../../../platform/serial/fakeSerial';
 import type { CentreServer } from '../../../../test/centre-server';

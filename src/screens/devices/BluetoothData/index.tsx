@@ -1,8 +1,8 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { Colors } from '../../../app/Colors';
-import { eventBus } from '../../../app/EventBus';
+import { Colors } from '../../../core/Colors';
+import { eventBus } from '../../../core/EventBus';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { appendEntry, consoleEntry, entryText, type ConsoleEntry } from '../consoleLog';
 

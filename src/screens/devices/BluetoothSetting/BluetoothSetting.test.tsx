@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { buildSettings } from '../../../app/buildSettings';
-import { eventBus } from '../../../app/EventBus';
+import { buildSettings } from '../../../core/buildSettings';
+import { eventBus } from '../../../core/EventBus';
 import { showToast } from '../../../components/toast';
 import { SimPeripheral, defaultRadio } from '../../../platform/ble/fakeBle';
 import { keyValueStore } from '../../../platform/kv/fakeKeyValueStore';

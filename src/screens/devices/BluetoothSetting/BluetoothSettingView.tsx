@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../app/Colors';
+import { Colors } from '../../../core/Colors';
 import { ActionButton } from '../../../components/ActionButton';
 import { DialogPicker } from '../../../components/DialogPicker';
 import { ScreenHeader } from '../../../components/ScreenHeader';

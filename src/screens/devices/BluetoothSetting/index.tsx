@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { eventBus } from '../../../app/EventBus';
-import { PREFERENCE_KEYS } from '../../../app/Preferences';
+import { eventBus } from '../../../core/EventBus';
+import { PREFERENCE_KEYS } from '../../../core/Preferences';
 import { showToast } from '../../../components/toast';
 import { usePasswordGate } from '../../../components/usePasswordGate';
 import { t } from '../../../i18n';

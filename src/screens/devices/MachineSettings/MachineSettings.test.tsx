@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { eventBus } from '../../../app/EventBus';
+import { eventBus } from '../../../core/EventBus';
 import { showToast } from '../../../components/toast';
 import { localDatabase, rduEnvSettings } from '../../../database';
 import { keyValueStore } from '../../../platform/kv/fakeKeyValueStore';

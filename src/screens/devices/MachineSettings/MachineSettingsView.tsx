@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../app/Colors';
+import { Colors } from '../../../core/Colors';
 import { ActionButton } from '../../../components/ActionButton';
 import { CheckBox } from '../../../components/CheckBox';
 import { DialogPicker } from '../../../components/DialogPicker';

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { buildSettings } from '../../../app/buildSettings';
+import { buildSettings } from '../../../core/buildSettings';
 import { showToast } from '../../../components/toast';
 import { localDatabase } from '../../../database';
 import { SimSerialDevice, serialPort } from '../../../platform/serial/fakeSerial';

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { eventBus } from '../../../app/EventBus';
+import { eventBus } from '../../../core/EventBus';
 import type { CentreServer } from '../../../../test/centre-server';
 import {
   addBridgeBox,

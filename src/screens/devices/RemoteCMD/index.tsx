@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { Colors } from '../../../app/Colors';
-import { eventBus } from '../../../app/EventBus';
+import { Colors } from '../../../core/Colors';
+import { eventBus } from '../../../core/EventBus';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { REMOTE_KEYS, keyCommand, type RemoteKey } from '../remoteKeys';
 

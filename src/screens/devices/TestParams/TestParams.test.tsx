@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { eventBus } from '../../../app/EventBus';
+import { eventBus } from '../../../core/EventBus';
 import { showToast } from '../../../components/toast';
 import { fakeCamera } from '../../../platform/camera/fakeCamera';
 import { keyValueStore } from '../../../platform/kv/fakeKeyValueStore';

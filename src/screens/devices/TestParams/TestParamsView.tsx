@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Colors } from '../../../app/Colors';
+import { Colors } from '../../../core/Colors';
 import { ActionButton } from '../../../components/ActionButton';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { PhotoCamera } from '../../../platform/camera';

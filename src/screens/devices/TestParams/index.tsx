@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { eventBus } from '../../../app/EventBus';
+import { eventBus } from '../../../core/EventBus';
 import { showToast } from '../../../components/toast';
 import { t } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { eventBus } from '../../../app/EventBus';
+import { eventBus } from '../../../core/EventBus';
 import { apiClient } from '../../../sync/ApiClient';
 
 export const NO_DATA = 'no data';

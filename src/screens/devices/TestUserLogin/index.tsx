@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { Colors } from '../../../app/Colors';
+import { Colors } from '../../../core/Colors';
 import { ActionButton } from '../../../components/ActionButton';
 import { InputField } from '../../../components/InputField';
 import { ScreenHeader } from '../../../components/ScreenHeader';

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import dayjs from 'dayjs';
-import { buildSettings } from '../../../app/buildSettings';
-import { Colors } from '../../../app/Colors';
+import { buildSettings } from '../../../core/buildSettings';
+import { Colors } from '../../../core/Colors';
 import { TranslatedText } from '../../../components/TranslatedText';
 import type { TextKey } from '../../../i18n';
 import { GestureSequence, stepOfMove } from './homeLogic';

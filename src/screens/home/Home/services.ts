@@ -5,7 +5,7 @@
 import { createContext, useContext } from 'react';
 import { BackHandler, Linking } from 'react-native';
 import dayjs from 'dayjs';
-import { eventBus, type EventBus } from '../../../app/EventBus';
+import { eventBus, type EventBus } from '../../../core/EventBus';
 import { showToast } from '../../../components/toast';
 import { accountsData, localDatabase } from '../../../database';
 import { reconnectBridge } from '../../../devices/reconnectBridge';

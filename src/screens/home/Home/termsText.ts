@@ -1,4 +1,4 @@
-import { buildSettings } from '../../../app/buildSettings';
+import { buildSettings } from '../../../core/buildSettings';
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import {
   bluetoothConnected as bluetoothConnectedAction,
   type RootState,
-} from '../../../app/AppStore';
+} from '../../../core/AppStore';
 import { height as windowHeight } from '../../../components/WindowMetrics';
 import { t } from '../../../i18n';
 import {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createAppStore } from '../../../app/AppStore';
+import { createAppStore } from '../../../core/AppStore';
 import { createSyncRig, insertRow, type SyncRig } from '../../../../test/syncRig';
 import { renderScreens } from '../../../../test/renderScreen';
 import { ViewError } from '../ViewError';

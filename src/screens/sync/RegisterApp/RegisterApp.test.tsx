@@ -1,8 +1,8 @@
 import React from 'react';
 import { Vibration } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { createAppStore } from '../../../app/AppStore';
-import { eventBus } from '../../../app/EventBus';
+import { createAppStore } from '../../../core/AppStore';
+import { eventBus } from '../../../core/EventBus';
 import { showToast } from '../../../components/toast';
 import { LocalDatabase, localDatabase } from '../../../database';
 import { fakeCamera } from '../../../platform/camera/fakeCamera';

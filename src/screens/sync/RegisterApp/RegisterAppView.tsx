@@ -1,8 +1,8 @@
 import React from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Colors } from '../../../app/Colors';
-import { buildSettings } from '../../../app/buildSettings';
+import { Colors } from '../../../core/Colors';
+import { buildSettings } from '../../../core/buildSettings';
 import { ActionButton } from '../../../components/ActionButton';
 import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import { InputField } from '../../../components/InputField';

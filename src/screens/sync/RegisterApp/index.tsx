@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
-import { reloadDashboardInfo } from '../../../app/AppStore';
-import { eventBus } from '../../../app/EventBus';
+import { reloadDashboardInfo } from '../../../core/AppStore';
+import { eventBus } from '../../../core/EventBus';
 import { useLeadingPress } from '../../../components/useLeadingPress';
 import { localDatabase } from '../../../database';
 import { deviceInfo } from '../../../platform/device';

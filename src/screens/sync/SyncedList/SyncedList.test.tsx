@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createAppStore, reloadList, setFetching, type AppStore } from '../../../app/AppStore';
-import { EventBus } from '../../../app/EventBus';
+import { createAppStore, reloadList, setFetching, type AppStore } from '../../../core/AppStore';
+import { EventBus } from '../../../core/EventBus';
 import { createSyncRig, insertRow, type SyncRig } from '../../../../test/syncRig';
 import { renderScreens } from '../../../../test/renderScreen';
 import { SyncedList, type SyncedListServices } from '.';

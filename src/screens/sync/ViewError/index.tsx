@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../app/Colors';
+import { Colors } from '../../../core/Colors';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 
 export interface ViewErrorProps {
