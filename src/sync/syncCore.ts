@@ -1,5 +1,10 @@
 import dayjs from 'dayjs';
-import { errorResult, successResult, type ErrorResult, type SuccessResult } from '../core/AppConfig';
+import {
+  errorResult,
+  successResult,
+  type ErrorResult,
+  type SuccessResult,
+} from '../core/AppConfig';
 import type { SettingsApi, SettingsSource, ShowAlertFn } from './settingsPushes';
 import type { KeyValueStore } from '../platform/kv/types';
 import type { NetworkMonitor } from '../platform/network/types';
