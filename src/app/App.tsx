@@ -13,6 +13,9 @@ import { StatusBar } from 'expo-status-bar';
 import * as SplashScreen from 'expo-splash-screen';
 import type { NavigationState } from '@react-navigation/native';
 import { Provider } from 'react-redux';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { appServices, queryClient } from './composition';
+import { ServicesProvider } from './services';
 import { AlertHost } from '../components/AlertHost';
 import { KeepScreenAwake } from '../components/KeepScreenAwake';
 import { NotificationBanner } from '../components/NotificationBanner';
@@ -193,19 +196,23 @@ export default class App extends React.Component<object, AppStateFields> {
       <SafeAreaProvider>
         <GestureHandlerRootView style={styles.fill}>
           <Provider store={store}>
-            <View style={styles.fill}>
-              <NotificationBanner sbColor={sbColor} />
-              <BridgeManager />
-              <KeepScreenAwake />
-              <WarningWatcher />
-              <View style={styles.screens}>
-                <StatusBar style="light" />
-                <StatusStrip color={sbColor} />
-                {dbFixed ? <AppNavigator onStateChange={this.onNavigationStateChange} /> : null}
-              </View>
-              <AlertHost />
-              <ToastHost />
-            </View>
+            <ServicesProvider services={appServices}>
+              <QueryClientProvider client={queryClient}>
+                <View style={styles.fill}>
+                  <NotificationBanner sbColor={sbColor} />
+                  <BridgeManager />
+                  <KeepScreenAwake />
+                  <WarningWatcher />
+                  <View style={styles.screens}>
+                    <StatusBar style="light" />
+                    <StatusStrip color={sbColor} />
+                    {dbFixed ? <AppNavigator onStateChange={this.onNavigationStateChange} /> : null}
+                  </View>
+                  <AlertHost />
+                  <ToastHost />
+                </View>
+              </QueryClientProvider>
+            </ServicesProvider>
           </Provider>
         </GestureHandlerRootView>
       </SafeAreaProvider>

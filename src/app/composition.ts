@@ -1,0 +1,30 @@
+/**
+ * The one place where the app's long-lived services are built and wired together. App mounts
+ * their provider; nothing else imports this module.
+ */
+import { eventBus } from '../core/EventBus';
+import { store } from '../core/AppStore';
+import { showToast } from '../components/toast';
+import { accountsData, localDatabase, rduEnvSettings } from '../database';
+import { payloadParser } from '../devices/PayloadParser';
+import { printService } from '../printing';
+import { apiClient } from '../sync/ApiClient';
+import { syncService } from '../sync/SyncService';
+import type { AppServices } from './services';
+import { createQueryClient } from './queryClient';
+
+export const appServices: AppServices = {
+  db: localDatabase,
+  accounts: accountsData,
+  rduEnv: rduEnvSettings,
+  api: apiClient,
+  sync: syncService,
+  print: printService,
+  parser: payloadParser,
+  bus: eventBus,
+  store,
+  toast: (text, duration) => showToast(text, duration),
+  now: () => new Date(),
+};
+
+export const queryClient = createQueryClient();

@@ -1,0 +1,49 @@
+/**
+ * What a screen may use of the long-lived services. The app builds each service once
+ * (composition.ts) and hands the set down through this provider; screen tests provide their own
+ * set (real database on better-sqlite3, the centre server, the bridge simulator, fakes of the
+ * platform ports). This file imports types only, so a screen that takes its services from here
+ * pulls in no instance.
+ */
+import React, { createContext, useContext } from 'react';
+import type { EventBus } from '../core/EventBus';
+import type { AppStore } from '../core/AppStore';
+import type { AccountsData, LocalDatabase, RduEnvSettings } from '../database';
+import type { PayloadParser } from '../devices/PayloadParser';
+import type { PrintService } from '../printing/PrintService';
+import type { ApiClient } from '../sync/ApiClient';
+import type { SyncService } from '../sync/SyncService';
+
+export interface AppServices {
+  db: LocalDatabase;
+  accounts: AccountsData;
+  rduEnv: RduEnvSettings;
+  api: ApiClient;
+  sync: SyncService;
+  print: PrintService;
+  parser: PayloadParser;
+  bus: EventBus;
+  store: AppStore;
+  /** A short toast at the bottom of the screen. */
+  toast(text: string, duration?: 'short' | 'long'): void;
+  now(): Date;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: React.ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+/** The app's services; a screen rendered outside the provider is a wiring fault. */
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices() outside ServicesProvider');
+  return services;
+}
