@@ -60,6 +60,7 @@ const nodeBuilds = {
 
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/test/quietEnvironment.js',
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],

@@ -4,5 +4,6 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
-npx expo export --platform web --output-dir dist
+. scripts/progress.sh
+run_with_progress "Building the web app into dist/..." npx expo export --platform web --output-dir dist
 exec node scripts/serve.mjs dist "${PORT:-8080}"

@@ -1,3 +1,6 @@
+// Console output is held per test and printed only for a failing one (test/quietEnvironment.js).
+(globalThis as { __holdConsole?: (c: Console) => void }).__holdConsole?.(console);
+
 // Without these mocks react-navigation's drawer renders nothing under Jest.
 jest.mock(
   'react-native-safe-area-context',
