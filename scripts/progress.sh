@@ -1,4 +1,4 @@
-# Runs a long step with a line every 15 s, so a first run that installs or builds for a minute
+# Runs a long step with a line every 15 s (PROGRESS_EVERY), so a first run that installs or builds for a minute
 # or two never sits silent. Its output goes to a log that is shown only when the step fails.
 # Usage: run_with_progress "What is happening" command args...
 run_with_progress() {
@@ -8,11 +8,11 @@ run_with_progress() {
   log=$(mktemp)
   echo "$label"
   "$@" >"$log" 2>&1 &
-  local pid=$! waited=0 status=0
+  local pid=$! waited=0 status=0 every=${PROGRESS_EVERY:-15}
   while kill -0 "$pid" 2>/dev/null; do
     sleep 1
     waited=$((waited + 1))
-    if [ $((waited % 15)) = 0 ] && kill -0 "$pid" 2>/dev/null; then echo "  still working (${waited} s)"; fi
+    if [ $((waited % every)) = 0 ] && kill -0 "$pid" 2>/dev/null; then echo "  still working (${waited} s)"; fi
   done
   wait "$pid" || status=$?
   if [ "$status" != 0 ]; then
