@@ -6,7 +6,7 @@ const root = path.resolve(__dirname, '..');
 function run(
   command: string,
   args: string[],
-  env: NodeJS.ProcessEnv = {},
+  env: Record<string, string> = {},
 ): Promise<{ code: number; output: string }> {
   return new Promise((resolve) => {
     execFile(
