@@ -6,7 +6,11 @@ cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 . scripts/progress.sh
 
-if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+# A node_modules that is a link to another checkout's is that checkout's to install: npm ci
+# would empty the shared tree through the link (a fresh worktree's lock file is always newer).
+if [ -L node_modules ]; then
+  :
+elif [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   run_with_progress "Installing the npm dependencies (first run only, about two minutes)..." \
     npm ci --no-audit --no-fund
 fi
