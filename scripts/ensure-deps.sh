@@ -7,12 +7,17 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 . scripts/progress.sh
 
 # A node_modules that is a link to another checkout's is that checkout's to install: npm ci
-# would empty the shared tree through the link (a fresh worktree's lock file is always newer).
+# would empty the shared tree through the link. Otherwise the install is redone only when the
+# lock file's content differs from the one installed (a checkout gives the same lock a newer
+# time, which says nothing).
+lock_sum=$(sha256sum package-lock.json | cut -d' ' -f1)
+stamp=node_modules/.installed-lock.sha256
 if [ -L node_modules ]; then
   :
-elif [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+elif [ ! -d node_modules ] || [ "$(cat "$stamp" 2>/dev/null)" != "$lock_sum" ]; then
   run_with_progress "Installing the npm dependencies (first run only, about two minutes)..." \
     npm ci --no-audit --no-fund
+  echo "$lock_sum" >"$stamp"
 fi
 
 if [ "${1:-}" = "--browser" ] && ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
