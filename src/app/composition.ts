@@ -7,8 +7,10 @@ import { store } from '../core/AppStore';
 import { showToast } from '../components/toast';
 import { accountsData, localDatabase, rduEnvSettings } from '../database';
 import { payloadParser } from '../devices/PayloadParser';
+import { t } from '../i18n';
 import { printService } from '../printing';
 import { apiClient } from '../sync/ApiClient';
+import { operatorNotices } from '../sync/SocketChannel';
 import { syncService } from '../sync/SyncService';
 import type { AppServices } from './services';
 import { createQueryClient } from './queryClient';
@@ -28,3 +30,6 @@ export const appServices: AppServices = {
 };
 
 export const queryClient = createQueryClient();
+
+// What the sync layer has to tell the operator comes by the key of its text.
+operatorNotices.show = (key) => showToast(t(key));

@@ -130,8 +130,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * resolves the getter's fallback. Most setters only start the write ("fire and forget"): a
  * read straight after one may still see the old value.
  *
- * `ApiClient` extends this class, so the app reaches every accessor as a member of the one
- * REST client (`apiClient._getToken()` and so on).
+ * `ApiClient` holds one and hands its accessors on, so the app reaches every accessor as a
+ * member of the one REST client (`apiClient._getToken()` and so on).
  */
 export class Preferences {
   protected readonly kv: KeyValueStore;

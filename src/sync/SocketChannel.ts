@@ -6,9 +6,7 @@
 import { wsUrl } from '../core/AppConfig';
 import { reloadCollection, reloadList, setFetching, store, type AppAction } from '../core/AppStore';
 import { eventBus } from '../core/EventBus';
-import { showToast } from '../components/toast';
 import { accountsData, localDatabase, rduEnvSettings } from '../database';
-import { t } from '../i18n';
 import { keyValueStore } from '../platform/kv';
 import { networkMonitor } from '../platform/network';
 import {
@@ -24,6 +22,7 @@ import {
   type DownSyncApi,
   type DownSyncDatabase,
   type DownSyncDeps,
+  type FetcherName,
 } from './downSync';
 import { scrubLogPayload } from './logScrub';
 import { syncService } from './SyncService';
@@ -52,19 +51,17 @@ export interface SocketChannelDeps extends DownSyncDeps {
   connect: ConnectSocket;
 }
 
-/** Server pushes, each answered by the re-fetch of its family. */
-const PUSH_FETCHES: Record<string, (channel: SocketChannelService) => Promise<unknown>> = {
-  UPDATE_SETTINGS: (c) => c.fetchSettings(),
-  // Started one after the other, not waiting for each other.
-  UPDATE_FARMERS: (c) =>
-    Promise.all([c.fetchFarmers(), c.fetchFarmerExtraFields(), c.fetchFarmerSettings()]),
-  DELETE_FARMER: (c) => c.fetchRemoteDeletedFarmers(),
-  UPDATE_RATE_CHART: (c) => c.fetchRateChartIfNeeded(),
-  UPDATE_INCENTIVE_SETTINGS: (c) => c.fetchIncentiveSettings(),
-  UPDATE_QUANTITY_INCENTIVE_SETTINGS: (c) => c.fetchCollectionQuantityIncentiveSettings(),
-  UPDATE_PAYMENTS: (c) => c.fetchPayments(),
-  UPDATE_PRODUCTS: (c) => c.fetchProducts(),
-  UPDATE_CONFLICTS: (c) => c.fetchConflicts(),
+/** Server pushes, each answered by the re-fetch of its families (started side by side). */
+const PUSH_FETCHES: Record<string, readonly FetcherName[]> = {
+  UPDATE_SETTINGS: ['fetchSettings'],
+  UPDATE_FARMERS: ['fetchFarmers', 'fetchFarmerExtraFields', 'fetchFarmerSettings'],
+  DELETE_FARMER: ['fetchRemoteDeletedFarmers'],
+  UPDATE_RATE_CHART: ['fetchRateChartIfNeeded'],
+  UPDATE_INCENTIVE_SETTINGS: ['fetchIncentiveSettings'],
+  UPDATE_QUANTITY_INCENTIVE_SETTINGS: ['fetchCollectionQuantityIncentiveSettings'],
+  UPDATE_PAYMENTS: ['fetchPayments'],
+  UPDATE_PRODUCTS: ['fetchProducts'],
+  UPDATE_CONFLICTS: ['fetchConflicts'],
 };
 
 export const PUSH_EVENTS = [
@@ -95,7 +92,10 @@ function describeError(err: unknown): string {
  * collections onto the channel. The handshake carries the bearer token, read afresh for every
  * connection attempt.
  */
-export class SocketChannelService extends DownSync<SocketChannelDeps> {
+export class SocketChannelService {
+  private readonly deps: SocketChannelDeps;
+  /** The down-sync the cycle and the pushes run. */
+  readonly down: DownSync;
   socket: ChannelSocket | null = null;
   /** The cycle under way (or the last one); for callers that need to wait for its end. */
   currentCycle: Promise<void> = Promise.resolve();
@@ -112,11 +112,42 @@ export class SocketChannelService extends DownSync<SocketChannelDeps> {
   private offBus: (() => void)[] = [];
 
   constructor(deps: SocketChannelDeps) {
-    super(deps);
+    this.deps = deps;
+    this.down = new DownSync(deps);
   }
 
   get inProgress(): boolean {
     return this.syncInProgress;
+  }
+
+  // -- the down-sync, by family (downloadFamilies.ts) --------------------------------------------
+
+  fetchAll(): Promise<'fetch done' | 'Network Issue'> {
+    return this.down.fetchAll();
+  }
+  fetchSettings = () => this.down.fetch('fetchSettings');
+  fetchFarmerSettings = () => this.down.fetch('fetchFarmerSettings');
+  fetchFarmers = () => this.down.fetch('fetchFarmers');
+  fetchFarmerExtraFields = () => this.down.fetch('fetchFarmerExtraFields');
+  fetchRateChartIfNeeded = () => this.down.fetch('fetchRateChartIfNeeded');
+  fetchCollections = () => this.down.fetch('fetchCollections');
+  fetchPayments = () => this.down.fetch('fetchPayments');
+  fetchIncentiveSettings = () => this.down.fetch('fetchIncentiveSettings');
+  fetchCollectionQuantityIncentiveSettings = () =>
+    this.down.fetch('fetchCollectionQuantityIncentiveSettings');
+  fetchBills = () => this.down.fetch('fetchBills');
+  fetchProducts = () => this.down.fetch('fetchProducts');
+  fetchDeletedCollections = () => this.down.fetch('fetchDeletedCollections');
+  fetchRemoteDeletedFarmers = () => this.down.fetch('fetchRemoteDeletedFarmers');
+  fetchConflicts = () => this.down.fetch('fetchConflicts');
+
+  getLastUpdatedOn(tables: string | readonly string[]): Promise<{ updatedOn?: string }> {
+    return this.down.getLastUpdatedOn(tables);
+  }
+
+  /** Resolves once no fetcher is running or waiting to run. */
+  idle(): Promise<void> {
+    return this.down.idle();
   }
 
   // -- life cycle -------------------------------------------------------------------------------
@@ -191,9 +222,11 @@ export class SocketChannelService extends DownSync<SocketChannelDeps> {
     socket.on('connect_failed', (err: unknown) =>
       console.log('socket connect_failed', describeError(err)),
     );
-    for (const [event, fetch] of Object.entries(PUSH_FETCHES)) {
+    for (const [event, families] of Object.entries(PUSH_FETCHES)) {
       socket.on(event, () => {
-        fetch(this).catch((err) => console.warn(`${event} fetch failed`, err));
+        Promise.all(families.map((name) => this.down.fetch(name))).catch((err) =>
+          console.warn(`${event} fetch failed`, err),
+        );
       });
     }
     socket.on('UPDATE_BLUETOOTH_SETTINGS', () => {
@@ -201,6 +234,10 @@ export class SocketChannelService extends DownSync<SocketChannelDeps> {
     });
     socket.on('DELETE_COLLECTION', (payload: unknown) => void this.onDeleteCollection(payload));
     return socket;
+  }
+
+  private now(): Date {
+    return this.deps.now ? this.deps.now() : new Date();
   }
 
   private async safeKeyRead(): Promise<Answer | undefined> {
@@ -299,7 +336,7 @@ export class SocketChannelService extends DownSync<SocketChannelDeps> {
 
   private async runCycle(): Promise<void> {
     try {
-      this.EmitInfo('Syncing Start...');
+      this.down.EmitInfo('Syncing Start...');
       const started = this.now().getTime();
       this.deps.dispatch(setFetching(true));
       try {
@@ -307,7 +344,7 @@ export class SocketChannelService extends DownSync<SocketChannelDeps> {
       } catch (err) {
         console.warn('upload pass stopped', err);
       }
-      this.EmitInfo(`Syncing End in ${this.secondsSince(started)} seconds`);
+      this.down.EmitInfo(`Syncing End in ${this.down.secondsSince(started)} seconds`);
       try {
         await this.fetchAll();
       } catch (err) {
@@ -322,6 +359,14 @@ export class SocketChannelService extends DownSync<SocketChannelDeps> {
   }
 }
 
+/**
+ * Where the shared channel tells the operator something, by the key of a text. The sync layer
+ * draws nothing: the composition root sets `show` to the app's toast.
+ */
+export const operatorNotices: { show(textKey: string): void } = {
+  show: (textKey) => console.log(`notice: ${textKey}`),
+};
+
 /** The app's one socket channel. */
 export const socketChannel = new SocketChannelService({
   db: localDatabase,
@@ -332,7 +377,7 @@ export const socketChannel = new SocketChannelService({
   network: networkMonitor,
   kv: keyValueStore,
   bus: eventBus,
-  toast: (key) => showToast(t(key)),
+  toast: (key) => operatorNotices.show(key),
   dispatch: (action) => store.dispatch(action),
   wsUrl,
   connect: connectSocket,

@@ -1,6 +1,6 @@
 /**
- * The upload sync service: the record pushes and the full upload pass (syncCore.ts) with the
- * settings pushes and the offline warning (settingsPushes.ts) on one class.
+ * The upload sync service: the record pushes and the full upload pass (syncCore.ts), holding
+ * the settings pushes and the offline warning (settingsPushes.ts).
  */
 import { eventBus } from '../core/EventBus';
 import { localDatabase, rduEnvSettings } from '../database';

@@ -10,43 +10,37 @@
 import dayjs from 'dayjs';
 import { szEncode } from '../core/helpers';
 import { defaultPasswordHash, toStoredPassword } from '../database';
+import { KeyedRuns } from '../core/keyedRuns';
 import type { KeyValueStore } from '../platform/kv/types';
 import type { NetworkMonitor } from '../platform/network/types';
 import { DownloadCursors, type CursorFamily } from './downloadCursors';
+import {
+  DOWNLOAD_FAMILIES,
+  FETCH_ALL_ORDER,
+  type Answer,
+  type DownloadFamily,
+  type FetchReply,
+  type FetchTexts,
+  type FetcherName,
+  type ListDownloadApi,
+  type ListFamily,
+  type ListStoreAccounts,
+  type ListStoreDatabase,
+  type OwnMerge,
+} from './downloadFamilies';
+
+export type { Answer, FetchReply, FetcherName } from './downloadFamilies';
 import { compareTimes, latestTime } from './times';
 
 type Row = Record<string, any>;
 
-/** A reply body of the server, or the REST client's failure value. */
-export interface FetchReply {
-  success?: unknown;
-  error?: unknown;
-  data?: unknown;
-  [field: string]: unknown;
-}
-
-/** What a data call answers: a `DbResult`, or a copy of `successObj` / `errorObj`. */
-export interface Answer {
-  success: boolean;
-  data?: any;
-  uuid?: unknown;
-}
-
 /** The REST operations (and two preference accessors) the down-sync uses. */
-export interface DownSyncApi {
+export interface DownSyncApi extends ListDownloadApi {
   checkMcp(): Promise<FetchReply>;
   fetchSettings(filter: object): Promise<FetchReply>;
-  fetchFarmerSettings(filter: object): Promise<FetchReply>;
-  fetchFarmers(filter: object): Promise<FetchReply>;
-  fetchFarmerExtraFields(filter: object): Promise<FetchReply>;
   fetchRateChartFunction(filter: object): Promise<FetchReply>;
   fetchRateChartSingle(id: string | number): Promise<FetchReply>;
-  fetchCollections(filter: object): Promise<FetchReply>;
-  fetchPaymentsFunction(filter: object): Promise<FetchReply>;
   fetchIncentiveSettings(filter: object): Promise<FetchReply>;
-  fetchCollectionQuantityIncentiveSettings(filter: object): Promise<FetchReply>;
-  fetchBills(filter: object): Promise<FetchReply>;
-  fetchProducts(filter: object): Promise<FetchReply>;
   fetchDeletedCollections(filter: object): Promise<FetchReply>;
   fetchSoftDeletedFarmers(): Promise<FetchReply>;
   fetchConflicts(filter: object): Promise<FetchReply>;
@@ -66,15 +60,9 @@ export interface DownSyncTx {
 }
 
 /** The part of the local database the down-sync uses. */
-export interface DownSyncDatabase extends DownSyncTx {
+export interface DownSyncDatabase extends DownSyncTx, ListStoreDatabase {
   exec(sql: string, params?: readonly unknown[]): Promise<Answer>;
   inTransaction<T>(fn: (tx: DownSyncTx) => Promise<T>): Promise<T>;
-  saveFarmerSettings(records: unknown): Promise<Answer>;
-  saveFarmers(records: unknown): Promise<Answer>;
-  saveFarmerExtraFields(records: unknown): Promise<Answer>;
-  saveAllCollections(records: unknown): Promise<Answer>;
-  saveQuantityIncentive(records: unknown): Promise<Answer>;
-  saveConflicts(records: unknown): Promise<Answer>;
   saveScannerSettings(records: unknown): Promise<Answer>;
   updateRemoteMachineSettings(records: unknown): Promise<Answer>;
   deleteFarmers(ids: unknown): Promise<Answer>;
@@ -86,11 +74,7 @@ export interface DownSyncDatabase extends DownSyncTx {
   updateTitle(args: any): Promise<Answer>;
 }
 
-export interface DownSyncAccounts {
-  savePayments(records: unknown): Promise<Answer>;
-  saveFarmerBills(records: unknown): Promise<Answer>;
-  saveProducts(records: unknown): Promise<Answer>;
-}
+export type DownSyncAccounts = ListStoreAccounts;
 
 export interface DownSyncRduEnv {
   getRDU(): Promise<Answer>;
@@ -110,101 +94,10 @@ export interface DownSyncDeps {
   /** The preference store: `lastFetch` and the download cursors. */
   kv: KeyValueStore;
   bus: { emit(name: string, payload?: unknown): void };
-  /** A short toast of the text with that key ("rateChartUpdated"). */
-  toast(text: string): void;
+  /** Tells the operator, by the key of a text ("rateChartUpdated"); the app shows a toast. */
+  toast(textKey: string): void;
   now?: () => Date;
 }
-
-interface Texts {
-  start?: string;
-  end?: string;
-  error?: string;
-}
-
-/** The progress lines of each fetcher, sent to the server's log. */
-export const FETCH_TEXTS = {
-  fetchSettings: {
-    start: 'Fetching Settings...',
-    end: 'Setting fetched successfully',
-    error: 'Setting fetched finish with error',
-  },
-  fetchFarmerSettings: {
-    start: 'Fetching farmer extra fields...',
-    end: 'Farmer extra fields fetched successfully',
-    error: 'Farmer extra fields fetched finish with error',
-  },
-  fetchFarmers: {
-    start: 'Fetching farmer...',
-    end: 'Farmer fetched successfully',
-    error: 'Farmer fetched finish with error',
-  },
-  fetchFarmerExtraFields: {
-    start: 'Fetching Farmer Extra Fields...',
-    end: 'Farmer extra fields fetched successfully',
-    error: 'Farmer extra fields fetched finish with error',
-  },
-  fetchRateChartIfNeeded: {
-    start: 'Fetching Rate Charts...',
-    end: 'Rate Chart fetched successfully',
-    error: 'Rate chart fetched finish with error',
-  },
-  fetchCollections: {
-    start: 'Fetching Collections...',
-    end: 'Collections fetched successfully',
-    error: 'Collections fetched finish with error',
-  },
-  fetchPayments: { start: 'Fetching Payments...', error: 'Payments fetched finish with error' },
-  fetchIncentiveSettings: {
-    start: 'Fetching Incentive Settings...',
-    end: 'Incentive settings fetched successfully',
-    error: 'Incentive setting fetched finish with error',
-  },
-  fetchCollectionQuantityIncentiveSettings: {
-    start: 'Fetching Quantity Incentive Seeting...',
-    end: 'Quantity incentive fetched successfully',
-    error: 'Quantity incentive fetched finish with error',
-  },
-  fetchBills: {
-    start: 'Fetching Bills...',
-    end: 'Bills fetched successfully',
-    error: 'Bills fetched finish with error',
-  },
-  fetchProducts: {
-    start: 'Fetching Products...',
-    end: 'Products fetched successfully',
-    error: 'Products fetched finish with error',
-  },
-  fetchDeletedCollections: {
-    start: 'Fetching Deleted Collections...',
-    end: 'Deleted Collections fetched successfully',
-    error: 'Deleted Collections fetch finish with error',
-  },
-  fetchRemoteDeletedFarmers: {},
-  fetchConflicts: {
-    start: 'Fetching Conflicts...',
-    end: 'Conflicts fetched successfully',
-    error: 'Conflicts fetched finish with error',
-  },
-} satisfies Record<string, Texts>;
-
-export type FetcherName = keyof typeof FETCH_TEXTS;
-
-/** The download run's families, in order (the conflicts come only on their server push). */
-export const FETCH_ALL_ORDER: readonly FetcherName[] = [
-  'fetchSettings',
-  'fetchFarmerSettings',
-  'fetchFarmers',
-  'fetchFarmerExtraFields',
-  'fetchRateChartIfNeeded',
-  'fetchCollections',
-  'fetchPayments',
-  'fetchIncentiveSettings',
-  'fetchCollectionQuantityIncentiveSettings',
-  'fetchBills',
-  'fetchProducts',
-  'fetchDeletedCollections',
-  'fetchRemoteDeletedFarmers',
-];
 
 /** The settings tables whose newest change filters the first settings download. */
 export const SETTINGS_TABLES = [
@@ -353,30 +246,22 @@ function listOf(reply: FetchReply | undefined, field = 'data'): unknown[] | null
   return Array.isArray(list) ? list : null;
 }
 
-interface ListFamily {
-  cursor: CursorFamily;
-  /** The local tables of the family: while they are all empty, everything is asked for. */
-  tables: readonly string[];
-  /** The filter's key; the farmers' is spelt `updateOn`. */
-  filterKey: 'updatedOn' | 'updateOn' | 'createdOn';
-  /** The field of the received records that the cursor follows. */
-  timeField: 'updatedOn' | 'createdOn';
-  fetch(filter: Row): Promise<FetchReply>;
-  merge(list: unknown[]): Promise<Answer>;
-}
-
-export class DownSync<D extends DownSyncDeps = DownSyncDeps> {
-  protected readonly deps: D;
+/**
+ * Downloads the families of `DOWNLOAD_FAMILIES` into the local tables. The socket channel holds
+ * one and runs it for the cycle and for the server's pushes.
+ */
+export class DownSync {
+  private readonly deps: DownSyncDeps;
   readonly cursors: DownloadCursors;
-  private readonly running = new Map<string, Promise<string>>();
-  private readonly queued = new Map<string, Promise<string>>();
+  /** Runs of one family never overlap: a push during the run gets one more run after it. */
+  private readonly runs = new KeyedRuns();
 
-  constructor(deps: D) {
+  constructor(deps: DownSyncDeps) {
     this.deps = deps;
     this.cursors = new DownloadCursors(deps.kv);
   }
 
-  protected now(): Date {
+  private now(): Date {
     return this.deps.now ? this.deps.now() : new Date();
   }
 
@@ -455,82 +340,69 @@ export class DownSync<D extends DownSyncDeps = DownSyncDeps> {
   }
 
   /** Resolves once no fetcher is running or waiting to run. */
-  async idle(): Promise<void> {
-    while (this.running.size > 0 || this.queued.size > 0) {
-      await Promise.all([...this.running.values(), ...this.queued.values()]);
-    }
+  idle(): Promise<void> {
+    return this.runs.idle();
   }
 
-  /**
-   * Runs `task` as the only run of `name`. A call while one runs gets one more run after it
-   * (calls meanwhile share that one), so a server push during the download run is not lost
-   * and two runs of one family never merge side by side.
-   */
-  private lane(name: string, task: () => Promise<void>): Promise<string> {
-    const waiting = this.queued.get(name);
-    if (waiting) return waiting;
-    const current = this.running.get(name);
-    if (!current) return this.begin(name, task);
-    const next = current.then(() => {
-      this.queued.delete(name);
-      return this.begin(name, task);
-    });
-    this.queued.set(name, next);
-    return next;
+  /** Downloads one family; resolves "done" whatever happens. */
+  fetch(name: FetcherName): Promise<string> {
+    const family: DownloadFamily = DOWNLOAD_FAMILIES[name];
+    return this.fetcher(name, family.texts, () =>
+      family.kind === 'list' ? this.fetchList(family) : this.ownMerges[family.kind](),
+    );
   }
 
-  private begin(name: string, task: () => Promise<void>): Promise<string> {
-    const run: Promise<string> = task()
-      .catch((err) => {
-        console.warn(`download of ${name} stopped`, err);
-      })
-      .then(() => {
-        if (this.running.get(name) === run) this.running.delete(name);
-        return 'done';
-      });
-    this.running.set(name, run);
-    return run;
-  }
+  private readonly ownMerges: Record<OwnMerge, () => Promise<boolean>> = {
+    settings: () => this.fetchSettings(),
+    rateCharts: () => this.fetchRateCharts(),
+    incentiveSettings: () => this.fetchIncentiveSettings(),
+    deletedCollections: () => this.fetchDeletedCollections(),
+    deletedFarmers: () => this.fetchRemoteDeletedFarmers(),
+  };
 
   /**
    * The common shape of a fetcher: start text, network test, then `work`, which reports whether
    * the family arrived and merged. The end text only follows success; anything else, a thrown
    * error included, sends the error text.
    */
-  private fetcher(name: FetcherName, work: () => Promise<boolean>): Promise<string> {
-    const texts: Texts = FETCH_TEXTS[name];
-    return this.lane(name, async () => {
-      if (texts.start) this.EmitInfo(texts.start);
-      if (!(await this.isConnected())) return;
-      let ok = false;
-      try {
-        ok = await work();
-      } catch (err) {
-        console.warn(`${name} failed`, err);
-      }
-      const text = ok ? texts.end : texts.error;
-      if (text) this.EmitInfo(text);
-    });
+  private fetcher(
+    name: FetcherName,
+    texts: FetchTexts,
+    work: () => Promise<boolean>,
+  ): Promise<string> {
+    return this.runs
+      .run(name, async () => {
+        if (texts.start) this.EmitInfo(texts.start);
+        if (!(await this.isConnected())) return;
+        let ok = false;
+        try {
+          ok = await work();
+        } catch (err) {
+          console.warn(`${name} failed`, err);
+        }
+        const text = ok ? texts.end : texts.error;
+        if (text) this.EmitInfo(text);
+      })
+      .catch((err) => console.warn(`download of ${name} stopped`, err))
+      .then(() => 'done');
   }
 
-  private fetchList(name: FetcherName, family: ListFamily): Promise<string> {
-    return this.fetcher(name, async () => {
-      const cursor = await this.cursorOf(family);
-      const filter: Row =
-        family.filterKey === 'updateOn'
-          ? { updateOn: cursor }
-          : cursor === null
-            ? {}
-            : { [family.filterKey]: cursor };
-      const list = listOf(await family.fetch(filter));
-      const merged = await family.merge(list ?? []);
-      if (list === null || merged?.success !== true) return false;
-      await this.cursors.advance(
-        family.cursor,
-        latestTime(list.map((record) => (isRecord(record) ? record[family.timeField] : undefined))),
-      );
-      return true;
-    });
+  private async fetchList(family: ListFamily): Promise<boolean> {
+    const cursor = await this.cursorOf(family);
+    const filter: Row =
+      family.filterKey === 'updateOn'
+        ? { updateOn: cursor }
+        : cursor === null
+          ? {}
+          : { [family.filterKey]: cursor };
+    const list = listOf(await family.fetch(this.deps.api, filter));
+    const merged = await family.merge(this.deps, list ?? []);
+    if (list === null || merged?.success !== true) return false;
+    await this.cursors.advance(
+      family.cursor,
+      latestTime(list.map((record) => (isRecord(record) ? record[family.timeField] : undefined))),
+    );
+    return true;
   }
 
   // -- the download run ---------------------------------------------------------------------
@@ -548,146 +420,43 @@ export class DownSync<D extends DownSyncDeps = DownSyncDeps> {
     this.EmitInfo('Fetching Start...');
     const started = this.now().getTime();
     for (const name of FETCH_ALL_ORDER) {
-      await this[name]();
+      await this.fetch(name);
     }
     this.EmitInfo(`Fetching End in ${this.secondsSince(started)} seconds`);
     this.deps.kv.setItem('lastFetch', dayjs(this.now()).format()).catch(() => undefined);
     return 'fetch done';
   }
 
-  protected secondsSince(started: number): number {
+  secondsSince(started: number): number {
     return Math.max(0, Math.floor((this.now().getTime() - started) / 1000));
   }
 
-  // -- the families ---------------------------------------------------------------------------
-
-  fetchFarmerSettings(): Promise<string> {
-    return this.fetchList('fetchFarmerSettings', {
-      cursor: 'farmerSettings',
-      tables: ['FARMER_SETTINGS'],
-      filterKey: 'updatedOn',
-      timeField: 'updatedOn',
-      fetch: (filter) => this.deps.api.fetchFarmerSettings(filter),
-      merge: (list) => this.deps.db.saveFarmerSettings(list),
-    });
-  }
-
-  fetchFarmers(): Promise<string> {
-    return this.fetchList('fetchFarmers', {
-      cursor: 'farmers',
-      tables: ['FARMERS'],
-      filterKey: 'updateOn',
-      timeField: 'updatedOn',
-      fetch: (filter) => this.deps.api.fetchFarmers(filter),
-      merge: (list) => this.deps.db.saveFarmers(list),
-    });
-  }
-
-  fetchFarmerExtraFields(): Promise<string> {
-    return this.fetchList('fetchFarmerExtraFields', {
-      cursor: 'farmerExtraFields',
-      tables: ['FARMERS_EXTRA_FIELDS'],
-      filterKey: 'updatedOn',
-      timeField: 'updatedOn',
-      fetch: (filter) => this.deps.api.fetchFarmerExtraFields(filter),
-      merge: (list) => this.deps.db.saveFarmerExtraFields(list),
-    });
-  }
-
-  fetchCollections(): Promise<string> {
-    return this.fetchList('fetchCollections', {
-      cursor: 'collections',
-      tables: ['COLLECTION'],
-      filterKey: 'updatedOn',
-      timeField: 'updatedOn',
-      fetch: (filter) => this.deps.api.fetchCollections(filter),
-      merge: (list) => this.deps.db.saveAllCollections(list),
-    });
-  }
-
-  fetchPayments(): Promise<string> {
-    return this.fetchList('fetchPayments', {
-      cursor: 'payments',
-      tables: ['PAYMENTS'],
-      filterKey: 'updatedOn',
-      timeField: 'updatedOn',
-      fetch: (filter) => this.deps.api.fetchPaymentsFunction(filter),
-      merge: (list) => this.deps.accounts.savePayments(list),
-    });
-  }
-
-  fetchCollectionQuantityIncentiveSettings(): Promise<string> {
-    return this.fetchList('fetchCollectionQuantityIncentiveSettings', {
-      cursor: 'quantityIncentives',
-      tables: ['COLLECTION_QUANTITY_INCENTIVE_SETTINGS'],
-      filterKey: 'updatedOn',
-      timeField: 'updatedOn',
-      fetch: (filter) => this.deps.api.fetchCollectionQuantityIncentiveSettings(filter),
-      merge: (list) => this.deps.db.saveQuantityIncentive(list),
-    });
-  }
-
-  fetchBills(): Promise<string> {
-    return this.fetchList('fetchBills', {
-      cursor: 'bills',
-      tables: [FARMER_BILLS],
-      filterKey: 'createdOn',
-      timeField: 'createdOn',
-      fetch: (filter) => this.deps.api.fetchBills(filter),
-      merge: (list) => this.deps.accounts.saveFarmerBills(list),
-    });
-  }
-
-  fetchProducts(): Promise<string> {
-    return this.fetchList('fetchProducts', {
-      cursor: 'products',
-      tables: ['PRODUCTS'],
-      filterKey: 'updatedOn',
-      timeField: 'updatedOn',
-      fetch: (filter) => this.deps.api.fetchProducts(filter),
-      merge: (list) => this.deps.accounts.saveProducts(list),
-    });
-  }
-
-  fetchConflicts(): Promise<string> {
-    return this.fetchList('fetchConflicts', {
-      cursor: 'conflicts',
-      tables: ['CONFLICTS'],
-      filterKey: 'updatedOn',
-      timeField: 'updatedOn',
-      fetch: (filter) => this.deps.api.fetchConflicts(filter),
-      merge: (list) => this.deps.db.saveConflicts(list),
-    });
-  }
+  // -- families with a merge of their own -----------------------------------------------------
 
   /**
    * Collections the server deleted. The reply holds ids only, so the family's cursor follows
    * the collections download: once a pass of deletions has been applied, every deletion not yet
    * seen is later than the newest collection the device had received before that pass.
    */
-  fetchDeletedCollections(): Promise<string> {
-    return this.fetcher('fetchDeletedCollections', async () => {
-      const seenUpTo = await this.cursors.get('collections');
-      const cursor = await this.cursorOf({ cursor: 'deletedCollections', tables: ['COLLECTION'] });
-      const list = listOf(
-        await this.deps.api.fetchDeletedCollections(cursor ? { updatedOn: cursor } : {}),
-      );
-      const ids = (list ?? []).map(idOf).filter((id): id is string => id !== null);
-      const deleted = await this.deps.db.deleteCollectionsById(ids);
-      if (list === null || deleted?.success !== true) return false;
-      if (seenUpTo !== null) await this.cursors.advance('deletedCollections', seenUpTo);
-      return true;
-    });
+  private async fetchDeletedCollections(): Promise<boolean> {
+    const seenUpTo = await this.cursors.get('collections');
+    const cursor = await this.cursorOf({ cursor: 'deletedCollections', tables: ['COLLECTION'] });
+    const list = listOf(
+      await this.deps.api.fetchDeletedCollections(cursor ? { updatedOn: cursor } : {}),
+    );
+    const ids = (list ?? []).map(idOf).filter((id): id is string => id !== null);
+    const deleted = await this.deps.db.deleteCollectionsById(ids);
+    if (list === null || deleted?.success !== true) return false;
+    if (seenUpTo !== null) await this.cursors.advance('deletedCollections', seenUpTo);
+    return true;
   }
 
   /** Farmers the server deleted; always the whole list, and no progress lines. */
-  fetchRemoteDeletedFarmers(): Promise<string> {
-    return this.fetcher('fetchRemoteDeletedFarmers', async () => {
-      const list = listOf(await this.deps.api.fetchSoftDeletedFarmers());
-      if (list === null) return false;
-      if (list.length === 0) return true;
-      return (await this.deps.db.deleteFarmers(list))?.success === true;
-    });
+  private async fetchRemoteDeletedFarmers(): Promise<boolean> {
+    const list = listOf(await this.deps.api.fetchSoftDeletedFarmers());
+    if (list === null) return false;
+    if (list.length === 0) return true;
+    return (await this.deps.db.deleteFarmers(list))?.success === true;
   }
 
   // -- settings -------------------------------------------------------------------------------
@@ -696,33 +465,31 @@ export class DownSync<D extends DownSyncDeps = DownSyncDeps> {
    * The server is the master of the settings: once the first cycle has completed every fetch
    * asks for all of them, and each part overwrites its local table.
    */
-  fetchSettings(): Promise<string> {
-    return this.fetcher('fetchSettings', async () => {
-      let filter: object = await this.getLastUpdatedOn(SETTINGS_TABLES);
-      if ((await this.deps.api._isFirstRun()) === 'done') filter = {};
-      const reply = await this.deps.api.fetchSettings(filter);
-      const ok = reply?.success === true;
-      const part = (name: string): unknown => (ok ? reply[name] : undefined);
-      const options = part('scannerOptions');
-      const scannerOptions = (Array.isArray(options) ? options : []).filter(
-        (o: unknown) => !(isRecord(o) && DROPPED_SCANNER_FIELDS.has(String(o.field))),
-      );
+  private async fetchSettings(): Promise<boolean> {
+    let filter: object = await this.getLastUpdatedOn(SETTINGS_TABLES);
+    if ((await this.deps.api._isFirstRun()) === 'done') filter = {};
+    const reply = await this.deps.api.fetchSettings(filter);
+    const ok = reply?.success === true;
+    const part = (name: string): unknown => (ok ? reply[name] : undefined);
+    const options = part('scannerOptions');
+    const scannerOptions = (Array.isArray(options) ? options : []).filter(
+      (o: unknown) => !(isRecord(o) && DROPPED_SCANNER_FIELDS.has(String(o.field))),
+    );
 
-      const local = rowsOf(await this.safeExec('SELECT * FROM SETTINGS'))[0];
-      const results = await Promise.all(
-        [
-          this.mergeSettingsRow(local?.id, part('settings'), part('billingType')),
-          this.deps.db.saveScannerSettings(scannerOptions).then((r) => r?.success === true),
-          this.mergeAutoMilkType(part('autoMilkTypeSettings')),
-          this.mergeFarmerTitle(part('farmerTitleSetting')),
-          this.mergeExportFields(part('collectionExportSettings')),
-          this.mergeMachineSettings(part('machineSettings')),
-          this.mergeRdu(part('rduSettings')),
-          this.mergeEnv(part('envSettings')),
-        ].map((merge) => merge.catch(() => false)),
-      );
-      return ok && results.every(Boolean);
-    });
+    const local = rowsOf(await this.safeExec('SELECT * FROM SETTINGS'))[0];
+    const results = await Promise.all(
+      [
+        this.mergeSettingsRow(local?.id, part('settings'), part('billingType')),
+        this.deps.db.saveScannerSettings(scannerOptions).then((r) => r?.success === true),
+        this.mergeAutoMilkType(part('autoMilkTypeSettings')),
+        this.mergeFarmerTitle(part('farmerTitleSetting')),
+        this.mergeExportFields(part('collectionExportSettings')),
+        this.mergeMachineSettings(part('machineSettings')),
+        this.mergeRdu(part('rduSettings')),
+        this.mergeEnv(part('envSettings')),
+      ].map((merge) => merge.catch(() => false)),
+    );
+    return ok && results.every(Boolean);
   }
 
   private async mergeSettingsRow(localId: unknown, server: unknown, billingType: unknown) {
@@ -814,27 +581,25 @@ export class DownSync<D extends DownSyncDeps = DownSyncDeps> {
    * The light list first; a chart is fetched whole only when the device lacks it or the
    * server's copy is newer. A chart's row and its whole grid are written in one transaction.
    */
-  fetchRateChartIfNeeded(): Promise<string> {
-    return this.fetcher('fetchRateChartIfNeeded', async () => {
-      const cursor = await this.cursorOf({ cursor: 'rateCharts', tables: ['RATE_CHART'] });
-      const list = listOf(
-        await this.deps.api.fetchRateChartFunction(cursor ? { updatedOn: cursor } : {}),
-        'respArr',
-      );
-      if (list === null) return false;
-      let allStored = true;
-      for (const entry of list) {
-        if (!isRecord(entry) || idOf(entry.id) === null) continue;
-        if (!(await this.mergeChart(entry))) allStored = false;
-      }
-      if (!allStored) return false;
-      await this.cursors.advance(
-        'rateCharts',
-        latestTime(list.map((entry) => (isRecord(entry) ? entry.updatedOn : undefined))),
-      );
-      this.deps.toast('rateChartUpdated');
-      return true;
-    });
+  private async fetchRateCharts(): Promise<boolean> {
+    const cursor = await this.cursorOf({ cursor: 'rateCharts', tables: ['RATE_CHART'] });
+    const list = listOf(
+      await this.deps.api.fetchRateChartFunction(cursor ? { updatedOn: cursor } : {}),
+      'respArr',
+    );
+    if (list === null) return false;
+    let allStored = true;
+    for (const entry of list) {
+      if (!isRecord(entry) || idOf(entry.id) === null) continue;
+      if (!(await this.mergeChart(entry))) allStored = false;
+    }
+    if (!allStored) return false;
+    await this.cursors.advance(
+      'rateCharts',
+      latestTime(list.map((entry) => (isRecord(entry) ? entry.updatedOn : undefined))),
+    );
+    this.deps.toast('rateChartUpdated');
+    return true;
   }
 
   /** True when the chart is stored as the server has it (also when it already was). */
@@ -889,30 +654,28 @@ export class DownSync<D extends DownSyncDeps = DownSyncDeps> {
    * on `id`, so the look-up and the write of each slab share one transaction: with runs of the
    * family kept apart (`lane`), a slab can never be stored twice.
    */
-  fetchIncentiveSettings(): Promise<string> {
-    return this.fetcher('fetchIncentiveSettings', async () => {
-      const cursor = await this.cursorOf({
-        cursor: 'incentiveSettings',
-        tables: ['TAVU_INCENTIVE_SETTINGS', 'TAVU_INCENTIVE_DETAILS'],
-      });
-      const list = listOf(
-        await this.deps.api.fetchIncentiveSettings(cursor ? { updatedOn: cursor } : {}),
-      );
-      if (list === null) return false;
-      let allStored = true;
-      const times: unknown[] = [];
-      for (const slab of list) {
-        if (!isRecord(slab) || idOf(slab.id) === null) continue;
-        times.push(slab.updatedOn);
-        if (Array.isArray(slab.details)) {
-          for (const d of slab.details) if (isRecord(d)) times.push(d.updatedOn);
-        }
-        if (!(await this.mergeSlab(slab))) allStored = false;
-      }
-      if (!allStored) return false;
-      await this.cursors.advance('incentiveSettings', latestTime(times));
-      return true;
+  private async fetchIncentiveSettings(): Promise<boolean> {
+    const cursor = await this.cursorOf({
+      cursor: 'incentiveSettings',
+      tables: ['TAVU_INCENTIVE_SETTINGS', 'TAVU_INCENTIVE_DETAILS'],
     });
+    const list = listOf(
+      await this.deps.api.fetchIncentiveSettings(cursor ? { updatedOn: cursor } : {}),
+    );
+    if (list === null) return false;
+    let allStored = true;
+    const times: unknown[] = [];
+    for (const slab of list) {
+      if (!isRecord(slab) || idOf(slab.id) === null) continue;
+      times.push(slab.updatedOn);
+      if (Array.isArray(slab.details)) {
+        for (const d of slab.details) if (isRecord(d)) times.push(d.updatedOn);
+      }
+      if (!(await this.mergeSlab(slab))) allStored = false;
+    }
+    if (!allStored) return false;
+    await this.cursors.advance('incentiveSettings', latestTime(times));
+    return true;
   }
 
   private async mergeSlab(slab: Row): Promise<boolean> {

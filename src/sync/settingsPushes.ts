@@ -1,4 +1,5 @@
-import { SyncService, type ApiReply } from './syncCore';
+import type { KeyedRuns } from '../core/keyedRuns';
+import type { ApiReply } from './syncCore';
 
 /**
  * The settings pushes: each sends the whole current setting (never a change alone) to the
@@ -201,92 +202,86 @@ const SETTINGS_PUSHES = {
 
 export type SettingsPushName = keyof typeof SETTINGS_PUSHES | 'syncBluetooth';
 
-declare module './syncCore' {
-  interface SyncService {
-    /** Online: true at once. Offline: asks whether to go on, as the server may override. */
-    checkForSettingWarning(): Promise<boolean>;
-    syncSettings(): Promise<SettingsPushResult>;
-    syncAutoMilkTypeSettings(): Promise<SettingsPushResult>;
-    syncMilkScannerSettings(): Promise<SettingsPushResult>;
-    syncCollectionExportSettings(): Promise<SettingsPushResult>;
-    syncFarmerTitleSettings(): Promise<SettingsPushResult>;
-    syncMachineSettings(): Promise<SettingsPushResult>;
-    syncRDUSettings(): Promise<SettingsPushResult>;
-    syncENVSettings(): Promise<SettingsPushResult>;
-    syncBluetooth(): Promise<SettingsPushResult>;
-  }
+/** What the settings pushes need of the upload service that holds them. */
+export interface SettingsPushHost {
+  isConnected(): Promise<boolean>;
+  netConnectAndMcpCheck(): Promise<{ success: boolean }>;
 }
 
-SyncService.prototype.checkForSettingWarning = async function (this: SyncService) {
-  if (await this.isConnected()) return true;
-  const show = this.deps.showAlert;
-  return new Promise<boolean>((resolve) => {
-    show(
-      SETTING_WARNING_TITLE,
-      SETTING_WARNING_MESSAGE,
-      [
-        { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
-        { text: 'OK', onPress: () => resolve(true) },
-      ],
-      { cancelable: true, onDismiss: () => resolve(false) },
-    );
-  });
-};
-
-async function sendSetting(
-  service: SyncService,
-  build: () => Promise<Row | null>,
-  post: (body: Row) => Promise<ApiReply>,
-): Promise<SettingsPushResult> {
-  const check = await service.netConnectAndMcpCheck();
-  if (!check.success) return 'not sent';
-  let body: Row | null;
-  try {
-    body = await build();
-  } catch {
-    body = null;
-  }
-  if (!body) return 'not sent';
-  try {
-    const reply = await post(body);
-    return reply?.success === true ? 'done' : 'failed';
-  } catch {
-    return 'failed';
-  }
+export interface SettingsPushDeps {
+  host: SettingsPushHost;
+  api: SettingsApi;
+  settings: SettingsSource;
+  showAlert: ShowAlertFn;
+  /** The upload service's runs, so one push of a setting never overlaps the next. */
+  runs: KeyedRuns;
 }
 
-for (const [name, push] of Object.entries(SETTINGS_PUSHES)) {
-  const method = function (this: SyncService): Promise<SettingsPushResult> {
+/**
+ * The settings pushes and the offline warning of the settings screens. `SyncService` holds one
+ * and hands its members on, so screens reach them on the one upload service.
+ */
+export class SettingsPushes {
+  constructor(private readonly deps: SettingsPushDeps) {}
+
+  /** Online: true at once. Offline: asks whether to go on, as the server may override. */
+  async checkForSettingWarning(): Promise<boolean> {
+    if (await this.deps.host.isConnected()) return true;
+    const show = this.deps.showAlert;
+    return new Promise<boolean>((resolve) => {
+      show(
+        SETTING_WARNING_TITLE,
+        SETTING_WARNING_MESSAGE,
+        [
+          { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+          { text: 'OK', onPress: () => resolve(true) },
+        ],
+        { cancelable: true, onDismiss: () => resolve(false) },
+      );
+    });
+  }
+
+  /** Sends one setting whole, as it reads now. */
+  push(name: SettingsPushName): Promise<SettingsPushResult> {
     const { settings, api } = this.deps;
+    const send =
+      name === 'syncBluetooth'
+        ? () =>
+            this.send(
+              async () => {
+                const device = await api._getBluetoothDevice();
+                return device ? { bluetoothDeviceName: device.name } : null;
+              },
+              (body) => api.syncBluetoothDevice(body),
+            )
+        : () =>
+            this.send(
+              () => SETTINGS_PUSHES[name].body(settings),
+              (body) => api[SETTINGS_PUSHES[name].operation](body),
+            );
     // One push of a setting at a time: a save made while one is in flight is sent after it,
     // as it then reads, so the server ends with the newest value.
-    return this.exclusive(
-      `settings:${name}`,
-      () =>
-        sendSetting(
-          this,
-          () => push.body(settings),
-          (body) => api[push.operation](body),
-        ),
-      'failed',
-    );
-  };
-  (SyncService.prototype as unknown as Record<string, unknown>)[name] = method;
-}
+    return this.deps.runs.run(`settings:${name}`, send).catch(() => 'failed' as const);
+  }
 
-SyncService.prototype.syncBluetooth = function (this: SyncService) {
-  const api = this.deps.api;
-  return this.exclusive(
-    'settings:syncBluetooth',
-    () =>
-      sendSetting(
-        this,
-        async () => {
-          const device = await api._getBluetoothDevice();
-          return device ? { bluetoothDeviceName: device.name } : null;
-        },
-        (body) => api.syncBluetoothDevice(body),
-      ),
-    'failed',
-  );
-};
+  private async send(
+    build: () => Promise<Row | null>,
+    post: (body: Row) => Promise<ApiReply>,
+  ): Promise<SettingsPushResult> {
+    const check = await this.deps.host.netConnectAndMcpCheck();
+    if (!check.success) return 'not sent';
+    let body: Row | null;
+    try {
+      body = await build();
+    } catch {
+      body = null;
+    }
+    if (!body) return 'not sent';
+    try {
+      const reply = await post(body);
+      return reply?.success === true ? 'done' : 'failed';
+    } catch {
+      return 'failed';
+    }
+  }
+}

@@ -5,7 +5,14 @@ import {
   type ErrorResult,
   type SuccessResult,
 } from '../core/AppConfig';
-import type { SettingsApi, SettingsSource, ShowAlertFn } from './settingsPushes';
+import { KeyedRuns } from '../core/keyedRuns';
+import {
+  SettingsPushes,
+  type SettingsApi,
+  type SettingsPushResult,
+  type SettingsSource,
+  type ShowAlertFn,
+} from './settingsPushes';
 import type { KeyValueStore } from '../platform/kv/types';
 import type { NetworkMonitor } from '../platform/network/types';
 import {
@@ -108,17 +115,23 @@ function idKey(id: unknown): string {
  * which rows the server has refused, so that they go to the back of their table's queue.
  */
 export class SyncService {
-  /** The ports; read by the settings pushes, which live in their own file. */
-  readonly deps: SyncServiceDeps;
-  /** The run of each table's push in progress, and the one run queued behind it. */
-  private readonly running = new Map<string, Promise<string>>();
-  private readonly queued = new Map<string, Promise<string>>();
+  private readonly deps: SyncServiceDeps;
+  /** The run of each table's push and of each settings push in flight. */
+  private readonly runs = new KeyedRuns();
+  private readonly settingsPushes: SettingsPushes;
 
   /** Per table, the ids the server refused in this run of the app. */
   private readonly refused = new Map<string, Set<string>>();
 
   constructor(deps: SyncServiceDeps) {
     this.deps = deps;
+    this.settingsPushes = new SettingsPushes({
+      host: this,
+      api: deps.api,
+      settings: deps.settings,
+      showAlert: deps.showAlert,
+      runs: this.runs,
+    });
   }
 
   private now(): Date {
@@ -178,6 +191,40 @@ export class SyncService {
     return this.push(UPLOAD_FAMILIES.syncBills);
   }
 
+  // -- settings pushes (settingsPushes.ts) ------------------------------------------------------
+
+  /** Online: true at once. Offline: asks whether to go on, as the server may override. */
+  checkForSettingWarning(): Promise<boolean> {
+    return this.settingsPushes.checkForSettingWarning();
+  }
+  syncSettings(): Promise<SettingsPushResult> {
+    return this.settingsPushes.push('syncSettings');
+  }
+  syncAutoMilkTypeSettings(): Promise<SettingsPushResult> {
+    return this.settingsPushes.push('syncAutoMilkTypeSettings');
+  }
+  syncMilkScannerSettings(): Promise<SettingsPushResult> {
+    return this.settingsPushes.push('syncMilkScannerSettings');
+  }
+  syncCollectionExportSettings(): Promise<SettingsPushResult> {
+    return this.settingsPushes.push('syncCollectionExportSettings');
+  }
+  syncFarmerTitleSettings(): Promise<SettingsPushResult> {
+    return this.settingsPushes.push('syncFarmerTitleSettings');
+  }
+  syncMachineSettings(): Promise<SettingsPushResult> {
+    return this.settingsPushes.push('syncMachineSettings');
+  }
+  syncRDUSettings(): Promise<SettingsPushResult> {
+    return this.settingsPushes.push('syncRDUSettings');
+  }
+  syncENVSettings(): Promise<SettingsPushResult> {
+    return this.settingsPushes.push('syncENVSettings');
+  }
+  syncBluetooth(): Promise<SettingsPushResult> {
+    return this.settingsPushes.push('syncBluetooth');
+  }
+
   /** One full upload pass; each push runs its own network and centre check. */
   async syncAll(): Promise<string> {
     for (const name of SYNC_ALL_ORDER) {
@@ -216,40 +263,16 @@ export class SyncService {
   }
 
   /**
-   * Runs `task` for `key` so that only one run is in flight. A trigger while one runs is folded
-   * into a single follow-up run that starts when the current one ends, so rows written
-   * meanwhile still go up promptly and no rows are posted twice at the same time.
+   * One push per table at a time: a trigger during a push is folded into one more run after
+   * it, so rows written meanwhile still go up promptly and no row is posted twice at once.
    */
-  exclusive<T extends string>(key: string, task: () => Promise<T>, fallback: T): Promise<T> {
-    const waiting = this.queued.get(key) as Promise<T> | undefined;
-    if (waiting) return waiting;
-    const current = this.running.get(key);
-    if (!current) return this.begin(key, task, fallback);
-    const next = current.then(() => {
-      this.queued.delete(key);
-      return this.begin(key, task, fallback);
-    });
-    this.queued.set(key, next);
-    return next;
-  }
-
-  /** `task` never fails on its own; a thrown error still ends the run, so the lane frees. */
-  private begin<T extends string>(key: string, task: () => Promise<T>, fallback: T): Promise<T> {
-    const run: Promise<T> = task()
-      .catch((err) => {
-        console.warn(`upload of ${key} stopped`, err);
-        return fallback;
-      })
-      .then((text) => {
-        if (this.running.get(key) === run) this.running.delete(key);
-        return text;
-      });
-    this.running.set(key, run);
-    return run;
-  }
-
   private push(family: UploadFamily): Promise<string> {
-    return this.exclusive(family.table, () => this.runPush(family), 'done');
+    return this.runs
+      .run(family.table, () => this.runPush(family))
+      .catch((err) => {
+        console.warn(`upload of ${family.table} stopped`, err);
+        return 'done';
+      });
   }
 
   private async safeExec(sql: string, params?: unknown[]) {
