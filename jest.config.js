@@ -46,6 +46,9 @@ const ports = {
   '(^|/)platform/ble(/index)?$': '<rootDir>/src/platform/ble/fakeBle.ts',
   '(^|/)platform/serial(/index)?$': '<rootDir>/src/platform/serial/fakeSerial.ts',
   '(^|/)platform/permissions(/index)?$': '<rootDir>/src/platform/permissions/fakePermissions.ts',
+  '(^|/)platform/files(/index)?$': '<rootDir>/src/platform/files/fakeFileStore.ts',
+  '(^|/)platform/share(/index)?$': '<rootDir>/src/platform/share/fakeShare.ts',
+  '(^|/)platform/links(/index)?$': '<rootDir>/src/platform/links/fakeLinks.ts',
 };
 
 /**

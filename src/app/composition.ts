@@ -12,6 +12,9 @@ import { printService } from '../printing';
 import { apiClient } from '../sync/ApiClient';
 import { operatorNotices } from '../sync/SocketChannel';
 import { syncService } from '../sync/SyncService';
+import { fileStore } from '../platform/files';
+import { sharePort } from '../platform/share';
+import { linkOpener } from '../platform/links';
 import type { AppServices } from './services';
 import { createQueryClient } from './queryClient';
 
@@ -27,6 +30,9 @@ export const appServices: AppServices = {
   store,
   toast: (text, duration) => showToast(text, duration),
   now: () => new Date(),
+  files: fileStore,
+  share: sharePort,
+  links: linkOpener,
 };
 
 export const queryClient = createQueryClient();

@@ -13,6 +13,9 @@ import type { PayloadParser } from '../devices/PayloadParser';
 import type { PrintService } from '../printing/PrintService';
 import type { ApiClient } from '../sync/ApiClient';
 import type { SyncService } from '../sync/SyncService';
+import type { FileStore } from '../platform/files';
+import type { SharePort } from '../platform/share';
+import type { LinkOpener } from '../platform/links';
 
 export interface AppServices {
   db: LocalDatabase;
@@ -27,6 +30,12 @@ export interface AppServices {
   /** A short toast at the bottom of the screen. */
   toast(text: string, duration?: 'short' | 'long'): void;
   now(): Date;
+  /** The app's document folder and its files. */
+  files: FileStore;
+  /** The share sheet, and straight to WhatsApp. */
+  share: SharePort;
+  /** Outside links: web pages, the dialer, WhatsApp. */
+  links: LinkOpener;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
