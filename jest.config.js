@@ -49,6 +49,9 @@ const ports = {
   '(^|/)platform/files(/index)?$': '<rootDir>/src/platform/files/fakeFileStore.ts',
   '(^|/)platform/share(/index)?$': '<rootDir>/src/platform/share/fakeShare.ts',
   '(^|/)platform/links(/index)?$': '<rootDir>/src/platform/links/fakeLinks.ts',
+  '(^|/)platform/documents(/index)?$': '<rootDir>/src/platform/documents/fakeDocumentPicker.ts',
+  '(^|/)platform/contacts(/index)?$': '<rootDir>/src/platform/contacts/fakeContacts.ts',
+  '(^|/)platform/pdf(/index)?$': '<rootDir>/src/platform/pdf/fakePdfRenderer.ts',
 };
 
 /**

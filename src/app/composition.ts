@@ -15,6 +15,9 @@ import { syncService } from '../sync/SyncService';
 import { fileStore } from '../platform/files';
 import { sharePort } from '../platform/share';
 import { linkOpener } from '../platform/links';
+import { documentPicker } from '../platform/documents';
+import { contactsPort } from '../platform/contacts';
+import { pdfRenderer } from '../platform/pdf';
 import type { AppServices } from './services';
 import { createQueryClient } from './queryClient';
 
@@ -32,6 +35,9 @@ export const appServices: AppServices = {
   now: () => new Date(),
   files: fileStore,
   share: sharePort,
+  documents: documentPicker,
+  contacts: contactsPort,
+  pdf: pdfRenderer,
   links: linkOpener,
 };
 

@@ -16,6 +16,9 @@ import type { SyncService } from '../sync/SyncService';
 import type { FileStore } from '../platform/files';
 import type { SharePort } from '../platform/share';
 import type { LinkOpener } from '../platform/links';
+import type { DocumentPicker } from '../platform/documents';
+import type { ContactsPort } from '../platform/contacts';
+import type { PdfRenderer } from '../platform/pdf';
 
 export interface AppServices {
   db: LocalDatabase;
@@ -34,6 +37,12 @@ export interface AppServices {
   files: FileStore;
   /** The share sheet, and straight to WhatsApp. */
   share: SharePort;
+  /** The operator chooses a file to read (an import). */
+  documents: DocumentPicker;
+  /** The phone's contacts (none in the browser). */
+  contacts: ContactsPort;
+  /** PDF pages from HTML (the browser's print view on the web). */
+  pdf: PdfRenderer;
   /** Outside links: web pages, the dialer, WhatsApp. */
   links: LinkOpener;
 }
