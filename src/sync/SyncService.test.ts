@@ -302,9 +302,31 @@ describe('lastSync', () => {
     expect(new Date(stored as string).getTime()).toBe(Math.floor(NOW.getTime() / 1000) * 1000);
   });
 
-  it('stays unchanged when the log upload fails', async () => {
+  it('follows the centre check: written also when the log upload fails, which is retried', async () => {
+    await rig.db.addSyncedLogs({ type: 'Collection', errors: { message: 'earlier failure' } });
     rig.server.failWith(500, {}, { path: '/sync/logs' });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await rig.sync.syncAll();
+    expect(await rig.kv.getItem('lastSync')).toMatch(/^2024-05-01T\d\d:50:30[+-]\d\d:\d\d$/);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/syncLogs failed.*HTTP 500/));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('log upload failed; the logs go up with the next pass'),
+    );
+    warn.mockRestore();
+    const [kept] = await logRows(rig);
+    expect(kept).toMatchObject({ type: 'Collection', sync: 0 });
+
+    rig.server.clearFaults();
+    await rig.sync.syncLogs();
+    expect(await logRows(rig)).toHaveLength(0);
+    expect(rig.server.state.uploads.logs.map((r) => r.id)).toEqual([kept.id]);
+  });
+
+  it('stays unchanged when the centre check fails', async () => {
+    rig.server.failWith(500, {}, { path: /^\/check\/mcp/ });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await rig.sync.syncLogs();
+    warn.mockRestore();
     expect(await rig.kv.getItem('lastSync')).toBeNull();
   });
 });

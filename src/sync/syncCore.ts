@@ -315,6 +315,16 @@ export class SyncService {
     if (!check.success) return 'done';
     const mcp = check.McpChecker;
 
+    if (family.push === 'syncLogs') {
+      // The offline warning counts the hours since the centre was last reachable: the time is
+      // kept once the check has passed, whether or not the log upload then goes through.
+      try {
+        await this.deps.kv.setItem('lastSync', dayjs(this.now()).format());
+      } catch {
+        // an unwritable preference only delays the warning's reset
+      }
+    }
+
     const chipId = family.push === 'syncMachineFileData' ? await this.readChipId() : undefined;
     const batch = await this.readBatch(family);
     const syncTime = this.now().toISOString();
@@ -343,13 +353,9 @@ export class SyncService {
       reply = errorResult({ err: String(err) });
     }
 
-    if (family.push === 'syncLogs' && reply?.success === true) {
-      // The offline warning counts the hours since the server last took our uploads.
-      try {
-        await this.deps.kv.setItem('lastSync', dayjs(this.now()).format());
-      } catch {
-        // an unwritable preference only delays the warning's reset
-      }
+    if (family.push === 'syncLogs' && reply?.success !== true) {
+      // Logs are never logged into their own table; they stay pending for the next pass.
+      console.warn('log upload failed; the logs go up with the next pass');
     }
 
     await this.settle(family, batch, reply);

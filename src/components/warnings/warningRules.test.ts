@@ -49,13 +49,15 @@ describe('chooseOverlay', () => {
       { machineCleanHaltHour: null, lastCleaningHourAgo: 500 },
       'CleaningWarning',
     ],
-    ['clock set back behind the wash', { lastCleaningHourAgo: -3 }, 'CleaningHalt'],
+    // a clock set back gives negative hours, which match no warning
+    ['clock set back behind the wash', { lastCleaningHourAgo: -3 }, null],
     // offline rules
     ['sync exactly at the halt', { bridgeConnected: false, lastSync: 72 }, 'OfflineHalt'],
     ['sync past the warning', { bridgeConnected: false, lastSync: 13 }, 'OfflineWarning'],
     ['never synced', { bridgeConnected: false, lastSync: null }, null],
     ['synced under a minute ago', { bridgeConnected: false, lastSync: 0 }, null],
-    ['clock set back behind the sync', { bridgeConnected: false, lastSync: -0.5 }, 'OfflineHalt'],
+    ['clock set back behind the sync', { bridgeConnected: false, lastSync: -0.5 }, null],
+    ['clock set back far behind the sync', { bridgeConnected: false, lastSync: -100 }, null],
     [
       'offline hours not sent yet: 12 and 72 apply',
       { bridgeConnected: false, offlineAppWarningHour: null, offlineAppHaltHour: '', lastSync: 13 },

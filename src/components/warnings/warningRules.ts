@@ -66,13 +66,13 @@ export function isLockSet(value: unknown): boolean {
 }
 
 /**
- * Elapsed hours at or past a threshold. Negative hours mean the phone's clock was set back
- * behind the recorded time; they count as past every threshold, so turning the clock back
- * cannot lift a halt.
+ * Elapsed hours at or past a threshold. Negative hours (the phone's clock set back behind the
+ * recorded time) are past no threshold: an online centre whose clock was corrected must not
+ * be halted for hours it has not been offline.
  */
 function reached(elapsed: number, threshold: number | null): boolean {
   if (threshold === null) return false;
-  return elapsed < 0 || elapsed >= threshold;
+  return elapsed >= threshold;
 }
 
 /** The first rule that matches wins; null shows nothing. */
