@@ -26,7 +26,7 @@ import { protectedRoutes, type RouteName } from '../navigation/routes';
 import { analytics } from '../platform/analytics';
 import { updateClient, type UpdateStatus } from '../platform/updates';
 import { Colors } from '../core/Colors';
-import { eventBus } from '../core/EventBus';
+import { eventBus, type AppEventName } from '../core/EventBus';
 import { localDatabase } from '../database';
 import { prepareDatabase } from '../database/startup';
 import { exposeToProbe } from '../devices/e2eProbe';
@@ -125,14 +125,14 @@ export default class App extends React.Component<object, AppStateFields> {
       'bluetoothDisconnected',
       'showAbsentCollections',
       'hideAbsentCollections',
-    ]) {
+    ] as const) {
       eventBus.remove(name, this.owner);
     }
     this.appStateSubscription?.remove();
     this.stopStoreLinkEvents?.();
   }
 
-  private listen(name: string, handler: (payload?: unknown) => void) {
+  private listen(name: AppEventName, handler: () => void) {
     eventBus.on(name, handler, this.owner);
   }
 

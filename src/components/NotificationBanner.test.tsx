@@ -1,13 +1,13 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { eventBus } from '../core/EventBus';
-import { BANNER_MS, NotificationBanner } from './NotificationBanner';
+import { BANNER_MS, NotificationBanner, type NotificationEventName } from './NotificationBanner';
 
 describe('NotificationBanner', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each([
+  it.each<[NotificationEventName, string, string, string]>([
     ['AppSuccessNotification', 'success', 'Success', 'Bluetooth connected'],
     ['PaySuccessNotification', 'success', 'Success', 'Paid Successfully'],
     ['AppErrorNotification', 'error', 'Error', 'Print failed'],

@@ -6,13 +6,21 @@ import { eventBus } from '../core/EventBus';
 
 type BannerKind = 'success' | 'error' | 'info';
 
+export type NotificationEventName =
+  | 'AppSuccessNotification'
+  | 'PaySuccessNotification'
+  | 'AppErrorNotification'
+  | 'AppInfoNotification';
+
 /** The four notices any part of the app raises by emitting the event with the message text. */
-export const BANNER_EVENTS: Record<string, { kind: BannerKind; title: string }> = {
+export const BANNER_EVENTS: Record<NotificationEventName, { kind: BannerKind; title: string }> = {
   AppSuccessNotification: { kind: 'success', title: 'Success' },
   PaySuccessNotification: { kind: 'success', title: 'Success' },
   AppErrorNotification: { kind: 'error', title: 'Error' },
   AppInfoNotification: { kind: 'info', title: 'Alert' },
 };
+
+const bannerEventNames = Object.keys(BANNER_EVENTS) as NotificationEventName[];
 
 const KIND_COLORS: Record<BannerKind, string> = {
   success: Colors.successColor,
@@ -49,7 +57,8 @@ export function NotificationBanner(_props: NotificationBannerProps) {
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
     };
-    for (const [name, { kind, title }] of Object.entries(BANNER_EVENTS)) {
+    for (const name of bannerEventNames) {
+      const { kind, title } = BANNER_EVENTS[name];
       eventBus.on(
         name,
         (payload?: unknown) => {
@@ -63,7 +72,7 @@ export function NotificationBanner(_props: NotificationBannerProps) {
     }
     return () => {
       clearTimer();
-      for (const name of Object.keys(BANNER_EVENTS)) eventBus.remove(name, owner);
+      for (const name of bannerEventNames) eventBus.remove(name, owner);
     };
   }, []);
 

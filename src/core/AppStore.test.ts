@@ -148,7 +148,7 @@ describe('link events', () => {
     const store = createAppStore();
     const stop = connectStoreToLinkEvents(bus, store);
 
-    bus.emit('bluetoothConnected', 'Verare DOZO v4.2');
+    bus.emit('bluetoothConnected');
     expect(selectBluetoothConnected(store.getState())).toBe(true);
     bus.emit('bluetoothDisconnected');
     expect(selectBluetoothConnected(store.getState())).toBe(false);

@@ -33,7 +33,7 @@ describe('EventBus', () => {
   });
 
   it('does nothing when a name has no handlers, and remove then returns false', () => {
-    expect(() => bus.emit('GET_ANAL_DATA', 1)).not.toThrow();
+    expect(() => bus.emit('GET_ANAL_DATA')).not.toThrow();
     expect(bus.remove('GET_ANAL_DATA', {})).toBe(false);
   });
 
@@ -81,7 +81,9 @@ describe('EventBus', () => {
 
   it('lets a one-shot listener remove itself while the event is delivered', () => {
     const later = jest.fn();
-    const off = bus.on('FILE-2024-01-01', () => off());
+    const off = bus.on('FILE-2024-01-01', () => {
+      off();
+    });
     bus.on('FILE-2024-01-01', later);
     bus.emit('FILE-2024-01-01', { data: [], size: 0 });
     bus.emit('FILE-2024-01-01', { data: [], size: 0 });

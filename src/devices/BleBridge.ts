@@ -10,7 +10,13 @@
  * SD-card transfer sends its first request on that event, and a reply sent before the
  * subscription would be lost.
  */
-import { eventBus as sharedBus, type EventBus } from '../core/EventBus';
+import {
+  eventBus as sharedBus,
+  type AppEventName,
+  type EventBus,
+  type EventHandler,
+  type PrintJob,
+} from '../core/EventBus';
 import type { BleCentral, BleConnection } from '../platform/ble/types';
 import type { PermissionsPort } from '../platform/permissions/types';
 import {
@@ -73,10 +79,7 @@ export interface BleBridgeState {
   connected: boolean;
 }
 
-export interface PrintJob {
-  arr?: unknown[];
-  type?: string;
-}
+export type { PrintJob } from '../core/EventBus';
 
 type MonitorKind = 'analyser' | 'rfid' | 'sd';
 
@@ -198,7 +201,7 @@ export class BleBridge {
     this.state = { isRTCReady: 'NO', connected: false };
     this.findAfterConnect = false;
     mountedBridges.add(this);
-    const on = (name: string, handler: (payload?: any) => unknown) =>
+    const on = <K extends AppEventName>(name: K, handler: EventHandler<K>) =>
       this.unsubscribers.push(this.bus.on(name, handler, this));
     on('bluetoothSettingSaved', () => void this.findAndConnect());
     // The dashboard's Bluetooth icon: try now rather than at the next retry.

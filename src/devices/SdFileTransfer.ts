@@ -11,7 +11,14 @@
  * its late reply (if it ever comes) is discarded, and the automatic transfer stops there; the
  * files left on the card are fetched at the next connect.
  */
-import { eventBus as sharedBus, FILE_EVENT_PREFIX, type EventBus } from '../core/EventBus';
+import {
+  eventBus as sharedBus,
+  FILE_EVENT_PREFIX,
+  type AppEventName,
+  type EventBus,
+  type EventHandler,
+  type SdFileEvent,
+} from '../core/EventBus';
 import {
   FILE_HEADER,
   LIST_HEADER,
@@ -51,11 +58,7 @@ export interface SdFileTransferOptions {
 
 export const SD_REPLY_TIMEOUT_MS = 15000;
 
-/** The per-file event's payload: the records and their total size (each line plus one). */
-export interface SdFileEvent {
-  data: SdRecord[];
-  size: number;
-}
+export type { SdFileEvent } from '../core/EventBus';
 
 /** How one file of an automatic transfer ended. */
 export type FileOutcome = 'stored' | 'kept' | 'no-reply';
@@ -102,7 +105,7 @@ export class SdFileTransfer {
   /** Mount: hear the link and the card. */
   start(): void {
     if (this.started) return;
-    const on = (name: string, handler: (payload?: any) => void) =>
+    const on = <K extends AppEventName>(name: K, handler: EventHandler<K>) =>
       this.unsubscribers.push(this.bus.on(name, handler, this));
     on('bluetoothConnected', () => this.onConnected());
     on('bluetoothDisconnected', () => this.forgetLink());

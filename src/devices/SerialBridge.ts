@@ -4,7 +4,12 @@
  * sends ({t, d}) into the same bus events as the bridge box. What such a device lacks (printer,
  * RDU, SD card, chip id, clock) simply goes unheard.
  */
-import { eventBus as sharedBus, type EventBus } from '../core/EventBus';
+import {
+  eventBus as sharedBus,
+  type AppEventName,
+  type EventBus,
+  type EventHandler,
+} from '../core/EventBus';
 import type { SerialDevice, SerialPort, SerialReadEvent } from '../platform/serial/types';
 import {
   machineSetting,
@@ -55,7 +60,7 @@ export class SerialBridge {
     this.doNotConnect = false;
     void this.initialize();
     this.readSubscription = this.o.port.onRead((event) => this.handleMachineRead(event));
-    const on = (name: string, handler: (payload?: any) => unknown) =>
+    const on = <K extends AppEventName>(name: K, handler: EventHandler<K>) =>
       this.unsubscribers.push(this.bus.on(name, handler, this));
     on('bluetoothSettingSaved', () => void this.initialize());
     on('send', (text) => this.sendData(text));

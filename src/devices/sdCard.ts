@@ -12,6 +12,7 @@
  * hold "|").
  */
 import dayjs from 'dayjs';
+import type { SdFileRecord } from '../core/EventBus';
 import { timeFormat } from '../database/LocalDatabase';
 
 export const SD_START = '#@START@#';
@@ -133,15 +134,7 @@ export function isFetchable(entry: SdFileEntry): boolean {
   return Number.isFinite(entry.size) && entry.size >= 0 && entry.size <= MAX_FILE_SIZE;
 }
 
-export interface SdRecord {
-  /** The record time, local time in the stored time format ("2021-08-09T10:05:30"). */
-  date: string;
-  text: string;
-  /** The data line's length. */
-  size: number;
-  /** False when the line's time of day did not read as one; the record is then dated 00:00:00. */
-  timed: boolean;
-}
+export type SdRecord = SdFileRecord;
 
 const TIME_OF_DAY = /^(\d{1,2})\/(\d{1,2})\/(\d{1,2})$/;
 

@@ -54,7 +54,7 @@ function machineRows(printer: unknown, printerDevice = ''): MachineSettingRow[] 
 function setup(printer: unknown = 'onBoardRD', printerDevice = '') {
   const bus = new EventBus();
   const events: { name: string; payload: unknown }[] = [];
-  for (const name of ['onBoardPrint', 'RDUToken', 'DEBUG_LOGS', 'AppErrorNotification']) {
+  for (const name of ['onBoardPrint', 'RDUToken', 'DEBUG_LOGS', 'AppErrorNotification'] as const) {
     bus.on(name, (payload) => events.push({ name, payload }));
   }
   const db = {
@@ -492,7 +492,7 @@ describe('with the settings of a real database', () => {
     const db = await createTestDatabase();
     const bus = new EventBus();
     const events: { name: string; payload: any }[] = [];
-    for (const name of ['onBoardPrint', 'RDUToken', 'AppErrorNotification']) {
+    for (const name of ['onBoardPrint', 'RDUToken', 'AppErrorNotification'] as const) {
       bus.on(name, (payload) => events.push({ name, payload }));
     }
     const escpos = new FakeEscPosPrinter();

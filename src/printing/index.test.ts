@@ -11,7 +11,7 @@ describe('the shared print service', () => {
 
   it('prints a receipt of the app database on the bridge and sends its display frame', async () => {
     const heard: { name: string; payload: any }[] = [];
-    const offs = ['RDUToken', 'onBoardPrint'].map((name) =>
+    const offs = (['RDUToken', 'onBoardPrint'] as const).map((name) =>
       eventBus.on(name, (payload) => heard.push({ name, payload })),
     );
     printService.print(sampleCollection);

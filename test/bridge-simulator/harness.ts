@@ -2,7 +2,7 @@
  * Ready-made worlds for link tests: a radio with one bridge box, the link under test on its
  * own event bus, and recorders for the bus events, toasts and log lines.
  */
-import { APP_EVENT_NAMES, EventBus } from '../../src/core/EventBus';
+import { APP_EVENT_NAMES, EventBus, type AppEventName } from '../../src/core/EventBus';
 import { BleBridge } from '../../src/devices/BleBridge';
 import type { StoredDevice } from '../../src/devices/linkServices';
 import { FakeBleCentral, SimRadio } from '../../src/platform/ble/fakeBle';
@@ -33,7 +33,7 @@ export interface EventRecorder {
 }
 
 /** Records every event of the app's event table that passes on the bus. */
-export function recordEvents(bus: EventBus, extra: string[] = []): EventRecorder {
+export function recordEvents(bus: EventBus, extra: AppEventName[] = []): EventRecorder {
   const all: RecordedEvent[] = [];
   for (const name of [...APP_EVENT_NAMES, ...extra]) {
     bus.on(name, (...args: unknown[]) => {

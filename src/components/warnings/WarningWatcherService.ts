@@ -5,7 +5,7 @@
  * the foreground, and whenever a wash, stored SD-card files or server settings are announced,
  * so a threshold passed while the app sits idle still shows.
  */
-import { eventBus as sharedBus, type EventBus } from '../../core/EventBus';
+import { eventBus as sharedBus, type AppEventName, type EventBus } from '../../core/EventBus';
 import { PREFERENCE_KEYS } from '../../core/Preferences';
 import type { KeyValueStore } from '../../platform/kv/types';
 import {
@@ -101,7 +101,7 @@ export class WarningWatcherService {
 
   start(): void {
     if (this.unsubscribers.length > 0) return;
-    const on = (name: string, handler: () => void) =>
+    const on = (name: AppEventName, handler: () => void) =>
       this.unsubscribers.push(this.bus.on(name, handler, this));
     on('FETCHED_ALL_FILES', () => void this.refreshWarnings());
     on('bluetoothConnected', () => this.set({ bridgeConnected: true }));

@@ -36,8 +36,8 @@ beforeEach(async () => {
   server.state.testingResults.length = 0;
   bridge = addBridgeBox({ chipId: 'CHIP-0042' });
   heard = [];
-  stopListening = ['send', 'disconnect_ble', 'bluetoothSettingSaved', 'SEND_CMD_SD'].map((name) =>
-    eventBus.on(name, (payload) => heard.push({ name, payload })),
+  stopListening = (['send', 'disconnect_ble', 'bluetoothSettingSaved', 'SEND_CMD_SD'] as const).map(
+    (name) => eventBus.on(name, (payload) => heard.push({ name, payload })),
   );
 });
 afterEach(async () => {

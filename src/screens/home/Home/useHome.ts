@@ -199,7 +199,7 @@ export function useHome(services: HomeServices, navigation: HomeNavigation) {
 
     return () => {
       mounted.current = false;
-      for (const name of ['connecting', 'bluetoothConnected', 'bluetoothDisconnected'])
+      for (const name of ['connecting', 'bluetoothConnected', 'bluetoothDisconnected'] as const)
         bus.remove(name, owner);
     };
     // Everything here runs once, when the dashboard is created.
