@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Installs what the app and its tests need on a fresh machine: the npm dependencies and,
-# for the browser tests, Debian's chromium.
+# for the browser tests, Debian's chromium, poppler-utils and a Devanagari font.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
@@ -20,13 +20,22 @@ elif [ ! -d node_modules ] || [ "$(cat "$stamp" 2>/dev/null)" != "$lock_sum" ]; 
   echo "$lock_sum" >"$stamp"
 fi
 
-if [ "${1:-}" = "--browser" ] && ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
-  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-    run_with_progress "Installing chromium for the browser tests (first run only)..." \
-      sh -c 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'
-  else
-    echo "The browser tests need Chromium: install it (Debian: sudo apt-get install chromium)" >&2
-    echo "or point CHROMIUM_PATH at a Chromium binary." >&2
-    exit 1
+if [ "${1:-}" = "--browser" ]; then
+  missing=()
+  if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
+    missing+=(chromium)
+  fi
+  # The PDF flow renders a Devanagari page and reads its text back from the PDF.
+  command -v pdftotext >/dev/null 2>&1 || missing+=(poppler-utils)
+  fc-list 2>/dev/null | grep 'Noto Sans Devanagari' >/dev/null || missing+=(fonts-noto-core)
+  if [ "${#missing[@]}" -gt 0 ]; then
+    if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+      run_with_progress "Installing ${missing[*]} for the browser tests (first run only)..." \
+        sh -c "apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing[*]}"
+    else
+      echo "The browser tests need ${missing[*]}: install them (Debian: sudo apt-get install ${missing[*]})" >&2
+      echo "(a Chromium binary may be given by CHROMIUM_PATH instead)." >&2
+      exit 1
+    fi
   fi
 fi

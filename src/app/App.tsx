@@ -149,7 +149,17 @@ export default class App extends React.Component<object, AppStateFields> {
     if (this.unmounted) return;
     // Browser flows set the centre up through it, as its settings screens would, and open
     // screens that no menu of this build reaches yet; nothing happens outside a browser flow.
-    exposeToProbe({ database: localDatabase, navigation: navigationRef });
+    exposeToProbe({
+      database: localDatabase,
+      navigation: navigationRef,
+      // The platform ports no screen uses yet, for the browser flows that try them in the page.
+      platform: {
+        files: appServices.files,
+        share: appServices.share,
+        pdf: appServices.pdf,
+        documents: appServices.documents,
+      },
+    });
     this.listen('SET_SCREEN_PASSWORD_CHECK', () => this.setState({ passwordProvided: true }));
     this.setState({ dbFixed: true });
     SplashScreen.hide();
