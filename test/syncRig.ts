@@ -42,7 +42,13 @@ export interface SyncRig {
  * centre key stored, a token issued and stored, the REST client pointed at the server.
  */
 export async function createSyncRig(
-  options: { registered?: boolean; now?: () => Date } = {},
+  options: {
+    registered?: boolean;
+    now?: () => Date;
+    /** the REST client's time-out, and how long a timed-out push is left open */
+    timeoutMs?: number;
+    lateAnswerMs?: number;
+  } = {},
 ): Promise<SyncRig> {
   const db = await createTestDatabase();
   const server = await CentreServer.start();
@@ -58,6 +64,8 @@ export async function createSyncRig(
     location: new FakeLocationProvider(),
     network,
     database: db,
+    timeoutMs: options.timeoutMs,
+    lateAnswerMs: options.lateAnswerMs,
   });
   if (options.registered !== false) {
     await db.addApyKeySetting({

@@ -676,6 +676,54 @@ describe('a request that gets no answer', () => {
   });
 });
 
+describe('a record push that timed out', () => {
+  function quickClient(): ApiClient {
+    return new ApiClient({
+      kv: keyValueStore,
+      secure,
+      location: new FakeLocationProvider(),
+      network: new FakeNetworkMonitor(),
+      database,
+      timeoutMs: 50,
+      lateAnswerMs: 300,
+    });
+  }
+
+  it('stays open, and known as unsettled, until the server has answered it', async () => {
+    const quick = quickClient();
+    server.hang({ path: '/sync/collection' });
+    const reply = await quick.syncCollection([{ id: 'c1' }]);
+    expect(reply.err.message).toBe('timeout of 50ms exceeded');
+    const late = quick.unsettledPush('syncCollection');
+    expect(late).toBeDefined();
+    expect(quick.unsettledPush('syncFarmer')).toBeUndefined();
+
+    server.releaseHeld();
+    await late;
+    expect(quick.unsettledPush('syncCollection')).toBeUndefined();
+    expect(server.state.uploads.collection.map((r) => r.id)).toEqual(['c1']);
+  });
+
+  it('is cut once the late answer has not come within its bound', async () => {
+    const quick = quickClient();
+    server.hang({ path: '/sync/collection' });
+    await quick.syncCollection([{ id: 'c1' }]);
+    const started = Date.now();
+    await quick.unsettledPush('syncCollection');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(200);
+    expect(quick.unsettledPush('syncCollection')).toBeUndefined();
+  });
+
+  it('other requests are cut at their time-out', async () => {
+    const quick = quickClient();
+    server.hang();
+    await quick.syncSettings({ language: 'en' });
+    await quick.fetchFarmers({});
+    expect(quick.unsettledPush('syncSettings')).toBeUndefined();
+    expect(quick.unsettledPush('fetchFarmers')).toBeUndefined();
+  });
+});
+
 describe('a broken connection', () => {
   it.each(OPERATIONS)('$name resolves its failure value when the connection drops', async (op) => {
     server.drop();

@@ -45,6 +45,8 @@ export interface ApiClientPorts extends PreferencePorts {
   database?: ApiClientDatabase;
   /** overrides the build setting `requestTimeoutMs` */
   timeoutMs?: number;
+  /** how long a timed-out record push is left open for its late answer (default 4 time-outs) */
+  lateAnswerMs?: number;
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -70,6 +72,12 @@ interface Operation {
   body?: unknown;
   /** the failure value when a needed credential is missing (default: plain) */
   missingCredential?: ApiFailure;
+  /**
+   * A record push: after the time-out the caller gets its failure value, but the request is
+   * left open until the server answers or `lateAnswerMs` has passed, so the upload service
+   * knows when it can no longer be processed (`unsettledPush`).
+   */
+  keepOpen?: boolean;
 }
 
 const UNABLE_TO_CONNECT = 'Unable to Connect to Server';
@@ -108,7 +116,10 @@ function redact<T>(value: T, secrets: string[]): T {
   }
 }
 
-class TimeoutError extends Error {}
+class TimeoutError extends Error {
+  /** The whole address of the request, for the failure detail. */
+  url?: string;
+}
 
 /**
  * The one gateway to the centre server's REST interface. Every operation completes with the
@@ -120,6 +131,9 @@ export class ApiClient {
   readonly preferences: Preferences;
   readonly httpClient: AxiosInstance;
   private readonly timeoutMs: number;
+  private readonly lateAnswerMs: number;
+  /** Record pushes that timed out and are still open, by operation. */
+  private readonly unsettled = new Map<string, Promise<void>>();
   private centreDb: ApiClientDatabase | null;
 
   constructor(ports: ApiClientPorts) {
@@ -127,6 +141,8 @@ export class ApiClient {
     this.centreDb = ports.database ?? null;
     const configured = ports.timeoutMs ?? Number(buildSettings.requestTimeoutMs);
     this.timeoutMs = Number.isFinite(configured) && configured > 0 ? configured : 30000;
+    const late = ports.lateAnswerMs ?? this.timeoutMs * 4;
+    this.lateAnswerMs = Number.isFinite(late) && late >= 0 ? late : this.timeoutMs * 4;
     this.httpClient = axios.create({ baseURL: defaultApiUrl });
     // The server address may change on the settings screen at any time: read it per request.
     this.httpClient.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
@@ -637,7 +653,23 @@ export class ApiClient {
   // -- the common path of every operation ------------------------------------------------------
 
   private push(name: string, path: string, rows: unknown[]): Promise<ApiReply> {
-    return this.post(name, path, { arr: rows }, 'token', 'err');
+    return this.run({
+      name,
+      method: 'POST',
+      path,
+      auth: 'token',
+      failure: 'err',
+      body: { arr: rows },
+      keepOpen: true,
+    });
+  }
+
+  /**
+   * While a record push of `operation` that timed out is still open (the server may yet
+   * process it), a promise that resolves once it has ended; otherwise undefined.
+   */
+  unsettledPush(operation: string): Promise<void> | undefined {
+    return this.unsettled.get(operation);
   }
 
   private download(name: string, path: string, body: object): Promise<ApiReply> {
@@ -701,33 +733,67 @@ export class ApiClient {
       return this.notSent(op, 'credentials unreadable');
     }
     try {
-      return await this.send(op.method, path, op.body, token);
+      return await this.send(op, path, token);
     } catch (err) {
       return this.failed(op, path, err, token);
     }
   }
 
-  private async send(
-    method: Method,
-    path: string,
-    body: unknown,
-    token: string | null,
-  ): Promise<ApiReply> {
+  private async send(op: Operation, path: string, token: string | null): Promise<ApiReply> {
     const controller = new AbortController();
+    const request = this.httpClient.request({
+      method: op.method,
+      url: path,
+      data: op.method === 'GET' || op.method === 'DELETE' ? undefined : op.body,
+      headers: token === null ? undefined : authHeaders(token),
+      signal: controller.signal,
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
     // axios' own timeout only watches an idle socket under Node; this bounds the whole call.
-    const timer = setTimeout(() => controller.abort(new TimeoutError()), this.timeoutMs);
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new TimeoutError()), this.timeoutMs);
+    });
     try {
-      const response = await this.httpClient.request({
-        method,
-        url: path,
-        data: method === 'GET' || method === 'DELETE' ? undefined : body,
-        headers: token === null ? undefined : authHeaders(token),
-        signal: controller.signal,
-      });
+      const response = await Promise.race([request, timeout]);
       return response.data as ApiReply;
+    } catch (err) {
+      if (err instanceof TimeoutError) {
+        this.afterTimeout(op, request, controller);
+        try {
+          err.url = this.httpClient.getUri({
+            baseURL: (await apiUrl()).replace(/\/+$/, ''),
+            url: path.replace(/^\/+/, ''),
+          });
+        } catch {
+          // keep the path alone
+        }
+      }
+      throw err;
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /**
+   * A timed-out request is cut at once, except a record push: the server may still process
+   * it, after a newer copy of the same rows, so it stays open until its answer (or its end)
+   * shows it can no longer be processed. One that stays silent is cut after `lateAnswerMs`.
+   */
+  private afterTimeout(op: Operation, request: Promise<unknown>, controller: AbortController) {
+    if (!op.keepOpen) {
+      controller.abort(new TimeoutError());
+      return;
+    }
+    const cut = setTimeout(() => controller.abort(new TimeoutError()), this.lateAnswerMs);
+    const ended: Promise<void> = request.then(
+      () => undefined,
+      () => undefined,
+    );
+    const settled = ended.then(() => {
+      clearTimeout(cut);
+      if (this.unsettled.get(op.name) === settled) this.unsettled.delete(op.name);
+    });
+    this.unsettled.set(op.name, settled);
   }
 
   private notSent(op: Operation, why: string): ApiFailure {
@@ -762,7 +828,7 @@ export class ApiClient {
           ? err.message
           : String(err),
       method,
-      url: path,
+      url: err instanceof TimeoutError && err.url ? err.url : path,
     };
     if (axios.isAxiosError(err)) {
       if (err.config) {

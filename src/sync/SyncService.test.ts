@@ -180,6 +180,66 @@ describe('rows changed while their batch is in flight', () => {
   });
 });
 
+describe('a batch that timed out', () => {
+  /** Waits, on real timers, until the server has processed `n` uploads of the family. */
+  async function processed(r: SyncRig, family: PushFamily, n: number): Promise<void> {
+    while (r.server.state.uploads[family].length < n) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  it('is sent again after the server has processed it late, so the server ends with the newest copy', async () => {
+    const slow = await createSyncRig({ now: () => NOW, timeoutMs: 100, lateAnswerMs: 2000 });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const [row] = await addCollections(slow, [1]);
+      // The first upload is processed long after the device gave up waiting for it.
+      slow.server.slow(400, { path: '/sync/collection', times: 1 });
+      await slow.sync.syncCollection();
+      expect(await pendingIds(slow.db, 'COLLECTION')).toEqual([row.id]);
+
+      // Edited meanwhile, and a second sync at once.
+      await slow.db.exec('UPDATE COLLECTION SET fat = ?, updatedOn = ? WHERE id = ?', [
+        5.5,
+        at(30),
+        row.id,
+      ]);
+      await slow.sync.syncCollection();
+
+      await processed(slow, 'collection', 2);
+      await slow.sync.syncCollection();
+      const copies = slow.server.state.uploads.collection.filter((r) => r.id === row.id);
+      expect(copies.map((r) => r.fat)).toEqual([4.1, 5.5]);
+      expect(await pendingIds(slow.db, 'COLLECTION')).toEqual([]);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('timeout of 100ms exceeded'));
+    } finally {
+      warn.mockRestore();
+      await slow.close();
+    }
+  });
+
+  it('is sent again also when it was not edited, once its late answer has come', async () => {
+    const slow = await createSyncRig({ now: () => NOW, timeoutMs: 100, lateAnswerMs: 2000 });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const [row] = await addCollections(slow, [1]);
+      slow.server.slow(300, { path: '/sync/collection', times: 1 });
+      await slow.sync.syncCollection();
+      // While the first request may still be processed, nothing more of the family is posted.
+      await slow.sync.syncCollection();
+      expect(slow.server.requestsTo('POST', '/sync/collection')).toHaveLength(1);
+
+      await processed(slow, 'collection', 2);
+      await slow.sync.syncCollection();
+      expect(uploadedIds(slow, 'collection')).toEqual([row.id, row.id]);
+      expect(await pendingIds(slow.db, 'COLLECTION')).toEqual([]);
+    } finally {
+      warn.mockRestore();
+      await slow.close();
+    }
+  });
+});
+
 describe('failed and refused uploads', () => {
   it('logs a failed request once; the next pass uploads the log and clears it', async () => {
     await addCollections(rig, [1, 2]);

@@ -44,6 +44,8 @@ export interface ApiReply {
 export type SyncApi = Record<RecordOperationName, (rows: Row[]) => Promise<ApiReply>> & {
   checkMcp(): Promise<ApiReply>;
   refreshToken(): Promise<ApiReply>;
+  /** Set while a timed-out push of that operation may still be processed by the server. */
+  unsettledPush(operation: RecordOperationName): Promise<void> | undefined;
   _getChipId(): Promise<string | null>;
   _setToken(token: string): unknown;
 };
@@ -323,6 +325,15 @@ export class SyncService {
       } catch {
         // an unwritable preference only delays the warning's reset
       }
+    }
+
+    // A timed-out batch may still be processed by the server, after any newer copy of its rows
+    // sent now, and would leave the server with the older one. The family waits: once that
+    // request can no longer be processed its rows, still pending, go up again as they are then.
+    const late = this.deps.api.unsettledPush(family.operation);
+    if (late) {
+      void late.then(() => this.push(family));
+      return family.doneText;
     }
 
     const chipId = family.push === 'syncMachineFileData' ? await this.readChipId() : undefined;
