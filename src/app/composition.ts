@@ -21,6 +21,12 @@ import { pdfRenderer } from '../platform/pdf';
 import type { AppServices } from './services';
 import { createQueryClient } from './queryClient';
 
+// The data layer sits below the sync layer, so its server port is put in here: the farmer merge
+// and conflict resolution reach the server through the REST client, and the REST client names
+// the centre by its stored key and keeps the export fields in the database.
+localDatabase.farmerServer = apiClient;
+apiClient.attachDatabase(localDatabase);
+
 export const appServices: AppServices = {
   db: localDatabase,
   accounts: accountsData,

@@ -1,6 +1,5 @@
-import dayjs from 'dayjs';
-import type { KeyValueStore } from '../platform/kv/types';
-import type { SqlDriver, SqlExecutor, SqlResultSet, SqlValue } from '../platform/sql/types';
+import { Connection, dbFailure, dbSuccess, errorFields, nowText } from './connection';
+import type { DbResult, StartupResult } from './connection';
 import {
   DEFAULT_FARMER_TITLE,
   DEFAULT_SCANNER_OPTIONS,
@@ -11,277 +10,414 @@ import { newId } from './ids';
 import { dbLog } from './log';
 import { Migrations, type MigrationOutcome } from './Migrations';
 import { defaultPasswordHash } from './passwords';
-import { INDEXES, TABLES, createIndexSql, createTableSql, hasColumn, tableDef } from './schema';
+import { INDEXES, TABLES, createIndexSql, createTableSql, tableDef } from './schema';
+import * as settings from './settingsData';
+import * as merges from './batchUpserts';
+import * as rates from './rateCharts';
+import * as farmers from './farmerData';
+import * as collections from './collectionStore';
+import type { SettingsData } from './settingsData';
+import type { BatchUpserts } from './batchUpserts';
+import type { RateChartsData } from './rateCharts';
+import type { FarmerData } from './farmerData';
+import type { CollectionData } from './collectionStore';
 
-/** Stored date-times: local time, compared as text. The T is a literal letter. */
-export const timeFormat = 'YYYY-MM-DDTHH:mm:ss';
-/** Date-times on receipts and on the payment, ledger and sale screens. */
-export const timeFormatPrint = 'YYYY-MM-DD HH:mm:ss';
-/** The default display date (also the first-run `dateFormat` of the settings row). */
-export const defaultFormat = 'DD-MM-YY';
-
-/** The current local time in the stored form. */
-export function nowText(): string {
-  return dayjs().format(timeFormat);
-}
-
-/** A row as SQLite returns it: column name to value. */
-export type Row = Record<string, any>;
-
-/** `data` of `exec`: the rows in result order (count = `rows.length`) and the rows a write changed. */
-export interface ResultSet<T = Row> {
-  rows: T[];
-  rowsAffected: number;
-  insertId?: number;
-}
+export * from './connection';
 
 type NoFields = Record<never, never>;
 
-export interface DbSuccess {
-  success: true;
-  error: false;
-  type: 'success';
-  msg: 'Success';
-}
-
-export interface DbFailure {
-  success: false;
-  error: true;
-  type: 'error';
-  msg: 'Failed';
-  /** The database error's message and code, when a statement failed. */
-  message?: string;
-  code?: string;
-}
+/** The arguments of an area function after its connection. */
+type Args<F> = F extends (db: Connection, ...args: infer A) => unknown ? A : never;
 
 /**
- * The value every data call resolves: tell success from failure by `success` (or `error`); each
- * call adds its own fields (`S` on success, `F` on failure).
+ * The app's data-access object over its one SQLite connection: every data area's functions under
+ * the names the app calls them by, then the start-up calls. An area call runs on the object it is
+ * made on: the database, or the same database bound to an open transaction (`inTransaction`), so
+ * a call made on a transaction's object runs inside that transaction.
  */
-export type DbResult<S extends object = NoFields, F extends object = NoFields> =
-  (DbSuccess & S) | (DbFailure & F);
-
-/** A fresh success result with the call's own fields. */
-export function dbSuccess<S extends object = NoFields>(extra?: S): DbSuccess & S {
-  return { ...(extra as S), success: true, error: false, type: 'success', msg: 'Success' };
-}
-
-/** A fresh failure result with the call's own fields. */
-export function dbFailure<F extends object = NoFields>(extra?: F): DbFailure & F {
-  return { ...(extra as F), success: false, error: true, type: 'error', msg: 'Failed' };
-}
-
-/** The fields of a database error that a failure result carries. */
-export function errorFields(error: unknown): { message: string; code?: string } {
-  if (error instanceof Error) {
-    const code = (error as { code?: unknown }).code;
-    return typeof code === 'string' ? { message: error.message, code } : { message: error.message };
-  }
-  return { message: String(error) };
-}
-
-const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
-const DECLARED_TYPE = /^[A-Z]+( [A-Z]+)*$/;
-
-/** Equality conditions joined by AND; a null value matches NULL. */
-export type Condition = Record<string, unknown>;
-
-function checkIdentifier(name: string, what: string): void {
-  if (!IDENTIFIER.test(name)) throw new Error(`invalid ${what} name: ${JSON.stringify(name)}`);
-}
-
-/** Table and column names come from code, but are still checked against the schema. */
-function checkColumns(table: string, columns: string[]): void {
-  if (!tableDef(table)) throw new Error(`unknown table: ${JSON.stringify(table)}`);
-  for (const column of columns) {
-    if (!hasColumn(table, column)) {
-      throw new Error(`unknown column ${JSON.stringify(column)} of ${table}`);
-    }
-  }
-}
-
-function whereClause(where: Condition): { sql: string; params: unknown[] } {
-  const parts: string[] = [];
-  const params: unknown[] = [];
-  for (const [column, value] of Object.entries(where)) {
-    if (value === null) {
-      parts.push(`${column} IS NULL`);
-    } else {
-      parts.push(`${column} = ?`);
-      params.push(value);
-    }
-  }
-  return { sql: parts.length ? ` WHERE ${parts.join(' AND ')}` : '', params };
-}
-
-/**
- * The statement builder: one SELECT, INSERT, UPDATE or CREATE TABLE from column-value pairs, with
- * every value bound, run by itself on the connection. Unlike `exec` it rejects when the statement
- * fails (or names a table or column the schema does not have).
- */
-export class StatementBuilder {
-  constructor(private readonly sql: SqlExecutor) {}
-
-  async select(
-    columns: readonly string[] | '*',
-    table: string,
-    where: Condition = {},
-  ): Promise<ResultSet> {
-    const cols = columns === '*' ? [] : [...columns];
-    checkColumns(table, [...cols, ...Object.keys(where)]);
-    const w = whereClause(where);
-    const list = cols.length ? cols.join(', ') : '*';
-    return this.sql.execute(`SELECT ${list} FROM ${table}${w.sql}`, w.params);
+export class LocalDatabase
+  extends Connection
+  implements SettingsData, BatchUpserts, RateChartsData, FarmerData, CollectionData
+{
+  // Settings, farmer title, analyser options, machine settings, centre key, automatic milk type
+  settingList(...args: Args<typeof settings.settingList>) {
+    return settings.settingList(this, ...args);
   }
 
-  async insert(table: string, values: Record<string, unknown>): Promise<ResultSet> {
-    const cols = Object.keys(values);
-    if (cols.length === 0) throw new Error(`insert into ${table} without values`);
-    checkColumns(table, cols);
-    const marks = cols.map(() => '?').join(', ');
-    return this.sql.execute(
-      `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${marks})`,
-      cols.map((c) => values[c]),
-    );
+  updateSetting(...args: Args<typeof settings.updateSetting>) {
+    return settings.updateSetting(this, ...args);
   }
 
-  async update(
-    table: string,
-    values: Record<string, unknown>,
-    where: Condition,
-  ): Promise<ResultSet> {
-    const cols = Object.keys(values);
-    if (cols.length === 0) throw new Error(`update of ${table} without values`);
-    checkColumns(table, [...cols, ...Object.keys(where)]);
-    const w = whereClause(where);
-    return this.sql.execute(
-      `UPDATE ${table} SET ${cols.map((c) => `${c} = ?`).join(', ')}${w.sql}`,
-      [...cols.map((c) => values[c]), ...w.params],
-    );
+  setLanguage(...args: Args<typeof settings.setLanguage>) {
+    return settings.setLanguage(this, ...args);
   }
 
-  /** CREATE TABLE IF NOT EXISTS with the given columns and declared types, in order. */
-  async createTable(table: string, columns: readonly [string, string][]): Promise<ResultSet> {
-    checkIdentifier(table, 'table');
-    for (const [name, type] of columns) {
-      checkIdentifier(name, 'column');
-      if (!DECLARED_TYPE.test(type))
-        throw new Error(`invalid column type: ${JSON.stringify(type)}`);
-    }
-    const defs = columns.map(([name, type]) => `${name} ${type}`).join(', ');
-    return this.sql.execute(`CREATE TABLE IF NOT EXISTS ${table} (${defs})`, []);
-  }
-}
-
-export interface LocalDatabaseOptions {
-  /** The preference store; `dropDB` forgets the stored bridge device there. */
-  kv?: KeyValueStore;
-}
-
-/** What `prepareDatabase` and the first-run calls report. */
-export type StartupResult = DbResult<{ created: boolean; version: number | null }>;
-
-/**
- * The app's data-access object over its one SQLite connection. Every statement goes through the
- * sql port's serial queue, so statements complete in the order issued, whoever issues them, and a
- * statement issued before the connection has opened simply waits for it.
- *
- * Further areas (settings, farmers, collections, ...) add their methods to this class from their
- * own files by module augmentation; src/database/index.ts loads them all.
- */
-export class LocalDatabase {
-  /** The connection, for multi-statement transactions (`DB.transaction`). */
-  readonly DB: SqlDriver;
-  /** The statement builder on the same connection. */
-  readonly SBRef: StatementBuilder;
-  /** Resolves true once the connection answered, false when it could not be opened. */
-  readonly ready: Promise<boolean>;
-  isOpen = false;
-
-  /** Where this object's statements run: the connection, or an open transaction. */
-  protected readonly sql: SqlExecutor;
-  protected readonly inTransactionScope: boolean = false;
-  protected readonly options: LocalDatabaseOptions;
-
-  constructor(driver: SqlDriver, options: LocalDatabaseOptions = {}) {
-    this.DB = driver;
-    this.sql = driver;
-    this.SBRef = new StatementBuilder(driver);
-    this.options = options;
-    this.ready = this.openDatabase().then((db) => db !== undefined);
+  updateTimer(...args: Args<typeof settings.updateTimer>) {
+    return settings.updateTimer(this, ...args);
   }
 
-  /** Confirms the connection once; a failure is logged and every call then fails as a value. */
-  async openDatabase(): Promise<SqlDriver | undefined> {
-    try {
-      await this.DB.execute('SELECT 1');
-      this.isOpen = true;
-      return this.DB;
-    } catch (error) {
-      dbLog.warn('could not open the database:', errorFields(error).message);
-      return undefined;
-    }
+  getAllsettingsList(...args: Args<typeof settings.getAllsettingsList>) {
+    return settings.getAllsettingsList(this, ...args);
   }
 
-  /** Runs one statement with bound values; never rejects. */
-  async exec<T = Row>(
-    sql: string,
-    params: readonly unknown[] = [],
-  ): Promise<DbResult<{ data: ResultSet<T> }, { message: string; code?: string }>> {
-    try {
-      const data = (await this.sql.execute(sql, params)) as SqlResultSet as ResultSet<T>;
-      return dbSuccess({ data });
-    } catch (error) {
-      const fields = errorFields(error);
-      dbLog.warn('statement failed:', fields.message, '|', sql);
-      return dbFailure(fields);
-    }
+  getFarmerTitle(...args: Args<typeof settings.getFarmerTitle>) {
+    return settings.getFarmerTitle(this, ...args);
   }
 
-  /** Runs one statement and rejects when it fails; for code inside a transaction. */
-  query<T = Row>(sql: string, params: readonly unknown[] = []): Promise<ResultSet<T>> {
-    return this.sql.execute(sql, params) as Promise<ResultSet<T>>;
+  updateTitle(...args: Args<typeof settings.updateTitle>) {
+    return settings.updateTitle(this, ...args);
   }
 
-  /** The rows of a result set, or of the first result set in a list. */
-  _getResults<T = Row>(result: ResultSet<T> | ResultSet<T>[] | null | undefined): T[] {
-    const set = Array.isArray(result) ? result[0] : result;
-    return set?.rows ? [...set.rows] : [];
+  addMilkScannerOptions(...args: Args<typeof settings.addMilkScannerOptions>) {
+    return settings.addMilkScannerOptions(this, ...args);
   }
 
-  /**
-   * Runs `fn` in one transaction. `fn` gets this same object bound to the transaction: its
-   * `exec`, `query`, `SBRef` and every area method run inside it. A rejection rolls everything
-   * back and is rethrown. Nested calls join the open transaction. Inside, never use `DB` (or
-   * the outer object): those wait for the transaction to end.
-   */
-  inTransaction<T>(fn: (tx: this) => Promise<T>): Promise<T> {
-    if (this.inTransactionScope) return fn(this);
-    return this.DB.transaction((tx) => fn(this.boundTo(tx)));
+  updateMilkScannerOptions(...args: Args<typeof settings.updateMilkScannerOptions>) {
+    return settings.updateMilkScannerOptions(this, ...args);
   }
 
-  /** `inTransaction` as a result value: success when it commits, else the error's fields. */
-  async runTransaction<S extends object = NoFields>(
-    fn: (tx: this) => Promise<S | void>,
-  ): Promise<DbResult<S, { message: string; code?: string }>> {
-    try {
-      const extra = await this.inTransaction(fn);
-      return dbSuccess((extra ?? {}) as S);
-    } catch (error) {
-      const fields = errorFields(error);
-      dbLog.warn('transaction failed:', fields.message);
-      return dbFailure(fields);
-    }
+  listMilkScannerOptions(...args: Args<typeof settings.listMilkScannerOptions>) {
+    return settings.listMilkScannerOptions(this, ...args);
   }
 
-  private boundTo(tx: SqlExecutor): this {
-    const scope = Object.create(this) as this;
-    Object.defineProperties(scope, {
-      sql: { value: tx },
-      SBRef: { value: new StatementBuilder(tx) },
-      inTransactionScope: { value: true },
-    });
-    return scope;
+  listScannerOptions(...args: Args<typeof settings.listScannerOptions>) {
+    return settings.listScannerOptions(this, ...args);
+  }
+
+  addSyncedLogs(...args: Args<typeof settings.addSyncedLogs>) {
+    return settings.addSyncedLogs(this, ...args);
+  }
+
+  deleteSyncedLogs(...args: Args<typeof settings.deleteSyncedLogs>) {
+    return settings.deleteSyncedLogs(this, ...args);
+  }
+
+  getMachineSettings(...args: Args<typeof settings.getMachineSettings>) {
+    return settings.getMachineSettings(this, ...args);
+  }
+
+  getSingleMachineSetting(...args: Args<typeof settings.getSingleMachineSetting>) {
+    return settings.getSingleMachineSetting(this, ...args);
+  }
+
+  updateMachineSettings(...args: Args<typeof settings.updateMachineSettings>) {
+    return settings.updateMachineSettings(this, ...args);
+  }
+
+  getScaleMachineSettings(...args: Args<typeof settings.getScaleMachineSettings>) {
+    return settings.getScaleMachineSettings(this, ...args);
+  }
+
+  updatemachine(...args: Args<typeof settings.updatemachine>) {
+    return settings.updatemachine(this, ...args);
+  }
+
+  addApyKeySetting(...args: Args<typeof settings.addApyKeySetting>) {
+    return settings.addApyKeySetting(this, ...args);
+  }
+
+  deleteMcpApiKey(...args: Args<typeof settings.deleteMcpApiKey>) {
+    return settings.deleteMcpApiKey(this, ...args);
+  }
+
+  getMcpApiKey(...args: Args<typeof settings.getMcpApiKey>) {
+    return settings.getMcpApiKey(this, ...args);
+  }
+
+  addAutoMilkType(...args: Args<typeof settings.addAutoMilkType>) {
+    return settings.addAutoMilkType(this, ...args);
+  }
+
+  updateAutoMilkType(...args: Args<typeof settings.updateAutoMilkType>) {
+    return settings.updateAutoMilkType(this, ...args);
+  }
+
+  getAutoMilkType(...args: Args<typeof settings.getAutoMilkType>) {
+    return settings.getAutoMilkType(this, ...args);
+  }
+
+  // The server's record families, merged batch by batch
+  saveQuantityIncentive(...args: Args<typeof merges.saveQuantityIncentive>) {
+    return merges.saveQuantityIncentive(this, ...args);
+  }
+
+  saveFarmerSettings(...args: Args<typeof merges.saveFarmerSettings>) {
+    return merges.saveFarmerSettings(this, ...args);
+  }
+
+  saveFarmers(...args: Args<typeof merges.saveFarmers>) {
+    return merges.saveFarmers(this, ...args);
+  }
+
+  deleteFarmers(...args: Args<typeof merges.deleteFarmers>) {
+    return merges.deleteFarmers(this, ...args);
+  }
+
+  saveFarmerExtraFields(...args: Args<typeof merges.saveFarmerExtraFields>) {
+    return merges.saveFarmerExtraFields(this, ...args);
+  }
+
+  saveScannerSettings(...args: Args<typeof merges.saveScannerSettings>) {
+    return merges.saveScannerSettings(this, ...args);
+  }
+
+  updateRemoteMachineSettings(...args: Args<typeof merges.updateRemoteMachineSettings>) {
+    return merges.updateRemoteMachineSettings(this, ...args);
+  }
+
+  updateRateChartNew(...args: Args<typeof merges.updateRateChartNew>) {
+    return merges.updateRateChartNew(this, ...args);
+  }
+
+  insertRateChartNew(...args: Args<typeof merges.insertRateChartNew>) {
+    return merges.insertRateChartNew(this, ...args);
+  }
+
+  saveIncentiveDetails(...args: Args<typeof merges.saveIncentiveDetails>) {
+    return merges.saveIncentiveDetails(this, ...args);
+  }
+
+  saveAllCollections(...args: Args<typeof merges.saveAllCollections>) {
+    return merges.saveAllCollections(this, ...args);
+  }
+
+  saveConflicts(...args: Args<typeof merges.saveConflicts>) {
+    return merges.saveConflicts(this, ...args);
+  }
+
+  // Rate charts, the rate lookup, incentives and amounts
+  addRateChart(...args: Args<typeof rates.addRateChart>) {
+    return rates.addRateChart(this, ...args);
+  }
+
+  listRateChart(...args: Args<typeof rates.listRateChart>) {
+    return rates.listRateChart(this, ...args);
+  }
+
+  getSingleRateChart(...args: Args<typeof rates.getSingleRateChart>) {
+    return rates.getSingleRateChart(this, ...args);
+  }
+
+  addKGRate(...args: Args<typeof rates.addKGRate>) {
+    return rates.addKGRate(this, ...args);
+  }
+
+  addRateChartDetails(...args: Args<typeof rates.addRateChartDetails>) {
+    return rates.addRateChartDetails(this, ...args);
+  }
+
+  updateRateChartInfo(...args: Args<typeof rates.updateRateChartInfo>) {
+    return rates.updateRateChartInfo(this, ...args);
+  }
+
+  updateKgFatOnlyRateChartInfo(...args: Args<typeof rates.updateKgFatOnlyRateChartInfo>) {
+    return rates.updateKgFatOnlyRateChartInfo(this, ...args);
+  }
+
+  updateKGPlusChart(...args: Args<typeof rates.updateKGPlusChart>) {
+    return rates.updateKGPlusChart(this, ...args);
+  }
+
+  updateKFatOnlyChart(...args: Args<typeof rates.updateKFatOnlyChart>) {
+    return rates.updateKFatOnlyChart(this, ...args);
+  }
+
+  listRateChartDetails(...args: Args<typeof rates.listRateChartDetails>) {
+    return rates.listRateChartDetails(this, ...args);
+  }
+
+  deleteRateChart(...args: Args<typeof rates.deleteRateChart>) {
+    return rates.deleteRateChart(this, ...args);
+  }
+
+  listLatestRateChart(...args: Args<typeof rates.listLatestRateChart>) {
+    return rates.listLatestRateChart(this, ...args);
+  }
+
+  lookupRate(...args: Args<typeof rates.lookupRate>) {
+    return rates.lookupRate(this, ...args);
+  }
+
+  autoMilkTypeRow(...args: Args<typeof rates.autoMilkTypeRow>) {
+    return rates.autoMilkTypeRow(this, ...args);
+  }
+
+  getRateForCollection(...args: Args<typeof rates.getRateForCollection>) {
+    return rates.getRateForCollection(this, ...args);
+  }
+
+  collectionDecimals(...args: Args<typeof rates.collectionDecimals>) {
+    return rates.collectionDecimals(this, ...args);
+  }
+
+  amountDecimals(...args: Args<typeof rates.amountDecimals>) {
+    return rates.amountDecimals(this, ...args);
+  }
+
+  incentivesFor(...args: Args<typeof rates.incentivesFor>) {
+    return rates.incentivesFor(this, ...args);
+  }
+
+  calculateIncentive(...args: Args<typeof rates.calculateIncentive>) {
+    return rates.calculateIncentive(this, ...args);
+  }
+
+  recalculateCollectionTotalAmount(...args: Args<typeof rates.recalculateCollectionTotalAmount>) {
+    return rates.recalculateCollectionTotalAmount(this, ...args);
+  }
+
+  // Farmers, their extra fields, conflicts and categories
+  checkFarmerId(...args: Args<typeof farmers.checkFarmerId>) {
+    return farmers.checkFarmerId(this, ...args);
+  }
+
+  checkRFID(...args: Args<typeof farmers.checkRFID>) {
+    return farmers.checkRFID(this, ...args);
+  }
+
+  checkUpdateFarmerId(...args: Args<typeof farmers.checkUpdateFarmerId>) {
+    return farmers.checkUpdateFarmerId(this, ...args);
+  }
+
+  checkUpdateRFID(...args: Args<typeof farmers.checkUpdateRFID>) {
+    return farmers.checkUpdateRFID(this, ...args);
+  }
+
+  addFarmer(...args: Args<typeof farmers.addFarmer>) {
+    return farmers.addFarmer(this, ...args);
+  }
+
+  updateFarmer(...args: Args<typeof farmers.updateFarmer>) {
+    return farmers.updateFarmer(this, ...args);
+  }
+
+  updateFarmerById(...args: Args<typeof farmers.updateFarmerById>) {
+    return farmers.updateFarmerById(this, ...args);
+  }
+
+  listFarmers(...args: Args<typeof farmers.listFarmers>) {
+    return farmers.listFarmers(this, ...args);
+  }
+
+  listFarmersIds(...args: Args<typeof farmers.listFarmersIds>) {
+    return farmers.listFarmersIds(this, ...args);
+  }
+
+  getFarmerById(...args: Args<typeof farmers.getFarmerById>) {
+    return farmers.getFarmerById(this, ...args);
+  }
+
+  getFarmerByRfid(...args: Args<typeof farmers.getFarmerByRfid>) {
+    return farmers.getFarmerByRfid(this, ...args);
+  }
+
+  getFarmerLastId(...args: Args<typeof farmers.getFarmerLastId>) {
+    return farmers.getFarmerLastId(this, ...args);
+  }
+
+  deleteFarmer(...args: Args<typeof farmers.deleteFarmer>) {
+    return farmers.deleteFarmer(this, ...args);
+  }
+
+  addFarmerSetting(...args: Args<typeof farmers.addFarmerSetting>) {
+    return farmers.addFarmerSetting(this, ...args);
+  }
+
+  listFarmerSettings(...args: Args<typeof farmers.listFarmerSettings>) {
+    return farmers.listFarmerSettings(this, ...args);
+  }
+
+  toggleFarmerSettingVisibility(...args: Args<typeof farmers.toggleFarmerSettingVisibility>) {
+    return farmers.toggleFarmerSettingVisibility(this, ...args);
+  }
+
+  addFarmerExtraFields(...args: Args<typeof farmers.addFarmerExtraFields>) {
+    return farmers.addFarmerExtraFields(this, ...args);
+  }
+
+  updateFarmerExtraFields(...args: Args<typeof farmers.updateFarmerExtraFields>) {
+    return farmers.updateFarmerExtraFields(this, ...args);
+  }
+
+  getFarmerExtraFields(...args: Args<typeof farmers.getFarmerExtraFields>) {
+    return farmers.getFarmerExtraFields(this, ...args);
+  }
+
+  listConflicts(...args: Args<typeof farmers.listConflicts>) {
+    return farmers.listConflicts(this, ...args);
+  }
+
+  editConflict(...args: Args<typeof farmers.editConflict>) {
+    return farmers.editConflict(this, ...args);
+  }
+
+  addFarmerCategory(...args: Args<typeof farmers.addFarmerCategory>) {
+    return farmers.addFarmerCategory(this, ...args);
+  }
+
+  getACategory(...args: Args<typeof farmers.getACategory>) {
+    return farmers.getACategory(this, ...args);
+  }
+
+  listFarmerCategory(...args: Args<typeof farmers.listFarmerCategory>) {
+    return farmers.listFarmerCategory(this, ...args);
+  }
+
+  addRateChartFarmerCategory(...args: Args<typeof farmers.addRateChartFarmerCategory>) {
+    return farmers.addRateChartFarmerCategory(this, ...args);
+  }
+
+  // Collections: the pour, edits, deletes and lists
+  quoteCollection(...args: Args<typeof collections.quoteCollection>) {
+    return collections.quoteCollection(this, ...args);
+  }
+
+  addCollection(...args: Args<typeof collections.addCollection>) {
+    return collections.addCollection(this, ...args);
+  }
+
+  updateCollectionFully(...args: Args<typeof collections.updateCollectionFully>) {
+    return collections.updateCollectionFully(this, ...args);
+  }
+
+  deleteCollection(...args: Args<typeof collections.deleteCollection>) {
+    return collections.deleteCollection(this, ...args);
+  }
+
+  deleteCollectionsById(...args: Args<typeof collections.deleteCollectionsById>) {
+    return collections.deleteCollectionsById(this, ...args);
+  }
+
+  getCollectionById(...args: Args<typeof collections.getCollectionById>) {
+    return collections.getCollectionById(this, ...args);
+  }
+
+  collectionList(...args: Args<typeof collections.collectionList>) {
+    return collections.collectionList(this, ...args);
+  }
+
+  allCollectionList(...args: Args<typeof collections.allCollectionList>) {
+    return collections.allCollectionList(this, ...args);
+  }
+
+  exportCollectionList(...args: Args<typeof collections.exportCollectionList>) {
+    return collections.exportCollectionList(this, ...args);
+  }
+
+  collectionListByFarmer(...args: Args<typeof collections.collectionListByFarmer>) {
+    return collections.collectionListByFarmer(this, ...args);
+  }
+
+  listBulkCollection(...args: Args<typeof collections.listBulkCollection>) {
+    return collections.listBulkCollection(this, ...args);
+  }
+
+  getExportCollectionFields(...args: Args<typeof collections.getExportCollectionFields>) {
+    return collections.getExportCollectionFields(this, ...args);
+  }
+
+  saveExportCollectionFields(...args: Args<typeof collections.saveExportCollectionFields>) {
+    return collections.saveExportCollectionFields(this, ...args);
   }
 
   /** Whether the database has been set up (its `FARMERS` table exists). */
@@ -434,15 +570,4 @@ export class LocalDatabase {
     }
     return res;
   }
-
-  /** Closes a connection; a failure to close is not reported. */
-  async closeDatabase(db: SqlDriver | undefined | null): Promise<void> {
-    try {
-      await db?.close();
-    } catch {
-      // nothing depends on a clean close
-    }
-  }
 }
-
-export type { SqlValue };

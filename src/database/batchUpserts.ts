@@ -18,11 +18,11 @@ import { szEncode } from '../core/helpers';
 import {
   dbFailure,
   dbSuccess,
-  LocalDatabase,
   timeFormat,
+  type Connection,
   type DbResult,
   type ResultSet,
-} from './LocalDatabase';
+} from './connection';
 import { BILL_FIELDS } from './ledger';
 import { dbLog } from './log';
 
@@ -66,7 +66,7 @@ export type Merge = (tx: BatchTx, records: ServerRecord[]) => Promise<void>;
  * Runs one family's merge of `records` in one transaction of `db` (joining one that is already
  * open); rejects when anything fails, after the transaction has rolled back.
  */
-export async function runBatch(db: LocalDatabase, merge: Merge, records: unknown): Promise<void> {
+export async function runBatch(db: Connection, merge: Merge, records: unknown): Promise<void> {
   const list = recordList(records);
   await db.inTransaction((tx) => merge(new BatchTx(tx), list));
 }
@@ -699,47 +699,42 @@ export function mergeRateChartPoints(rateChartId?: string): Merge {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The merges as members of LocalDatabase
+// The merges as `LocalDatabase` offers them
 
 export type BatchResult = DbResult<Record<never, never>, { message: string; code?: string }>;
 
-declare module './LocalDatabase' {
-  interface LocalDatabase {
-    /** Quantity-incentive slabs by id. */
-    saveQuantityIncentive(records: unknown): Promise<BatchResult>;
-    /** Extra farmer field definitions by id (the field name stays unique). */
-    saveFarmerSettings(records: unknown): Promise<BatchResult>;
-    /** Farmers by farmer number; see `mergeFarmers`. */
-    saveFarmers(records: unknown): Promise<BatchResult>;
-    /** Farmers deleted on the server, as a list of ids (or records with an `id`). */
-    deleteFarmers(ids: unknown): Promise<BatchResult>;
-    /** Extra field values by field name and farmer. */
-    saveFarmerExtraFields(records: unknown): Promise<BatchResult>;
-    /** Analyser parameters by `field`. */
-    saveScannerSettings(records: unknown): Promise<BatchResult>;
-    /** Typed machine settings by `type`; types the device does not have are dropped. */
-    updateRemoteMachineSettings(records: unknown): Promise<BatchResult>;
-    /**
-     * The grid of a stored chart: points upserted by id, and the chart's points that the list
-     * does not have deleted. `rateChartId` names the chart when the list may be empty.
-     */
-    updateRateChartNew(details: unknown, rateChartId?: string): Promise<BatchResult>;
-    /** The grid of a chart new to the device, merged like `updateRateChartNew`. */
-    insertRateChartNew(details: unknown, rateChartId?: string): Promise<BatchResult>;
-    /** Quality-incentive points by id. */
-    saveIncentiveDetails(records: unknown): Promise<BatchResult>;
-    /** Collections by id. */
-    saveAllCollections(records: unknown): Promise<BatchResult>;
-    /** Conflicts by id. */
-    saveConflicts(records: unknown): Promise<BatchResult>;
-  }
+/** The merges of the server's record families, as `LocalDatabase` offers them. */
+export interface BatchUpserts {
+  /** Quantity-incentive slabs by id. */
+  saveQuantityIncentive(records: unknown): Promise<BatchResult>;
+  /** Extra farmer field definitions by id (the field name stays unique). */
+  saveFarmerSettings(records: unknown): Promise<BatchResult>;
+  /** Farmers by farmer number; see `mergeFarmers`. */
+  saveFarmers(records: unknown): Promise<BatchResult>;
+  /** Farmers deleted on the server, as a list of ids (or records with an `id`). */
+  deleteFarmers(ids: unknown): Promise<BatchResult>;
+  /** Extra field values by field name and farmer. */
+  saveFarmerExtraFields(records: unknown): Promise<BatchResult>;
+  /** Analyser parameters by `field`. */
+  saveScannerSettings(records: unknown): Promise<BatchResult>;
+  /** Typed machine settings by `type`; types the device does not have are dropped. */
+  updateRemoteMachineSettings(records: unknown): Promise<BatchResult>;
+  /**
+   * The grid of a stored chart: points upserted by id, and the chart's points that the list
+   * does not have deleted. `rateChartId` names the chart when the list may be empty.
+   */
+  updateRateChartNew(details: unknown, rateChartId?: string): Promise<BatchResult>;
+  /** The grid of a chart new to the device, merged like `updateRateChartNew`. */
+  insertRateChartNew(details: unknown, rateChartId?: string): Promise<BatchResult>;
+  /** Quality-incentive points by id. */
+  saveIncentiveDetails(records: unknown): Promise<BatchResult>;
+  /** Collections by id. */
+  saveAllCollections(records: unknown): Promise<BatchResult>;
+  /** Conflicts by id. */
+  saveConflicts(records: unknown): Promise<BatchResult>;
 }
 
-async function batchResult(
-  db: LocalDatabase,
-  what: string,
-  work: () => Promise<void>,
-): Promise<BatchResult> {
+async function batchResult(what: string, work: () => Promise<void>): Promise<BatchResult> {
   try {
     await work();
     return dbSuccess();
@@ -761,43 +756,37 @@ export function batchErrorFields(error: unknown): { message: string; code?: stri
   return { message: String(error) };
 }
 
-const families: Record<string, Merge> = {
-  saveQuantityIncentive: mergeQuantityIncentives,
-  saveFarmerSettings: mergeFarmerSettings,
-  saveFarmers: mergeFarmers,
-  saveFarmerExtraFields: mergeFarmerExtraFields,
-  saveScannerSettings: mergeScannerSettings,
-  updateRemoteMachineSettings: mergeMachineSettings,
-  saveIncentiveDetails: mergeIncentiveDetails,
-  saveAllCollections: mergeCollections,
-  saveConflicts: mergeConflicts,
-};
-
-const proto = LocalDatabase.prototype as unknown as Record<
-  string,
-  (this: LocalDatabase, records: unknown, extra?: string) => Promise<BatchResult>
->;
-for (const [name, merge] of Object.entries(families)) {
-  proto[name] = function (this: LocalDatabase, records: unknown) {
-    return batchResult(this, name, () => runBatch(this, merge, records));
-  };
+/** One family's batch merged in its own transaction, as a result value. */
+function family(name: keyof BatchUpserts, merge: Merge) {
+  return (db: Connection, records: unknown): Promise<BatchResult> =>
+    batchResult(name, () => runBatch(db, merge, records));
 }
 
-LocalDatabase.prototype.deleteFarmers = function (this: LocalDatabase, ids: unknown) {
-  return batchResult(this, 'deleteFarmers', async () => {
+export const saveQuantityIncentive = family('saveQuantityIncentive', mergeQuantityIncentives);
+export const saveFarmerSettings = family('saveFarmerSettings', mergeFarmerSettings);
+export const saveFarmers = family('saveFarmers', mergeFarmers);
+export const saveFarmerExtraFields = family('saveFarmerExtraFields', mergeFarmerExtraFields);
+export const saveScannerSettings = family('saveScannerSettings', mergeScannerSettings);
+export const updateRemoteMachineSettings = family(
+  'updateRemoteMachineSettings',
+  mergeMachineSettings,
+);
+export const saveIncentiveDetails = family('saveIncentiveDetails', mergeIncentiveDetails);
+export const saveAllCollections = family('saveAllCollections', mergeCollections);
+export const saveConflicts = family('saveConflicts', mergeConflicts);
+
+export function deleteFarmers(db: Connection, ids: unknown): Promise<BatchResult> {
+  return batchResult('deleteFarmers', async () => {
     if (!Array.isArray(ids)) throw new TypeError('deleteFarmers takes a list of farmer ids');
-    await this.inTransaction((tx) => mergeDeletedFarmers(new BatchTx(tx), ids));
+    await db.inTransaction((tx) => mergeDeletedFarmers(new BatchTx(tx), ids));
   });
-};
+}
 
 /** A stored chart's grid and a new chart's grid are merged alike. */
-function gridMerge(name: string) {
-  return function (this: LocalDatabase, details: unknown, rateChartId?: string) {
-    return batchResult(this, name, () =>
-      runBatch(this, mergeRateChartPoints(rateChartId), details),
-    );
-  };
+function gridMerge(name: keyof BatchUpserts) {
+  return (db: Connection, details: unknown, rateChartId?: string): Promise<BatchResult> =>
+    batchResult(name, () => runBatch(db, mergeRateChartPoints(rateChartId), details));
 }
 
-LocalDatabase.prototype.updateRateChartNew = gridMerge('updateRateChartNew');
-LocalDatabase.prototype.insertRateChartNew = gridMerge('insertRateChartNew');
+export const updateRateChartNew = gridMerge('updateRateChartNew');
+export const insertRateChartNew = gridMerge('insertRateChartNew');

@@ -6,14 +6,18 @@ import dayjs from 'dayjs';
 import { eventBus } from '../core/EventBus';
 import { safeSzDecode, szEncode } from '../core/helpers';
 import {
-  LocalDatabase,
+  type AreaFn,
+  type Connection,
   dbFailure,
   dbSuccess,
   nowText,
   timeFormat,
   type DbResult,
   type Row,
-} from './LocalDatabase';
+} from './connection';
+import { addFarmer, checkFarmerId } from './farmerData';
+import { autoMilkTypeRow, collectionDecimals, incentivesFor, lookupRate } from './rateCharts';
+import { getMachineSettings, settingList } from './settingsData';
 import { newId } from './ids';
 import { applyAutoMilkType, computeAmount, fixDecimals, roundDecimals } from './rateEngine';
 import {
@@ -126,60 +130,57 @@ export interface CollectionQuote {
 /** Bound variables per DELETE; well below SQLite's limit (999 on older builds). */
 export const DELETE_CHUNK = 500;
 
-declare module './LocalDatabase' {
-  interface LocalDatabase {
-    /**
-     * What `addCollection` would store for the record, stored nowhere: the entry screens show
-     * this before the pour is stored, so the screen and the slip never disagree.
-     */
-    quoteCollection(record: CollectionInput): Promise<DbResult<CollectionQuote, Failed>>;
-    /**
-     * Stores a new collection. The figures are fixed to the settings' decimals, the milk type
-     * decided on the fixed fat, and the rate, chart, incentives and amount computed once from
-     * them; `collectionData` is the row as stored and `ratePerLitre` the per-unit rate of the
-     * same computation, so a receipt prints exactly what was stored.
-     */
-    addCollection(
-      record: CollectionInput,
-    ): Promise<
-      DbResult<
-        { collectionId: string; collectionData: CollectionRow | null; ratePerLitre: string },
-        Failed
-      >
-    >;
-    /** Rewrites an edited collection with the same one computation; answers the stored row. */
-    updateCollectionFully(
-      record: CollectionInput & { id: string },
-    ): Promise<DbResult<{ collectionData: CollectionRow | null; ratePerLitre: string }, Failed>>;
-    deleteCollection(id: string): Promise<DbResult<NoFields, Failed>>;
-    deleteCollectionsById(ids: readonly string[]): Promise<DbResult<{ deleted: number }, Failed>>;
-    getCollectionById(
-      id: string,
-    ): Promise<DbResult<{ collectionData: CollectionRow | null }, Failed>>;
-    collectionList(filter: CollectionFilter): Promise<DbResult<{ data: CollectionRow[] }, Failed>>;
-    allCollectionList(
-      filter?: CollectionRangeFilter,
-    ): Promise<DbResult<{ data: Row[]; summary: CollectionSummary }, Failed>>;
-    exportCollectionList(
-      ignored?: unknown,
-    ): Promise<DbResult<{ allCols: CollectionRow[] }, Failed>>;
-    collectionListByFarmer(
-      filter: CollectionFilter,
-      grouped?: boolean,
-    ): Promise<DbResult<{ data: Row[] }, Failed>>;
-    listBulkCollection(filter: {
-      fromDate: unknown;
-      toDate: unknown;
-      milkType?: string;
-    }): Promise<DbResult<{ data: Row[] }, Failed>>;
-    getExportCollectionFields(): Promise<
-      DbResult<{ exist: true; data: string[] }, { exist: false; data: string[] }>
-    >;
-    saveExportCollectionFields(fields: string): Promise<DbResult<NoFields, Failed>>;
-  }
+/** The collectionStore area's calls, as `LocalDatabase` offers them. */
+export interface CollectionData {
+  /**
+   * What `addCollection` would store for the record, stored nowhere: the entry screens show
+   * this before the pour is stored, so the screen and the slip never disagree.
+   */
+  quoteCollection(record: CollectionInput): Promise<DbResult<CollectionQuote, Failed>>;
+  /**
+   * Stores a new collection. The figures are fixed to the settings' decimals, the milk type
+   * decided on the fixed fat, and the rate, chart, incentives and amount computed once from
+   * them; `collectionData` is the row as stored and `ratePerLitre` the per-unit rate of the
+   * same computation, so a receipt prints exactly what was stored.
+   */
+  addCollection(
+    record: CollectionInput,
+  ): Promise<
+    DbResult<
+      { collectionId: string; collectionData: CollectionRow | null; ratePerLitre: string },
+      Failed
+    >
+  >;
+  /** Rewrites an edited collection with the same one computation; answers the stored row. */
+  updateCollectionFully(
+    record: CollectionInput & { id: string },
+  ): Promise<DbResult<{ collectionData: CollectionRow | null; ratePerLitre: string }, Failed>>;
+  deleteCollection(id: string): Promise<DbResult<NoFields, Failed>>;
+  deleteCollectionsById(ids: readonly string[]): Promise<DbResult<{ deleted: number }, Failed>>;
+  getCollectionById(
+    id: string,
+  ): Promise<DbResult<{ collectionData: CollectionRow | null }, Failed>>;
+  collectionList(filter: CollectionFilter): Promise<DbResult<{ data: CollectionRow[] }, Failed>>;
+  allCollectionList(
+    filter?: CollectionRangeFilter,
+  ): Promise<DbResult<{ data: Row[]; summary: CollectionSummary }, Failed>>;
+  exportCollectionList(ignored?: unknown): Promise<DbResult<{ allCols: CollectionRow[] }, Failed>>;
+  collectionListByFarmer(
+    filter: CollectionFilter,
+    grouped?: boolean,
+  ): Promise<DbResult<{ data: Row[] }, Failed>>;
+  listBulkCollection(filter: {
+    fromDate: unknown;
+    toDate: unknown;
+    milkType?: string;
+  }): Promise<DbResult<{ data: Row[] }, Failed>>;
+  getExportCollectionFields(): Promise<
+    DbResult<{ exist: true; data: string[] }, { exist: false; data: string[] }>
+  >;
+  saveExportCollectionFields(fields: string): Promise<DbResult<NoFields, Failed>>;
 }
 
-const proto = LocalDatabase.prototype;
+type Fn<K extends keyof CollectionData> = AreaFn<CollectionData[K]>;
 
 // ---------------------------------------------------------------------------------------------
 // The one computation
@@ -208,10 +209,7 @@ function extraList(value: unknown): ExtraFieldEntry[] | null {
   return null;
 }
 
-async function farmerLevelOf(
-  db: LocalDatabase,
-  record: CollectionInput,
-): Promise<string | undefined> {
+async function farmerLevelOf(db: Connection, record: CollectionInput): Promise<string | undefined> {
   if (!isBlank(record.farmerLevel)) return String(record.farmerLevel);
   // The edit screen hands in the row without the level; the farmer's own level still decides.
   const byUuid = isBlank(record.farmerUUID)
@@ -233,7 +231,7 @@ async function farmerLevelOf(
  * stored money field and the chart that produced it come from here.
  */
 async function computeCollection(
-  db: LocalDatabase,
+  db: Connection,
   record: CollectionInput,
   isNew: boolean,
 ): Promise<Computed> {
@@ -241,7 +239,7 @@ async function computeCollection(
     scanner,
     quantity: quantityDecimals,
     totalAmount: amountDecimals,
-  } = await db.collectionDecimals();
+  } = await collectionDecimals(db);
 
   let quantity = numericColumn('quantity', record.quantity);
   if (quantity !== null) {
@@ -285,11 +283,12 @@ async function computeCollection(
   const milkType = applyAutoMilkType(
     fat,
     record.milkType as string | undefined,
-    await db.autoMilkTypeRow(),
+    await autoMilkTypeRow(db),
   );
   const farmerLevel = await farmerLevelOf(db, record);
-  const { result: rate } = await db.lookupRate({ fat, snf, clr, milkType, farmerLevel });
-  const incentives = await db.incentivesFor(
+  const { result: rate } = await lookupRate(db, { fat, snf, clr, milkType, farmerLevel });
+  const incentives = await incentivesFor(
+    db,
     { fat, snf, quantity, chartType: rate.chartType },
     amountDecimals,
   );
@@ -324,14 +323,14 @@ function given(record: CollectionInput, key: CollectionColumn): unknown {
   return value === undefined ? null : value;
 }
 
-async function readCollection(db: LocalDatabase, id: string): Promise<CollectionRow | null> {
+async function readCollection(db: Connection, id: string): Promise<CollectionRow | null> {
   const res = await db.exec('SELECT * FROM COLLECTION WHERE id = ?', [id]);
   return res.success ? ((res.data.rows[0] as CollectionRow | undefined) ?? null) : null;
 }
 
-async function afterStore(db: LocalDatabase, record: CollectionInput): Promise<void> {
+async function afterStore(db: Connection, record: CollectionInput): Promise<void> {
   try {
-    const machine = await db.getMachineSettings();
+    const machine = await getMachineSettings(db);
     const autoTear = machine.data.find((e) => e.type === 'autoTear');
     if (autoTear && Number(autoTear.enabled) === 1) {
       eventBus.emit('sc_tear');
@@ -341,9 +340,9 @@ async function afterStore(db: LocalDatabase, record: CollectionInput): Promise<v
   }
   try {
     if (isBlank(record.farmerId) || isBlank(record.farmerUUID)) return;
-    const known = await db.checkFarmerId(record.farmerId);
+    const known = await checkFarmerId(db, record.farmerId);
     if (known.success && known.idExist === 0) {
-      await db.addFarmer({
+      await addFarmer(db, {
         id: String(record.farmerUUID),
         farmerId: record.farmerId,
         farmerName: record.farmerName as string | undefined,
@@ -356,9 +355,9 @@ async function afterStore(db: LocalDatabase, record: CollectionInput): Promise<v
   }
 }
 
-proto.quoteCollection = async function (this: LocalDatabase, record) {
+export const quoteCollection: Fn<'quoteCollection'> = async function (db, record) {
   try {
-    const { values, ratePerLitre, amountText } = await computeCollection(this, record, true);
+    const { values, ratePerLitre, amountText } = await computeCollection(db, record, true);
     return dbSuccess({
       milkType: values.milkType,
       rate: values.rate as number,
@@ -375,11 +374,11 @@ proto.quoteCollection = async function (this: LocalDatabase, record) {
   }
 };
 
-proto.addCollection = async function (this: LocalDatabase, record) {
+export const addCollection: Fn<'addCollection'> = async function (db, record) {
   try {
     const id = newId();
     const now = nowText();
-    const computed = await computeCollection(this, record, true);
+    const computed = await computeCollection(db, record, true);
     const row: Record<CollectionColumn, unknown> = {
       id,
       collectionDate: storedTime('collectionDate', record.collectionDate),
@@ -417,7 +416,7 @@ proto.addCollection = async function (this: LocalDatabase, record) {
       collectionAnalyzerMode: given(record, 'collectionAnalyzerMode'),
       chartType: computed.values.chartType,
     };
-    const res = await this.exec(
+    const res = await db.exec(
       'INSERT INTO COLLECTION VALUES (?, ?, ?, ?,?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)',
       COLLECTION_COLUMNS.map((c) => row[c]),
     );
@@ -426,9 +425,9 @@ proto.addCollection = async function (this: LocalDatabase, record) {
     // The row is in: even if reading it back fails, the caller must learn that it was stored
     // (and get what was written), or a retry would store the same pour twice.
     const collectionData = stored
-      ? ((await readCollection(this, id)) ?? (row as unknown as CollectionRow))
+      ? ((await readCollection(db, id)) ?? (row as unknown as CollectionRow))
       : null;
-    await afterStore(this, record);
+    await afterStore(db, record);
     return dbSuccess({
       collectionId: stored ? id : '',
       collectionData,
@@ -439,18 +438,18 @@ proto.addCollection = async function (this: LocalDatabase, record) {
   }
 };
 
-proto.updateCollectionFully = async function (this: LocalDatabase, record) {
+export const updateCollectionFully: Fn<'updateCollectionFully'> = async function (db, record) {
   try {
     if (isBlank(record?.id)) throw new InputError('id is required');
-    const current = await readCollection(this, record.id);
+    const current = await readCollection(db, record.id);
     if (!current) throw new InputError(`no collection ${record.id}`);
     const merged = { ...current } as CollectionInput;
     for (const [key, value] of Object.entries(record)) {
       if (value !== undefined) (merged as Record<string, unknown>)[key] = value;
     }
-    const computed = await computeCollection(this, merged, false);
+    const computed = await computeCollection(db, merged, false);
     const v = computed.values;
-    const res = await this.exec(
+    const res = await db.exec(
       'UPDATE COLLECTION SET milkType = ?, quantity = ?, rate = ?, totalAmount = ?, fat = ?, snf = ?, clr = ?, addedWater = ?, extraField = ?, rateChartId = ?, rateChartName = ?, chartType = ?, sync = ?, edit = ?, updatedOn = ?, incentive = ?, qtyIncentive = ? WHERE id = ?',
       [
         v.milkType,
@@ -475,7 +474,7 @@ proto.updateCollectionFully = async function (this: LocalDatabase, record) {
     );
     if (!res.success || res.data.rowsAffected === 0) return dbFailure();
     return dbSuccess({
-      collectionData: await readCollection(this, record.id),
+      collectionData: await readCollection(db, record.id),
       ratePerLitre: computed.ratePerLitre,
     });
   } catch (error) {
@@ -486,18 +485,18 @@ proto.updateCollectionFully = async function (this: LocalDatabase, record) {
 // ---------------------------------------------------------------------------------------------
 // Deletes
 
-proto.deleteCollection = async function (this: LocalDatabase, id) {
-  const res = await this.exec('DELETE FROM COLLECTION WHERE id = ?', [id]);
+export const deleteCollection: Fn<'deleteCollection'> = async function (db, id) {
+  const res = await db.exec('DELETE FROM COLLECTION WHERE id = ?', [id]);
   return res.success ? dbSuccess() : dbFailure();
 };
 
-proto.deleteCollectionsById = async function (this: LocalDatabase, ids) {
+export const deleteCollectionsById: Fn<'deleteCollectionsById'> = async function (db, ids) {
   if (!Array.isArray(ids)) return dbFailure({ message: 'ids must be a list' });
   const list = ids.filter((id) => !isBlank(id));
   if (list.length === 0) return dbSuccess({ deleted: 0 });
   try {
     // One transaction over every chunk: the server's list is deleted whole or not at all.
-    const deleted = await this.inTransaction(async (tx) => {
+    const deleted = await db.inTransaction(async (tx) => {
       let total = 0;
       for (let i = 0; i < list.length; i += DELETE_CHUNK) {
         const chunk = list.slice(i, i + DELETE_CHUNK);
@@ -518,8 +517,8 @@ proto.deleteCollectionsById = async function (this: LocalDatabase, ids) {
 // ---------------------------------------------------------------------------------------------
 // Reads
 
-proto.getCollectionById = async function (this: LocalDatabase, id) {
-  const res = await this.exec('SELECT * FROM COLLECTION WHERE id = ?', [id]);
+export const getCollectionById: Fn<'getCollectionById'> = async function (db, id) {
+  const res = await db.exec('SELECT * FROM COLLECTION WHERE id = ?', [id]);
   if (!res.success) return dbFailure();
   return dbSuccess({ collectionData: (res.data.rows[0] as CollectionRow | undefined) ?? null });
 };
@@ -541,10 +540,10 @@ function dayConditions(filter: CollectionFilter): { where: string; params: unkno
   return { where: conditions.join(' AND '), params };
 }
 
-proto.collectionList = async function (this: LocalDatabase, filter) {
+export const collectionList: Fn<'collectionList'> = async function (db, filter) {
   try {
     const { where, params } = dayConditions(filter);
-    const res = await this.exec(`SELECT * FROM COLLECTION WHERE ${where}`, params);
+    const res = await db.exec(`SELECT * FROM COLLECTION WHERE ${where}`, params);
     if (!res.success) return dbFailure();
     return dbSuccess({ data: res.data.rows as CollectionRow[] });
   } catch (error) {
@@ -557,7 +556,7 @@ function toFigure(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-proto.allCollectionList = async function (this: LocalDatabase, filter = {}) {
+export const allCollectionList: Fn<'allCollectionList'> = async function (db, filter = {}) {
   try {
     const conditions: string[] = [];
     const params: unknown[] = [];
@@ -576,7 +575,7 @@ proto.allCollectionList = async function (this: LocalDatabase, filter = {}) {
     }
     const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
     // rowid keeps the read order among equal dates.
-    const res = await this.exec(
+    const res = await db.exec(
       `SELECT * FROM COLLECTION${where} ORDER BY collectionDate ASC, rowid ASC`,
       params,
     );
@@ -604,13 +603,10 @@ proto.allCollectionList = async function (this: LocalDatabase, filter = {}) {
   }
 };
 
-proto.exportCollectionList = async function (this: LocalDatabase) {
-  const res = await this.exec(
-    'SELECT * FROM COLLECTION ORDER BY collectionDate ASC, rowid ASC',
-    [],
-  );
+export const exportCollectionList: Fn<'exportCollectionList'> = async function (db) {
+  const res = await db.exec('SELECT * FROM COLLECTION ORDER BY collectionDate ASC, rowid ASC', []);
   if (!res.success) return dbFailure();
-  const settings = await this.settingList();
+  const settings = await settingList(db);
   const format = settings.success ? (settings.data?.dateFormat as string | undefined) : undefined;
   const allCols = res.data.rows.map((row) => {
     if (!format || isBlank(row.collectionDate)) return row as CollectionRow;
@@ -623,10 +619,14 @@ proto.exportCollectionList = async function (this: LocalDatabase) {
   return dbSuccess({ allCols });
 };
 
-proto.collectionListByFarmer = async function (this: LocalDatabase, filter, grouped = true) {
+export const collectionListByFarmer: Fn<'collectionListByFarmer'> = async function (
+  db,
+  filter,
+  grouped = true,
+) {
   try {
     const { where, params } = dayConditions(filter);
-    const res = await this.exec(
+    const res = await db.exec(
       `SELECT farmerId, milkType, farmerName, ROUND(AVG(fat), 2) AS fat, ROUND(AVG(snf), 2) AS snf, ROUND(AVG(rate), 2) AS rate, ROUND(SUM(quantity), 2) AS quantity, ROUND(SUM(totalAmount), 2) AS totalAmount FROM COLLECTION WHERE ${where}${grouped === false ? '' : ' GROUP BY farmerUUID'}`,
       params,
     );
@@ -637,12 +637,12 @@ proto.collectionListByFarmer = async function (this: LocalDatabase, filter, grou
   }
 };
 
-proto.listBulkCollection = async function (this: LocalDatabase, filter) {
+export const listBulkCollection: Fn<'listBulkCollection'> = async function (db, filter) {
   try {
     const from = dayBounds(filter?.fromDate);
     const to = dayBounds(filter?.toDate);
     if (!from || !to) throw new InputError('fromDate or toDate is not a date');
-    const bulk = await this.exec(
+    const bulk = await db.exec(
       'SELECT * FROM BULK_COLLECTION WHERE collectionDate >= ? AND collectionDate <= ? ORDER BY rowid',
       [from[0], to[1]],
     );
@@ -655,7 +655,7 @@ proto.listBulkCollection = async function (this: LocalDatabase, filter) {
         continue;
       }
       // Blank figures are left out of the day's averages, not counted as 0.
-      const figures = await this.exec(
+      const figures = await db.exec(
         "SELECT ROUND(AVG(NULLIF(fat, '')), 2) AS totalFat, ROUND(AVG(NULLIF(snf, '')), 2) AS totalSnf, SUM(NULLIF(quantity, '')) AS totalQuantity FROM COLLECTION WHERE collectionDate >= ? AND collectionDate <= ?",
         day,
       );
@@ -670,26 +670,29 @@ proto.listBulkCollection = async function (this: LocalDatabase, filter) {
 // ---------------------------------------------------------------------------------------------
 // Export columns
 
-proto.getExportCollectionFields = async function (this: LocalDatabase) {
-  const res = await this.exec('SELECT * FROM COLLECTION_EXPORT_SETTINGS ORDER BY rowid', []);
+export const getExportCollectionFields: Fn<'getExportCollectionFields'> = async function (db) {
+  const res = await db.exec('SELECT * FROM COLLECTION_EXPORT_SETTINGS ORDER BY rowid', []);
   const first = res.success ? res.data.rows[0] : undefined;
   const fields = first ? safeSzDecode(first.fields as string | null) : false;
   if (!Array.isArray(fields)) return dbFailure({ exist: false, data: [] as string[] });
   return dbSuccess({ exist: true, data: fields.map(String) });
 };
 
-proto.saveExportCollectionFields = async function (this: LocalDatabase, fields) {
-  const rows = await this.exec('SELECT * FROM COLLECTION_EXPORT_SETTINGS ORDER BY rowid', []);
+export const saveExportCollectionFields: Fn<'saveExportCollectionFields'> = async function (
+  db,
+  fields,
+) {
+  const rows = await db.exec('SELECT * FROM COLLECTION_EXPORT_SETTINGS ORDER BY rowid', []);
   if (!rows.success) return dbFailure();
   const first = rows.data.rows[0];
   const now = nowText();
   const res =
     first && !isBlank(first.id)
-      ? await this.exec(
+      ? await db.exec(
           'UPDATE COLLECTION_EXPORT_SETTINGS SET fields = ?, updatedOn = ? WHERE id = ?',
           [fields, now, first.id],
         )
-      : await this.exec('INSERT INTO COLLECTION_EXPORT_SETTINGS VALUES (?, ?, ?, ?, ?)', [
+      : await db.exec('INSERT INTO COLLECTION_EXPORT_SETTINGS VALUES (?, ?, ?, ?, ?)', [
           newId(),
           fields,
           now,

@@ -4,16 +4,17 @@
  */
 import { safeSzDecode } from '../core/helpers';
 import {
-  LocalDatabase,
+  type AreaFn,
+  type Connection,
   dbFailure,
   dbSuccess,
   nowText,
   type DbResult,
   type Row,
-} from './LocalDatabase';
+} from './connection';
 import { newId } from './ids';
 import { hasColumn } from './schema';
-import { unreachableFarmerServer, type FarmerServer } from './farmerServer';
+import type { FarmerServer } from './farmerServer';
 import {
   InputError,
   failureFrom,
@@ -69,65 +70,62 @@ export interface ConflictInput {
   actionTaken: string;
 }
 
-declare module './LocalDatabase' {
-  interface LocalDatabase {
-    /** Where the farmer delete and conflict requests go (the REST client in the app). */
-    farmerServer: FarmerServer;
-    checkFarmerId(farmerId: unknown): Promise<DbResult<{ idExist: 0 | 1 }, Failed>>;
-    checkRFID(rfid: unknown): Promise<DbResult<{ rfidExist: 0 | 1 }, Failed>>;
-    checkUpdateFarmerId(input: {
-      farmerId: unknown;
-      oldId?: unknown;
-    }): Promise<DbResult<{ idExist: 0 | 1 }, Failed>>;
-    checkUpdateRFID(input: {
-      id: string;
-      rfid: unknown;
-    }): Promise<DbResult<{ rfidExist: 0 | 1 }, Failed>>;
-    addFarmer(farmer: FarmerInput): Promise<DbResult<NoFields, Failed>>;
-    updateFarmer(farmer: FarmerEditInput): Promise<DbResult<NoFields, Failed>>;
-    updateFarmerById(farmer: FarmerInput): Promise<DbResult<NoFields, Failed>>;
-    listFarmers(filter?: {
-      searchText?: string;
-    }): Promise<DbResult<{ data: FarmerRow[]; printArr: unknown[][] }, Failed>>;
-    listFarmersIds(): Promise<DbResult<{ data: string[] }, Failed>>;
-    getFarmerById(
-      farmerId: unknown,
-    ): Promise<DbResult<{ farmerData: FarmerRow | null }, { farmerData: null }>>;
-    getFarmerByRfid(rfid: unknown): Promise<DbResult<{ farmerData: FarmerRow | null }, Failed>>;
-    getFarmerLastId(): Promise<DbResult<{ lastId: unknown }, Failed>>;
-    deleteFarmer(id: string): Promise<DbResult<NoFields, Failed>>;
+/** The farmerData area's calls, as `LocalDatabase` offers them. */
+export interface FarmerData {
+  /** Where the farmer delete and conflict requests go (the REST client in the app). */
+  farmerServer: FarmerServer;
+  checkFarmerId(farmerId: unknown): Promise<DbResult<{ idExist: 0 | 1 }, Failed>>;
+  checkRFID(rfid: unknown): Promise<DbResult<{ rfidExist: 0 | 1 }, Failed>>;
+  checkUpdateFarmerId(input: {
+    farmerId: unknown;
+    oldId?: unknown;
+  }): Promise<DbResult<{ idExist: 0 | 1 }, Failed>>;
+  checkUpdateRFID(input: {
+    id: string;
+    rfid: unknown;
+  }): Promise<DbResult<{ rfidExist: 0 | 1 }, Failed>>;
+  addFarmer(farmer: FarmerInput): Promise<DbResult<NoFields, Failed>>;
+  updateFarmer(farmer: FarmerEditInput): Promise<DbResult<NoFields, Failed>>;
+  updateFarmerById(farmer: FarmerInput): Promise<DbResult<NoFields, Failed>>;
+  listFarmers(filter?: {
+    searchText?: string;
+  }): Promise<DbResult<{ data: FarmerRow[]; printArr: unknown[][] }, Failed>>;
+  listFarmersIds(): Promise<DbResult<{ data: string[] }, Failed>>;
+  getFarmerById(
+    farmerId: unknown,
+  ): Promise<DbResult<{ farmerData: FarmerRow | null }, { farmerData: null }>>;
+  getFarmerByRfid(rfid: unknown): Promise<DbResult<{ farmerData: FarmerRow | null }, Failed>>;
+  getFarmerLastId(): Promise<DbResult<{ lastId: unknown }, Failed>>;
+  deleteFarmer(id: string): Promise<DbResult<NoFields, Failed>>;
 
-    addFarmerSetting(
-      setting: FarmerSettingInput,
-    ): Promise<DbResult<{ uuid: string }, { msg: 'duplicate' }>>;
-    listFarmerSettings(): Promise<DbResult<{ data: Row[] }, Failed>>;
-    toggleFarmerSettingVisibility(input: {
-      id: string;
-      active: unknown;
-    }): Promise<DbResult<NoFields, Failed>>;
-    addFarmerExtraFields(value: FarmerExtraFieldInput): Promise<DbResult<NoFields, Failed>>;
-    updateFarmerExtraFields(value: FarmerExtraFieldInput): Promise<DbResult<NoFields, Failed>>;
-    getFarmerExtraFields(farmerUUID: string): Promise<DbResult<{ data: Row[] }, Failed>>;
+  addFarmerSetting(
+    setting: FarmerSettingInput,
+  ): Promise<DbResult<{ uuid: string }, { msg: 'duplicate' }>>;
+  listFarmerSettings(): Promise<DbResult<{ data: Row[] }, Failed>>;
+  toggleFarmerSettingVisibility(input: {
+    id: string;
+    active: unknown;
+  }): Promise<DbResult<NoFields, Failed>>;
+  addFarmerExtraFields(value: FarmerExtraFieldInput): Promise<DbResult<NoFields, Failed>>;
+  updateFarmerExtraFields(value: FarmerExtraFieldInput): Promise<DbResult<NoFields, Failed>>;
+  getFarmerExtraFields(farmerUUID: string): Promise<DbResult<{ data: Row[] }, Failed>>;
 
-    listConflicts(filter?: Record<string, unknown>): Promise<DbResult<{ data: Row[] }, Failed>>;
-    editConflict(conflict: ConflictInput): Promise<DbResult<NoFields, Failed>>;
+  listConflicts(filter?: Record<string, unknown>): Promise<DbResult<{ data: Row[] }, Failed>>;
+  editConflict(conflict: ConflictInput): Promise<DbResult<NoFields, Failed>>;
 
-    addFarmerCategory(input: {
-      categoryName: string;
-      id?: string;
-    }): Promise<DbResult<NoFields, Failed>>;
-    getACategory(id: string): Promise<DbResult<{ data: Row | null }, Failed>>;
-    listFarmerCategory(): Promise<DbResult<{ data: { id: unknown; value: unknown }[] }, Failed>>;
-    addRateChartFarmerCategory(input: {
-      rateChartId: string;
-      farmerCategoryId: string;
-    }): Promise<DbResult<NoFields, Failed>>;
-  }
+  addFarmerCategory(input: {
+    categoryName: string;
+    id?: string;
+  }): Promise<DbResult<NoFields, Failed>>;
+  getACategory(id: string): Promise<DbResult<{ data: Row | null }, Failed>>;
+  listFarmerCategory(): Promise<DbResult<{ data: { id: unknown; value: unknown }[] }, Failed>>;
+  addRateChartFarmerCategory(input: {
+    rateChartId: string;
+    farmerCategoryId: string;
+  }): Promise<DbResult<NoFields, Failed>>;
 }
 
-const proto = LocalDatabase.prototype;
-
-proto.farmerServer = unreachableFarmerServer;
+type Fn<K extends keyof FarmerData> = AreaFn<FarmerData[K]>;
 
 /** A farmer number or tag that was not given: no statement runs and nothing counts as taken. */
 function isEmptyKey(value: unknown): boolean {
@@ -145,35 +143,34 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-async function count(
-  db: LocalDatabase,
-  sql: string,
-  params: unknown[],
-): Promise<number | undefined> {
+async function count(db: Connection, sql: string, params: unknown[]): Promise<number | undefined> {
   const res = await db.exec(sql, params);
   if (!res.success) return undefined;
   return Number(res.data.rows[0]?.c ?? 0);
 }
 
-proto.checkFarmerId = async function (this: LocalDatabase, farmerId) {
+export const checkFarmerId: Fn<'checkFarmerId'> = async function (db, farmerId) {
   if (isEmptyKey(farmerId)) return dbSuccess({ idExist: 0 as const });
-  const c = await count(this, 'SELECT COUNT(*) AS c FROM FARMERS WHERE farmerId = ?', [farmerId]);
+  const c = await count(db, 'SELECT COUNT(*) AS c FROM FARMERS WHERE farmerId = ?', [farmerId]);
   if (c === undefined) return dbFailure();
   return dbSuccess({ idExist: c > 0 ? (1 as const) : (0 as const) });
 };
 
-proto.checkRFID = async function (this: LocalDatabase, rfid) {
+export const checkRFID: Fn<'checkRFID'> = async function (db, rfid) {
   if (isEmptyKey(rfid)) return dbSuccess({ rfidExist: 0 as const });
-  const c = await count(this, 'SELECT COUNT(*) AS c FROM FARMERS WHERE rfid = ?', [rfid]);
+  const c = await count(db, 'SELECT COUNT(*) AS c FROM FARMERS WHERE rfid = ?', [rfid]);
   if (c === undefined) return dbFailure();
   return dbSuccess({ rfidExist: c > 0 ? (1 as const) : (0 as const) });
 };
 
-proto.checkUpdateFarmerId = async function (this: LocalDatabase, { farmerId, oldId }) {
+export const checkUpdateFarmerId: Fn<'checkUpdateFarmerId'> = async function (
+  db,
+  { farmerId, oldId },
+) {
   if (isEmptyKey(farmerId)) return dbSuccess({ idExist: 0 as const });
   // IS NOT keeps the check working when no old number is known (plain != would match nothing).
   const c = await count(
-    this,
+    db,
     'SELECT COUNT(*) AS c FROM FARMERS WHERE farmerId = ? AND farmerId IS NOT ?',
     [farmerId, isBlank(oldId) ? null : oldId],
   );
@@ -181,9 +178,9 @@ proto.checkUpdateFarmerId = async function (this: LocalDatabase, { farmerId, old
   return dbSuccess({ idExist: c > 0 ? (1 as const) : (0 as const) });
 };
 
-proto.checkUpdateRFID = async function (this: LocalDatabase, { id, rfid }) {
+export const checkUpdateRFID: Fn<'checkUpdateRFID'> = async function (db, { id, rfid }) {
   if (isEmptyKey(rfid)) return dbSuccess({ rfidExist: 0 as const });
-  const c = await count(this, 'SELECT COUNT(*) AS c FROM FARMERS WHERE rfid = ? AND id IS NOT ?', [
+  const c = await count(db, 'SELECT COUNT(*) AS c FROM FARMERS WHERE rfid = ? AND id IS NOT ?', [
     rfid,
     id ?? null,
   ]);
@@ -191,10 +188,10 @@ proto.checkUpdateRFID = async function (this: LocalDatabase, { id, rfid }) {
   return dbSuccess({ rfidExist: c > 0 ? (1 as const) : (0 as const) });
 };
 
-proto.addFarmer = async function (this: LocalDatabase, farmer) {
+export const addFarmer: Fn<'addFarmer'> = async function (db, farmer) {
   try {
     const now = nowText();
-    const res = await this.exec(
+    const res = await db.exec(
       'INSERT INTO FARMERS (id, farmerId, farmerName, phone, rfid, bankAccNo, accHolderName, bankIFSC, bankName, modeOfPayment, farmerLevel, createdOn, updatedOn, verified, createdBy, sync) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       [
         farmer.id,
@@ -221,9 +218,9 @@ proto.addFarmer = async function (this: LocalDatabase, farmer) {
   }
 };
 
-proto.updateFarmer = async function (this: LocalDatabase, farmer) {
+export const updateFarmer: Fn<'updateFarmer'> = async function (db, farmer) {
   try {
-    const res = await this.exec(
+    const res = await db.exec(
       'UPDATE FARMERS SET farmerId = ?, farmerName = ?, phone = ?, updatedOn = ?, rfid = ?, sync = ?, bankName = ?, bankIFSC = ?, accHolderName = ?, bankAccNo = ?, modeOfPayment = ?, farmerLevel = ? WHERE id = ?',
       [
         farmerNumber(farmer.farmerId),
@@ -247,7 +244,7 @@ proto.updateFarmer = async function (this: LocalDatabase, farmer) {
     if (farmer.deleteId) {
       // The merged server farmer goes away on the server; if that fails it simply stays there.
       try {
-        await this.farmerServer.deleteFarmer(farmer.deleteId);
+        await db.farmerServer.deleteFarmer(farmer.deleteId);
       } catch (error) {
         console.warn('server farmer delete failed', error);
       }
@@ -258,9 +255,9 @@ proto.updateFarmer = async function (this: LocalDatabase, farmer) {
   }
 };
 
-proto.updateFarmerById = async function (this: LocalDatabase, farmer) {
+export const updateFarmerById: Fn<'updateFarmerById'> = async function (db, farmer) {
   try {
-    const res = await this.exec(
+    const res = await db.exec(
       'UPDATE FARMERS SET farmerName = ?, phone = ?, updatedOn = ?, rfid = ?, sync = ?, bankName = ?, bankIFSC = ?, accHolderName = ?, bankAccNo = ?, modeOfPayment = ? WHERE farmerId = ?',
       [
         farmer.farmerName,
@@ -297,15 +294,15 @@ function compareFarmerNumbers(a: unknown, b: unknown): number {
   return 0;
 }
 
-proto.listFarmers = async function (this: LocalDatabase, filter) {
+export const listFarmers: Fn<'listFarmers'> = async function (db, filter) {
   const search = filter?.searchText;
   const res =
     typeof search === 'string' && search !== ''
-      ? await this.exec(
+      ? await db.exec(
           "SELECT * FROM FARMERS WHERE farmerName LIKE ? ESCAPE '\\' ORDER BY farmerName",
           [likeContains(search)],
         )
-      : await this.exec('SELECT * FROM FARMERS ORDER BY farmerName', []);
+      : await db.exec('SELECT * FROM FARMERS ORDER BY farmerName', []);
   if (!res.success) return dbFailure();
   // Array.prototype.sort is stable, so farmers sharing a number stay in name order.
   const data = [...res.data.rows].sort((a, b) => compareFarmerNumbers(a.farmerId, b.farmerId));
@@ -327,46 +324,46 @@ proto.listFarmers = async function (this: LocalDatabase, filter) {
   return dbSuccess({ data, printArr });
 };
 
-proto.listFarmersIds = async function (this: LocalDatabase) {
-  const res = await this.exec('SELECT id FROM FARMERS', []);
+export const listFarmersIds: Fn<'listFarmersIds'> = async function (db) {
+  const res = await db.exec('SELECT id FROM FARMERS', []);
   if (!res.success) return dbFailure();
   return dbSuccess({ data: res.data.rows.map((r) => r.id as string) });
 };
 
-proto.getFarmerById = async function (this: LocalDatabase, farmerId) {
+export const getFarmerById: Fn<'getFarmerById'> = async function (db, farmerId) {
   if (isEmptyKey(farmerId)) return dbSuccess({ farmerData: null });
-  const res = await this.exec('SELECT * FROM FARMERS WHERE farmerId = ? ORDER BY rowid LIMIT 1', [
+  const res = await db.exec('SELECT * FROM FARMERS WHERE farmerId = ? ORDER BY rowid LIMIT 1', [
     farmerId,
   ]);
   return dbSuccess({ farmerData: res.success ? (res.data.rows[0] ?? null) : null });
 };
 
-proto.getFarmerByRfid = async function (this: LocalDatabase, rfid) {
+export const getFarmerByRfid: Fn<'getFarmerByRfid'> = async function (db, rfid) {
   // Farmers without a tag hold an empty rfid; an empty read must not pick one of them.
   if (isEmptyKey(rfid)) return dbSuccess({ farmerData: null });
-  const res = await this.exec('SELECT * FROM FARMERS WHERE rfid = ? ORDER BY rowid', [rfid]);
+  const res = await db.exec('SELECT * FROM FARMERS WHERE rfid = ? ORDER BY rowid', [rfid]);
   if (!res.success) return dbFailure();
   return dbSuccess({ farmerData: res.data.rows[0] ?? null });
 };
 
-proto.getFarmerLastId = async function (this: LocalDatabase) {
-  const res = await this.exec('SELECT farmerId FROM FARMERS ORDER BY farmerId DESC LIMIT 1', []);
+export const getFarmerLastId: Fn<'getFarmerLastId'> = async function (db) {
+  const res = await db.exec('SELECT farmerId FROM FARMERS ORDER BY farmerId DESC LIMIT 1', []);
   if (!res.success) return dbFailure();
   return dbSuccess({ lastId: res.data.rows[0]?.farmerId ?? 0 });
 };
 
-proto.deleteFarmer = async function (this: LocalDatabase, id) {
-  const res = await this.exec('DELETE FROM FARMERS WHERE id = ?', [id]);
+export const deleteFarmer: Fn<'deleteFarmer'> = async function (db, id) {
+  const res = await db.exec('DELETE FROM FARMERS WHERE id = ?', [id]);
   return res.success ? dbSuccess() : dbFailure();
 };
 
 // ---------------------------------------------------------------------------------------------
 // Extra fields
 
-proto.addFarmerSetting = async function (this: LocalDatabase, setting) {
+export const addFarmerSetting: Fn<'addFarmerSetting'> = async function (db, setting) {
   const id = newId();
   const now = nowText();
-  const res = await this.exec('INSERT INTO FARMER_SETTINGS VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
+  const res = await db.exec('INSERT INTO FARMER_SETTINGS VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
     id,
     setting.fieldName,
     setting.fieldType,
@@ -382,15 +379,18 @@ proto.addFarmerSetting = async function (this: LocalDatabase, setting) {
   return dbSuccess({ uuid: id });
 };
 
-proto.listFarmerSettings = async function (this: LocalDatabase) {
-  const res = await this.exec('SELECT * FROM FARMER_SETTINGS ORDER BY rowid', []);
+export const listFarmerSettings: Fn<'listFarmerSettings'> = async function (db) {
+  const res = await db.exec('SELECT * FROM FARMER_SETTINGS ORDER BY rowid', []);
   if (!res.success) return dbFailure();
   return dbSuccess({ data: res.data.rows });
 };
 
-proto.toggleFarmerSettingVisibility = async function (this: LocalDatabase, { id, active }) {
+export const toggleFarmerSettingVisibility: Fn<'toggleFarmerSettingVisibility'> = async function (
+  db,
+  { id, active },
+) {
   // FARMER_SETTINGS has no `active` column in any schema version, so this answers failure.
-  const res = await this.exec('UPDATE FARMER_SETTINGS SET active = ?, updatedOn = ? WHERE id = ?', [
+  const res = await db.exec('UPDATE FARMER_SETTINGS SET active = ?, updatedOn = ? WHERE id = ?', [
     active,
     nowText(),
     id,
@@ -398,8 +398,8 @@ proto.toggleFarmerSettingVisibility = async function (this: LocalDatabase, { id,
   return res.success ? dbSuccess() : dbFailure();
 };
 
-proto.addFarmerExtraFields = async function (this: LocalDatabase, value) {
-  const res = await this.exec('INSERT INTO FARMERS_EXTRA_FIELDS VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
+export const addFarmerExtraFields: Fn<'addFarmerExtraFields'> = async function (db, value) {
+  const res = await db.exec('INSERT INTO FARMERS_EXTRA_FIELDS VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
     newId(),
     value.farmerId,
     value.fieldName,
@@ -412,18 +412,18 @@ proto.addFarmerExtraFields = async function (this: LocalDatabase, value) {
   return res.success && res.data.rowsAffected > 0 ? dbSuccess() : dbFailure();
 };
 
-proto.updateFarmerExtraFields = async function (this: LocalDatabase, value) {
+export const updateFarmerExtraFields: Fn<'updateFarmerExtraFields'> = async function (db, value) {
   const entry = { ...value, updatedOn: value.updatedOn || nowText() };
-  if (!entry.uid) return this.addFarmerExtraFields(entry);
-  const res = await this.exec(
+  if (!entry.uid) return addFarmerExtraFields(db, entry);
+  const res = await db.exec(
     'UPDATE FARMERS_EXTRA_FIELDS SET fieldValue = ?, sync = ?, updatedOn = ? WHERE id = ?',
     [text(entry.fieldValue), 0, entry.updatedOn, entry.uid],
   );
   return res.success && res.data.rowsAffected > 0 ? dbSuccess() : dbFailure();
 };
 
-proto.getFarmerExtraFields = async function (this: LocalDatabase, farmerUUID) {
-  const res = await this.exec(
+export const getFarmerExtraFields: Fn<'getFarmerExtraFields'> = async function (db, farmerUUID) {
+  const res = await db.exec(
     'SELECT * FROM FARMERS_EXTRA_FIELDS WHERE farmerId = ? ORDER BY rowid',
     [farmerUUID],
   );
@@ -434,7 +434,7 @@ proto.getFarmerExtraFields = async function (this: LocalDatabase, farmerUUID) {
 // ---------------------------------------------------------------------------------------------
 // Conflicts
 
-proto.listConflicts = async function (this: LocalDatabase, filter) {
+export const listConflicts: Fn<'listConflicts'> = async function (db, filter) {
   try {
     const conditions: string[] = [];
     const params: unknown[] = [];
@@ -449,7 +449,7 @@ proto.listConflicts = async function (this: LocalDatabase, filter) {
       }
     }
     const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
-    const res = await this.exec(`SELECT * FROM CONFLICTS${where} ORDER BY createdOn ASC`, params);
+    const res = await db.exec(`SELECT * FROM CONFLICTS${where} ORDER BY createdOn ASC`, params);
     if (!res.success) return dbFailure();
     const data = res.data.rows.map((row) => ({
       ...row,
@@ -462,10 +462,10 @@ proto.listConflicts = async function (this: LocalDatabase, filter) {
   }
 };
 
-proto.editConflict = async function (this: LocalDatabase, conflict) {
+export const editConflict: Fn<'editConflict'> = async function (db, conflict) {
   try {
     const resolvedTime = nowText();
-    const answer = await this.farmerServer.updateConflict(conflict.id, {
+    const answer = await db.farmerServer.updateConflict(conflict.id, {
       status: 'RESOLVED',
       resolvedBy: 'MCP',
       resolvedTime,
@@ -473,7 +473,7 @@ proto.editConflict = async function (this: LocalDatabase, conflict) {
     });
     // Offline, refused or without a token: the conflict stays open here and can be retried.
     if (!answer || (answer as { error?: unknown }).error === true) return dbFailure();
-    const res = await this.exec(
+    const res = await db.exec(
       'UPDATE CONFLICTS SET actionTaken = ?, status = ?, resolvedBy = ?, resolvedTime = ? WHERE id = ?',
       [conflict.actionTaken, conflict.status, 'MCP', resolvedTime, conflict.id],
     );
@@ -487,36 +487,43 @@ proto.editConflict = async function (this: LocalDatabase, conflict) {
 // Farmer categories: no schema version creates their tables and no screen that a route
 // reaches uses them, so each of these answers failure from the missing table.
 
-proto.addFarmerCategory = async function (this: LocalDatabase, { categoryName, id }) {
+export const addFarmerCategory: Fn<'addFarmerCategory'> = async function (
+  db,
+  { categoryName, id },
+) {
   const res = id
-    ? await this.exec('UPDATE FARMER_CATEGORIES SET categoryName = ? WHERE id = ?', [
+    ? await db.exec('UPDATE FARMER_CATEGORIES SET categoryName = ? WHERE id = ?', [
         categoryName,
         id,
       ])
-    : await this.exec('INSERT INTO FARMER_CATEGORIES VALUES (?, ?, ?)', [newId(), categoryName, 0]);
+    : await db.exec('INSERT INTO FARMER_CATEGORIES VALUES (?, ?, ?)', [newId(), categoryName, 0]);
   return res.success ? dbSuccess() : dbFailure();
 };
 
-proto.getACategory = async function (this: LocalDatabase, id) {
-  const res = await this.exec('SELECT * FROM FARMER_CATEGORIES WHERE id = ?', [id]);
+export const getACategory: Fn<'getACategory'> = async function (db, id) {
+  const res = await db.exec('SELECT * FROM FARMER_CATEGORIES WHERE id = ?', [id]);
   if (!res.success) return dbFailure();
   return dbSuccess({ data: res.data.rows[0] ?? null });
 };
 
-proto.listFarmerCategory = async function (this: LocalDatabase) {
-  const res = await this.exec('SELECT * FROM FARMER_CATEGORIES', []);
+export const listFarmerCategory: Fn<'listFarmerCategory'> = async function (db) {
+  const res = await db.exec('SELECT * FROM FARMER_CATEGORIES', []);
   if (!res.success) return dbFailure();
   return dbSuccess({ data: res.data.rows.map((r) => ({ id: r.id, value: r.categoryName })) });
 };
 
-proto.addRateChartFarmerCategory = async function (
-  this: LocalDatabase,
+export const addRateChartFarmerCategory: Fn<'addRateChartFarmerCategory'> = async function (
+  db,
   { rateChartId, farmerCategoryId },
 ) {
   const now = nowText();
-  const res = await this.exec(
-    'INSERT INTO RATE_CHART_FARMER_CATEGORIES VALUES (?, ?, ?, ?, ?, ?)',
-    [newId(), rateChartId, farmerCategoryId, now, now, 0],
-  );
+  const res = await db.exec('INSERT INTO RATE_CHART_FARMER_CATEGORIES VALUES (?, ?, ?, ?, ?, ?)', [
+    newId(),
+    rateChartId,
+    farmerCategoryId,
+    now,
+    now,
+    0,
+  ]);
   return res.success ? dbSuccess() : dbFailure();
 };

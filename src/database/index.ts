@@ -4,15 +4,9 @@ import { LocalDatabase } from './LocalDatabase';
 import { Migrations } from './Migrations';
 import { RduEnvSettings } from './RduEnvSettings';
 import { AccountsData } from './AccountsData';
-import { apiClient } from '../sync/ApiClient';
-
-// Every area file adds its methods to LocalDatabase; importing them here once makes them present
-// on every instance, whoever imports the data layer.
-import './settingsData';
-import './batchUpserts';
-import './rateCharts';
-import './farmerData';
-import './collectionStore';
+import type { KeyValueStore } from '../platform/kv/types';
+import type { SqlDriver } from '../platform/sql/types';
+import type { FarmerServer } from './farmerServer';
 
 export * from './LocalDatabase';
 export { Migrations, type MigrationOutcome } from './Migrations';
@@ -23,6 +17,7 @@ export { newId } from './ids';
 export * from './rateEngine';
 export type * from './rateCharts';
 export type * from './farmerData';
+export type { FarmerServer, ConflictResolution } from './farmerServer';
 export type * from './collectionStore';
 export {
   AccountsData,
@@ -33,7 +28,7 @@ export {
   type PaymentUpdate,
   type SaleInput,
 } from './AccountsData';
-export type { BatchResult, ServerRecord } from './batchUpserts';
+export type { BatchResult, BatchUpserts, ServerRecord } from './batchUpserts';
 export type { FarmerBalance, LedgerAnswer, LedgerEntry, TransactionRow } from './ledger';
 export {
   hashPassword,
@@ -43,17 +38,33 @@ export {
   defaultPasswordHash,
 } from './passwords';
 
-/** The app's one data-access object; the database opens when the data layer is first loaded. */
-export const localDatabase = new LocalDatabase(openSqlDriver('vreldb'), { kv: keyValueStore });
-// The farmer merge and conflict resolution reach the server through the app's REST client.
-localDatabase.farmerServer = apiClient;
-// The REST client names the centre by its stored key and keeps the export fields here.
-apiClient.attachDatabase(localDatabase);
-export const migrations = new Migrations(localDatabase);
-/** The RDU switch and environment rows, on the same connection. */
-export const rduEnvSettings = new RduEnvSettings(localDatabase);
-/** Payments, sales, dispatch, dashboard figures, ledgers and bills, on the same connection. */
-export const accountsData = new AccountsData(localDatabase);
+export interface DataLayerPorts {
+  driver: SqlDriver;
+  /** The preference store (the stored bridge device). */
+  kv?: KeyValueStore;
+  /** Where the farmer merge and conflict resolution reach the server. */
+  farmerServer?: FarmerServer;
+}
+
+/** The data-access objects of one database, all on its one connection. */
+export function createDataLayer({ driver, kv, farmerServer }: DataLayerPorts) {
+  const db = new LocalDatabase(driver, { kv, farmerServer });
+  return {
+    localDatabase: db,
+    migrations: new Migrations(db),
+    /** The RDU switch and environment rows. */
+    rduEnvSettings: new RduEnvSettings(db),
+    /** Payments, sales, dispatch, dashboard figures, ledgers and bills. */
+    accountsData: new AccountsData(db),
+  };
+}
+
+/**
+ * The app's data layer; the database opens when this module is first loaded. Its server port is
+ * put in by the composition root (src/app/composition.ts), which sits above the sync layer.
+ */
+const app = createDataLayer({ driver: openSqlDriver('vreldb'), kv: keyValueStore });
+export const { localDatabase, migrations, rduEnvSettings, accountsData } = app;
 
 /** The connection and the statement builder of the shared instance. */
 export const DB = localDatabase.DB;

@@ -4,13 +4,15 @@
  */
 import { safeSzDecode } from '../core/helpers';
 import {
-  LocalDatabase,
+  type AreaFn,
+  type Connection,
   dbFailure,
   dbSuccess,
   nowText,
   type DbResult,
   type Row,
-} from './LocalDatabase';
+} from './connection';
+import { getAutoMilkType, settingList } from './settingsData';
 import { newId } from './ids';
 import {
   CHART_FAT_CLR,
@@ -97,65 +99,64 @@ interface RateLookup {
   hasPoints: boolean;
 }
 
-declare module './LocalDatabase' {
-  interface LocalDatabase {
-    addRateChart(chart: RateChartInput): Promise<DbResult<{ chartId: string }, Failed>>;
-    listRateChart(): Promise<DbResult<{ data: RateChartRow[] }, Failed>>;
-    getSingleRateChart(chartId: string): Promise<DbResult<{ data: RateChartRow }, Failed>>;
-    addKGRate(point: RateChartPointInput): Promise<DbResult<NoFields, Failed>>;
-    /**
-     * Stores grid points in one transaction: a point with `detailId` updates that point's
-     * rate, one without is inserted. With `enableChart` the chart is switched on in the same
-     * transaction, after the last point, so a half-stored grid never prices milk.
-     */
-    addRateChartDetails(
-      points: RateChartPointInput | readonly RateChartPointInput[],
-      options?: { enableChart?: string },
-    ): Promise<DbResult<{ stored: number }, Failed>>;
-    updateRateChartInfo(chartId: string): Promise<'done'>;
-    updateKgFatOnlyRateChartInfo(input: { rate: unknown; chartId: string }): Promise<'done'>;
-    updateKGPlusChart(input: {
-      chartId: string;
-      chartName?: string;
-      milkType?: string;
-      standard?: string;
-    }): Promise<DbResult<NoFields, Failed>>;
-    updateKFatOnlyChart(input: {
-      chartId: string;
-      chartName?: string;
-      milkType?: string;
-      farmerLevel?: string;
-      fatRate: unknown;
-    }): Promise<DbResult<NoFields, Failed>>;
-    listRateChartDetails(chartId: string): Promise<DbResult<{ data: RateChartRow[] }, Failed>>;
-    deleteRateChart(chartId: string): Promise<DbResult<NoFields, Failed>>;
-    listLatestRateChart(input: {
-      milkType?: string;
-      farmerLevel?: string;
-    }): Promise<DbResult<{ latestChartId: string }, Failed>>;
-    getRateForCollection(sample: RateSampleInput): Promise<RateResult>;
-    calculateIncentive(input: IncentiveInput): Promise<IncentiveResult>;
-    recalculateCollectionTotalAmount(
-      record: RateSampleInput & { quantity?: unknown },
-    ): Promise<AmountResult>;
+/** The rateCharts area's calls, as `LocalDatabase` offers them. */
+export interface RateChartsData {
+  addRateChart(chart: RateChartInput): Promise<DbResult<{ chartId: string }, Failed>>;
+  listRateChart(): Promise<DbResult<{ data: RateChartRow[] }, Failed>>;
+  getSingleRateChart(chartId: string): Promise<DbResult<{ data: RateChartRow }, Failed>>;
+  addKGRate(point: RateChartPointInput): Promise<DbResult<NoFields, Failed>>;
+  /**
+   * Stores grid points in one transaction: a point with `detailId` updates that point's
+   * rate, one without is inserted. With `enableChart` the chart is switched on in the same
+   * transaction, after the last point, so a half-stored grid never prices milk.
+   */
+  addRateChartDetails(
+    points: RateChartPointInput | readonly RateChartPointInput[],
+    options?: { enableChart?: string },
+  ): Promise<DbResult<{ stored: number }, Failed>>;
+  updateRateChartInfo(chartId: string): Promise<'done'>;
+  updateKgFatOnlyRateChartInfo(input: { rate: unknown; chartId: string }): Promise<'done'>;
+  updateKGPlusChart(input: {
+    chartId: string;
+    chartName?: string;
+    milkType?: string;
+    standard?: string;
+  }): Promise<DbResult<NoFields, Failed>>;
+  updateKFatOnlyChart(input: {
+    chartId: string;
+    chartName?: string;
+    milkType?: string;
+    farmerLevel?: string;
+    fatRate: unknown;
+  }): Promise<DbResult<NoFields, Failed>>;
+  listRateChartDetails(chartId: string): Promise<DbResult<{ data: RateChartRow[] }, Failed>>;
+  deleteRateChart(chartId: string): Promise<DbResult<NoFields, Failed>>;
+  listLatestRateChart(input: {
+    milkType?: string;
+    farmerLevel?: string;
+  }): Promise<DbResult<{ latestChartId: string }, Failed>>;
+  getRateForCollection(sample: RateSampleInput): Promise<RateResult>;
+  calculateIncentive(input: IncentiveInput): Promise<IncentiveResult>;
+  recalculateCollectionTotalAmount(
+    record: RateSampleInput & { quantity?: unknown },
+  ): Promise<AmountResult>;
 
-    /** @internal The chart lookup without the automatic milk type and without the answer delay. */
-    lookupRate(sample: RateSampleInput): Promise<RateLookup>;
-    /** @internal Incentives with the amount decimals already known (undefined: not set). */
-    incentivesFor(
-      input: IncentiveInput,
-      amountDecimals: number | undefined,
-    ): Promise<IncentiveResult>;
-    /** @internal The decimals of the settings (quantity, analyser values, amount); unset ones are undefined. */
-    collectionDecimals(): Promise<{ quantity?: number; scanner?: number; totalAmount?: number }>;
-    /** @internal The amount decimals of the settings, or undefined when not set. */
-    amountDecimals(): Promise<number | undefined>;
-    /** @internal The automatic milk type row, or null. */
-    autoMilkTypeRow(): Promise<AutoMilkTypeRow | null>;
-  }
+  /** @internal The chart lookup without the automatic milk type and without the answer delay. */
+  lookupRate(sample: RateSampleInput): Promise<RateLookup>;
+  /** @internal Incentives with the amount decimals already known (undefined: not set). */
+  incentivesFor(
+    input: IncentiveInput,
+    amountDecimals: number | undefined,
+  ): Promise<IncentiveResult>;
+  /** @internal The decimals of the settings (quantity, analyser values, amount); unset ones are undefined. */
+  collectionDecimals(): Promise<{ quantity?: number; scanner?: number; totalAmount?: number }>;
+  /** @internal The amount decimals of the settings, or undefined when not set. */
+  amountDecimals(): Promise<number | undefined>;
+  /** @internal The automatic milk type row, or null. */
+  autoMilkTypeRow(): Promise<AutoMilkTypeRow | null>;
 }
 
-const proto = LocalDatabase.prototype;
+type Fn<K extends keyof RateChartsData> = AreaFn<RateChartsData[K]>;
 
 function noRate(): RateResult {
   return { rate: 0, rateChartId: '', rateChartName: '', chartType: '' };
@@ -182,12 +183,12 @@ function pointValues(point: RateChartPointInput) {
   };
 }
 
-proto.addRateChart = async function (this: LocalDatabase, chart) {
+export const addRateChart: Fn<'addRateChart'> = async function (db, chart) {
   try {
     const v = chartValues(chart);
     const id = newId();
     const now = nowText();
-    const res = await this.exec(
+    const res = await db.exec(
       'INSERT INTO RATE_CHART VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,?,?,?,?,?,?)',
       [
         id,
@@ -216,8 +217,8 @@ proto.addRateChart = async function (this: LocalDatabase, chart) {
   }
 };
 
-proto.listRateChart = async function (this: LocalDatabase) {
-  const res = await this.exec(
+export const listRateChart: Fn<'listRateChart'> = async function (db) {
+  const res = await db.exec(
     'select * from RATE_CHART WHERE enable =? ORDER BY updatedOn DESC;',
     [1],
   );
@@ -225,16 +226,16 @@ proto.listRateChart = async function (this: LocalDatabase) {
   return dbSuccess({ data: res.data.rows });
 };
 
-proto.getSingleRateChart = async function (this: LocalDatabase, chartId) {
-  const res = await this.exec('SELECT * FROM RATE_CHART WHERE id = ?', [chartId]);
+export const getSingleRateChart: Fn<'getSingleRateChart'> = async function (db, chartId) {
+  const res = await db.exec('SELECT * FROM RATE_CHART WHERE id = ?', [chartId]);
   if (!res.success) return dbFailure();
   return dbSuccess({ data: res.data.rows[0] ?? {} });
 };
 
-proto.addKGRate = async function (this: LocalDatabase, point) {
+export const addKGRate: Fn<'addKGRate'> = async function (db, point) {
   try {
     const v = pointValues(point);
-    const res = await this.exec('INSERT INTO RATE_CHART_DETAILS VALUES (?, ?, ?, ?, ?,?,?)', [
+    const res = await db.exec('INSERT INTO RATE_CHART_DETAILS VALUES (?, ?, ?, ?, ?,?,?)', [
       newId(),
       point.rateChartId,
       v.fat,
@@ -249,11 +250,15 @@ proto.addKGRate = async function (this: LocalDatabase, point) {
   }
 };
 
-proto.addRateChartDetails = async function (this: LocalDatabase, points, options = {}) {
+export const addRateChartDetails: Fn<'addRateChartDetails'> = async function (
+  db,
+  points,
+  options = {},
+) {
   const list = Array.isArray(points) ? points : [points as RateChartPointInput];
   try {
     const checked = list.map((p) => ({ point: p, values: pointValues(p) }));
-    await this.inTransaction(async (tx) => {
+    await db.inTransaction(async (tx) => {
       for (const { point, values } of checked) {
         if (point.detailId) {
           const r = await tx.query('UPDATE RATE_CHART_DETAILS SET rate = ?, sync =? WHERE id = ?', [
@@ -288,8 +293,8 @@ proto.addRateChartDetails = async function (this: LocalDatabase, points, options
   }
 };
 
-proto.updateRateChartInfo = async function (this: LocalDatabase, chartId) {
-  await this.exec('UPDATE RATE_CHART SET updatedOn = ?,sync =?, enable=? WHERE id = ?', [
+export const updateRateChartInfo: Fn<'updateRateChartInfo'> = async function (db, chartId) {
+  await db.exec('UPDATE RATE_CHART SET updatedOn = ?,sync =?, enable=? WHERE id = ?', [
     nowText(),
     0,
     1,
@@ -298,10 +303,13 @@ proto.updateRateChartInfo = async function (this: LocalDatabase, chartId) {
   return 'done';
 };
 
-proto.updateKgFatOnlyRateChartInfo = async function (this: LocalDatabase, { rate, chartId }) {
+export const updateKgFatOnlyRateChartInfo: Fn<'updateKgFatOnlyRateChartInfo'> = async function (
+  db,
+  { rate, chartId },
+) {
   const value = readFinite(rate);
   if (value === undefined) return 'done';
-  await this.exec('UPDATE RATE_CHART_DETAILS SET rate = ?, sync =? WHERE rateChartId = ?', [
+  await db.exec('UPDATE RATE_CHART_DETAILS SET rate = ?, sync =? WHERE rateChartId = ?', [
     value,
     0,
     chartId,
@@ -309,22 +317,22 @@ proto.updateKgFatOnlyRateChartInfo = async function (this: LocalDatabase, { rate
   return 'done';
 };
 
-proto.updateKGPlusChart = async function (
-  this: LocalDatabase,
+export const updateKGPlusChart: Fn<'updateKGPlusChart'> = async function (
+  db,
   { chartId, chartName, milkType, standard },
 ) {
-  const res = await this.exec(
+  const res = await db.exec(
     'UPDATE RATE_CHART SET chartName = ?, milkType = ?, updatedOn = ?, standard = ?, sync = ?, enable = ? WHERE id = ?',
     [chartName, milkType, nowText(), standard, 0, 1, chartId],
   );
   return res.success && res.data.rowsAffected > 0 ? dbSuccess() : dbFailure();
 };
 
-proto.updateKFatOnlyChart = async function (this: LocalDatabase, input) {
+export const updateKFatOnlyChart: Fn<'updateKFatOnlyChart'> = async function (db, input) {
   try {
     const fatRate = numericColumn('fatRate', input.fatRate);
     if (fatRate === null) throw new InputError('fatRate is required');
-    await this.inTransaction(async (tx) => {
+    await db.inTransaction(async (tx) => {
       const chart = await tx.query(
         'UPDATE RATE_CHART SET chartName = ?, milkType = ?, farmerLevel = ?, updatedOn = ?, fatRate = ?, sync = ?, enable = ? WHERE id = ?',
         [
@@ -351,16 +359,16 @@ proto.updateKFatOnlyChart = async function (this: LocalDatabase, input) {
   }
 };
 
-proto.listRateChartDetails = async function (this: LocalDatabase, chartId) {
-  const res = await this.exec('SELECT * FROM RATE_CHART_DETAILS WHERE rateChartId = ?', [chartId]);
+export const listRateChartDetails: Fn<'listRateChartDetails'> = async function (db, chartId) {
+  const res = await db.exec('SELECT * FROM RATE_CHART_DETAILS WHERE rateChartId = ?', [chartId]);
   if (!res.success) return dbFailure();
   return dbSuccess({ data: res.data.rows });
 };
 
-proto.deleteRateChart = async function (this: LocalDatabase, chartId) {
+export const deleteRateChart: Fn<'deleteRateChart'> = async function (db, chartId) {
   try {
     // Chart row first, then its points; both or neither, so no orphan points are left behind.
-    await this.inTransaction(async (tx) => {
+    await db.inTransaction(async (tx) => {
       await tx.query('DELETE FROM RATE_CHART WHERE id = ?', [chartId]);
       await tx.query('DELETE FROM RATE_CHART_DETAILS WHERE rateChartId = ?', [chartId]);
     });
@@ -371,7 +379,7 @@ proto.deleteRateChart = async function (this: LocalDatabase, chartId) {
 };
 
 async function newestChart(
-  db: LocalDatabase,
+  db: Connection,
   milkType: string,
   level: string | undefined,
 ): Promise<ChartCandidate | undefined> {
@@ -387,11 +395,13 @@ async function newestChart(
   return pickLatestChart([candidate(own), candidate(both)]);
 }
 
-proto.listLatestRateChart = async function (this: LocalDatabase, { milkType, farmerLevel }) {
+export const listLatestRateChart: Fn<'listLatestRateChart'> = async function (
+  db,
+  { milkType, farmerLevel },
+) {
   const type = milkType || DEFAULT_MILK_TYPE;
   const level = farmerLevel || DEFAULT_FARMER_LEVEL;
-  const chart =
-    (await newestChart(this, type, level)) ?? (await newestChart(this, type, undefined));
+  const chart = (await newestChart(db, type, level)) ?? (await newestChart(db, type, undefined));
   return chart ? dbSuccess({ latestChartId: chart.id }) : dbFailure();
 };
 
@@ -403,20 +413,20 @@ const GRID_QUERIES: Record<string, string> = {
 };
 GRID_QUERIES[CHART_FAT_CLR] = GRID_QUERIES[CHART_FAT_SNF];
 
-proto.lookupRate = async function (this: LocalDatabase, sample) {
+export const lookupRate: Fn<'lookupRate'> = async function (db, sample) {
   const result = noRate();
-  const latest = await this.listLatestRateChart(sample);
+  const latest = await listLatestRateChart(db, sample);
   if (!latest.success || !latest.latestChartId) return { result, hasPoints: false };
   const chartId = latest.latestChartId;
 
   // The first stored point tells the kind (and is the whole chart for KG FAT ONLY); the grid
   // point itself is then found by the index on rateChartId instead of reading every point.
   const [first, chart] = await Promise.all([
-    this.exec(
+    db.exec(
       'SELECT type, rate FROM RATE_CHART_DETAILS WHERE rateChartId = ? ORDER BY rowid LIMIT 1',
       [chartId],
     ),
-    this.getSingleRateChart(chartId),
+    getSingleRateChart(db, chartId),
   ]);
   const row = chart.success ? (chart.data as RateChartRow) : undefined;
   if (row) {
@@ -437,7 +447,7 @@ proto.lookupRate = async function (this: LocalDatabase, sample) {
       const needsSecond = result.chartType !== CHART_FAT_ONLY;
       if (fat !== undefined && (!needsSecond || second !== undefined)) {
         const params = needsSecond ? [chartId, fat, second] : [chartId, fat];
-        const found = await this.exec(GRID_QUERIES[result.chartType], params);
+        const found = await db.exec(GRID_QUERIES[result.chartType], params);
         if (found.success && found.data.rows[0])
           result.rate = readFinite(found.data.rows[0].rate) ?? 0;
       }
@@ -460,15 +470,15 @@ proto.lookupRate = async function (this: LocalDatabase, sample) {
   return { result, hasPoints: false };
 };
 
-proto.autoMilkTypeRow = async function (this: LocalDatabase) {
-  const res = await this.getAutoMilkType();
+export const autoMilkTypeRow: Fn<'autoMilkTypeRow'> = async function (db) {
+  const res = await getAutoMilkType(db);
   return res.success && res.data ? res.data : null;
 };
 
-proto.getRateForCollection = async function (this: LocalDatabase, sample) {
+export const getRateForCollection: Fn<'getRateForCollection'> = async function (db, sample) {
   try {
-    const milkType = applyAutoMilkType(sample.fat, sample.milkType, await this.autoMilkTypeRow());
-    const { result, hasPoints } = await this.lookupRate({ ...sample, milkType });
+    const milkType = applyAutoMilkType(sample.fat, sample.milkType, await autoMilkTypeRow(db));
+    const { result, hasPoints } = await lookupRate(db, { ...sample, milkType });
     if (hasPoints) await new Promise((resolve) => setTimeout(resolve, GRID_RATE_ANSWER_DELAY_MS));
     return result;
   } catch (error) {
@@ -477,8 +487,8 @@ proto.getRateForCollection = async function (this: LocalDatabase, sample) {
   }
 };
 
-proto.collectionDecimals = async function (this: LocalDatabase) {
-  const settings = await this.settingList();
+export const collectionDecimals: Fn<'collectionDecimals'> = async function (db) {
+  const settings = await settingList(db);
   const decimals = settings.success ? settings.parameterDecimal : null;
   // An empty column comes back as stored (not decoded): no decimals are set then.
   if (!decimals || typeof decimals !== 'object') return {};
@@ -489,20 +499,20 @@ proto.collectionDecimals = async function (this: LocalDatabase) {
   };
 };
 
-proto.amountDecimals = async function (this: LocalDatabase) {
-  return (await this.collectionDecimals()).totalAmount;
+export const amountDecimals: Fn<'amountDecimals'> = async function (db) {
+  return (await collectionDecimals(db)).totalAmount;
 };
 
-proto.incentivesFor = async function (this: LocalDatabase, input, amountDecimals) {
+export const incentivesFor: Fn<'incentivesFor'> = async function (db, input, amountDecimals) {
   const fat = readFinite(input.fat) ?? 0;
   const snf = readFinite(input.snf) ?? 0;
   const quantity = readFinite(input.quantity) ?? 0;
   const [quality, slab] = await Promise.all([
-    this.exec(
+    db.exec(
       'select * from TAVU_INCENTIVE_DETAILS WHERE fat = ? and snf = ? ORDER BY updatedOn DESC, rowid ASC LIMIT 1;',
       [fat, snf],
     ),
-    this.exec(
+    db.exec(
       'select * from COLLECTION_QUANTITY_INCENTIVE_SETTINGS where qtyMin <= ? and qtyMax >= ? ORDER BY updatedOn DESC, rowid ASC LIMIT 1;',
       [quantity, quantity],
     ),
@@ -517,26 +527,33 @@ proto.incentivesFor = async function (this: LocalDatabase, input, amountDecimals
   return finishIncentives(incentive, qtyIncentive, amountDecimals);
 };
 
-proto.calculateIncentive = async function (this: LocalDatabase, input) {
+export const calculateIncentive: Fn<'calculateIncentive'> = async function (db, input) {
   try {
-    return await this.incentivesFor(input, await this.amountDecimals());
+    return await incentivesFor(db, input, await amountDecimals(db));
   } catch (error) {
     console.warn('incentive lookup failed', error);
     return finishIncentives(0, 0, undefined);
   }
 };
 
-proto.recalculateCollectionTotalAmount = async function (this: LocalDatabase, record) {
-  try {
-    const milkType = applyAutoMilkType(record.fat, record.milkType, await this.autoMilkTypeRow());
-    const { result } = await this.lookupRate({ ...record, milkType });
-    const incentives = await this.incentivesFor(
-      { fat: record.fat, snf: record.snf, quantity: record.quantity, chartType: result.chartType },
-      await this.amountDecimals(),
-    );
-    return computeAmount(result, record, incentives);
-  } catch (error) {
-    console.warn('amount computation failed', error);
-    return computeAmount(noRate(), {}, finishIncentives(0, 0, undefined));
-  }
-};
+export const recalculateCollectionTotalAmount: Fn<'recalculateCollectionTotalAmount'> =
+  async function (db, record) {
+    try {
+      const milkType = applyAutoMilkType(record.fat, record.milkType, await autoMilkTypeRow(db));
+      const { result } = await lookupRate(db, { ...record, milkType });
+      const incentives = await incentivesFor(
+        db,
+        {
+          fat: record.fat,
+          snf: record.snf,
+          quantity: record.quantity,
+          chartType: result.chartType,
+        },
+        await amountDecimals(db),
+      );
+      return computeAmount(result, record, incentives);
+    } catch (error) {
+      console.warn('amount computation failed', error);
+      return computeAmount(noRate(), {}, finishIncentives(0, 0, undefined));
+    }
+  };

@@ -2,14 +2,15 @@ import { safeSzDecode, szEncode } from '../core/helpers';
 import { DEFAULT_PARAMETER_DECIMAL } from './defaults';
 import { newId } from './ids';
 import {
-  LocalDatabase,
+  type AreaFn,
+  type Connection,
   dbFailure,
   dbSuccess,
   errorFields,
   nowText,
   type DbResult,
   type Row,
-} from './LocalDatabase';
+} from './connection';
 import { toStoredPassword } from './passwords';
 import { hasColumn } from './schema';
 
@@ -116,95 +117,94 @@ export interface SettingsBundle {
 type Failure = { message?: string; code?: string };
 type Flag = boolean | number | null | undefined;
 
-declare module './LocalDatabase' {
-  interface LocalDatabase {
-    settingList(): Promise<DbResult<SettingsRecord & { data: SettingsRecord }, Failure>>;
-    updateSetting(args: {
-      field: string;
-      value: unknown;
-      id: string;
-    }): Promise<DbResult<object, Failure>>;
-    setLanguage(language: string, id: string): Promise<DbResult<object, Failure>>;
-    updateTimer(args: {
-      autoAcceptedTime: unknown;
-      weightStableTime: unknown;
-      id: string;
-    }): Promise<DbResult<object, Failure>>;
-    getAllsettingsList(): Promise<DbResult<{ data: SettingsBundle }>>;
-    getFarmerTitle(): Promise<DbResult<FarmerTitleRecord & { data: FarmerTitleRecord }, Failure>>;
-    updateTitle(args: {
-      title: string;
-      createdOn?: string | null;
-      updatedOn?: string | null;
-      id: string;
-    }): Promise<DbResult<object, Failure>>;
+/** The settingsData area's calls, as `LocalDatabase` offers them. */
+export interface SettingsData {
+  settingList(): Promise<DbResult<SettingsRecord & { data: SettingsRecord }, Failure>>;
+  updateSetting(args: {
+    field: string;
+    value: unknown;
+    id: string;
+  }): Promise<DbResult<object, Failure>>;
+  setLanguage(language: string, id: string): Promise<DbResult<object, Failure>>;
+  updateTimer(args: {
+    autoAcceptedTime: unknown;
+    weightStableTime: unknown;
+    id: string;
+  }): Promise<DbResult<object, Failure>>;
+  getAllsettingsList(): Promise<DbResult<{ data: SettingsBundle }>>;
+  getFarmerTitle(): Promise<DbResult<FarmerTitleRecord & { data: FarmerTitleRecord }, Failure>>;
+  updateTitle(args: {
+    title: string;
+    createdOn?: string | null;
+    updatedOn?: string | null;
+    id: string;
+  }): Promise<DbResult<object, Failure>>;
 
-    addMilkScannerOptions(option: {
-      field: string;
-      fieldMin: unknown;
-      fieldMax: unknown;
-      show?: Flag;
-      disabled?: Flag;
-    }): Promise<DbResult<object, Failure>>;
-    updateMilkScannerOptions(
-      options: readonly { id: string; show: Flag; fieldMin: unknown; fieldMax: unknown }[],
-    ): Promise<DbResult<object, Failure>>;
-    listMilkScannerOptions(): Promise<DbResult<{ products: ScannerOption[] }, Failure>>;
-    listScannerOptions(): Promise<DbResult<{ options: ScannerOption[] }, Failure>>;
-    addSyncedLogs(args: { type: string; errors: unknown }): Promise<DbResult<object, Failure>>;
-    deleteSyncedLogs(): Promise<DbResult<object, Failure>>;
+  addMilkScannerOptions(option: {
+    field: string;
+    fieldMin: unknown;
+    fieldMax: unknown;
+    show?: Flag;
+    disabled?: Flag;
+  }): Promise<DbResult<object, Failure>>;
+  updateMilkScannerOptions(
+    options: readonly { id: string; show: Flag; fieldMin: unknown; fieldMax: unknown }[],
+  ): Promise<DbResult<object, Failure>>;
+  listMilkScannerOptions(): Promise<DbResult<{ products: ScannerOption[] }, Failure>>;
+  listScannerOptions(): Promise<DbResult<{ options: ScannerOption[] }, Failure>>;
+  addSyncedLogs(args: { type: string; errors: unknown }): Promise<DbResult<object, Failure>>;
+  deleteSyncedLogs(): Promise<DbResult<object, Failure>>;
 
-    getMachineSettings(): Promise<
-      DbResult<{ data: MachineSettingEntry[] }, Failure & { data: MachineSettingEntry[] }>
-    >;
-    getSingleMachineSetting(
-      type: string,
-    ): Promise<
-      DbResult<{ data: MachineSettingEntry[] }, Failure & { data: MachineSettingEntry[] }>
-    >;
-    updateMachineSettings(args: {
-      type: string;
-      value?: string | null;
-      enabled?: Flag;
-    }): Promise<DbResult<object, Failure>>;
-    getScaleMachineSettings(): Promise<DbResult<Row, Failure>>;
-    updatemachine(args: {
-      scaleMachineType: unknown;
-      id: string;
-    }): Promise<DbResult<object, Failure>>;
+  getMachineSettings(): Promise<
+    DbResult<{ data: MachineSettingEntry[] }, Failure & { data: MachineSettingEntry[] }>
+  >;
+  getSingleMachineSetting(
+    type: string,
+  ): Promise<DbResult<{ data: MachineSettingEntry[] }, Failure & { data: MachineSettingEntry[] }>>;
+  updateMachineSettings(args: {
+    type: string;
+    value?: string | null;
+    enabled?: Flag;
+  }): Promise<DbResult<object, Failure>>;
+  getScaleMachineSettings(): Promise<DbResult<Row, Failure>>;
+  updatemachine(args: {
+    scaleMachineType: unknown;
+    id: string;
+  }): Promise<DbResult<object, Failure>>;
 
-    addApyKeySetting(args: {
-      name?: string | null;
-      mcpKey: string;
-      mobile?: string | null;
-      address?: string | null;
-      companyId?: string | null;
-    }): Promise<DbResult<object, Failure>>;
-    deleteMcpApiKey(): Promise<DbResult<object, Failure>>;
-    getMcpApiKey(): Promise<DbResult<{ uuid: string; data: ApiKeyRecord }, Failure>>;
-    addAutoMilkType(args: {
-      fat: unknown;
-      autoMilkType: Flag;
-      createdOn?: string | null;
-      updatedOn?: string | null;
-    }): Promise<DbResult<object, Failure>>;
-    updateAutoMilkType(args: {
-      fat: unknown;
-      autoMilkType: Flag;
-      createdOn?: string | null;
-      updatedOn?: string | null;
-      autoMilkTypeId: string;
-    }): Promise<DbResult<object, Failure>>;
-    getAutoMilkType(): Promise<DbResult<{ data: AutoMilkTypeRecord }, Failure>>;
-  }
+  addApyKeySetting(args: {
+    name?: string | null;
+    mcpKey: string;
+    mobile?: string | null;
+    address?: string | null;
+    companyId?: string | null;
+  }): Promise<DbResult<object, Failure>>;
+  deleteMcpApiKey(): Promise<DbResult<object, Failure>>;
+  getMcpApiKey(): Promise<DbResult<{ uuid: string; data: ApiKeyRecord }, Failure>>;
+  addAutoMilkType(args: {
+    fat: unknown;
+    autoMilkType: Flag;
+    createdOn?: string | null;
+    updatedOn?: string | null;
+  }): Promise<DbResult<object, Failure>>;
+  updateAutoMilkType(args: {
+    fat: unknown;
+    autoMilkType: Flag;
+    createdOn?: string | null;
+    updatedOn?: string | null;
+    autoMilkTypeId: string;
+  }): Promise<DbResult<object, Failure>>;
+  getAutoMilkType(): Promise<DbResult<{ data: AutoMilkTypeRecord }, Failure>>;
 }
+
+type Fn<K extends keyof SettingsData> = AreaFn<SettingsData[K]>;
 
 /** A switch as stored: 1 when on, else 0. */
 const flag = (value: Flag | string): number =>
   value === true || value === 1 || value === '1' ? 1 : 0;
 
 /** The written outcome of one statement, with the error's fields on failure. */
-async function run(db: LocalDatabase, sql: string, params: unknown[] = []) {
+async function run(db: Connection, sql: string, params: unknown[] = []) {
   const res = await db.exec(sql, params);
   return res.success ? dbSuccess() : dbFailure({ message: res.message, code: res.code });
 }
@@ -226,10 +226,8 @@ export function decodeParameterDecimal(stored: unknown): ParameterDecimal | stri
   return result;
 }
 
-const proto = LocalDatabase.prototype;
-
-proto.settingList = async function (this: LocalDatabase) {
-  const res = await this.exec<SettingsRecord>('SELECT * FROM SETTINGS');
+export const settingList: Fn<'settingList'> = async function (db) {
+  const res = await db.exec<SettingsRecord>('SELECT * FROM SETTINGS');
   if (!res.success) return dbFailure({ message: res.message, code: res.code });
   const row = res.data.rows[0];
   if (!row) return dbFailure();
@@ -240,7 +238,7 @@ proto.settingList = async function (this: LocalDatabase) {
   return dbSuccess({ ...settings, data: settings });
 };
 
-proto.updateSetting = async function (this: LocalDatabase, { field, value, id }) {
+export const updateSetting: Fn<'updateSetting'> = async function (db, { field, value, id }) {
   // The column name ends up in the statement text, so only the table's own columns pass.
   if (field === 'id' || !hasColumn('SETTINGS', field)) {
     return dbFailure({ message: `unknown setting: ${field}` });
@@ -249,56 +247,59 @@ proto.updateSetting = async function (this: LocalDatabase, { field, value, id })
   if ((field === 'password' || field === 'screenPassword') && value !== null && value !== '') {
     stored = await toStoredPassword(String(value));
   }
-  return run(this, `UPDATE SETTINGS SET ${field} = ?, updatedOn = ? WHERE id = ?`, [
+  return run(db, `UPDATE SETTINGS SET ${field} = ?, updatedOn = ? WHERE id = ?`, [
     stored,
     nowText(),
     id,
   ]);
 };
 
-proto.setLanguage = function (this: LocalDatabase, language, id) {
-  return this.updateSetting({ field: 'language', value: language, id });
+export const setLanguage: Fn<'setLanguage'> = function (db, language, id) {
+  return updateSetting(db, { field: 'language', value: language, id });
 };
 
-proto.updateTimer = function (this: LocalDatabase, { autoAcceptedTime, weightStableTime, id }) {
-  return run(this, 'UPDATE SETTINGS SET autoAcceptedTime = ?, weightStableTime = ? WHERE id = ?', [
+export const updateTimer: Fn<'updateTimer'> = function (
+  db,
+  { autoAcceptedTime, weightStableTime, id },
+) {
+  return run(db, 'UPDATE SETTINGS SET autoAcceptedTime = ?, weightStableTime = ? WHERE id = ?', [
     autoAcceptedTime,
     weightStableTime,
     id,
   ]);
 };
 
-proto.getAllsettingsList = async function (this: LocalDatabase) {
+export const getAllsettingsList: Fn<'getAllsettingsList'> = async function (db) {
   const bundle: SettingsBundle = {
     settings: {},
     machineSettings: [],
     scannerOptions: [],
     autoMilkTypeSetting: {},
   };
-  const settings = await this.settingList();
+  const settings = await settingList(db);
   if (settings.success) {
     const { password: _password, screenPassword: _screen, ...rest } = settings.data;
     bundle.settings = rest;
   }
-  const machine = await this.getMachineSettings();
+  const machine = await getMachineSettings(db);
   if (machine.success) bundle.machineSettings = machine.data;
-  const options = await this.listScannerOptions();
+  const options = await listScannerOptions(db);
   if (options.success) bundle.scannerOptions = options.options;
-  const autoMilk = await this.getAutoMilkType();
+  const autoMilk = await getAutoMilkType(db);
   if (autoMilk.success) bundle.autoMilkTypeSetting = autoMilk.data;
   return dbSuccess({ data: bundle });
 };
 
-proto.getFarmerTitle = async function (this: LocalDatabase) {
-  const res = await this.exec<FarmerTitleRecord>('SELECT * FROM FARMER_TITLE');
+export const getFarmerTitle: Fn<'getFarmerTitle'> = async function (db) {
+  const res = await db.exec<FarmerTitleRecord>('SELECT * FROM FARMER_TITLE');
   if (!res.success) return dbFailure({ message: res.message, code: res.code });
   const row = res.data.rows[0];
   if (!row) return dbFailure();
   return dbSuccess({ ...row, data: row });
 };
 
-proto.updateTitle = function (this: LocalDatabase, { title, createdOn, updatedOn, id }) {
-  return run(this, 'UPDATE FARMER_TITLE SET title = ?, createdOn = ?, updatedOn = ? WHERE id = ?', [
+export const updateTitle: Fn<'updateTitle'> = function (db, { title, createdOn, updatedOn, id }) {
+  return run(db, 'UPDATE FARMER_TITLE SET title = ?, createdOn = ?, updatedOn = ? WHERE id = ?', [
     title,
     createdOn ?? null,
     updatedOn ?? null,
@@ -306,9 +307,9 @@ proto.updateTitle = function (this: LocalDatabase, { title, createdOn, updatedOn
   ]);
 };
 
-proto.addMilkScannerOptions = function (this: LocalDatabase, option) {
+export const addMilkScannerOptions: Fn<'addMilkScannerOptions'> = function (db, option) {
   return run(
-    this,
+    db,
     'INSERT INTO MILK_SCANNER_OPTIONS (id, field, fieldMin, fieldMax, show, disabled, sync) VALUES (?, ?, ?, ?, ?, ?, ?)',
     [
       newId(),
@@ -322,10 +323,13 @@ proto.addMilkScannerOptions = function (this: LocalDatabase, option) {
   );
 };
 
-proto.updateMilkScannerOptions = async function (this: LocalDatabase, options) {
+export const updateMilkScannerOptions: Fn<'updateMilkScannerOptions'> = async function (
+  db,
+  options,
+) {
   if (options.length === 0) return dbSuccess();
   // All or nothing: a half-saved list would leave ranges the operator never confirmed.
-  const res = await this.runTransaction(async (tx) => {
+  const res = await db.runTransaction(async (tx) => {
     await Promise.all(
       options.map((o) =>
         tx.query(
@@ -338,14 +342,14 @@ proto.updateMilkScannerOptions = async function (this: LocalDatabase, options) {
   return res.success ? dbSuccess() : dbFailure({ message: res.message, code: res.code });
 };
 
-proto.listMilkScannerOptions = async function (this: LocalDatabase) {
-  const res = await this.exec<ScannerOption>('SELECT * FROM MILK_SCANNER_OPTIONS');
+export const listMilkScannerOptions: Fn<'listMilkScannerOptions'> = async function (db) {
+  const res = await db.exec<ScannerOption>('SELECT * FROM MILK_SCANNER_OPTIONS');
   if (!res.success) return dbFailure({ message: res.message, code: res.code });
   return dbSuccess({ products: res.data.rows });
 };
 
-proto.listScannerOptions = async function (this: LocalDatabase) {
-  const res = await this.exec<ScannerOption>(
+export const listScannerOptions: Fn<'listScannerOptions'> = async function (db) {
+  const res = await db.exec<ScannerOption>(
     'SELECT * FROM MILK_SCANNER_OPTIONS WHERE show = ?',
     [1],
   );
@@ -353,7 +357,7 @@ proto.listScannerOptions = async function (this: LocalDatabase) {
   return dbSuccess({ options: res.data.rows });
 };
 
-proto.addSyncedLogs = async function (this: LocalDatabase, { type, errors }) {
+export const addSyncedLogs: Fn<'addSyncedLogs'> = async function (db, { type, errors }) {
   let encoded: string;
   try {
     encoded = szEncode(errors);
@@ -361,62 +365,64 @@ proto.addSyncedLogs = async function (this: LocalDatabase, { type, errors }) {
     return dbFailure(errorFields(error));
   }
   return run(
-    this,
+    db,
     'INSERT INTO SYNCEDLOGS (id, type, errors, lastSync, sync) VALUES (?, ?, ?, ?, ?)',
     [newId(), type, encoded, nowText(), 0],
   );
 };
 
-proto.deleteSyncedLogs = function (this: LocalDatabase) {
-  return run(this, 'DELETE FROM SYNCEDLOGS WHERE sync = ?', [1]);
+export const deleteSyncedLogs: Fn<'deleteSyncedLogs'> = function (db) {
+  return run(db, 'DELETE FROM SYNCEDLOGS WHERE sync = ?', [1]);
 };
 
-proto.getMachineSettings = async function (this: LocalDatabase) {
-  const res = await this.exec<MachineSettingEntry>('SELECT * FROM MACHINE_SETTINGS');
+export const getMachineSettings: Fn<'getMachineSettings'> = async function (db) {
+  const res = await db.exec<MachineSettingEntry>('SELECT * FROM MACHINE_SETTINGS');
   if (!res.success) return dbFailure({ message: res.message, code: res.code, data: [] });
   return dbSuccess({ data: res.data.rows });
 };
 
-proto.getSingleMachineSetting = async function (this: LocalDatabase, type) {
-  const res = await this.exec<MachineSettingEntry>(
-    'SELECT * FROM MACHINE_SETTINGS WHERE type = ?',
-    [type],
-  );
+export const getSingleMachineSetting: Fn<'getSingleMachineSetting'> = async function (db, type) {
+  const res = await db.exec<MachineSettingEntry>('SELECT * FROM MACHINE_SETTINGS WHERE type = ?', [
+    type,
+  ]);
   if (!res.success) return dbFailure({ message: res.message, code: res.code, data: [] });
   return dbSuccess({ data: res.data.rows });
 };
 
-proto.updateMachineSettings = function (this: LocalDatabase, { type, value, enabled }) {
+export const updateMachineSettings: Fn<'updateMachineSettings'> = function (
+  db,
+  { type, value, enabled },
+) {
   // Changing a value switches the setting off unless `enabled` is passed along with it.
   const enabledValue = enabled === true || enabled === 1 ? 1 : 0;
   if (value !== undefined && value !== null && value !== '') {
-    return run(this, 'UPDATE MACHINE_SETTINGS SET value = ?, enabled = ? WHERE type = ?', [
+    return run(db, 'UPDATE MACHINE_SETTINGS SET value = ?, enabled = ? WHERE type = ?', [
       value,
       enabledValue,
       type,
     ]);
   }
-  return run(this, 'UPDATE MACHINE_SETTINGS SET enabled = ? WHERE type = ?', [enabledValue, type]);
+  return run(db, 'UPDATE MACHINE_SETTINGS SET enabled = ? WHERE type = ?', [enabledValue, type]);
 };
 
-proto.getScaleMachineSettings = async function (this: LocalDatabase) {
+export const getScaleMachineSettings: Fn<'getScaleMachineSettings'> = async function (db) {
   // No schema version has this table; the call then fails like any failed read.
-  const res = await this.exec('SELECT * FROM SCALE_MACHINE_SETTINGS');
+  const res = await db.exec('SELECT * FROM SCALE_MACHINE_SETTINGS');
   if (!res.success) return dbFailure({ message: res.message, code: res.code });
   return dbSuccess({ ...(res.data.rows[0] ?? {}) });
 };
 
-proto.updatemachine = function (this: LocalDatabase, { scaleMachineType, id }) {
-  return run(
-    this,
-    'UPDATE SCALE_MACHINE_SETTINGS SET scaleMachineType = ?, sync = ? WHERE id = ?',
-    [scaleMachineType, 0, id],
-  );
+export const updatemachine: Fn<'updatemachine'> = function (db, { scaleMachineType, id }) {
+  return run(db, 'UPDATE SCALE_MACHINE_SETTINGS SET scaleMachineType = ?, sync = ? WHERE id = ?', [
+    scaleMachineType,
+    0,
+    id,
+  ]);
 };
 
-proto.addApyKeySetting = function (this: LocalDatabase, key) {
+export const addApyKeySetting: Fn<'addApyKeySetting'> = function (db, key) {
   return run(
-    this,
+    db,
     'INSERT INTO API_KEY (id, name, mcpKey, mobile, address, companyId, sync) VALUES (?, ?, ?, ?, ?, ?, ?)',
     [
       newId(),
@@ -430,32 +436,32 @@ proto.addApyKeySetting = function (this: LocalDatabase, key) {
   );
 };
 
-proto.deleteMcpApiKey = function (this: LocalDatabase) {
-  return run(this, 'DELETE FROM API_KEY');
+export const deleteMcpApiKey: Fn<'deleteMcpApiKey'> = function (db) {
+  return run(db, 'DELETE FROM API_KEY');
 };
 
-proto.getMcpApiKey = async function (this: LocalDatabase) {
-  const res = await this.exec<ApiKeyRecord>('SELECT * FROM API_KEY');
+export const getMcpApiKey: Fn<'getMcpApiKey'> = async function (db) {
+  const res = await db.exec<ApiKeyRecord>('SELECT * FROM API_KEY');
   if (!res.success) return dbFailure({ message: res.message, code: res.code });
   const row = res.data.rows[0];
   if (!row) return dbFailure();
   return dbSuccess({ uuid: row.mcpKey as string, data: row });
 };
 
-proto.addAutoMilkType = function (
-  this: LocalDatabase,
+export const addAutoMilkType: Fn<'addAutoMilkType'> = function (
+  db,
   { fat, autoMilkType, createdOn, updatedOn },
 ) {
   return run(
-    this,
+    db,
     'INSERT INTO AUTO_MILK_TYPE (id, fat, autoMilkType, sync, createdOn, updatedOn) VALUES (?, ?, ?, ?, ?, ?)',
     [newId(), fat, autoMilkType ?? null, 0, createdOn ?? null, updatedOn ?? null],
   );
 };
 
-proto.updateAutoMilkType = function (this: LocalDatabase, args) {
+export const updateAutoMilkType: Fn<'updateAutoMilkType'> = function (db, args) {
   return run(
-    this,
+    db,
     'UPDATE AUTO_MILK_TYPE SET fat = ?, autoMilkType = ?, createdOn = ?, updatedOn = ? WHERE id = ?',
     [
       args.fat,
@@ -467,8 +473,8 @@ proto.updateAutoMilkType = function (this: LocalDatabase, args) {
   );
 };
 
-proto.getAutoMilkType = async function (this: LocalDatabase) {
-  const res = await this.exec<AutoMilkTypeRecord>('SELECT * FROM AUTO_MILK_TYPE');
+export const getAutoMilkType: Fn<'getAutoMilkType'> = async function (db) {
+  const res = await db.exec<AutoMilkTypeRecord>('SELECT * FROM AUTO_MILK_TYPE');
   if (!res.success) return dbFailure({ message: res.message, code: res.code });
   const row = res.data.rows[0];
   if (!row) return dbFailure();
