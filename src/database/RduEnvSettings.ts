@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { errorResult, successResult } from '../core/AppConfig';
 import { newId } from './ids';
 import { nowText, timeFormat, type LocalDatabase } from './LocalDatabase';
+import { storedFlag } from './schema';
 
 export interface RduSettingsRecord {
   id: string;
@@ -55,7 +56,7 @@ export class RduEnvSettings {
       'INSERT INTO RDUSETTINGS (id, allowRDU, createdOn, updatedOn, sync) VALUES (?, ?, ?, ?, ?)',
       [
         record.id || newId(),
-        record.allowRDU === true || record.allowRDU === 1 ? 1 : 0,
+        storedFlag(record.allowRDU),
         storedTime(record.createdOn),
         storedTime(record.updatedOn),
         0,
@@ -69,7 +70,7 @@ export class RduEnvSettings {
 
   updateRDU({ id, allowRDU }: { id: string; allowRDU: unknown }) {
     return this.write('UPDATE RDUSETTINGS SET allowRDU = ?, updatedOn = ? WHERE id = ?', [
-      allowRDU === true || allowRDU === 1 ? 1 : 0,
+      storedFlag(allowRDU),
       nowText(),
       id,
     ]);

@@ -594,3 +594,63 @@ describe('rate chart grid points', () => {
     expect(await rowsOf(db, 'SELECT id FROM RATE_CHART_DETAILS')).toEqual([]);
   });
 });
+
+describe('figures the server sends as text', () => {
+  const chartPoint = (rate: unknown) => ({ id: 'g', rateChartId: 'R1', fat: 4, snf: 8, rate });
+  const families: [string, (value: unknown) => Promise<{ success: boolean }>, string][] = [
+    [
+      'collection fat',
+      (v) => db.saveAllCollections([{ id: 'c', farmerId: '1', fat: v }]),
+      'SELECT fat AS v FROM COLLECTION',
+    ],
+    [
+      'collection amount',
+      (v) => db.saveAllCollections([{ id: 'c', farmerId: '1', totalAmount: v }]),
+      'SELECT totalAmount AS v FROM COLLECTION',
+    ],
+    [
+      'payment',
+      (v) => new AccountsData(db).savePayments([{ id: 'p', farmerId: 'f', paidAmount: v }]),
+      'SELECT paidAmount AS v FROM PAYMENTS',
+    ],
+    [
+      'grid rate',
+      (v) => db.updateRateChartNew([chartPoint(v)]),
+      'SELECT rate AS v FROM RATE_CHART_DETAILS',
+    ],
+    [
+      'farmer number',
+      (v) => db.saveFarmers([serverFarmer({ id: 's', farmerId: v })]),
+      'SELECT farmerId AS v FROM FARMERS',
+    ],
+    [
+      'scanner bound',
+      (v) => db.saveScannerSettings([{ id: 'o', field: 'FAT', fieldMin: 0, fieldMax: v }]),
+      "SELECT fieldMax AS v FROM MILK_SCANNER_OPTIONS WHERE field = 'FAT'",
+    ],
+    [
+      'product price',
+      (v) => new AccountsData(db).saveProducts([{ id: 'p', productName: 'Feed', price: v }]),
+      'SELECT price AS v FROM PRODUCTS',
+    ],
+    [
+      'quantity incentive',
+      (v) => db.saveQuantityIncentive([{ id: 'q', qtyMin: 0, qtyMax: 10, increment: v }]),
+      'SELECT increment AS v FROM COLLECTION_QUANTITY_INCENTIVE_SETTINGS',
+    ],
+  ];
+
+  it.each(families)(
+    '%s: a finite number sent as text is stored, "1e999" or other text fails the write',
+    async (_name, save, read) => {
+      const before = await rowsOf(db, read);
+      for (const bad of ['1e999', '-1e999', 'Infinity', 'NaN', '12abc']) {
+        expect(await save(bad)).toMatchObject({ success: false });
+        expect(await rowsOf(db, read)).toEqual(before);
+      }
+      expect(await save(' 12.5 ')).toMatchObject({ success: true });
+      const stored = (await rowsOf(db, read)).map((row) => Number(row.v));
+      expect(stored).toContain(12.5);
+    },
+  );
+});

@@ -25,6 +25,7 @@ import {
 } from './connection';
 import { BILL_FIELDS } from './ledger';
 import { dbLog } from './log';
+import { isNumericColumn, storedFlag } from './schema';
 
 export type ServerRecord = Record<string, unknown>;
 type Row = Record<string, unknown>;
@@ -88,7 +89,13 @@ function recordList(records: unknown): ServerRecord[] {
 export function storable(table: string, column: string, value: unknown): unknown {
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') {
+    // SQLite reads "1e999" into a number column as Infinity, which then prices and sums as 0.
+    if (isNumericColumn(table, column) && !isFigureText(value)) {
+      throw new TypeError(`${table}.${column}: cannot store ${JSON.stringify(value)}`);
+    }
+    return value;
+  }
   if (typeof value === 'number') {
     if (Number.isFinite(value)) return value;
   } else if (typeof value === 'bigint') {
@@ -97,16 +104,22 @@ export function storable(table: string, column: string, value: unknown): unknown
   throw new TypeError(`${table}.${column}: cannot store ${describe(value)}`);
 }
 
+const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A figure sent as text: a finite decimal number, or blank (no figure, kept as sent). */
+function isFigureText(value: string): boolean {
+  if (value.trim() === '') return true;
+  return DECIMAL_TEXT.test(value) && Number.isFinite(Number(value));
+}
+
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'number') return String(value);
   return `a value of type ${typeof value}`;
 }
 
-/** Booleans as the server may send them (true, 1, "1", "true") stored as 1 or 0. */
-export function flag(value: unknown): number {
-  return value === true || value === 1 || value === '1' || value === 'true' ? 1 : 0;
-}
+/** Booleans as the server may send them, stored as 1 or 0. */
+export const flag = storedFlag;
 
 /** A server time stored as local-time text; a value that is no time is kept as sent. */
 export function localTime(value: unknown): unknown {
@@ -140,7 +153,7 @@ function pick(record: ServerRecord, columns: readonly string[]): Row {
  * in-memory look-up matches what SQLite compares.
  */
 function numberKey(value: unknown): string {
-  if (typeof value === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(value)) {
+  if (typeof value === 'string' && DECIMAL_TEXT.test(value)) {
     return `n:${Number(value)}`;
   }
   return typeof value === 'number' ? `n:${value}` : `t:${String(value)}`;

@@ -186,6 +186,34 @@ describe('addCollection', () => {
     ]);
   });
 
+  it('quotes no price for a negative figure, with the same reason', async () => {
+    await addChart(db, { type: 'FAT ONLY', points: [{ fat: 4, rate: 40 }] });
+    expect(await db.quoteCollection(pour({ quantity: -5 }))).toMatchObject({
+      success: false,
+      message: 'Quantity cannot be negative',
+    });
+    expect(await db.quoteCollection(pour({ quantity: 0, fat: 0 }))).toMatchObject({
+      success: true,
+    });
+  });
+
+  it('stores the pour under the farmer who holds the number now, after a merge replaced its farmer', async () => {
+    await addChart(db, { type: 'FAT ONLY', points: [{ fat: 4, rate: 40 }] });
+    await db.addFarmer({ id: 'device-id', farmerId: 11, farmerName: 'Ramesh' });
+    // The server's farmer takes the number over; the screen still holds the old id.
+    const merged = await db.saveFarmers([
+      { id: 'server-id', farmerId: 11, farmerName: 'Ramesh', sync: 1, farmerLevel: 'Level 1' },
+    ]);
+    expect(merged.success).toBe(true);
+    const res = await store(pour({ farmerUUID: 'device-id', farmerId: '11' }));
+    expect(res.collectionData).toMatchObject({ farmerUUID: 'server-id', farmerId: '11' });
+    expect(await count('SELECT COUNT(*) AS c FROM FARMERS')).toBe(1);
+    // Two farmers sharing a number: the one the screen chose keeps the pour.
+    await db.addFarmer({ id: 'second-id', farmerId: 11, farmerName: 'Ramesh Jr' });
+    const second = await store(pour({ farmerUUID: 'second-id', farmerId: '11' }));
+    expect(second.collectionData).toMatchObject({ farmerUUID: 'second-id' });
+  });
+
   it('asks the scale for a tare once per stored collection when autoTear is on', async () => {
     const tears = jest.fn();
     const off = eventBus.on('sc_tear', tears);
@@ -214,9 +242,12 @@ describe('addCollection', () => {
       'protein is not a number',
     ],
     ['a date that is not one', { collectionDate: 'yesterday' }, 'collectionDate is not a date'],
+    ['a negative quantity', { quantity: -5 }, 'Quantity cannot be negative'],
+    ['a negative fat', { fat: '-4.2' }, 'FAT cannot be negative'],
+    ['a negative SNF', { snf: -0.1 }, 'SNF cannot be negative'],
   ])('refuses %s and stores nothing', async (_label, fault, message) => {
     const res = await db.addCollection(pour({ farmerId: '77', farmerUUID: 'f-77', ...fault }));
-    expect(res).toMatchObject({ success: false, message });
+    expect(res).toMatchObject({ success: false, message, refused: true });
     expect(await count('SELECT COUNT(*) AS c FROM COLLECTION')).toBe(0);
     expect(await count('SELECT COUNT(*) AS c FROM FARMERS')).toBe(0);
   });

@@ -19,6 +19,7 @@ import { addFarmer, checkFarmerId } from './farmerData';
 import { autoMilkTypeRow, collectionDecimals, incentivesFor, lookupRate } from './rateCharts';
 import { getMachineSettings, settingList } from './settingsData';
 import { newId } from './ids';
+import { columnsOf, flagOn, type ColumnOf, type RowOf } from './schema';
 import { applyAutoMilkType, computeAmount, fixDecimals, roundDecimals } from './rateEngine';
 import {
   InputError,
@@ -26,50 +27,17 @@ import {
   failureFrom,
   isBlank,
   numericColumn,
+  pourFigure,
   type Failed,
   type NoFields,
 } from './storeHelpers';
 
-/** The COLLECTION columns in storage order; a new row is inserted by position. */
-export const COLLECTION_COLUMNS = [
-  'id',
-  'collectionDate',
-  'milkType',
-  'collectionTime',
-  'farmerUUID',
-  'farmerId',
-  'farmerName',
-  'rate',
-  'fat',
-  'snf',
-  'addedWater',
-  'quantity',
-  'quantityType',
-  'extraField',
-  'status',
-  'totalAmount',
-  'stage',
-  'farmerMobile',
-  'rateChartId',
-  'rateChartName',
-  'collectionMode',
-  'sync',
-  'edit',
-  'createdOn',
-  'updatedOn',
-  'machineCollectionTime',
-  'clr',
-  'anotherExtra',
-  'incentive',
-  'location',
-  'qtyIncentive',
-  'collectionStartTime',
-  'collectionScaleMode',
-  'collectionAnalyzerMode',
-  'chartType',
-] as const;
+export type CollectionColumn = ColumnOf<'COLLECTION'>;
 
-export type CollectionColumn = (typeof COLLECTION_COLUMNS)[number];
+/** The COLLECTION columns in storage order, from the schema; a new row is inserted by name. */
+export const COLLECTION_COLUMNS = columnsOf('COLLECTION') as readonly CollectionColumn[];
+
+const INSERT_COLLECTION = `INSERT INTO COLLECTION (${COLLECTION_COLUMNS.join(', ')}) VALUES (${COLLECTION_COLUMNS.map(() => '?').join(', ')})`;
 
 /** One analyser value carried in `extraField` (a shown scanner option with its reading). */
 export interface ExtraFieldEntry {
@@ -89,7 +57,7 @@ export type CollectionInput = Partial<Record<CollectionColumn, unknown>> & {
   ratePerLitre?: unknown;
 };
 
-export type CollectionRow = Row;
+export type CollectionRow = RowOf<'COLLECTION'>;
 
 export interface CollectionFilter {
   collectionDate: unknown;
@@ -209,6 +177,30 @@ function extraList(value: unknown): ExtraFieldEntry[] | null {
   return null;
 }
 
+/**
+ * The pour with the farmer who holds its number now. A farmers merge replaces a farmer by one
+ * with the same number and another id, and a screen opened before it still hands in the old id:
+ * stored under it, the pour would be missing from the farmer's balance. When several farmers
+ * share the number, the one the screen chose keeps it.
+ */
+async function withCurrentFarmer(
+  db: Connection,
+  record: CollectionInput,
+): Promise<CollectionInput> {
+  if (isBlank(record.farmerId)) return record;
+  const res = await db.exec<{ id: string; farmerLevel: string | null }>(
+    'SELECT id, farmerLevel FROM FARMERS WHERE farmerId = ? ORDER BY id = ? DESC, rowid LIMIT 1',
+    [record.farmerId, isBlank(record.farmerUUID) ? null : record.farmerUUID],
+  );
+  const holder = res.success ? res.data.rows[0] : undefined;
+  if (!holder || holder.id === record.farmerUUID) return record;
+  return {
+    ...record,
+    farmerUUID: holder.id,
+    farmerLevel: isBlank(record.farmerLevel) ? holder.farmerLevel : record.farmerLevel,
+  };
+}
+
 async function farmerLevelOf(db: Connection, record: CollectionInput): Promise<string | undefined> {
   if (!isBlank(record.farmerLevel)) return String(record.farmerLevel);
   // The edit screen hands in the row without the level; the farmer's own level still decides.
@@ -241,18 +233,18 @@ async function computeCollection(
     totalAmount: amountDecimals,
   } = await collectionDecimals(db);
 
-  let quantity = numericColumn('quantity', record.quantity);
+  let quantity = pourFigure('quantity', 'Quantity', record.quantity);
   if (quantity !== null) {
     if (isNew) quantity = roundDecimals(quantity, 2);
     if (quantityDecimals !== undefined) quantity = roundDecimals(quantity, quantityDecimals);
   }
 
-  const analyser = (name: string, value: unknown): number | null => {
-    const n = numericColumn(name, value);
+  const analyser = (name: string, label: string, value: unknown): number | null => {
+    const n = pourFigure(name, label, value);
     return n !== null && n !== 0 && scanner !== undefined ? roundDecimals(n, scanner) : n;
   };
-  const fat = analyser('fat', record.fat);
-  const snf = analyser('snf', record.snf);
+  const fat = analyser('fat', 'FAT', record.fat);
+  const snf = analyser('snf', 'SNF', record.snf);
   const clrNumber = numericColumn('clr', record.clr);
   // clr is a text column and is always bound as text (drivers differ in how a bound 0 turns
   // into text): the fixed text ("27.50"), the text as given, or "0" when there is none.
@@ -332,7 +324,7 @@ async function afterStore(db: Connection, record: CollectionInput): Promise<void
   try {
     const machine = await getMachineSettings(db);
     const autoTear = machine.data.find((e) => e.type === 'autoTear');
-    if (autoTear && Number(autoTear.enabled) === 1) {
+    if (autoTear && flagOn(autoTear.enabled)) {
       eventBus.emit('sc_tear');
     }
   } catch (error) {
@@ -357,7 +349,8 @@ async function afterStore(db: Connection, record: CollectionInput): Promise<void
 
 export const quoteCollection: Fn<'quoteCollection'> = async function (db, record) {
   try {
-    const { values, ratePerLitre, amountText } = await computeCollection(db, record, true);
+    const pour = await withCurrentFarmer(db, record);
+    const { values, ratePerLitre, amountText } = await computeCollection(db, pour, true);
     return dbSuccess({
       milkType: values.milkType,
       rate: values.rate as number,
@@ -374,10 +367,11 @@ export const quoteCollection: Fn<'quoteCollection'> = async function (db, record
   }
 };
 
-export const addCollection: Fn<'addCollection'> = async function (db, record) {
+export const addCollection: Fn<'addCollection'> = async function (db, input) {
   try {
     const id = newId();
     const now = nowText();
+    const record = await withCurrentFarmer(db, input);
     const computed = await computeCollection(db, record, true);
     const row: Record<CollectionColumn, unknown> = {
       id,
@@ -417,7 +411,7 @@ export const addCollection: Fn<'addCollection'> = async function (db, record) {
       chartType: computed.values.chartType,
     };
     const res = await db.exec(
-      'INSERT INTO COLLECTION VALUES (?, ?, ?, ?,?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)',
+      INSERT_COLLECTION,
       COLLECTION_COLUMNS.map((c) => row[c]),
     );
     if (!res.success) return dbFailure();

@@ -17,7 +17,11 @@ export function nowText(): string {
   return dayjs().format(timeFormat);
 }
 
-/** A row as SQLite returns it: column name to value. */
+/**
+ * A row of an ad-hoc statement (`exec`, `query`), column name to value. The areas' calls answer
+ * the schema's row types (`RowOf<'COLLECTION'>`); a statement that selects its own columns names
+ * its row type (`exec<{ n: number }>`).
+ */
 export type Row = Record<string, any>;
 
 /** `data` of `exec`: the rows in result order (count = `rows.length`) and the rows a write changed. */

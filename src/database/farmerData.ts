@@ -13,7 +13,7 @@ import {
   type Row,
 } from './connection';
 import { newId } from './ids';
-import { hasColumn } from './schema';
+import { hasColumn, type RowOf } from './schema';
 import type { FarmerServer } from './farmerServer';
 import {
   InputError,
@@ -24,7 +24,7 @@ import {
   type NoFields,
 } from './storeHelpers';
 
-export type FarmerRow = Row;
+export type FarmerRow = RowOf<'FARMERS'>;
 
 export interface FarmerInput {
   id: string;
@@ -298,11 +298,11 @@ export const listFarmers: Fn<'listFarmers'> = async function (db, filter) {
   const search = filter?.searchText;
   const res =
     typeof search === 'string' && search !== ''
-      ? await db.exec(
+      ? await db.exec<FarmerRow>(
           "SELECT * FROM FARMERS WHERE farmerName LIKE ? ESCAPE '\\' ORDER BY farmerName",
           [likeContains(search)],
         )
-      : await db.exec('SELECT * FROM FARMERS ORDER BY farmerName', []);
+      : await db.exec<FarmerRow>('SELECT * FROM FARMERS ORDER BY farmerName', []);
   if (!res.success) return dbFailure();
   // Array.prototype.sort is stable, so farmers sharing a number stay in name order.
   const data = [...res.data.rows].sort((a, b) => compareFarmerNumbers(a.farmerId, b.farmerId));
@@ -332,16 +332,19 @@ export const listFarmersIds: Fn<'listFarmersIds'> = async function (db) {
 
 export const getFarmerById: Fn<'getFarmerById'> = async function (db, farmerId) {
   if (isEmptyKey(farmerId)) return dbSuccess({ farmerData: null });
-  const res = await db.exec('SELECT * FROM FARMERS WHERE farmerId = ? ORDER BY rowid LIMIT 1', [
-    farmerId,
-  ]);
+  const res = await db.exec<FarmerRow>(
+    'SELECT * FROM FARMERS WHERE farmerId = ? ORDER BY rowid LIMIT 1',
+    [farmerId],
+  );
   return dbSuccess({ farmerData: res.success ? (res.data.rows[0] ?? null) : null });
 };
 
 export const getFarmerByRfid: Fn<'getFarmerByRfid'> = async function (db, rfid) {
   // Farmers without a tag hold an empty rfid; an empty read must not pick one of them.
   if (isEmptyKey(rfid)) return dbSuccess({ farmerData: null });
-  const res = await db.exec('SELECT * FROM FARMERS WHERE rfid = ? ORDER BY rowid', [rfid]);
+  const res = await db.exec<FarmerRow>('SELECT * FROM FARMERS WHERE rfid = ? ORDER BY rowid', [
+    rfid,
+  ]);
   if (!res.success) return dbFailure();
   return dbSuccess({ farmerData: res.data.rows[0] ?? null });
 };

@@ -10,8 +10,8 @@ import {
   dbSuccess,
   nowText,
   type DbResult,
-  type Row,
 } from './connection';
+import type { RowOf } from './schema';
 import { getAutoMilkType, settingList } from './settingsData';
 import { newId } from './ids';
 import {
@@ -92,7 +92,8 @@ export interface IncentiveInput {
   chartType?: string;
 }
 
-export type RateChartRow = Row;
+export type RateChartRow = RowOf<'RATE_CHART'>;
+export type RateChartPointRow = RowOf<'RATE_CHART_DETAILS'>;
 
 interface RateLookup {
   result: RateResult;
@@ -103,7 +104,7 @@ interface RateLookup {
 export interface RateChartsData {
   addRateChart(chart: RateChartInput): Promise<DbResult<{ chartId: string }, Failed>>;
   listRateChart(): Promise<DbResult<{ data: RateChartRow[] }, Failed>>;
-  getSingleRateChart(chartId: string): Promise<DbResult<{ data: RateChartRow }, Failed>>;
+  getSingleRateChart(chartId: string): Promise<DbResult<{ data: Partial<RateChartRow> }, Failed>>;
   addKGRate(point: RateChartPointInput): Promise<DbResult<NoFields, Failed>>;
   /**
    * Stores grid points in one transaction: a point with `detailId` updates that point's
@@ -129,7 +130,7 @@ export interface RateChartsData {
     farmerLevel?: string;
     fatRate: unknown;
   }): Promise<DbResult<NoFields, Failed>>;
-  listRateChartDetails(chartId: string): Promise<DbResult<{ data: RateChartRow[] }, Failed>>;
+  listRateChartDetails(chartId: string): Promise<DbResult<{ data: RateChartPointRow[] }, Failed>>;
   deleteRateChart(chartId: string): Promise<DbResult<NoFields, Failed>>;
   listLatestRateChart(input: {
     milkType?: string;
@@ -218,7 +219,7 @@ export const addRateChart: Fn<'addRateChart'> = async function (db, chart) {
 };
 
 export const listRateChart: Fn<'listRateChart'> = async function (db) {
-  const res = await db.exec(
+  const res = await db.exec<RateChartRow>(
     'select * from RATE_CHART WHERE enable =? ORDER BY updatedOn DESC;',
     [1],
   );
@@ -227,8 +228,9 @@ export const listRateChart: Fn<'listRateChart'> = async function (db) {
 };
 
 export const getSingleRateChart: Fn<'getSingleRateChart'> = async function (db, chartId) {
-  const res = await db.exec('SELECT * FROM RATE_CHART WHERE id = ?', [chartId]);
+  const res = await db.exec<RateChartRow>('SELECT * FROM RATE_CHART WHERE id = ?', [chartId]);
   if (!res.success) return dbFailure();
+  // An empty object when no chart has the id.
   return dbSuccess({ data: res.data.rows[0] ?? {} });
 };
 
@@ -360,7 +362,10 @@ export const updateKFatOnlyChart: Fn<'updateKFatOnlyChart'> = async function (db
 };
 
 export const listRateChartDetails: Fn<'listRateChartDetails'> = async function (db, chartId) {
-  const res = await db.exec('SELECT * FROM RATE_CHART_DETAILS WHERE rateChartId = ?', [chartId]);
+  const res = await db.exec<RateChartPointRow>(
+    'SELECT * FROM RATE_CHART_DETAILS WHERE rateChartId = ?',
+    [chartId],
+  );
   if (!res.success) return dbFailure();
   return dbSuccess({ data: res.data.rows });
 };
@@ -387,11 +392,11 @@ async function newestChart(
   const sql = byLevel
     ? 'SELECT id, updatedOn, milkType FROM RATE_CHART WHERE milkType = ? and farmerLevel = ? and enable = ? ORDER BY updatedOn DESC, rowid DESC LIMIT 1'
     : 'SELECT id, updatedOn, milkType FROM RATE_CHART WHERE milkType = ? and enable = ? ORDER BY updatedOn DESC, rowid DESC LIMIT 1';
-  const pass = (type: string) => db.exec(sql, byLevel ? [type, level, 1] : [type, 1]);
+  const pass = (type: string) =>
+    db.exec<ChartCandidate>(sql, byLevel ? [type, level, 1] : [type, 1]);
   // Issued together; the queue still runs them in this order.
   const [own, both] = await Promise.all([pass(milkType), pass('BOTH')]);
-  const candidate = (r: Awaited<typeof own>) =>
-    r.success ? (r.data.rows[0] as ChartCandidate | undefined) : undefined;
+  const candidate = (r: Awaited<typeof own>) => (r.success ? r.data.rows[0] : undefined);
   return pickLatestChart([candidate(own), candidate(both)]);
 }
 

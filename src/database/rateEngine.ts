@@ -4,6 +4,7 @@
  * rateCharts.ts fetch the rows and hand them to these, so every rule here is testable without
  * SQLite.
  */
+import { flagOn } from './schema';
 
 export const CHART_FAT_ONLY = 'FAT ONLY';
 export const CHART_FAT_SNF = 'FAT+SNF';
@@ -117,18 +118,6 @@ export interface AutoMilkTypeRow {
   autoMilkType?: unknown;
 }
 
-function isOn(flag: unknown): boolean {
-  return !(
-    flag === undefined ||
-    flag === null ||
-    flag === '' ||
-    flag === 0 ||
-    flag === '0' ||
-    flag === false ||
-    flag === 'false'
-  );
-}
-
 /**
  * With the rule on and a fat above 0, a fat at or below the threshold is cow milk and any
  * other buffalo milk, whatever the caller said; otherwise the caller's type stays.
@@ -139,7 +128,7 @@ export function applyAutoMilkType(
   row: AutoMilkTypeRow | null | undefined,
 ): string | undefined {
   const f = readFinite(fat);
-  if (f === undefined || f <= 0 || !row || !isOn(row.autoMilkType)) return milkType;
+  if (f === undefined || f <= 0 || !row || !flagOn(row.autoMilkType)) return milkType;
   const threshold = readNumber(row.fat);
   return threshold !== undefined && f <= threshold ? 'COW' : 'BUFFALO';
 }

@@ -32,12 +32,23 @@ export interface IndexDef {
   since: number;
 }
 
-type ColumnSpec = [name: string, type: string, since?: number];
+type ColumnSpec = readonly [name: string, type: string, since?: number];
 
-function table(name: string, since: number, columns: ColumnSpec[]): TableDef {
+/** A table's definition, keeping its name and column specs as types for the row types below. */
+interface TypedTableDef<N extends string, C extends readonly ColumnSpec[]> extends TableDef {
+  name: N;
+  spec: C;
+}
+
+function table<const N extends string, const C extends readonly ColumnSpec[]>(
+  name: N,
+  since: number,
+  columns: C,
+): TypedTableDef<N, C> {
   return {
     name,
     since,
+    spec: columns,
     columns: columns.map(([col, type, colSince]) => ({
       name: col,
       type,
@@ -47,7 +58,7 @@ function table(name: string, since: number, columns: ColumnSpec[]): TableDef {
 }
 
 /** Every table, in the order the first run and the steps create them. */
-export const TABLES: readonly TableDef[] = [
+export const TABLES = [
   table('version', 1, [['version', 'INTEGER']]),
   table('TAVU_INCENTIVE_SETTINGS', 1, [
     ['id', 'TEXT'],
@@ -408,7 +419,7 @@ export const TABLES: readonly TableDef[] = [
     ['updatedOn', 'TIMESTAMP'],
     ['sync', 'BOOLEAN'],
   ]),
-];
+] as const;
 
 export const INDEXES: readonly IndexDef[] = [
   { name: 'version_idx', table: 'version', columns: ['version'], since: 1 },
@@ -423,8 +434,62 @@ export const INDEXES: readonly IndexDef[] = [
 
 export type TableName = (typeof TABLES)[number]['name'];
 
-const byName = new Map(TABLES.map((t) => [t.name, t]));
-const columnSets = new Map(TABLES.map((t) => [t.name, new Set(t.columns.map((c) => c.name))]));
+type SpecOf<N extends TableName> = Extract<(typeof TABLES)[number], { name: N }>['spec'];
+
+/**
+ * What a column of a declared type holds as read: text for TEXT and TIMESTAMP columns, a number
+ * for NUMBER, INTEGER and BOOLEAN columns (flags are stored 1 or 0), NULL for a missing value.
+ * SQLite's NUMERIC affinity keeps a text that is not a number as text, so a number column of a
+ * row written by an older app may still hold one.
+ */
+type ValueOf<T extends string> = T extends
+  `${string}PRIMARY KEY${string}` | `${string}NOT NULL${string}`
+  ? NonNullable<Held<T>>
+  : Held<T>;
+type Held<T extends string> = T extends `TEXT${string}` | `TIMESTAMP${string}`
+  ? string | null
+  : number | null;
+
+/** A stored row of a table, as `SELECT *` reads it: every column of the current schema. */
+export type RowOf<N extends TableName> = {
+  [C in SpecOf<N>[number] as C[0]]: ValueOf<C[1]>;
+};
+
+/** The column names of a table, as a type. */
+export type ColumnOf<N extends TableName> = SpecOf<N>[number][0];
+
+/** Columns declared NUMBER or INTEGER hold figures (flags, declared BOOLEAN, are apart). */
+const numericColumns = new Set(
+  TABLES.flatMap((t) =>
+    t.columns.filter((c) => /^(NUMBER|INTEGER)\b/.test(c.type)).map((c) => `${t.name}.${c.name}`),
+  ),
+);
+
+/** Whether a table's column is declared NUMBER or INTEGER. */
+export function isNumericColumn(tableName: string, column: string): boolean {
+  return numericColumns.has(`${tableName}.${column}`);
+}
+
+/**
+ * Whether a stored or sent flag is on. Flags are stored 1 or 0, but rows from the server and
+ * from older apps carry them as booleans or text too: "", "0" and "false" mean off there.
+ */
+export function flagOn(value: unknown): boolean {
+  if (value === null || value === undefined || value === false) return false;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return value !== '' && value !== '0' && value !== 'false';
+  return true;
+}
+
+/** A flag as a BOOLEAN column stores it. */
+export function storedFlag(value: unknown): 0 | 1 {
+  return flagOn(value) ? 1 : 0;
+}
+
+const byName = new Map<string, TableDef>(TABLES.map((t) => [t.name, t]));
+const columnSets = new Map<string, Set<string>>(
+  TABLES.map((t) => [t.name, new Set(t.columns.map((c) => c.name))]),
+);
 
 export function tableDef(name: string): TableDef | undefined {
   return byName.get(name);

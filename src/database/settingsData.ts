@@ -12,7 +12,7 @@ import {
   type Row,
 } from './connection';
 import { toStoredPassword } from './passwords';
-import { hasColumn } from './schema';
+import { hasColumn, storedFlag, type RowOf } from './schema';
 
 /** Decimal places of quantities, analyser values and amounts; texts as stored ("2"). */
 export interface ParameterDecimal {
@@ -22,89 +22,20 @@ export interface ParameterDecimal {
 }
 
 /** The settings row. Flags are 1/0; columns added by later steps may be NULL. */
-export interface SettingsRecord {
-  id: string;
-  dateFormat: string | null;
-  measurement: string | null;
-  collectionMode: string | null;
-  autoAcceptedTime: number | null;
-  weightStableTime: number | null;
-  allowDelete: number | null;
-  language: string | null;
-  createdOn: string | null;
-  updatedOn: string | null;
-  sync: number | null;
-  manualScale: number | null;
-  manualAnalyser: number | null;
-  clrFormula: string | null;
-  /** The settings password, as a hash: check it with `verifyPassword`. */
-  password: string | null;
+export type SettingsRecord = Omit<RowOf<'SETTINGS'>, 'parameterDecimal'> & {
   /** Decoded; an empty or NULL column is returned as stored. */
   parameterDecimal: ParameterDecimal | string | null;
-  tolerance: number | null;
-  showRmrdReport: number | null;
-  /** The screen password, as a hash: check it with `verifyPassword`. */
-  screenPassword: string | null;
-  searchFarmerViaBarcode: number | null;
-  allowFarmerEdit: number | null;
-  allowReject: number | null;
-  billingType: string | null;
-  machineCleanWarningHour: number | null;
-  machineCleanHaltHour: number | null;
-  offlineAppWarningHour: number | null;
-  offlineAppHaltHour: number | null;
-  unlockCleanOn: string | null;
-  lockUntilClean: number | null;
-}
+};
+// The settings password and the screen password are stored as hashes: check them with
+// `verifyPassword`.
 
-export interface FarmerTitleRecord {
-  id: string;
-  title: string | null;
-  sync: number | null;
-  createdOn: string | null;
-  updatedOn: string | null;
-}
-
-export interface ScannerOption {
-  id: string;
-  field: string;
-  fieldMin: number | null;
-  fieldMax: number | null;
-  show: number | null;
-  disabled: number | null;
-  sync: number | null;
-  createdOn: string | null;
-  updatedOn: string | null;
-}
-
-export interface MachineSettingEntry {
-  id: string;
-  type: string;
-  value: string | null;
-  enabled: number | null;
-  sync: number | null;
-  createdOn: string | null;
-  updatedOn: string | null;
-}
-
-export interface ApiKeyRecord {
-  id: string;
-  name: string | null;
-  mcpKey: string | null;
-  mobile: string | null;
-  address: string | null;
-  companyId: string | null;
-  sync: number | null;
-}
-
-export interface AutoMilkTypeRecord {
-  id: string;
-  fat: number | null;
-  autoMilkType: number | null;
-  sync: number | null;
-  createdOn: string | null;
-  updatedOn: string | null;
-}
+/** The first run writes the one title row with its id. */
+export type FarmerTitleRecord = RowOf<'FARMER_TITLE'> & { id: string };
+/** Every analyser parameter row is written with its field name. */
+export type ScannerOption = RowOf<'MILK_SCANNER_OPTIONS'> & { field: string };
+export type MachineSettingEntry = RowOf<'MACHINE_SETTINGS'>;
+export type ApiKeyRecord = RowOf<'API_KEY'>;
+export type AutoMilkTypeRecord = RowOf<'AUTO_MILK_TYPE'>;
 
 export interface SettingsBundle {
   /** The settings row without its two passwords (the bundle is printed). */
@@ -199,9 +130,7 @@ export interface SettingsData {
 
 type Fn<K extends keyof SettingsData> = AreaFn<SettingsData[K]>;
 
-/** A switch as stored: 1 when on, else 0. */
-const flag = (value: Flag | string): number =>
-  value === true || value === 1 || value === '1' ? 1 : 0;
+const flag = storedFlag;
 
 /** The written outcome of one statement, with the error's fields on failure. */
 async function run(db: Connection, sql: string, params: unknown[] = []) {
@@ -394,7 +323,7 @@ export const updateMachineSettings: Fn<'updateMachineSettings'> = function (
   { type, value, enabled },
 ) {
   // Changing a value switches the setting off unless `enabled` is passed along with it.
-  const enabledValue = enabled === true || enabled === 1 ? 1 : 0;
+  const enabledValue = flag(enabled);
   if (value !== undefined && value !== null && value !== '') {
     return run(db, 'UPDATE MACHINE_SETTINGS SET value = ?, enabled = ? WHERE type = ?', [
       value,

@@ -17,15 +17,18 @@ export function dayBounds(date: unknown): [string, string] | null {
 }
 
 /** Failure fields: the reason, and the database's error code when a statement failed. */
-export type Failed = { message?: string; code?: string };
+export type Failed = { message?: string; code?: string; refused?: boolean };
 export type NoFields = Record<never, never>;
 
 /** Thrown inside a store step to end it with a failure value that says what was wrong. */
 export class InputError extends Error {}
 
-/** The failure value for an error inside a store step: bad input says why, the rest is logged. */
+/**
+ * The failure value for an error inside a store step: bad input says why (and is marked
+ * `refused`, so a screen may show the reason), the rest is logged.
+ */
 export function failureFrom(error: unknown) {
-  if (error instanceof InputError) return dbFailure({ message: error.message });
+  if (error instanceof InputError) return dbFailure({ message: error.message, refused: true });
   const fields = errorFields(error);
   dbLog.warn('store step failed:', fields.message);
   return dbFailure(fields);
@@ -39,6 +42,16 @@ export function numericColumn(name: string, value: unknown): number | null {
   const n = readNumber(value);
   if (n === undefined) return null;
   if (!Number.isFinite(n)) throw new InputError(`${name} is not a number`);
+  return n;
+}
+
+/**
+ * A pour's measured figure (quantity, fat, SNF): a number column's value that a scale or an
+ * analyser cannot give below zero. `label` names it in the refusal.
+ */
+export function pourFigure(name: string, label: string, value: unknown): number | null {
+  const n = numericColumn(name, value);
+  if (n !== null && n < 0) throw new InputError(`${label} cannot be negative`);
   return n;
 }
 
