@@ -641,10 +641,10 @@ describe('figures the server sends as text', () => {
   ];
 
   it.each(families)(
-    '%s: a finite number sent as text is stored, "1e999" or other text fails the write',
+    '%s: a finite number sent as text is stored, an infinite one fails the write',
     async (_name, save, read) => {
       const before = await rowsOf(db, read);
-      for (const bad of ['1e999', '-1e999', 'Infinity', 'NaN', '12abc']) {
+      for (const bad of ['1e999', '-1e999', ' 2E400', 'Infinity', '-inf', 'NaN']) {
         expect(await save(bad)).toMatchObject({ success: false });
         expect(await rowsOf(db, read)).toEqual(before);
       }

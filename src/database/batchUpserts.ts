@@ -91,7 +91,8 @@ export function storable(table: string, column: string, value: unknown): unknown
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'string') {
     // SQLite reads "1e999" into a number column as Infinity, which then prices and sums as 0.
-    if (isNumericColumn(table, column) && !isFigureText(value)) {
+    // Other text (a bill number "B-1") is kept as text, as the server sends it.
+    if (isNumericColumn(table, column) && isUnboundedText(value)) {
       throw new TypeError(`${table}.${column}: cannot store ${JSON.stringify(value)}`);
     }
     return value;
@@ -106,10 +107,12 @@ export function storable(table: string, column: string, value: unknown): unknown
 
 const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
-/** A figure sent as text: a finite decimal number, or blank (no figure, kept as sent). */
-function isFigureText(value: string): boolean {
-  if (value.trim() === '') return true;
-  return DECIMAL_TEXT.test(value) && Number.isFinite(Number(value));
+const NOT_FINITE_WORD = /^\s*[+-]?(inf|infinity|nan)\s*$/i;
+
+/** Text that reads as a number but no finite one: "1e999", "-1e400", "Infinity", "NaN". */
+function isUnboundedText(value: string): boolean {
+  if (NOT_FINITE_WORD.test(value)) return true;
+  return DECIMAL_TEXT.test(value) && !Number.isFinite(Number(value));
 }
 
 function describe(value: unknown): string {
