@@ -11,9 +11,9 @@ describe('EventBus', () => {
     expect(eventBus).toBeInstanceOf(EventBus);
   });
 
-  it('knows the 37 fixed event names of the app, each once', () => {
-    expect(APP_EVENT_NAMES).toHaveLength(37);
-    expect(new Set(APP_EVENT_NAMES).size).toBe(37);
+  it('knows the 38 fixed event names of the app, each once', () => {
+    expect(APP_EVENT_NAMES).toHaveLength(38);
+    expect(new Set(APP_EVENT_NAMES).size).toBe(38);
   });
 
   it('calls every handler in order of subscription with the one payload', () => {

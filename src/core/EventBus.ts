@@ -61,6 +61,8 @@ export interface AppEvents {
   startedScanning: undefined;
   stoppedScanning: undefined;
   setChipIdBlue: undefined;
+  /** Printing asks whether a bridge print job would reach paper; a BLE link with the box calls the answer. */
+  bridgePrinterQuery: () => void;
   // device commands
   send: string;
   sc_tear: undefined;
@@ -119,6 +121,7 @@ export const APP_EVENT_NAMES = [
   'startedScanning',
   'stoppedScanning',
   'setChipIdBlue',
+  'bridgePrinterQuery',
   // device commands
   'send',
   'sc_tear',

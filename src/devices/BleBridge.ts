@@ -5,10 +5,12 @@
  * RFID and SD-card notifications as bus events, and writes what other parts send it as bus
  * events. Nothing else touches the connection.
  *
- * There is at most one connection, one poll loop and one waiting retry at any time, and
- * `bluetoothConnected` is announced only once the monitors of the set-up have subscribed: the
- * SD-card transfer sends its first request on that event, and a reply sent before the
- * subscription would be lost.
+ * The connection's life cycle is the state machine of linkMachine.ts: this class feeds it events
+ * and carries out the effects it names. The scale poll, the monitors, the printer, the cleaning
+ * lock and the settings copy are collaborators of their own. There is at most one connection,
+ * one poll loop and one waiting retry at any time, and `bluetoothConnected` is announced only
+ * once the monitors of the set-up have subscribed: the SD-card transfer sends its first request
+ * on that event, and a reply sent before the subscription would be lost.
  */
 import {
   eventBus as sharedBus,
@@ -19,6 +21,7 @@ import {
 } from '../core/EventBus';
 import type { BleCentral, BleConnection } from '../platform/ble/types';
 import type { PermissionsPort } from '../platform/permissions/types';
+import { BleMonitors, type MonitorKind, type MonitorMark } from './BleMonitors';
 import {
   ANALYSER_CHARACTERISTIC,
   BAUD_CHARACTERISTIC,
@@ -27,26 +30,27 @@ import {
   CONFIG_SERVICE,
   MACHINE_SERVICE,
   PERIPHERAL_SERVICE,
-  PRINTER_CHARACTERISTIC,
   RDU_CHARACTERISTIC,
   RECONNECT_MS,
   REQUESTED_MTU,
-  RFID_CHARACTERISTIC,
   RTC_CHARACTERISTIC,
   SCALE_CHARACTERISTIC,
-  SCALE_POLL_MS,
   SD_CHARACTERISTIC,
-  TX_ANALYSER,
-  TX_RFID,
   TX_RSSI,
-  TX_SD,
   bridgeTypeFromName,
   clockText,
   isBridgeName,
-  printGroups,
-  printPieceSize,
-  printPieces,
 } from './bridgeProtocol';
+import { BridgePrinter, PRINT_FAILED } from './BridgePrinter';
+import { CleaningLock } from './CleaningLock';
+import {
+  initialLinkState,
+  linkConnection,
+  transition,
+  type LinkEffect,
+  type LinkEvent,
+  type LinkState,
+} from './linkMachine';
 import {
   machineSetting,
   settingText,
@@ -57,8 +61,12 @@ import {
   type Logger,
   type Toast,
 } from './linkServices';
+import { MachineSettingsCopy } from './MachineSettingsCopy';
 import { bleRfidTag, cleaningCode } from './PayloadParser';
-import { asciiDecode, utf8Decode, utf8Encode } from './textCodec';
+import { ScalePoll } from './ScalePoll';
+import { asciiDecode, utf8Encode } from './textCodec';
+
+export type { PrintJob } from '../core/EventBus';
 
 export interface BleBridgeOptions {
   central: BleCentral;
@@ -79,24 +87,6 @@ export interface BleBridgeState {
   connected: boolean;
 }
 
-export type { PrintJob } from '../core/EventBus';
-
-type MonitorKind = 'analyser' | 'rfid' | 'sd';
-
-interface MonitorMark {
-  /** off: not running; starting: subscribing; on: subscribed. */
-  status: 'off' | 'starting' | 'on';
-  /** Which start this mark belongs to, so a late answer of an older one changes nothing. */
-  seq: number;
-  connection: BleConnection | null;
-}
-
-const MONITORS: Record<MonitorKind, { service: string; characteristic: string; tx: string }> = {
-  analyser: { service: MACHINE_SERVICE, characteristic: ANALYSER_CHARACTERISTIC, tx: TX_ANALYSER },
-  rfid: { service: MACHINE_SERVICE, characteristic: RFID_CHARACTERISTIC, tx: TX_RFID },
-  sd: { service: PERIPHERAL_SERVICE, characteristic: SD_CHARACTERISTIC, tx: TX_SD },
-};
-
 export const BLE_TEXTS = {
   connected: 'Bluetooth connected',
   disconnected: 'Bluetooth Device Disconnected',
@@ -107,22 +97,10 @@ export const BLE_TEXTS = {
   machineCleaned: 'Machined Cleaned',
   noTearValue: 'No Tear Value',
   noDevice: 'no bluetooth device is connected !',
-  printFailed: 'Printing failed: the bridge printer did not take the whole receipt.',
+  printFailed: PRINT_FAILED,
 } as const;
 
-/** The links that are mounted now: only they hear `onBoardPrint`. */
-const mountedBridges = new Set<BleBridge>();
-
-/**
- * Whether a BLE link on this bus has the bridge box connected, so a bridge print job would
- * reach paper. The serial link announces its connection with the same events but prints nothing.
- */
-export function bridgePrinterConnected(bus: EventBus): boolean {
-  for (const bridge of mountedBridges) {
-    if (bridge.hearsOn(bus) && bridge.getState().connected) return true;
-  }
-  return false;
-}
+type Connection = BleConnection;
 
 export class BleBridge {
   readonly central: BleCentral;
@@ -130,52 +108,78 @@ export class BleBridge {
   private readonly o: BleBridgeOptions;
   private readonly log: Logger;
 
-  /** The connected, discovered device. */
-  device: BleConnection | null = null;
   /** The id of the last device that was connected (kept after a drop). */
   deviceId: string | null = null;
   /** The screens' last wish ("ALL_ON" / "ALL_OFF_v4"), restored after a reconnect. */
   isAllOn = false;
-  runScale = false;
-  appOn = false;
-  printerSettings: Record<string, unknown> = {};
 
+  private link: LinkState<Connection> = initialLinkState;
   private state: BleBridgeState = { isRTCReady: 'NO', connected: false };
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribers: (() => void)[] = [];
-  private session = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private connecting = false;
-  private findRunning = false;
-  private findAgain = false;
-  /** The device setting was saved while a connect was under way: search again once it answers. */
-  private findAfterConnect = false;
-  private scanning = false;
-  private pollRunning = false;
   private disconnectSubscription: { remove(): void } | null = null;
-  private monitorSeq = 0;
-  private readonly marks: Record<MonitorKind, MonitorMark> = {
-    analyser: { status: 'off', seq: 0, connection: null },
-    rfid: { status: 'off', seq: 0, connection: null },
-    sd: { status: 'off', seq: 0, connection: null },
-  };
-  private readonly starting = new Set<Promise<void>>();
-  private rssiConnection: BleConnection | null = null;
-  private printChain: Promise<void> = Promise.resolve();
+  /** Only the answer of the latest stored-device read counts. */
+  private storedReads = 0;
+  private rssiConnection: Connection | null = null;
+
+  private readonly scale: ScalePoll;
+  private readonly monitors: BleMonitors;
+  private readonly printer: BridgePrinter;
+  private readonly cleaningLock: CleaningLock;
+  private readonly settings: MachineSettingsCopy;
 
   constructor(options: BleBridgeOptions) {
     this.o = options;
     this.central = options.central;
     this.bus = options.bus ?? sharedBus;
     this.log = options.log ?? ((message, ...details) => console.log(message, ...details));
+    const connection = () => this.device;
+    this.scale = new ScalePoll(connection, this.bus, this.log);
+    this.monitors = new BleMonitors(connection, this.log);
+    this.settings = new MachineSettingsCopy(options.database, this.log);
+    this.cleaningLock = new CleaningLock(options.database, options.sync, this.bus, this.log);
+    this.printer = new BridgePrinter({
+      connection,
+      bridgeType: () => options.preferences._getBluetoothDeviceType(),
+      printMTU: () => this.settings.printMTU,
+      bus: this.bus,
+      log: this.log,
+    });
   }
 
   // --- component life ----------------------------------------------------------------
 
   getState = (): BleBridgeState => this.state;
 
-  hearsOn(bus: EventBus): boolean {
-    return this.bus === bus;
+  /** The phase of the connection's life cycle. */
+  get phase(): LinkState['phase'] {
+    return this.link.phase;
+  }
+
+  /** The connected, discovered device. */
+  get device(): Connection | null {
+    return linkConnection(this.link);
+  }
+
+  get appOn(): boolean {
+    return this.link.phase !== 'stopped' && this.link.phase !== 'closing';
+  }
+
+  get runScale(): boolean {
+    return this.scale.wanted;
+  }
+
+  get polling(): boolean {
+    return this.scale.running;
+  }
+
+  get retryPending(): boolean {
+    return this.link.phase === 'waiting';
+  }
+
+  get printerSettings(): Record<string, unknown> {
+    return this.settings.values;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -196,11 +200,7 @@ export class BleBridge {
   /** Mount: register the bus handlers, find and connect, then copy the printer settings. */
   start(): void {
     if (this.appOn) return;
-    this.appOn = true;
-    this.session += 1;
     this.state = { isRTCReady: 'NO', connected: false };
-    this.findAfterConnect = false;
-    mountedBridges.add(this);
     const on = <K extends AppEventName>(name: K, handler: EventHandler<K>) =>
       this.unsubscribers.push(this.bus.on(name, handler, this));
     on('bluetoothSettingSaved', () => void this.findAndConnect());
@@ -216,51 +216,99 @@ export class BleBridge {
     on('SEND_CMD_ANAL', (text) => void this.sendAnalyserCommand(text));
     on('SEND_CMD_SD', (text) => void this.sendSdCommand(text));
     on('disconnect_ble', () => void this.disconnectDevice());
-    void this.findAndConnect();
+    // Printing asks whether a bridge job would reach paper; the serial link announces its
+    // connection with the same events but prints nothing, so only this link answers.
+    on('bridgePrinterQuery', (answer) => {
+      if (this.state.connected) answer();
+    });
+    void this.dispatch({ type: 'start' });
     void this.getPrinterSetting();
   }
 
   /** Unmount: no reconnect after this; a connection is cancelled and its drop reported. */
   async stop(): Promise<void> {
     if (!this.appOn) return;
-    this.appOn = false;
-    this.session += 1;
-    mountedBridges.delete(this);
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
-    this.clearRetry();
-    this.stopScan();
-    const device = this.device;
-    if (device) {
-      try {
-        await device.cancelConnection();
-      } catch (error) {
-        this.log('cancel connection failed', error);
-        this.onDeviceDisconnected(device);
-      }
+    await this.dispatch({ type: 'stop' });
+  }
+
+  // --- the life cycle ------------------------------------------------------------------
+
+  /** Takes the event through the table and carries out the effects, in order. */
+  private dispatch(event: LinkEvent<Connection>): Promise<void> {
+    const step = transition(this.link, event);
+    if (!step) return Promise.resolve();
+    this.link = step.state;
+    return this.run(step.effects, step.state, event);
+  }
+
+  private async run(
+    effects: LinkEffect[],
+    target: LinkState<Connection>,
+    event: LinkEvent<Connection>,
+  ): Promise<void> {
+    for (const effect of effects) await this.effect(effect, target, event);
+  }
+
+  private async effect(
+    effect: LinkEffect,
+    target: LinkState<Connection>,
+    event: LinkEvent<Connection>,
+  ): Promise<void> {
+    switch (effect) {
+      case 'readStored':
+        return this.readStored();
+      case 'scan':
+        return this.scanDevices(target);
+      case 'stopScan':
+        this.central.stopDeviceScan();
+        return;
+      case 'claim':
+        if (event.type === 'found') await this.claim(event.id, event.name);
+        return;
+      case 'connect':
+        if ('id' in target) void this.connectToDevice(target.id, target);
+        return;
+      case 'reportDown':
+        this.bus.emit('bluetoothDisconnected');
+        return;
+      case 'scheduleRetry':
+        this.clearRetry();
+        this.retryTimer = setTimeout(() => {
+          this.retryTimer = null;
+          void this.dispatch({ type: 'retryDue' });
+        }, RECONNECT_MS);
+        return;
+      case 'clearRetry':
+        this.clearRetry();
+        return;
+      case 'discard':
+        if (event.type === 'linked') await event.connection.cancelConnection().catch(() => {});
+        return;
+      case 'setUp':
+        if ('connection' in target) void this.linkSetUp(target.connection);
+        return;
+      case 'announce':
+        this.setState({ connected: true });
+        this.bus.emit('bluetoothConnected');
+        this.bus.emit('AppSuccessNotification', BLE_TEXTS.connected);
+        return;
+      case 'cancel':
+        if ('connection' in target) await this.cancel(target.connection);
+        return;
+      case 'dropCleanup':
+        this.dropCleanup();
+        return;
     }
   }
 
-  // --- finding and connecting --------------------------------------------------------
-
-  async findAndConnect(): Promise<void> {
-    if (!this.appOn) return;
-    if (this.findRunning) {
-      this.findAgain = true;
-      return;
-    }
-    this.findRunning = true;
-    try {
-      do {
-        this.findAgain = false;
-        await this.findAndConnectOnce();
-      } while (this.findAgain && this.appOn);
-    } finally {
-      this.findRunning = false;
-    }
+  /** Find-and-connect: at mount, on the device setting, the operator's reconnect, and a drop. */
+  findAndConnect(): Promise<void> {
+    return this.dispatch({ type: 'find' });
   }
 
-  private async findAndConnectOnce(): Promise<void> {
-    this.clearRetry();
+  private async readStored(): Promise<void> {
+    const read = ++this.storedReads;
     void this.central
       .state()
       .then((state) => (state === 'PoweredOff' ? this.central.enable() : undefined))
@@ -271,26 +319,12 @@ export class BleBridge {
     } catch {
       stored = null;
     }
-    if (!this.appOn) return;
-    const storedId = stored && typeof stored.id === 'string' && stored.id !== '' ? stored.id : null;
-    if (this.device) {
-      if (storedId && this.device.id === storedId) return;
-      // Another box was chosen (or none): end this link; its drop handling searches again.
-      this.stopScan();
-      await this.device.cancelConnection().catch((error) => this.log('cancel connection', error));
-      return;
-    }
-    if (this.connecting) {
-      // That attempt (a retry, say) may be to the box chosen before; look again once it answers.
-      this.findAfterConnect = true;
-      return;
-    }
-    this.stopScan();
-    if (storedId) await this.connectToDevice(storedId);
-    else await this.scanDevices();
+    if (read !== this.storedReads) return;
+    const id = stored && typeof stored.id === 'string' && stored.id !== '' ? stored.id : null;
+    await this.dispatch({ type: 'stored', id });
   }
 
-  async scanDevices(): Promise<void> {
+  private async scanDevices(target: LinkState<Connection>): Promise<void> {
     try {
       await this.o.permissions.requestBleScan({
         title: BLE_TEXTS.permissionTitle,
@@ -299,30 +333,22 @@ export class BleBridge {
     } catch {
       this.o.toast(BLE_TEXTS.noPermission);
     }
-    if (!this.appOn || this.device || this.connecting) return;
-    const session = this.session;
+    if (this.link !== target) return;
+    const { epoch } = target;
     this.bus.emit('startedScanning');
-    this.scanning = true;
     this.central.startDeviceScan((error, found) => {
-      if (!this.scanning || session !== this.session) return;
+      if (this.link.phase !== 'scanning' || this.link.epoch !== epoch) return;
       if (error) {
         this.log('scan error', error);
-        this.stopScan();
+        void this.dispatch({ type: 'scanFailed', epoch });
         return;
       }
       if (!found || !isBridgeName(found.name)) return;
-      this.stopScan();
-      void this.takeScannedBox(found.id, found.name);
+      void this.dispatch({ type: 'found', epoch, id: found.id, name: found.name ?? '' });
     });
   }
 
-  private stopScan(): void {
-    if (!this.scanning) return;
-    this.scanning = false;
-    this.central.stopDeviceScan();
-  }
-
-  private async takeScannedBox(id: string, name: string): Promise<void> {
+  private async claim(id: string, name: string): Promise<void> {
     this.bus.emit('stoppedScanning');
     try {
       await this.o.preferences._setBluetoothDevice({ name, id });
@@ -332,57 +358,21 @@ export class BleBridge {
     } catch (error) {
       this.log('storing the bridge failed', error);
     }
-    await this.connectToDevice(id);
   }
 
-  async connectToDevice(id: string): Promise<void> {
-    await this.connectOnce(id);
-    if (this.findAfterConnect && this.appOn) {
-      this.findAfterConnect = false;
-      await this.findAndConnect();
-    }
-  }
-
-  private async connectOnce(id: string): Promise<void> {
-    if (!this.appOn || this.device || this.connecting) return;
-    this.clearRetry();
-    this.connecting = true;
-    const session = this.session;
-    let connection: BleConnection;
+  private async connectToDevice(id: string, target: LinkState<Connection>): Promise<void> {
+    if (this.link !== target) return;
+    const { epoch } = target;
+    let connection: Connection;
     try {
       connection = await this.central.connectToDevice(id, { requestMTU: REQUESTED_MTU });
     } catch (error) {
-      this.connecting = false;
       this.log('connect failed', error);
-      if (session !== this.session || !this.appOn) return;
-      this.bus.emit('bluetoothDisconnected');
-      this.scheduleRetry(id);
+      await this.dispatch({ type: 'linkFailed', epoch });
       return;
     }
-    this.connecting = false;
     this.deviceId = id;
-    // The link went away while connecting: this connection must not stay up.
-    if (session !== this.session || !this.appOn || this.device) {
-      await connection.cancelConnection().catch(() => undefined);
-      return;
-    }
-    this.device = connection;
-    this.disconnectSubscription = connection.onDisconnected(() =>
-      this.onDeviceDisconnected(connection),
-    );
-    if (!connection.isConnected()) {
-      this.onDeviceDisconnected(connection);
-      return;
-    }
-    await this.linkSetUp(connection);
-  }
-
-  private scheduleRetry(id: string): void {
-    this.clearRetry();
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      void this.connectToDevice(id);
-    }, RECONNECT_MS);
+    await this.dispatch({ type: 'linked', epoch, connection });
   }
 
   private clearRetry(): void {
@@ -390,11 +380,28 @@ export class BleBridge {
     this.retryTimer = null;
   }
 
-  get retryPending(): boolean {
-    return this.retryTimer !== null;
+  private async cancel(connection: Connection): Promise<void> {
+    try {
+      await connection.cancelConnection();
+    } catch (error) {
+      // No notice will come for a cancel that failed: the drop is handled here.
+      this.log('cancel connection failed', error);
+      await this.onDeviceDisconnected(connection);
+    }
   }
 
-  private async linkSetUp(connection: BleConnection): Promise<void> {
+  private isSettingUp(connection: Connection): boolean {
+    return this.link.phase === 'settingUp' && this.link.connection === connection;
+  }
+
+  private async linkSetUp(connection: Connection): Promise<void> {
+    this.disconnectSubscription = connection.onDisconnected(
+      () => void this.onDeviceDisconnected(connection),
+    );
+    if (!connection.isConnected()) {
+      await this.onDeviceDisconnected(connection);
+      return;
+    }
     void this.sendToRTC(clockText(this.o.now ? this.o.now() : new Date()));
     if (this.isAllOn) this.bus.emit('send', 'ALL_ON');
     void this.setInitBaud();
@@ -406,44 +413,45 @@ export class BleBridge {
     } catch {
       rtc = null;
     }
-    if (this.device !== connection) return;
+    if (!this.isSettingUp(connection)) return;
     this.setState({ isRTCReady: rtc || null });
     if (rtc) {
       void this.setSDListener();
       void this.setAnalyserListener();
     }
-    await Promise.allSettled([...this.starting]);
-    if (this.device !== connection) return;
-    this.setState({ connected: true });
-    this.bus.emit('bluetoothConnected');
-    this.bus.emit('AppSuccessNotification', BLE_TEXTS.connected);
+    await this.monitors.settled();
+    if (!this.isSettingUp(connection)) return;
+    await this.dispatch({ type: 'ready', connection });
   }
 
   /** Drop handling: run by the disconnect notice (a drop, `disconnect_ble`, or unmount). */
-  onDeviceDisconnected(connection: BleConnection): void {
-    if (this.device !== connection) return;
+  onDeviceDisconnected(connection: Connection): Promise<void> {
+    return this.dispatch({ type: 'dropped', connection });
+  }
+
+  private dropCleanup(): void {
     this.o.toast(BLE_TEXTS.disconnected);
-    this.device = null;
     this.setState({ connected: false });
     this.bus.emit('bluetoothDisconnected');
-    this.runScale = false;
+    this.scale.stop();
     this.removeAnalyserListener();
     this.removeRFIDListener();
     this.removeRSSIListener();
     this.removeSDListener();
     this.disconnectSubscription?.remove();
     this.disconnectSubscription = null;
-    if (this.appOn) void this.findAndConnect();
   }
 
   handleRandomDisconnect(): void {
-    if (this.device) this.onDeviceDisconnected(this.device);
+    const device = this.device;
+    if (device) void this.onDeviceDisconnected(device);
   }
 
   private async disconnectDevice(): Promise<void> {
     if (!this.deviceId) return;
-    if (this.device && this.device.id === this.deviceId) {
-      await this.device.cancelConnection().catch((error) => this.log('disconnect', error));
+    const device = this.device;
+    if (device && device.id === this.deviceId) {
+      await device.cancelConnection().catch((error) => this.log('disconnect', error));
     } else {
       await this.central.cancelDeviceConnection(this.deviceId).catch(() => undefined);
     }
@@ -452,22 +460,20 @@ export class BleBridge {
   // --- commands from the screens -------------------------------------------------------
 
   handleSend(text: unknown): void {
+    const on = text === 'ALL_ON';
+    // Screens of both generations send one of the two; either stops the devices.
+    const off = text === 'ALL_OFF_v4' || text === 'ALL_OFF';
+    if (!on && !off) return;
+    this.isAllOn = on;
     // A screen that opens before the box is connected still gets its devices: the wish is kept
     // and the link set-up sends "ALL_ON" again once the box is there.
-    if (!this.device) {
-      if (text === 'ALL_ON') this.isAllOn = true;
-      else if (text === 'ALL_OFF_v4' || text === 'ALL_OFF') this.isAllOn = false;
-      return;
-    }
-    if (text === 'ALL_ON') {
-      this.isAllOn = true;
+    if (!this.device) return;
+    if (on) {
       this.getScaleData();
       void this.setAnalyserListener();
       void this.setRFIDListener();
-    } else if (text === 'ALL_OFF_v4' || text === 'ALL_OFF') {
-      // Screens of both generations send one of the two; either stops the devices.
-      this.isAllOn = false;
-      this.runScale = false;
+    } else {
+      this.scale.stop();
       this.removeAnalyserListener();
       this.removeRFIDListener();
     }
@@ -477,39 +483,7 @@ export class BleBridge {
 
   /** Starts the poll; a second "ALL_ON" while it runs leaves the one loop running. */
   getScaleData(): void {
-    this.runScale = true;
-    if (this.pollRunning) return;
-    this.pollRunning = true;
-    void this.pollLoop();
-  }
-
-  get polling(): boolean {
-    return this.pollRunning;
-  }
-
-  private async pollLoop(): Promise<void> {
-    let failing = false;
-    try {
-      while (this.runScale && this.device) {
-        const connection = this.device;
-        try {
-          const text = asciiDecode(await connection.read(MACHINE_SERVICE, SCALE_CHARACTERISTIC));
-          if (failing) this.log('scale reads again');
-          failing = false;
-          if (text !== '' && text.toLowerCase() !== 'nodata') {
-            this.bus.emit('sc_payload', text);
-            this.bus.emit('resp', { type: 'scale', data: text });
-          }
-        } catch (error) {
-          // One failed read must not stop the weighing: log the first of a run and go on.
-          if (!failing) this.log('scale read failed', error);
-          failing = true;
-        }
-        await new Promise((resolve) => setTimeout(resolve, SCALE_POLL_MS));
-      }
-    } finally {
-      this.pollRunning = false;
-    }
+    this.scale.start();
   }
 
   async tare(): Promise<void> {
@@ -534,78 +508,32 @@ export class BleBridge {
 
   // --- monitors ----------------------------------------------------------------------
 
-  private startMonitor(kind: MonitorKind, onValue: (text: string) => void): Promise<void> {
-    const mark = this.marks[kind];
-    const connection = this.device;
-    // A monitor counts as started only once it has subscribed; with no device none starts.
-    if (mark.status !== 'off' || !connection) return Promise.resolve();
-    const { service, characteristic, tx } = MONITORS[kind];
-    const seq = ++this.monitorSeq;
-    this.marks[kind] = { status: 'starting', seq, connection };
-    const current = () => this.marks[kind].seq === seq;
-    const run = (async () => {
-      try {
-        await connection.monitor(
-          service,
-          characteristic,
-          (error, value) => {
-            if (!current()) return;
-            if (error) {
-              this.log(`${kind} monitor ended`, error);
-              this.marks[kind] = { status: 'off', seq: 0, connection: null };
-              return;
-            }
-            if (value) onValue(utf8Decode(value));
-          },
-          tx,
-        );
-        if (current() && this.device === connection) {
-          this.marks[kind] = { status: 'on', seq, connection };
-        } else if (this.marks[kind].status === 'off') {
-          connection.cancelTransaction(tx);
-        }
-      } catch (error) {
-        this.log(`${kind} monitor failed`, error);
-        if (current()) this.marks[kind] = { status: 'off', seq: 0, connection: null };
-      }
-    })();
-    this.starting.add(run);
-    void run.finally(() => this.starting.delete(run));
-    return run;
-  }
-
-  private removeMonitor(kind: MonitorKind): void {
-    const { connection } = this.marks[kind];
-    this.marks[kind] = { status: 'off', seq: 0, connection: null };
-    connection?.cancelTransaction(MONITORS[kind].tx);
-  }
-
   monitorStatus(kind: MonitorKind): MonitorMark['status'] {
-    return this.marks[kind].status;
+    return this.monitors.status(kind);
   }
 
   setAnalyserListener(): Promise<void> {
-    return this.startMonitor('analyser', (text) => this.handleAnalyser(text));
+    return this.monitors.start('analyser', (text) => this.handleAnalyser(text));
   }
 
   removeAnalyserListener(): void {
-    this.removeMonitor('analyser');
+    this.monitors.remove('analyser');
   }
 
   setRFIDListener(): Promise<void> {
-    return this.startMonitor('rfid', (text) => this.bus.emit('rfid_payload', bleRfidTag(text)));
+    return this.monitors.start('rfid', (text) => this.bus.emit('rfid_payload', bleRfidTag(text)));
   }
 
   removeRFIDListener(): void {
-    this.removeMonitor('rfid');
+    this.monitors.remove('rfid');
   }
 
   setSDListener(): Promise<void> {
-    return this.startMonitor('sd', (text) => this.bus.emit('file_payload', text));
+    return this.monitors.start('sd', (text) => this.bus.emit('file_payload', text));
   }
 
   removeSDListener(): void {
-    this.removeMonitor('sd');
+    this.monitors.remove('sd');
   }
 
   /** One signal-strength read per connection; its value is only logged. */
@@ -644,21 +572,8 @@ export class BleBridge {
   }
 
   /** A wash clears the server's lock-until-clean, and the settings go to the server. */
-  async toggleCleanFlag(): Promise<void> {
-    try {
-      const settings = await this.o.database.settingList();
-      if (!settings || settings.id === undefined || settings.id === null || settings.id === '')
-        return;
-      await this.o.database.updateSetting({
-        field: 'lockUntilClean',
-        value: 0,
-        id: String(settings.id),
-      });
-      this.bus.emit('FETCHED_ALL_FILES', {});
-      await this.o.sync.syncSettings();
-    } catch (error) {
-      this.log('clearing the cleaning lock failed', error);
-    }
+  toggleCleanFlag(): Promise<void> {
+    return this.cleaningLock.clear();
   }
 
   // --- set-up reads and writes ---------------------------------------------------------
@@ -693,35 +608,14 @@ export class BleBridge {
   }
 
   /** Copies every machine setting by type (only `printMTU` is used, by the print stream). */
-  async getPrinterSetting(): Promise<void> {
-    try {
-      const answer = await this.o.database.getMachineSettings();
-      const settings: Record<string, unknown> = {};
-      for (const row of answer?.data ?? []) {
-        let value = row.value;
-        if ((row.type === 'printer' || row.type === 'printerDevice') && typeof value === 'string') {
-          try {
-            value = JSON.parse(decodeURIComponent(value));
-          } catch {
-            // plain text such as "onBoardRD" stays as stored
-          }
-        }
-        settings[row.type] = value;
-      }
-      this.printerSettings = settings;
-    } catch (error) {
-      this.log('reading the printer settings failed', error);
-    }
+  getPrinterSetting(): Promise<void> {
+    return this.settings.refresh();
   }
 
   // --- writers -------------------------------------------------------------------------
 
-  private async write(
-    service: string,
-    characteristic: string,
-    text: string,
-    connection: BleConnection | null = this.device,
-  ): Promise<void> {
+  private async write(service: string, characteristic: string, text: string): Promise<void> {
+    const connection = this.device;
     if (!connection) return;
     await connection.write(service, characteristic, utf8Encode(text));
   }
@@ -736,8 +630,8 @@ export class BleBridge {
     return this.write(MACHINE_SERVICE, ANALYSER_CHARACTERISTIC, text);
   }
 
-  sendToPrinter(text: string, connection: BleConnection | null = this.device): Promise<void> {
-    return this.write(PERIPHERAL_SERVICE, PRINTER_CHARACTERISTIC, text, connection);
+  sendToPrinter(text: string): Promise<void> {
+    return this.printer.write(text);
   }
 
   sendToRDU(text: string): Promise<void> {
@@ -785,48 +679,7 @@ export class BleBridge {
 
   /** Print jobs are written one after the other, never interleaved. */
   print(job: PrintJob): Promise<void> {
-    const run = this.printChain.then(() => this.printJob(job));
-    this.printChain = run.catch(() => undefined);
-    return run;
-  }
-
-  private async printJob(job: PrintJob): Promise<void> {
-    let printerType: unknown = null;
-    try {
-      printerType = await this.o.preferences._getBluetoothDeviceType();
-    } catch {
-      printerType = null;
-    }
-    const printMTU = this.printerSettings.printMTU;
-    this.bus.emit('DEBUG_LOGS', {
-      type: 'Event onBoardPrint ',
-      payload: { data: job, printerType, printMTU },
-    });
-    const connection = this.device;
-    // No queue: the print service has already told the operator that the box is away.
-    if (!connection) return;
-    const lines = Array.isArray(job?.arr) ? job.arr : [];
-    try {
-      if (String(printerType) === '4.2') {
-        // "P" takes one byte of each write, which may not exceed what one write can carry.
-        const size = Math.max(1, Math.min(printPieceSize(printMTU), connection.maxWriteLength - 1));
-        const pause = size > 100 ? 50 : 20;
-        for (const piece of printPieces(lines, size)) {
-          this.bus.emit('DEBUG_LOGS', {
-            type: 'printerType 4.2 ',
-            payload: { mtu: size, printMTU, str: piece },
-          });
-          await this.sendToPrinter(`P${piece}`, connection);
-          await new Promise((resolve) => setTimeout(resolve, pause));
-        }
-        await this.sendToPrinter('E', connection);
-      } else {
-        for (const group of printGroups(lines)) await this.sendToPrinter(group, connection);
-      }
-    } catch (error) {
-      this.log('print write failed', error);
-      this.bus.emit('AppErrorNotification', BLE_TEXTS.printFailed);
-    }
+    return this.printer.print(job);
   }
 }
 

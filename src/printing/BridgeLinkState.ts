@@ -1,5 +1,4 @@
 import type { EventBus } from '../core/EventBus';
-import { bridgePrinterConnected } from '../devices/BleBridge';
 
 /**
  * Whether a link to a device is up, from the links' own announcements, and whether the bridge
@@ -19,8 +18,12 @@ export class BridgeLinkState {
     return this.up;
   }
 
-  /** Only the BLE link with the box connected prints bridge jobs. */
+  /** Asks the links on the bus: only a BLE link with the box connected answers. */
   printerUp(): boolean {
-    return bridgePrinterConnected(this.bus);
+    let answered = false;
+    this.bus.emit('bridgePrinterQuery', () => {
+      answered = true;
+    });
+    return answered;
   }
 }
