@@ -14,6 +14,7 @@ import {
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
+import { deviceServices } from '../src/app/composition';
 import { createAppStore } from '../src/core/AppStore';
 import { AlertHost } from '../src/components/AlertHost';
 import { localDatabase } from '../src/database';
@@ -135,7 +136,7 @@ export function renderScreen(
         </Drawer.Navigator>
       </NavigationContainer>
       <AlertHost />
-      {options.bridge ? <BridgeManager /> : null}
+      {options.bridge ? <BridgeManager services={deviceServices} /> : null}
     </Provider>,
   );
   const homeStack = () => {

@@ -1,11 +1,12 @@
 /**
  * The one place where the app's long-lived services are built and wired together. App mounts
- * their provider; nothing else imports this module.
+ * their provider and the long-lived parts take theirs; nothing else imports this module.
  */
 import { eventBus } from '../core/EventBus';
 import { store } from '../core/AppStore';
 import { showToast } from '../components/toast';
 import { accountsData, localDatabase, rduEnvSettings } from '../database';
+import { createDeviceServices } from '../devices/deviceServices';
 import { payloadParser } from '../devices/PayloadParser';
 import { t } from '../i18n';
 import { printService } from '../printing';
@@ -51,3 +52,12 @@ export const queryClient = createQueryClient();
 
 // What the sync layer has to tell the operator comes by the key of its text.
 operatorNotices.show = (key) => showToast(t(key));
+
+/** The device links' wiring: the bridge manager builds its links from it. */
+export const deviceServices = createDeviceServices({
+  preferences: apiClient,
+  database: localDatabase,
+  accounts: accountsData,
+  sync: syncService,
+  toast: (text) => showToast(text),
+});

@@ -5,10 +5,11 @@
 import React from 'react';
 import { BridgeManager as DeviceBridgeManager } from '../devices/BridgeManager';
 import { AppSdFileTransfer } from '../devices/sdFiles';
+import { deviceServices } from './composition';
 
 export { WarningWatcher } from '../components/warnings';
 
 /** The device links, with the SD-card transfer under the BLE link. */
 export function BridgeManager() {
-  return <DeviceBridgeManager sdFileTransfer={AppSdFileTransfer} />;
+  return <DeviceBridgeManager services={deviceServices} sdFileTransfer={AppSdFileTransfer} />;
 }

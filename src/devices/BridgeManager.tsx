@@ -10,11 +10,12 @@ import {
   connectStoreToLinkEvents,
   store as appStore,
 } from '../core/AppStore';
-import { deviceServices as sharedServices, type DeviceServices } from './deviceServices';
+import type { DeviceServices } from './deviceServices';
+import { listenForBoxGrant } from './grantOnReconnect';
 import { exposeToProbe } from './e2eProbe';
 
 export interface BridgeManagerProps {
-  services?: DeviceServices;
+  services: DeviceServices;
   /** Shown under the BLE link while its clock flag is set (the SD-card transfer). */
   sdFileTransfer?: React.ComponentType;
   /**
@@ -24,18 +25,16 @@ export interface BridgeManagerProps {
   store?: Parameters<typeof connectStoreToLinkEvents>[1] | null;
 }
 
-export function BridgeManager({
-  services = sharedServices,
-  sdFileTransfer,
-  store = null,
-}: BridgeManagerProps) {
+export function BridgeManager({ services, sdFileTransfer, store = null }: BridgeManagerProps) {
   const [selector] = useState(() => services.createSelector());
   useEffect(() => {
     selector.start();
+    const stopGrant = listenForBoxGrant(services);
     const stopStore = store ? connectStoreToLinkEvents(services.parts.bus, store) : () => undefined;
     exposeToProbe({ eventBus: services.parts.bus, store: store ?? appStore });
     return () => {
       selector.stop();
+      stopGrant();
       stopStore();
       // The links go with the manager; their drop would arrive after the store stopped listening.
       store?.dispatch(bluetoothDisconnected());

@@ -1,11 +1,10 @@
 /**
  * The wiring of the device links to the rest of the app: which central, serial port,
- * preferences, settings and stores they use. `BridgeManager` takes its links from here; tests
- * build their own with `createDeviceServices`.
+ * preferences, settings and stores they use. The app builds its set once in its composition
+ * root (with its preferences, data, settings push and toasts) and hands it to `BridgeManager`;
+ * tests build their own.
  */
 import { eventBus, type EventBus } from '../core/EventBus';
-import { showToast } from '../components/toast';
-import { accountsData, localDatabase } from '../database';
 import { createBleCentral } from '../platform/ble';
 import type { BleCentral } from '../platform/ble/types';
 import { permissions as platformPermissions } from '../platform/permissions';
@@ -13,8 +12,6 @@ import type { PermissionsPort } from '../platform/permissions/types';
 import { serialPort as platformSerialPort } from '../platform/serial';
 import type { SerialPort } from '../platform/serial/types';
 import { t } from '../i18n';
-import { apiClient } from '../sync/ApiClient';
-import { syncService } from '../sync/SyncService';
 import { BleBridge } from './BleBridge';
 import { BridgeSelector } from './BridgeSelector';
 import type {
@@ -50,24 +47,24 @@ export interface DeviceServices {
   createSelector(): BridgeSelector;
 }
 
-export function defaultDeviceParts(): DeviceParts {
+type AppOnly = 'preferences' | 'database' | 'accounts' | 'sync' | 'toast';
+
+/** What only the app can give the links; the rest has platform defaults. */
+export type AppDeviceParts = Pick<DeviceParts, AppOnly> & Partial<DeviceParts>;
+
+function platformDeviceParts(): Omit<DeviceParts, AppOnly> {
   return {
     bus: eventBus,
     createCentral: createBleCentral,
     serialPort: platformSerialPort,
     permissions: platformPermissions,
-    preferences: apiClient,
-    database: localDatabase,
-    accounts: accountsData,
-    sync: syncService,
     translate: (key) => t(key),
-    toast: (text) => showToast(text),
     log: (message, ...details) => console.log(message, ...details),
   };
 }
 
-export function createDeviceServices(overrides: Partial<DeviceParts> = {}): DeviceServices {
-  const parts: DeviceParts = { ...defaultDeviceParts(), ...overrides };
+export function createDeviceServices(given: AppDeviceParts): DeviceServices {
+  const parts: DeviceParts = { ...platformDeviceParts(), ...given };
   return {
     parts,
     createBleBridge: () =>
@@ -96,6 +93,3 @@ export function createDeviceServices(overrides: Partial<DeviceParts> = {}): Devi
       new BridgeSelector({ preferences: parts.preferences, bus: parts.bus, log: parts.log }),
   };
 }
-
-/** The app's wiring. Centrals are made only when a link mounts. */
-export const deviceServices: DeviceServices = createDeviceServices();

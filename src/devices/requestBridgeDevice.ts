@@ -6,10 +6,10 @@
  */
 import type { BleDeviceInfo } from '../platform/ble/types';
 import { BRIDGE_NAME_PREFIX, BRIDGE_SERVICES, bridgeTypeFromName } from './bridgeProtocol';
-import { deviceServices, type DeviceServices } from './deviceServices';
+import type { DeviceServices } from './deviceServices';
 
 export async function requestBridgeDevice(
-  services: DeviceServices = deviceServices,
+  services: Pick<DeviceServices, 'parts'>,
 ): Promise<BleDeviceInfo | null> {
   const { parts } = services;
   const central = parts.createCentral();

@@ -15,6 +15,7 @@ import {
 import { FakeWebBluetooth } from '../../test/bridge-simulator/fakeWebBluetooth';
 import { BRIDGE_SERVICES } from './bridgeProtocol';
 import { createDeviceServices } from './deviceServices';
+import { listenForBoxGrant } from './grantOnReconnect.web';
 import { requestBridgeDevice } from './requestBridgeDevice';
 
 function webWorld() {
@@ -109,6 +110,22 @@ describe('the BLE link on web', () => {
     expect(w.preferences.values.get('isRTCReady')).toBe('YES');
     await wait(20);
     expect(w.box.connected).toBe(true);
+    await bridge.stop();
+  });
+
+  it("opens the browser's chooser from the dashboard's reconnect, within the press", async () => {
+    const w = webWorld();
+    const bridge = w.services.createBleBridge();
+    bridge.start();
+    const stopGrant = listenForBoxGrant(w.services);
+    await wait(10);
+    expect(w.box.connected).toBe(false);
+    w.gesture.active = true;
+    w.bus.emit('reconnectDevice');
+    w.gesture.active = false;
+    await wait(20);
+    expect(w.box.connected).toBe(true);
+    stopGrant();
     await bridge.stop();
   });
 });
