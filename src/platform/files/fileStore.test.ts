@@ -1,7 +1,11 @@
+import { disk } from '../../../test/expoFileSystemMock';
 import type { RecordStore } from '../secure/webCryptoStore';
 import { FakeFileStore } from './fakeFileStore';
+import { fileStore as androidFileStore } from './index.native';
 import { RecordFileStore } from './recordFileStore';
 import type { FileStore } from './types';
+
+jest.mock('expo-file-system', () => require('../../../test/expoFileSystemMock'));
 
 function memoryRecords(): RecordStore {
   const records = new Map<string, unknown>();
@@ -15,6 +19,7 @@ function memoryRecords(): RecordStore {
 const stores: [string, () => FileStore][] = [
   ['the fake', () => new FakeFileStore()],
   ['the browser store', () => new RecordFileStore('/documents/', async () => memoryRecords())],
+  ['Android', () => (disk.clear(), androidFileStore)],
 ];
 
 describe.each(stores)('file store contract: %s', (_name, make) => {
@@ -89,6 +94,16 @@ describe.each(stores)('file store contract: %s', (_name, make) => {
     await files.writeText(path('a.csv'), 'b');
     expect(await files.readText(path('exports/a.csv'))).toMatchObject({ data: 'a' });
   });
+});
+
+it('Android also reads the files of its cache folder, where the PDF renderer writes', async () => {
+  disk.clear();
+  const cached = 'file:///data/user/0/com.verare.mobiletavu/cache/Print/a.pdf';
+  disk.set(cached, Uint8Array.from([1, 2, 3]));
+  expect(await androidFileStore.readBase64(cached)).toMatchObject({ data: 'AQID' });
+  expect(androidFileStore.documentDirectory).toBe(
+    'file:///data/user/0/com.verare.mobiletavu/files/',
+  );
 });
 
 it('answers a broken store with failures, and works again once it recovers', async () => {
