@@ -10,12 +10,10 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
 import { createAppStore, type AppStore } from '../src/core/AppStore';
-import { szDecode } from '../src/core/helpers';
 import { Preferences } from '../src/core/Preferences';
-import { AccountsData, type LocalDatabase } from '../src/database';
+import type { LocalDatabase } from '../src/database';
 import BridgeManager from '../src/devices/BridgeManager';
 import { createDeviceServices } from '../src/devices/deviceServices';
-import { PayloadParser } from '../src/devices/PayloadParser';
 import { FakeBleCentral, SimRadio } from '../src/platform/ble/fakeBle';
 import { FakeKeyValueStore } from '../src/platform/kv/fakeKeyValueStore';
 import { FakeLocationProvider } from '../src/platform/location/fakeLocation';
@@ -23,20 +21,14 @@ import { FakeNetworkMonitor } from '../src/platform/network/fakeNetwork';
 import { FakePermissions } from '../src/platform/permissions/fakePermissions';
 import { FakeSecureStore } from '../src/platform/secure/fakeSecureStore';
 import { FakeSerialPort } from '../src/platform/serial/fakeSerial';
-import { escPosPrinter } from '../src/platform/escpos';
-import { sunmiPrinter } from '../src/platform/sunmi';
 import { PrintService } from '../src/printing/PrintService';
 import AddCollection from '../src/screens/collection/AddCollection';
 import Collection from '../src/screens/collection/Collection';
 import CollectionScanner from '../src/screens/collection/CollectionScanner';
-import {
-  CollectionServicesContext,
-  type CollectionAccounts,
-  type CollectionDatabase,
-  type CollectionServices,
-} from '../src/screens/collection/services';
+import { ServicesProvider, type AppServices } from '../src/app/services';
 import { placeholderScreen } from '../src/screens/placeholders/PlaceholderScreen';
 import { BridgeBox, FakeLinkAccounts, FakeLinkSync, recordEvents } from './bridge-simulator';
+import { rigServices } from './services';
 import { createSyncRig, type SyncRig } from './syncRig';
 
 const Stack = createNativeStackNavigator();
@@ -57,7 +49,7 @@ export interface CollectionRig {
   db: LocalDatabase;
   box: BridgeBox;
   store: AppStore;
-  services: CollectionServices;
+  services: AppServices;
   events: ReturnType<typeof recordEvents>;
   toasts: string[];
   vibrations: number[];
@@ -97,15 +89,11 @@ export async function createCollectionRig(): Promise<CollectionRig> {
     toast: (text) => toasts.push(text),
     log: () => undefined,
   });
-  const parser = new PayloadParser();
-  const printer = new PrintService({
-    settings: db,
-    bus,
-    rdu: (record, type) => parser.rdu(record, type),
-    decodeExtraField: szDecode,
-    escpos: escPosPrinter,
-    sunmi: sunmiPrinter,
-    log: () => undefined,
+  const services = rigServices(rig, {
+    store,
+    currentLocation: async () => result.location ?? {},
+    toast: (text) => void toasts.push(text),
+    vibrate: (ms) => void vibrations.push(ms),
   });
   const result: CollectionRig = {
     rig,
@@ -115,25 +103,14 @@ export async function createCollectionRig(): Promise<CollectionRig> {
     events,
     toasts,
     vibrations,
-    printer,
+    printer: services.print,
     location: { latitude: 18.52, longitude: 73.85 },
     navigation: createNavigationContainerRef<Record<string, object | undefined>>(),
-    services: {
-      db: db as unknown as CollectionDatabase,
-      accounts: new AccountsData(db) as unknown as CollectionAccounts,
-      bus,
-      parser,
-      print: (data, type) =>
-        (printer.print as (d: unknown, t?: string) => void)(data, type ?? 'receipt'),
-      syncCollection: () => rig.sync.syncCollection(),
-      currentLocation: async () => result.location ?? {},
-      toast: (text) => toasts.push(text),
-      vibrate: (ms) => vibrations.push(ms),
-    },
+    services,
     render(initialRoute = 'Collection', params) {
       return render(
         <Provider store={store}>
-          <CollectionServicesContext.Provider value={result.services}>
+          <ServicesProvider services={result.services}>
             <BridgeManager services={deviceServices} store={store} />
             <NavigationContainer ref={result.navigation}>
               <Stack.Navigator
@@ -159,7 +136,7 @@ export async function createCollectionRig(): Promise<CollectionRig> {
                 )}
               </Stack.Navigator>
             </NavigationContainer>
-          </CollectionServicesContext.Provider>
+          </ServicesProvider>
         </Provider>,
       );
     },

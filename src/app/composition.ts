@@ -2,14 +2,19 @@
  * The one place where the app's long-lived services are built and wired together. App mounts
  * their provider and the long-lived parts take theirs; nothing else imports this module.
  */
+import { BackHandler, Linking, Vibration } from 'react-native';
+import dayjs from 'dayjs';
 import { eventBus } from '../core/EventBus';
 import { store } from '../core/AppStore';
 import { showToast } from '../components/toast';
 import { accountsData, localDatabase, rduEnvSettings } from '../database';
 import { createDeviceServices } from '../devices/deviceServices';
 import { payloadParser } from '../devices/PayloadParser';
-import { t } from '../i18n';
-import { printService } from '../printing';
+import { reconnectBridge } from '../devices/reconnectBridge';
+import { t, translator } from '../i18n';
+import '../i18n/dateLocales';
+import { showAlert } from '../platform/alert';
+import { bridgeLinkState, printService } from '../printing';
 import { apiClient } from '../sync/ApiClient';
 import { operatorNotices } from '../sync/SocketChannel';
 import { syncService } from '../sync/SyncService';
@@ -39,6 +44,17 @@ export const appServices: AppServices = {
   bus: eventBus,
   store,
   toast: (text, duration) => showToast(text, duration),
+  alert: showAlert,
+  vibrate: (ms) => Vibration.vibrate(ms),
+  linking: Linking,
+  backHandler: BackHandler,
+  exitApp: () => BackHandler.exitApp(),
+  currentLocation: () => apiClient._getCurrentLocation(),
+  bridge: { isUp: () => bridgeLinkState.isUp(), reconnect: reconnectBridge },
+  setLocale: (code) => {
+    translator.locale = code;
+    dayjs.locale(code);
+  },
   now: () => new Date(),
   files: fileStore,
   share: sharePort,

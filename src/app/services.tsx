@@ -11,6 +11,7 @@ import type { AppStore } from '../core/AppStore';
 import type { AccountsData, LocalDatabase, RduEnvSettings } from '../database';
 import type { PayloadParser } from '../devices/PayloadParser';
 import type { PrintService } from '../printing/PrintService';
+import type { ShowAlert } from '../platform/alert/types';
 import type { ApiClient } from '../sync/ApiClient';
 import type { SyncService } from '../sync/SyncService';
 import type { FileStore } from '../platform/files';
@@ -19,6 +20,17 @@ import type { LinkOpener } from '../platform/links';
 import type { DocumentPicker } from '../platform/documents';
 import type { ContactsPort } from '../platform/contacts';
 import type { PdfRenderer } from '../platform/pdf';
+
+/** The link the app was opened with, and outside URLs as the system opens them. */
+export interface AppLinking {
+  getInitialURL(): Promise<string | null>;
+  openURL(url: string): Promise<unknown>;
+}
+
+/** The hardware back key (Android); handlers answer true when they took the press. */
+export interface BackKey {
+  addEventListener(name: 'hardwareBackPress', handler: () => boolean): { remove(): void };
+}
 
 export interface AppServices {
   db: LocalDatabase;
@@ -32,6 +44,18 @@ export interface AppServices {
   store: AppStore;
   /** A short toast at the bottom of the screen. */
   toast(text: string, duration?: 'short' | 'long'): void;
+  /** A platform alert: the system dialog on Android, the app's own dialog elsewhere. */
+  alert: ShowAlert;
+  vibrate(ms: number): void;
+  linking: AppLinking;
+  backHandler: BackKey;
+  exitApp(): void;
+  /** Where the device stands now; an empty object while offline or without a fix. */
+  currentLocation(): Promise<object>;
+  /** Whether the bridge link is up now (a screen's first state), and an early reconnect. */
+  bridge: { isUp(): boolean; reconnect(): void };
+  /** Sets the language of the texts and of the date library. */
+  setLocale(code: string): void;
   now(): Date;
   /** The app's document folder and its files. */
   files: FileStore;

@@ -1,11 +1,12 @@
 import React from 'react';
-import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { DrawerActions, type NavigationState } from '@react-navigation/native';
 import Toast from 'react-native-toast-message';
 import { buildSettings } from '../core/buildSettings';
-import { Provider } from 'react-redux';
 import { createAppStore } from '../core/AppStore';
 import { AppNavigator } from './AppNavigator';
+import { appServices } from '../app/composition';
+import { renderWithProviders } from '../../test/render';
 import { navigationRef } from './navigationRef';
 import { DRAWER_ROUTES, STACK_ROUTES, isStackRoute, type RouteName } from './routes';
 import { screenAreas, screens } from './screens';
@@ -35,11 +36,11 @@ function stackNames(): string[] {
 
 async function renderNavigator() {
   // Built screens read and write the state store, as they do under the app's own provider.
-  render(
-    <Provider store={createAppStore()}>
-      <AppNavigator />
-    </Provider>,
-  );
+  renderWithProviders(<AppNavigator />, {
+    store: createAppStore(),
+    navigation: false,
+    services: appServices,
+  });
   await screen.findByTestId('first-screen');
 }
 

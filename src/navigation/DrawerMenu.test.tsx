@@ -1,10 +1,11 @@
 import React from 'react';
-import { act, configure, render, screen } from '@testing-library/react-native';
+import { act, configure, screen } from '@testing-library/react-native';
 import { localDatabase } from '../database';
 import { prepareDatabase } from '../database/startup';
-import { Provider } from 'react-redux';
 import { createAppStore } from '../core/AppStore';
 import { AppNavigator } from './AppNavigator';
+import { appServices } from '../app/composition';
+import { renderWithProviders } from '../../test/render';
 
 // Under Jest the drawer's slide animation never runs, so its content stays marked hidden.
 beforeAll(() => configure({ defaultIncludeHiddenElements: true }));
@@ -21,11 +22,11 @@ beforeAll(async () => {
 
 async function showMenu() {
   // The dashboard reads the state store, as it does under the app's own provider.
-  const view = render(
-    <Provider store={createAppStore()}>
-      <AppNavigator />
-    </Provider>,
-  );
+  const view = renderWithProviders(<AppNavigator />, {
+    store: createAppStore(),
+    navigation: false,
+    services: appServices,
+  });
   await screen.findByTestId('first-screen');
   await act(async () => {});
   return view;

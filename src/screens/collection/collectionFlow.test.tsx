@@ -9,6 +9,8 @@ import {
   type CollectionRig,
 } from '../../../test/collectionRig';
 
+const STORE_FAILED = { success: false, error: true, type: 'error', msg: 'Failed' } as const;
+
 let c: CollectionRig;
 
 beforeEach(async () => {
@@ -398,7 +400,7 @@ describe('an automatic collection', () => {
     const realAdd = c.services.db.addCollection.bind(c.services.db);
     let failures = 1;
     c.services.db.addCollection = async (record) =>
-      failures-- > 0 ? { success: false } : realAdd(record);
+      failures-- > 0 ? STORE_FAILED : realAdd(record);
     await openScanner(10);
     c.box.sendAnalyserRecord('lactoscan', { fat: 4.5, snf: 8.6 });
     await settle();

@@ -8,7 +8,7 @@ import { useFarmerAverages } from '../components/FarmerInfoCard';
 import type { PickedFarmer } from '../components/FarmerPicker';
 import { SubmitGuard } from '../logic/submitGuard';
 import type { Weight } from '../logic/weightWatcher';
-import { useCollectionServices } from '../services';
+import { useServices } from '../../../app/services';
 import { AddCollectionView } from './AddCollectionView';
 import { useWeighing } from './useWeighing';
 
@@ -39,7 +39,7 @@ function sameFarmer(a: PickedFarmer | null, b: PickedFarmer | null): boolean {
 /** The weighing screen of an automatic collection. */
 export default function AddCollection({ navigation, route }: AddCollectionProps) {
   const { milkType, collectionTime, collectionDate } = route.params ?? ({} as AddCollectionParams);
-  const services = useCollectionServices();
+  const services = useServices();
   const dispatch = useDispatch();
   const location = useSelector((s: RootState) => s.collections.location);
   const storeUnit = useSelector((s: RootState) => s.collections.quantityType);
@@ -128,11 +128,14 @@ export default function AddCollection({ navigation, route }: AddCollectionProps)
     }
     // The slip shows exactly the stored row.
     try {
-      services.print({ ...answer.collectionData, ratePerLitre: answer.ratePerLitre ?? '0' });
+      services.print.print(
+        { ...answer.collectionData, ratePerLitre: answer.ratePerLitre ?? '0' },
+        'receipt',
+      );
     } catch {
       services.toast('Unable to Print');
     }
-    services.syncCollection().catch(() => {});
+    services.sync.syncCollection().catch(() => {});
     services.toast(t('collection.rejectedOnScale'));
     // The operator may have left while the store ran: going back now would close another screen.
     const here = navigation.isFocused?.() ?? true;

@@ -9,7 +9,7 @@ import {
   type WeighingView,
   type Weight,
 } from '../logic/weightWatcher';
-import { useCollectionServices } from '../services';
+import { useServices } from '../../../app/services';
 
 function isOn(value: unknown): boolean {
   return value === 1 || value === true || value === '1' || value === 'true';
@@ -36,7 +36,7 @@ export interface WeighingScreenState {
  * every timer, so a countdown never opens the analyser step from behind another screen.
  */
 export function useWeighing(onAutoAccept: (weight: Weight) => void): WeighingScreenState {
-  const services = useCollectionServices();
+  const services = useServices();
   const { db, bus, parser } = services;
   const dispatch = useDispatch();
   const [view, setView] = useState<WeighingView>({ weight: 0, unstable: false, countdown: 10 });
@@ -91,9 +91,7 @@ export function useWeighing(onAutoAccept: (weight: Weight) => void): WeighingScr
         db.getMachineSettings().catch(() => ({ success: false }) as const),
       ]).then(([settings, machine]) => {
         if (!live) return;
-        const row = settings.success
-          ? ((settings as { data?: Record<string, unknown> }).data ?? null)
-          : null;
+        const row = settings.success ? settings.data : null;
         w.setTimes(weighingTimes(row));
         if (row) setRejectAllowed(isSet(row.allowReject));
         const entries = machine.success ? (machine as { data?: unknown }).data : [];

@@ -11,7 +11,7 @@ import {
 import { timeFormat } from '../../../database/LocalDatabase';
 import { currentShift, type Shift } from '../logic/shift';
 import { SubmitGuard } from '../logic/submitGuard';
-import { useCollectionServices } from '../services';
+import { useServices } from '../../../app/services';
 import { CollectionView } from './CollectionView';
 import { collectionSettingsStep, machineTypesStep, positionStep } from './listSteps';
 import { exportCollections, printShiftSummary, type SummaryItem } from './shiftSummaries';
@@ -30,7 +30,7 @@ export interface CollectionProps {
 
 /** The shift's collection list: the operator's base while taking milk. */
 export default function Collection({ navigation }: CollectionProps) {
-  const services = useCollectionServices();
+  const services = useServices();
   const { db, bus } = services;
   const dispatch = useDispatch();
   const quantityType = useSelector((s: RootState) => s.collections.quantityType);
@@ -132,7 +132,7 @@ export default function Collection({ navigation }: CollectionProps) {
       onRowPress={() => services.toast('Press Long to Reprint')}
       onRowLongPress={(row) => {
         try {
-          services.print({ ...row, extraField: [] }, 'receipt');
+          services.print.print({ ...row, extraField: [] }, 'receipt');
         } catch {
           services.toast('Unable to Print');
         }

@@ -10,7 +10,7 @@ import {
   type AppAction,
 } from '../../../core/AppStore';
 import { positionText } from '../logic/shift';
-import type { CollectionDatabase } from '../services';
+import type { LocalDatabase } from '../../../database';
 
 type Dispatch = (action: AppAction) => unknown;
 
@@ -23,7 +23,7 @@ function isSet(value: unknown): boolean {
  * nothing) when there is no row or no measurement.
  */
 export async function collectionSettingsStep(
-  db: Pick<CollectionDatabase, 'settingList'>,
+  db: Pick<LocalDatabase, 'settingList'>,
   dispatch: Dispatch,
 ): Promise<{ collectionMode: unknown } | null> {
   try {
@@ -45,7 +45,7 @@ function firstValue(answer: { success: boolean; data?: unknown } | undefined): s
 
 /** The scale and analyser models of the machine settings, into the store. */
 export async function machineTypesStep(
-  db: Pick<CollectionDatabase, 'getSingleMachineSetting'>,
+  db: Pick<LocalDatabase, 'getSingleMachineSetting'>,
   dispatch: Dispatch,
 ): Promise<void> {
   try {

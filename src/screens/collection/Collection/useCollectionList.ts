@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LatestOnly } from '../logic/latest';
-import { useCollectionServices } from '../services';
+import { useServices } from '../../../app/services';
 
 type Row = Record<string, unknown>;
 
@@ -19,7 +19,7 @@ export const NO_TOTALS: ShiftTotals = { totalQty: 0, avgFat: 0, avgSNF: 0, avgQt
  * server deletion); only the one started last shows its answer.
  */
 export function useCollectionList(collectionDate: Date, collectionTime: string) {
-  const { db, accounts } = useCollectionServices();
+  const { db, accounts } = useServices();
   const [rows, setRows] = useState<Row[]>([]);
   const [totals, setTotals] = useState<ShiftTotals>(NO_TOTALS);
   const [loading, setLoading] = useState(false);

@@ -13,7 +13,7 @@ import {
   type QualityOption,
   type ScannerOptionRow,
 } from '../logic/analyserResult';
-import type { CollectionDatabase } from '../services';
+import type { LocalDatabase } from '../../../database';
 
 export interface AnalyserState {
   options: QualityOption[];
@@ -35,13 +35,13 @@ export interface AnalyserState {
 }
 
 export interface AnalyserSessionDeps {
-  db: Pick<CollectionDatabase, 'quoteCollection'>;
+  db: Pick<LocalDatabase, 'quoteCollection'>;
   parse(payload: string): AnalyserValue[] | null;
   /** The pour as far as the weighing screen knew it: farmer, quantity, milk type. */
   pour: {
     farmerId: unknown;
     farmerUUID: unknown;
-    farmerLevel: unknown;
+    farmerLevel?: string | null;
     quantity: unknown;
     milkType: unknown;
   };
@@ -135,19 +135,23 @@ export class AnalyserSession {
       return;
     }
     // The store's own computation, on the figures it would store: what shows is what is kept.
-    let quote: Awaited<ReturnType<AnalyserSessionDeps['db']['quoteCollection']>>;
+    let quote: Awaited<ReturnType<AnalyserSessionDeps['db']['quoteCollection']>> | null;
     try {
       quote = await this.deps.db.quoteCollection({ ...this.deps.pour, fat, snf, clr });
     } catch {
-      quote = { success: false };
+      quote = null;
     }
     if (ticket !== this.answer) return;
+    if (!quote?.success) {
+      this.update({ ...NO_PRICE, rateChartId: '', rateChartName: '', chartType: '' });
+      return;
+    }
     const chart = {
       rateChartId: quote.rateChartId ?? '',
       rateChartName: quote.rateChartName ?? '',
       chartType: quote.chartType ?? '',
     };
-    if (!quote.success || !quote.rate) {
+    if (!quote.rate) {
       this.update({ ...NO_PRICE, ...chart });
       return;
     }

@@ -10,7 +10,7 @@ import {
   type CollectionStatus,
 } from '../logic/analyserResult';
 import { SubmitGuard } from '../logic/submitGuard';
-import { useCollectionServices } from '../services';
+import { useServices } from '../../../app/services';
 import { CollectionScannerView } from './CollectionScannerView';
 import { useAnalyser } from './useAnalyser';
 
@@ -19,7 +19,7 @@ export interface CollectionScannerParams {
   farmerUUID: unknown;
   farmerName: unknown;
   farmerMobile: unknown;
-  farmerLevel?: unknown;
+  farmerLevel?: string | null;
   quantity: unknown;
   collectionDate: unknown;
   collectionTime: string;
@@ -47,7 +47,7 @@ function isBlank(value: unknown): boolean {
 /** The analyser screen of an automatic collection: checks, prices, stores, prints, uploads. */
 export default function CollectionScanner({ navigation, route }: CollectionScannerProps) {
   const params = route.params ?? ({} as CollectionScannerParams);
-  const services = useCollectionServices();
+  const services = useServices();
   const dispatch = useDispatch();
   const location = useSelector((s: RootState) => s.collections.location);
   const guard = useRef(new SubmitGuard()).current;
@@ -134,11 +134,14 @@ export default function CollectionScanner({ navigation, route }: CollectionScann
     services.toast(t(status === 'REJECTED' ? 'collection.rejectedOnLacto' : 'collection.accepted'));
     // The slip shows exactly the stored row, priced once by the store.
     try {
-      services.print({ ...answer.collectionData, ratePerLitre: answer.ratePerLitre ?? '0' });
+      services.print.print(
+        { ...answer.collectionData, ratePerLitre: answer.ratePerLitre ?? '0' },
+        'receipt',
+      );
     } catch {
       services.toast('Unable to Print');
     }
-    services.syncCollection().catch(() => {});
+    services.sync.syncCollection().catch(() => {});
     dispatch(reloadDashboardInfo());
     setConfirmStatus(null);
     // The operator may have gone back while the store ran: going back again would close the

@@ -4,13 +4,13 @@ import { useStore } from 'react-redux';
 import type { RootState } from '../../../core/AppStore';
 import { gtN } from '../../../core/helpers';
 import { DEFAULT_SECONDS } from '../logic/weightWatcher';
-import { useCollectionServices } from '../services';
+import { useServices } from '../../../app/services';
 import { AnalyserSession, type AnalyserState } from './analyserSession';
 
 export interface AnalyserInputs {
   farmerId: unknown;
   farmerUUID: unknown;
-  farmerLevel: unknown;
+  farmerLevel?: string | null;
   quantity: unknown;
   milkType: unknown;
 }
@@ -21,7 +21,7 @@ export interface AnalyserInputs {
  * the countdown, so nothing is stored from behind another screen.
  */
 export function useAnalyser(inputs: AnalyserInputs, onAutoAccept: () => void) {
-  const services = useCollectionServices();
+  const services = useServices();
   const { db, bus, parser } = services;
   const store = useStore<RootState>();
   const [state, setState] = useState<AnalyserState | null>(null);
@@ -91,7 +91,7 @@ export function useAnalyser(inputs: AnalyserInputs, onAutoAccept: () => void) {
       db.listScannerOptions().then(
         (answer) => {
           if (!live || !answer?.success) return;
-          current.setOptions(answer.options ?? []);
+          current.setOptions((answer.options ?? []).map((option) => ({ ...option })));
           optionsRead = true;
           const held = store.getState().collections.maPayload;
           if (typeof held === 'string' && held !== '') apply(held);

@@ -4,7 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import dayjs from 'dayjs';
 import { Colors } from '../../../core/Colors';
 import { ShiftMilkBadge } from '../../../components/ShiftMilkBadge';
-import { useCollectionServices } from '../services';
+import { useServices } from '../../../app/services';
 
 export const DEFAULT_DATE_FORMAT = 'DD-MM-YY';
 
@@ -16,7 +16,7 @@ export interface CollectionDateHeaderProps {
 
 /** The centre's date format, read once; "DD-MM-YY" until then or when none is set. */
 export function useDateFormat(): string {
-  const { db } = useCollectionServices();
+  const { db } = useServices();
   const [format, setFormat] = useState(DEFAULT_DATE_FORMAT);
   useEffect(() => {
     let live = true;

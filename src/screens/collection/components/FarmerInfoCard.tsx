@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../core/Colors';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { t } from '../../../i18n';
-import { useCollectionServices } from '../services';
+import { useServices } from '../../../app/services';
 import type { PickedFarmer } from './FarmerPicker';
 
 export interface FarmerAverages {
@@ -19,7 +19,7 @@ export const NO_AVERAGES: FarmerAverages = { avgFat: 0, avgSNF: 0, avgQty: 0 };
  * back after the farmer changed is dropped, so the figures always belong to the name beside them.
  */
 export function useFarmerAverages(collectionDate: unknown, farmer: PickedFarmer | null) {
-  const { accounts } = useCollectionServices();
+  const { accounts } = useServices();
   const [averages, setAverages] = useState<FarmerAverages>(NO_AVERAGES);
   const farmerKey = farmer?.id ?? null;
   useEffect(() => {

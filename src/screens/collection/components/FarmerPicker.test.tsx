@@ -5,11 +5,8 @@ import { EventBus } from '../../../core/EventBus';
 import type { LocalDatabase } from '../../../database';
 import { fakeCamera } from '../../../platform/camera/fakeCamera';
 import { createTestDatabase } from '../../../../test/db';
-import {
-  CollectionServicesContext,
-  type CollectionDatabase,
-  type CollectionServices,
-} from '../services';
+import { ServicesProvider, type AppServices } from '../../../app/services';
+import { createTestServices } from '../../../../test/services';
 import { FarmerPicker, type PickedFarmer } from './FarmerPicker';
 
 let db: LocalDatabase;
@@ -26,21 +23,12 @@ beforeEach(async () => {
   await db.addFarmer({ id: 'f-7', farmerId: 7, farmerName: 'Gita', rfid: '123456789012' });
 });
 
-function services(): CollectionServices {
-  return {
-    db: db as unknown as CollectionDatabase,
-    accounts: {
-      userAvgInfo: async () => ({ success: true }),
-      dashboardCollectionInfo: async () => ({ success: true }),
-    },
+function services(): AppServices {
+  return createTestServices(db, {
     bus,
-    parser: { scaleSync: () => undefined, analyserSync: () => null },
-    print: () => undefined,
-    syncCollection: async () => 'done',
-    currentLocation: async () => ({}),
-    toast: (text) => toasts.push(text),
-    vibrate: (ms) => vibrations.push(ms),
-  };
+    toast: (text) => void toasts.push(text),
+    vibrate: (ms) => void vibrations.push(ms),
+  });
 }
 
 interface Host {
@@ -72,9 +60,9 @@ function renderPicker(props: { farmerId?: unknown } = {}, count = 1): Host[] {
   for (let i = 0; i < count; i += 1)
     hosts.push({ reports: [], typed: [], navigation: { navigate: jest.fn() } });
   render(
-    <CollectionServicesContext.Provider value={value}>
+    <ServicesProvider services={value}>
       <Pickers />
-    </CollectionServicesContext.Provider>,
+    </ServicesProvider>,
   );
   return hosts;
 }

@@ -8,7 +8,7 @@ import { newId } from '../../../database/ids';
 import { t } from '../../../i18n';
 import { QrCamera, requestCameraPermission } from '../../../platform/camera';
 import { qrLookupValue } from '../logic/qrCode';
-import { useCollectionServices } from '../services';
+import { useServices } from '../../../app/services';
 
 /** A `FARMERS` row, or the placeholder for a typed number that matches no farmer (`temp`). */
 export interface PickedFarmer {
@@ -16,7 +16,7 @@ export interface PickedFarmer {
   farmerId?: unknown;
   farmerName?: unknown;
   phone?: unknown;
-  farmerLevel?: unknown;
+  farmerLevel?: string | null;
   rfid?: unknown;
   temp?: boolean;
   [column: string]: unknown;
@@ -62,7 +62,7 @@ function isSet(value: unknown): boolean {
  */
 export function FarmerPicker(props: FarmerPickerProps) {
   const { navigation, onChange, onFocus, onBlur } = props;
-  const services = useCollectionServices();
+  const services = useServices();
   const { db, bus } = services;
   const [code, setCode] = useState(() =>
     props.farmerId === undefined || props.farmerId === null ? '' : String(props.farmerId),
@@ -140,9 +140,8 @@ export function FarmerPicker(props: FarmerPickerProps) {
     live.current = true;
     db.settingList().then(
       (answer) => {
-        const row = answer?.success ? (answer.data ?? answer) : null;
-        if (live.current && row && isSet((row as Record<string, unknown>).searchFarmerViaBarcode))
-          setQrOffered(true);
+        const row = answer?.success ? answer.data : null;
+        if (live.current && row && isSet(row.searchFarmerViaBarcode)) setQrOffered(true);
       },
       () => {},
     );

@@ -10,25 +10,14 @@ import { accountsData, localDatabase } from '../../../database';
 import { keyValueStore } from '../../../platform/kv/fakeKeyValueStore';
 import { apiClient } from '../../../sync/ApiClient';
 import { SAMPLE_RECEIPT } from './homeLogic';
-import { appHomeServices, HomeServicesContext, type HomeServices } from './services';
+import { ServicesProvider, type AppServices } from '../../../app/services';
+import { createTestServices, FakeBackKey } from '../../../../test/services';
 import Home from '.';
 
 const Stack = createNativeStackNavigator();
 
-/** The hardware back key: the handlers newest first, until one takes the key. */
-class FakeBackKey {
-  handlers: (() => boolean)[] = [];
-  addEventListener(_name: 'hardwareBackPress', handler: () => boolean) {
-    this.handlers.push(handler);
-    return { remove: () => (this.handlers = this.handlers.filter((h) => h !== handler)) };
-  }
-  press(): boolean {
-    return [...this.handlers].reverse().some((handler) => handler());
-  }
-}
-
 interface Rig {
-  services: HomeServices;
+  services: AppServices;
   back: FakeBackKey;
   store: ReturnType<typeof createAppStore>;
   initialUrl: string | null;
@@ -53,14 +42,12 @@ function rig(): Rig {
     linkUp: false,
     calls: { exit: 0, reconnect: 0, toasts: [], alerts: [], locales: [], printed: [], opened: [] },
   } as unknown as Rig;
-  r.services = {
-    ...appHomeServices,
-    database: localDatabase,
+  r.services = createTestServices(localDatabase, {
     accounts: accountsData,
-    preferences: apiClient,
+    api: apiClient,
     bus: eventBus,
+    store: r.store,
     bridge: { isUp: () => r.linkUp, reconnect: () => void r.calls.reconnect++ },
-    printReceipt: (record) => void r.calls.printed.push(record),
     linking: {
       getInitialURL: async () => r.initialUrl,
       openURL: async (url) => void r.calls.opened.push(url),
@@ -70,8 +57,10 @@ function rig(): Rig {
     toast: (text) => void r.calls.toasts.push(text),
     backHandler: back,
     exitApp: () => void r.calls.exit++,
-    now: () => new Date(),
-  };
+  });
+  jest
+    .spyOn(r.services.print, 'print')
+    .mockImplementation((record: object) => void r.calls.printed.push(record));
   return r;
 }
 
@@ -117,7 +106,7 @@ async function flush() {
 async function show(r: Rig) {
   render(
     <Provider store={r.store}>
-      <HomeServicesContext.Provider value={r.services}>
+      <ServicesProvider services={r.services}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={Home} />
@@ -126,7 +115,7 @@ async function show(r: Rig) {
             <Stack.Screen name="Language" component={LanguageScreen as never} />
           </Stack.Navigator>
         </NavigationContainer>
-      </HomeServicesContext.Provider>
+      </ServicesProvider>
     </Provider>,
   );
   await flush();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { DrawerActions } from '@react-navigation/native';
 import { SocketChannel } from '../../../sync/SocketChannelPart';
-import { useHomeServices } from './services';
+import { useServices } from '../../../app/services';
 import { HomeView } from './HomeView';
 import { useHome, type HomeNavigation } from './useHome';
 
@@ -13,7 +13,7 @@ export interface HomeProps {
 
 /** The dashboard: the stack's first screen, alive under every other screen for the whole run. */
 export default function Home({ navigation }: HomeProps) {
-  const services = useHomeServices();
+  const services = useServices();
   const model = useHome(services, navigation);
   return (
     <HomeView

@@ -15,7 +15,7 @@ import {
   timingAt,
   type Timing,
 } from './homeLogic';
-import type { HomeServices } from './services';
+import type { AppServices } from '../../../app/services';
 
 export interface DashboardInfo {
   totalQty: number | string;
@@ -43,13 +43,11 @@ export interface HomeNavigation {
 /** The exit bar rests below the bottom edge. */
 const BAR_HIDDEN = 100;
 
-type Fields = Record<string, unknown>;
-
 /**
  * The dashboard's state and its subscriptions: the figures and the unsynced count read at every
  * focus, the link state from the bus, the terms, the start link and the back key.
  */
-export function useHome(services: HomeServices, navigation: HomeNavigation) {
+export function useHome(services: AppServices, navigation: HomeNavigation) {
   const { bus } = services;
   const dispatch = useDispatch();
   const fetching = useSelector((s: RootState) => s.global.fetching);
@@ -68,9 +66,9 @@ export function useHome(services: HomeServices, navigation: HomeNavigation) {
   const exitBarOffset = useRef(new Animated.Value(BAR_HIDDEN)).current;
 
   const loadLanguage = useCallback(async () => {
-    const settings = await services.database.settingList().catch(() => null);
+    const settings = await services.db.settingList().catch(() => null);
     if (!settings?.success || !mounted.current) return;
-    const row = ((settings as Fields).data ?? settings) as Fields;
+    const row = settings.data;
     const locale = localeOfLanguage(row.language);
     if (locale) services.setLocale(locale);
     if (typeof row.measurement === 'string' && row.measurement !== '')
@@ -82,12 +80,12 @@ export function useHome(services: HomeServices, navigation: HomeNavigation) {
   const getDashboardData = useCallback(async () => {
     const answer = await services.accounts.dashboardInfo().catch(() => null);
     if (answer?.success && mounted.current)
-      setInfo({ ...EMPTY_INFO, ...((answer as Fields).info as object) });
+      setInfo({ ...EMPTY_INFO, ...(answer.info as Partial<DashboardInfo>) });
   }, [services]);
 
   const getUnsyncCount = useCallback(async () => {
     const answer = await services.accounts.getUnsyncCount().catch(() => null);
-    const total = answer?.success ? Number((answer as Fields).totalUnsync) : NaN;
+    const total = answer?.success ? Number(answer.totalUnsync) : NaN;
     if (Number.isFinite(total) && mounted.current) setTotalUnsync(total);
   }, [services]);
 
@@ -100,8 +98,8 @@ export function useHome(services: HomeServices, navigation: HomeNavigation) {
 
   const registerApp = useCallback(
     async (code: string) => {
-      const key = await services.database.getMcpApiKey().catch(() => null);
-      const stored = key?.success ? ((key as Fields).data as Fields | undefined)?.mcpKey : null;
+      const key = await services.db.getMcpApiKey().catch(() => null);
+      const stored = key?.success ? key.data?.mcpKey : null;
       if (typeof stored === 'string' && stored !== '') {
         services.alert(`${t('register.yourAppIsRegisteredWith')} - ${stored} `);
       } else {
@@ -188,9 +186,9 @@ export function useHome(services: HomeServices, navigation: HomeNavigation) {
       owner,
     );
 
-    void services.preferences._setAppLoginTime().catch(() => undefined);
-    void services.preferences._saveCollectionDefaultExport().catch(() => undefined);
-    services.preferences
+    void services.api._setAppLoginTime().catch(() => undefined);
+    void services.api._saveCollectionDefaultExport().catch(() => undefined);
+    services.api
       ._getAgreeStatus()
       .then((agree) => {
         if (!agree && mounted.current) setShowTerms(true);
@@ -206,7 +204,7 @@ export function useHome(services: HomeServices, navigation: HomeNavigation) {
   }, []);
 
   const agreePressed = useCallback(() => {
-    void services.preferences._setAgreeStatus().catch(() => undefined);
+    void services.api._setAgreeStatus().catch(() => undefined);
     setShowTerms(false);
   }, [services]);
 
@@ -227,7 +225,10 @@ export function useHome(services: HomeServices, navigation: HomeNavigation) {
     });
   }, [navigation, services]);
 
-  const printerTest = useCallback(() => services.printReceipt({ ...SAMPLE_RECEIPT }), [services]);
+  const printerTest = useCallback(
+    () => services.print.print({ ...SAMPLE_RECEIPT }, 'receipt'),
+    [services],
+  );
 
   const openHelpVideo = useCallback(
     (url: string) => {
