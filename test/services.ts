@@ -17,6 +17,12 @@ import { FakeLocationProvider } from '../src/platform/location/fakeLocation';
 import { FakeNetworkMonitor } from '../src/platform/network/fakeNetwork';
 import { FakeSecureStore } from '../src/platform/secure/fakeSecureStore';
 import { sunmiPrinter } from '../src/platform/sunmi/fakeSunmiPrinter';
+import { FakeContacts } from '../src/platform/contacts/fakeContacts';
+import { FakeDocumentPicker } from '../src/platform/documents/fakeDocumentPicker';
+import { FakeFileStore } from '../src/platform/files/fakeFileStore';
+import { FakeLinkOpener } from '../src/platform/links/fakeLinks';
+import { FakePdfRenderer } from '../src/platform/pdf/fakePdfRenderer';
+import { FakeShare } from '../src/platform/share/fakeShare';
 import { PrintService } from '../src/printing/PrintService';
 import { ApiClient } from '../src/sync/ApiClient';
 import { SyncService, settingsSourceOf } from '../src/sync/SyncService';
@@ -133,6 +139,12 @@ export function createTestServices(
     bridge: { isUp: () => services.linkUp, reconnect: () => void calls.reconnects++ },
     setLocale: (code) => void calls.locales.push(code),
     now: () => new Date(),
+    files: new FakeFileStore(),
+    share: new FakeShare(),
+    documents: new FakeDocumentPicker(),
+    contacts: new FakeContacts(),
+    pdf: new FakePdfRenderer(),
+    links: new FakeLinkOpener(),
     ...parts,
     calls,
     back,
