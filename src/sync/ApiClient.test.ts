@@ -459,13 +459,14 @@ let database: ApiClientDatabase & { key: string | null };
 let client: ApiClient;
 let logged: unknown[][];
 
-function makeClient(): ApiClient {
+function makeClient(timing: { timeoutMs?: number; lateAnswerMs?: number } = {}): ApiClient {
   return new ApiClient({
     kv: keyValueStore,
     secure,
     location: new FakeLocationProvider(),
     network: new FakeNetworkMonitor(),
     database,
+    ...timing,
   });
 }
 
@@ -677,17 +678,7 @@ describe('a request that gets no answer', () => {
 });
 
 describe('a record push that timed out', () => {
-  function quickClient(): ApiClient {
-    return new ApiClient({
-      kv: keyValueStore,
-      secure,
-      location: new FakeLocationProvider(),
-      network: new FakeNetworkMonitor(),
-      database,
-      timeoutMs: 50,
-      lateAnswerMs: 300,
-    });
-  }
+  const quickClient = () => makeClient({ timeoutMs: 50, lateAnswerMs: 300 });
 
   it('stays open, and known as unsettled, until the server has answered it', async () => {
     const quick = quickClient();
