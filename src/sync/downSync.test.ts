@@ -427,6 +427,38 @@ describe('list families', () => {
     ]);
   });
 
+  it.each([
+    ['a time that cannot be read', 'yesterday-ish'],
+    ['a time more than a day ahead of the device', '2030-01-01T00:00:00.000Z'],
+  ])('never moves the cursor to %s, and still merges its record', async (_, badTime) => {
+    rig.server.state.tables.collections.push(
+      serverCollection({ id: 'good', updatedOn: serverTime(0) }),
+      serverCollection({ id: 'odd', updatedOn: badTime }),
+    );
+    await rig.channel.fetchCollections();
+    expect(await readRow(rig.db, 'COLLECTION', 'odd')).toBeDefined();
+    expect(cursor('collections')).toBe(serverTime(0));
+
+    // a later change of the family still comes down
+    rig.server.state.tables.collections.push(
+      serverCollection({ id: 'later', updatedOn: serverTime(30) }),
+    );
+    await rig.channel.fetchCollections();
+    expect(await readRow(rig.db, 'COLLECTION', 'later')).toBeDefined();
+    expect(cursor('collections')).toBe(serverTime(30));
+  });
+
+  it('asks for everything once when the stored cursor lies in the future', async () => {
+    await insertRow(rig.db, 'COLLECTION', { updatedOn: '2024-05-01T10:00:00', sync: 1 });
+    await rig.kv.setItem(`${CURSOR_KEY_PREFIX}collections`, '2030-01-01T00:00:00.000Z');
+    rig.server.state.tables.collections.push(
+      serverCollection({ id: 'c1', updatedOn: serverTime(0) }),
+    );
+    await rig.channel.fetchCollections();
+    await rig.channel.fetchCollections();
+    expect(bodiesTo('/fetch/cloud/collections')).toEqual([{}, { updatedOn: serverTime(0) }]);
+  });
+
   it('asks for everything when the family is gone from the device, whatever its cursor says', async () => {
     await rig.kv.setItem(`${CURSOR_KEY_PREFIX}products`, serverTime(90));
     await rig.channel.fetchProducts();

@@ -258,7 +258,7 @@ export class DownSync {
 
   constructor(deps: DownSyncDeps) {
     this.deps = deps;
-    this.cursors = new DownloadCursors(deps.kv);
+    this.cursors = new DownloadCursors(deps.kv, () => this.now());
   }
 
   private now(): Date {
@@ -400,7 +400,7 @@ export class DownSync {
     if (list === null || merged?.success !== true) return false;
     await this.cursors.advance(
       family.cursor,
-      latestTime(list.map((record) => (isRecord(record) ? record[family.timeField] : undefined))),
+      list.map((record) => (isRecord(record) ? record[family.timeField] : undefined)),
     );
     return true;
   }
@@ -447,7 +447,7 @@ export class DownSync {
     const ids = (list ?? []).map(idOf).filter((id): id is string => id !== null);
     const deleted = await this.deps.db.deleteCollectionsById(ids);
     if (list === null || deleted?.success !== true) return false;
-    if (seenUpTo !== null) await this.cursors.advance('deletedCollections', seenUpTo);
+    if (seenUpTo !== null) await this.cursors.advance('deletedCollections', [seenUpTo]);
     return true;
   }
 
@@ -596,7 +596,7 @@ export class DownSync {
     if (!allStored) return false;
     await this.cursors.advance(
       'rateCharts',
-      latestTime(list.map((entry) => (isRecord(entry) ? entry.updatedOn : undefined))),
+      list.map((entry) => (isRecord(entry) ? entry.updatedOn : undefined)),
     );
     this.deps.toast('rateChartUpdated');
     return true;
@@ -674,7 +674,7 @@ export class DownSync {
       if (!(await this.mergeSlab(slab))) allStored = false;
     }
     if (!allStored) return false;
-    await this.cursors.advance('incentiveSettings', latestTime(times));
+    await this.cursors.advance('incentiveSettings', times);
     return true;
   }
 

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/kv/types';
-import { compareTimes, timeValue } from './times';
+import { timeValue } from './times';
 
 /** The families that keep a download cursor. */
 export type CursorFamily =
@@ -19,6 +19,9 @@ export type CursorFamily =
 /** One preference per family, so families fetched side by side never overwrite each other. */
 export const CURSOR_KEY_PREFIX = 'downloadCursor.';
 
+/** How far ahead of the device's clock a server time may lie and still count (zones, drift). */
+export const CURSOR_LEAD_MS = 24 * 60 * 60 * 1000;
+
 /**
  * Where each family's download stands: the server's own time of the newest record that was
  * merged. The newest local `updatedOn` cannot serve for this: rows edited on the device carry
@@ -27,28 +30,53 @@ export const CURSOR_KEY_PREFIX = 'downloadCursor.';
  * family's merge succeeded, and only forward.
  */
 export class DownloadCursors {
-  constructor(private readonly kv: KeyValueStore) {}
+  constructor(
+    private readonly kv: KeyValueStore,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
 
+  /**
+   * The moment a value stands for when it can serve as a cursor: a readable time no more than
+   * a day ahead of the device's clock. One record with a time that cannot be read, or one in the
+   * future, would otherwise become the cursor and hide every later change of its family.
+   */
+  private usable(value: unknown): number | null {
+    const at = timeValue(value);
+    if (at === null || at > this.now().getTime() + CURSOR_LEAD_MS) return null;
+    return at;
+  }
+
+  /** Where the family stands; none when nothing usable is stored (then it asks for everything). */
   async get(family: CursorFamily): Promise<string | null> {
+    let value: string | null;
     try {
-      const value = await this.kv.getItem(CURSOR_KEY_PREFIX + family);
-      return value === null || value === '' ? null : value;
+      value = await this.kv.getItem(CURSOR_KEY_PREFIX + family);
     } catch {
       return null;
     }
+    return value !== null && this.usable(value) !== null ? value : null;
   }
 
-  /** Moves the cursor to `value` when that is later than where it stands (or it has none). */
-  async advance(family: CursorFamily, value: string | undefined): Promise<void> {
-    if (value === undefined || value === '') return;
-    const current = await this.get(family);
-    if (current !== null) {
-      const order = compareTimes(value, current);
-      // A stored value that is no time at all gives way to one that is.
-      if (order === null ? timeValue(value) === null : order <= 0) return;
+  /**
+   * Moves the cursor to the latest usable time of `values` (the merged records' times, as
+   * given) when that is later than where it stands. Values that cannot serve are passed over:
+   * their records are merged all the same.
+   */
+  async advance(family: CursorFamily, values: readonly unknown[]): Promise<void> {
+    let next: string | undefined;
+    let nextAt = -Infinity;
+    for (const value of values) {
+      const at = this.usable(value);
+      if (at !== null && at > nextAt && typeof value === 'string') {
+        next = value;
+        nextAt = at;
+      }
     }
+    if (next === undefined) return;
+    const current = await this.get(family);
+    if (current !== null && (this.usable(current) as number) >= nextAt) return;
     try {
-      await this.kv.setItem(CURSOR_KEY_PREFIX + family, value);
+      await this.kv.setItem(CURSOR_KEY_PREFIX + family, next);
     } catch {
       // an unwritten cursor only means the next fetch asks from the older point again
     }
