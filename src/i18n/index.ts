@@ -1,4 +1,13 @@
 import { en } from './en';
+import { hi } from './hi';
+import { pa } from './pa';
+import { mr } from './mr';
+import { gu } from './gu';
+import { ta } from './ta';
+import { te } from './te';
+import { ur } from './ur';
+import { kn } from './kn';
+import { bn } from './bn';
 import { Translator, type TextKey } from './Translator';
 import { readFarmerTitle } from './farmerTitle';
 
@@ -8,10 +17,10 @@ export { Translator } from './Translator';
 export type { LanguageTable, TextKey, TextTables } from './Translator';
 
 /**
- * The app's one text runtime. Further languages join the table map here under their codes
- * ("hi", "pa", ...); a code with a region ("pa-in") reads its language's table.
+ * The app's one text runtime, with every interface language under the code the language setting
+ * stores; a code with a region ("pa-in") reads its language's table.
  */
-export const translator = new Translator({ en });
+export const translator = new Translator({ en, hi, pa, mr, gu, ta, te, ur, kn, bn });
 
 /** The text of a key in the current language (see Translator.t). */
 export function t(key: TextKey | (string & {})): string {
