@@ -22,7 +22,13 @@ describe('resolveEndpoint', () => {
   it.each([
     // kind, override, result
     ['api', 'https://centre.example.org', 'https://centre.example.org'],
-    ['api', '  https://centre.example.org/  ', 'https://centre.example.org/'],
+    ['api', '  https://centre.example.org/  ', 'https://centre.example.org'],
+    // used as parsed: no query, fragment or credentials, host and default port normalised
+    ['api', 'HTTPS://Centre.Example.org:443/api/', 'https://centre.example.org/api'],
+    ['api', 'https://centre.example.org/#', 'https://centre.example.org'],
+    ['api', 'https://centre.example.org?x=/y', 'https://centre.example.org'],
+    ['api', 'https://user:pw@centre.example.org', 'https://centre.example.org'],
+    ['api', 'https://centre.example.org/a b', 'https://centre.example.org/a%20b'],
     ['api', 'http://127.0.0.1:3000', 'http://127.0.0.1:3000'],
     ['api', 'http://127.4.5.6', 'http://127.4.5.6'],
     ['api', 'http://localhost:8080', 'http://localhost:8080'],

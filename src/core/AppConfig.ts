@@ -42,9 +42,18 @@ export function resolveEndpoint(override: unknown, fallback: string, kind: Endpo
   } catch {
     return fallback;
   }
-  if (SECURE_SCHEMES[kind].includes(url.protocol)) return text;
-  if (PLAIN_SCHEMES[kind].includes(url.protocol) && isLoopbackHost(url.hostname)) return text;
-  return fallback;
+  const usable =
+    SECURE_SCHEMES[kind].includes(url.protocol) ||
+    (PLAIN_SCHEMES[kind].includes(url.protocol) && isLoopbackHost(url.hostname));
+  return usable ? normalised(url) : fallback;
+}
+
+/**
+ * The address as parsed, never the text as typed: the request paths are joined to it as text,
+ * so a query, a fragment or credentials left in the override would change where requests go.
+ */
+function normalised(url: URL): string {
+  return url.origin + url.pathname.replace(/\/+$/, '');
 }
 
 async function readOverride(key: string): Promise<string | null> {

@@ -252,9 +252,14 @@ describe('Home', () => {
     it('opens registration with the code on a centre not registered', async () => {
       const r = rig();
       r.initialUrl = 'mobiletavu://register?code=KEY-123';
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       await show(r);
       expect(screen.getByTestId('screen-RegisterApp')).toBeTruthy();
       expect(text('params')).toBe(JSON.stringify({ code: 'KEY-123' }));
+      // The link holds the centre key: it is logged without it.
+      expect(log).toHaveBeenCalledWith('Initial url is: ', 'mobiletavu://register?code=[redacted]');
+      expect(JSON.stringify(log.mock.calls)).not.toContain('KEY-123');
+      log.mockRestore();
     });
 
     it('tells a registered centre its key instead', async () => {

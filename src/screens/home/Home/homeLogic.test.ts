@@ -1,6 +1,7 @@
 import {
   GestureSequence,
   localeOfLanguage,
+  redactedLink,
   registrationCode,
   stepOfMove,
   timingAt,
@@ -40,6 +41,20 @@ describe('registrationCode', () => {
     [null, null],
   ])('%s gives %s', (url, expected) => {
     expect(registrationCode(url)).toBe(expected);
+  });
+});
+
+describe('redactedLink', () => {
+  it.each([
+    ['mobiletavu://register?code=ABC-123', 'mobiletavu://register?code=[redacted]'],
+    [
+      'https://app.example/start?x=1&code=K%2F9#top',
+      'https://app.example/start?x=1&code=[redacted]#top',
+    ],
+    ['https://app.example/start?CODE=K9&y=2', 'https://app.example/start?CODE=[redacted]&y=2'],
+    ['mobiletavu://home', 'mobiletavu://home'],
+  ])('%s is logged as %s', (url, expected) => {
+    expect(redactedLink(url)).toBe(expected);
   });
 });
 

@@ -22,6 +22,11 @@ export function registrationCode(url: string | null | undefined): string | null 
   return code && code.trim() !== '' ? code : null;
 }
 
+/** The start link as it may be logged: the centre key it carries in `code` cut out. */
+export function redactedLink(url: string): string {
+  return url.replace(/([?&]code=)[^&#]*/gi, '$1[redacted]');
+}
+
 /** A fixed collection printed as a receipt by the hidden gesture, to test the printer. */
 export const SAMPLE_RECEIPT = Object.freeze({
   addedWater: 1.5,

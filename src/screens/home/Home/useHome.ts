@@ -10,6 +10,7 @@ import { height as windowHeight } from '../../../components/WindowMetrics';
 import { t } from '../../../i18n';
 import {
   localeOfLanguage,
+  redactedLink,
   registrationCode,
   SAMPLE_RECEIPT,
   timingAt,
@@ -155,7 +156,7 @@ export function useHome(services: AppServices, navigation: HomeNavigation) {
       .getInitialURL()
       .then((url) => {
         if (!url) return;
-        console.log('Initial url is: ', url);
+        console.log('Initial url is: ', redactedLink(url));
         const code = registrationCode(url);
         if (code) void registerApp(code);
       })
