@@ -1,3 +1,7 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { createTestDatabase, createTestDriver } from '../../test/db';
 import { DEFAULT_ROWS_V1, SCHEMA_V1_STATEMENTS } from '../../test/fixtures/schemaV1';
 import { schemaSnapshot } from '../../test/schemaSnapshot';
@@ -70,7 +74,7 @@ const SETTINGS_COLUMNS =
   'offlineAppWarningHour NUMBER|offlineAppHaltHour NUMBER|unlockCleanOn TEXT|lockUntilClean BOOLEAN';
 
 describe('the schema at the current version', () => {
-  it('has the 28 tables and the 5 indexes, with columns in the stored order', async () => {
+  it('has the 28 tables and the 10 indexes, with columns in the stored order', async () => {
     const db = await createTestDatabase();
     const schema = await schemaSnapshot(db);
     expect(SCHEMA_VERSION).toBe(30);
@@ -108,12 +112,55 @@ describe('the schema at the current version', () => {
     expect(schema.tables.CONFLICTS[6]).toBe('resolvedTime TIMESTAMP');
     // Besides SQLite's own indexes for the keys and the unique field name, exactly these.
     expect(schema.indexes.filter((i) => !i.startsWith('sqlite_autoindex'))).toEqual([
+      'collectionBalance_idx ON COLLECTION (status, farmerUUID, totalAmount)',
       'collectionDate_idx ON COLLECTION (collectionDate)',
+      'collectionSync_idx ON COLLECTION (sync, updatedOn)',
       'farmerId_idx ON COLLECTION (farmerId)',
+      'farmerNumber_idx ON FARMERS (farmerId)',
       'farmerUUID_idx ON COLLECTION (farmerUUID)',
+      'paymentFarmer_idx ON PAYMENTS (farmerId, paymentDate)',
       'rateChartId_idx ON RATE_CHART_DETAILS (rateChartId)',
+      'saleFarmer_idx ON SALE (farmerUUID, saleDate)',
       'version_idx ON version (version)',
     ]);
+  });
+
+  it('opens new and upgraded database files with the write-ahead log and the hot-path indexes', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vreldb-'));
+    try {
+      const fresh = await createTestDatabase({ file: path.join(dir, 'new.db') });
+      // An upgraded file: left at version 29 by an older app, with its rollback journal.
+      const oldFile = path.join(dir, 'old.db');
+      const old = new Database(oldFile);
+      old.pragma('journal_mode = DELETE');
+      old.close();
+      const legacy = new LocalDatabase(createTestDriver(oldFile));
+      for (const sql of SCHEMA_V1_STATEMENTS) await legacy.query(sql);
+      for (const [sql, params] of DEFAULT_ROWS_V1) await legacy.query(sql, params);
+      await new Migrations(legacy).runSteps(1, 29);
+      await legacy.closeDatabase(legacy.DB);
+      const upgraded = new LocalDatabase(createTestDriver(oldFile));
+      await expect(upgraded.runMigration()).resolves.toBe('done');
+
+      for (const db of [fresh, upgraded]) {
+        expect((await db.query('PRAGMA journal_mode')).rows).toEqual([{ journal_mode: 'wal' }]);
+        // FULL is 2.
+        expect((await db.query('PRAGMA synchronous')).rows).toEqual([{ synchronous: 2 }]);
+        const indexes = (await schemaSnapshot(db)).indexes;
+        for (const name of [
+          'collectionSync_idx',
+          'collectionBalance_idx',
+          'paymentFarmer_idx',
+          'saleFarmer_idx',
+          'farmerNumber_idx',
+        ]) {
+          expect(indexes).toContainEqual(expect.stringMatching(new RegExp(`^${name} `)));
+        }
+        await db.closeDatabase(db.DB);
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('is the same for a new database and one upgraded from the first release', async () => {

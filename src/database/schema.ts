@@ -430,6 +430,20 @@ export const INDEXES: readonly IndexDef[] = [
   // days, which without it is a scan of the whole table (about 200 ms per list at a million
   // collections). Step 30 creates it, so new databases and upgrades both get it.
   { name: 'collectionDate_idx', table: 'COLLECTION', columns: ['collectionDate'], since: 30 },
+  // The hot paths of a busy centre, likewise created by step 30 and at every start. The upload
+  // reads the oldest unsynced rows; balances sum accepted amounts per farmer from the index
+  // alone; ledgers read one farmer's payments and sales over a period; every pour looks its
+  // farmer up by number.
+  { name: 'collectionSync_idx', table: 'COLLECTION', columns: ['sync', 'updatedOn'], since: 30 },
+  {
+    name: 'collectionBalance_idx',
+    table: 'COLLECTION',
+    columns: ['status', 'farmerUUID', 'totalAmount'],
+    since: 30,
+  },
+  { name: 'paymentFarmer_idx', table: 'PAYMENTS', columns: ['farmerId', 'paymentDate'], since: 30 },
+  { name: 'saleFarmer_idx', table: 'SALE', columns: ['farmerUUID', 'saleDate'], since: 30 },
+  { name: 'farmerNumber_idx', table: 'FARMERS', columns: ['farmerId'], since: 30 },
 ];
 
 export type TableName = (typeof TABLES)[number]['name'];

@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 import { QueuedSqlDriver } from './queue';
-import type { RawSqlConnection, SqlDriver } from './types';
+import { OPEN_PRAGMAS, STATEMENT_CACHE_SIZE, type RawSqlConnection, type SqlDriver } from './types';
 
 export type * from './types';
 
@@ -8,20 +8,48 @@ const READ_STATEMENT = /^\s*(SELECT|PRAGMA|EXPLAIN|VALUES)\b/i;
 
 async function openExpoConnection(name: string): Promise<RawSqlConnection> {
   const db = await SQLite.openDatabaseAsync(name);
+  for (const pragma of OPEN_PRAGMAS) {
+    // A file system without shared memory keeps its rollback journal; the app still opens.
+    await db.execAsync(pragma).catch((error: unknown) => console.warn(`${pragma} failed`, error));
+  }
+  // Prepared statements are kept (least recently used dropped first) and finalized on close.
+  const statements = new Map<string, SQLite.SQLiteStatement>();
+  const prepared = async (sql: string): Promise<SQLite.SQLiteStatement> => {
+    let statement = statements.get(sql);
+    if (statement) {
+      statements.delete(sql);
+    } else {
+      statement = await db.prepareAsync(sql);
+      if (statements.size >= STATEMENT_CACHE_SIZE) {
+        const [oldest, old] = statements.entries().next().value as [string, SQLite.SQLiteStatement];
+        statements.delete(oldest);
+        await old.finalizeAsync();
+      }
+    }
+    statements.set(sql, statement);
+    return statement;
+  };
   return {
     async run(sql, params) {
-      const statement = await db.prepareAsync(sql);
+      const statement = await prepared(sql);
       try {
         const result = await statement.executeAsync(params as SQLite.SQLiteBindParams);
         const rows = (await result.getAllAsync()) as Record<string, unknown>[];
         // sqlite3_changes() still holds the last write's count after a read.
         const rowsAffected = READ_STATEMENT.test(sql) ? 0 : result.changes;
         return { rows, rowsAffected, insertId: result.lastInsertRowId };
-      } finally {
-        await statement.finalizeAsync();
+      } catch (error) {
+        // A statement that failed may be left mid-step; prepare it afresh next time.
+        statements.delete(sql);
+        await statement.finalizeAsync().catch(() => undefined);
+        throw error;
       }
     },
-    close: () => db.closeAsync(),
+    async close() {
+      for (const statement of statements.values()) await statement.finalizeAsync();
+      statements.clear();
+      await db.closeAsync();
+    },
   };
 }
 

@@ -1,15 +1,32 @@
 import Database from 'better-sqlite3';
 import { QueuedSqlDriver } from './queue';
-import type { RawSqlConnection, SqlDriver } from './types';
+import { OPEN_PRAGMAS, STATEMENT_CACHE_SIZE, type RawSqlConnection, type SqlDriver } from './types';
 
 export type * from './types';
 
 export function openNodeConnection(file = ':memory:'): RawSqlConnection {
   const db = new Database(file);
+  // An in-memory database keeps its own journal; the pragma then answers "memory".
+  for (const pragma of OPEN_PRAGMAS) db.exec(pragma);
+  const statements = new Map<string, Database.Statement>();
+  const prepared = (sql: string): Database.Statement => {
+    let statement = statements.get(sql);
+    if (statement) {
+      // Most recently used last, so the first key is the one to drop.
+      statements.delete(sql);
+    } else {
+      statement = db.prepare(sql);
+      if (statements.size >= STATEMENT_CACHE_SIZE) {
+        statements.delete(statements.keys().next().value as string);
+      }
+    }
+    statements.set(sql, statement);
+    return statement;
+  };
   return {
     async run(sql, params) {
       try {
-        const statement = db.prepare(sql);
+        const statement = prepared(sql);
         if (statement.reader) {
           const rows = statement.all(...params) as Record<string, unknown>[];
           return { rows, rowsAffected: 0 };
@@ -21,6 +38,7 @@ export function openNodeConnection(file = ':memory:'): RawSqlConnection {
       }
     },
     async close() {
+      statements.clear();
       db.close();
     },
   };

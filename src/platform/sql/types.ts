@@ -28,6 +28,16 @@ export interface SqlDriver extends SqlExecutor {
   close(): Promise<void>;
 }
 
+/**
+ * The journal every adapter sets when it opens the file: write-ahead log with full syncs keeps
+ * a committed transaction as durable as the rollback journal does, and a commit costs one sync
+ * of the log instead of several of the database file.
+ */
+export const OPEN_PRAGMAS = ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = FULL'] as const;
+
+/** Prepared statements kept per connection; the app issues far fewer distinct texts. */
+export const STATEMENT_CACHE_SIZE = 200;
+
 /** What a platform adapter provides: one statement at a time, no ordering guarantees. */
 export interface RawSqlConnection {
   run(sql: string, params: SqlValue[]): Promise<SqlResultSet>;
