@@ -186,6 +186,25 @@ describe('addCollection', () => {
     ]);
   });
 
+  it('prices every pour from the charts and settings as they stand, whichever way they changed', async () => {
+    await addChart(db, { type: 'FAT ONLY', points: [{ fat: 4, rate: 40 }] });
+    const rate = async () => (await store(pour())).collectionData?.rate;
+    expect(await rate()).toBe(40);
+    await db.exec('UPDATE RATE_CHART_DETAILS SET rate = ?', [50]);
+    expect(await rate()).toBe(50);
+    // Seen inside a transaction that is then rolled back: the next pour reads 50 again.
+    await db.runTransaction(async (tx) => {
+      await tx.query('UPDATE RATE_CHART_DETAILS SET rate = ?', [60]);
+      expect((await tx.quoteCollection(pour())).rate).toBe(60);
+      throw new Error('undone');
+    });
+    expect(await rate()).toBe(50);
+    await db.DB.transaction((tx) => tx.execute('UPDATE RATE_CHART_DETAILS SET rate = ?', [70]));
+    expect(await rate()).toBe(70);
+    await setDecimals(db, { quantity: '0', scanner: '1', totalAmount: '2' });
+    expect((await store(pour({ quantity: 10.4 }))).collectionData?.quantity).toBe(10);
+  });
+
   it('quotes no price for a negative figure, with the same reason', async () => {
     await addChart(db, { type: 'FAT ONLY', points: [{ fat: 4, rate: 40 }] });
     expect(await db.quoteCollection(pour({ quantity: -5 }))).toMatchObject({

@@ -183,26 +183,42 @@ function extraList(value: unknown): ExtraFieldEntry[] | null {
  * stored under it, the pour would be missing from the farmer's balance. When several farmers
  * share the number, the one the screen chose keeps it.
  */
-async function withCurrentFarmer(
-  db: Connection,
-  record: CollectionInput,
-): Promise<CollectionInput> {
-  if (isBlank(record.farmerId)) return record;
+async function withCurrentFarmer(db: Connection, record: CollectionInput): Promise<NewPour> {
+  if (isBlank(record.farmerId)) return { record };
   const res = await db.exec<{ id: string; farmerLevel: string | null }>(
     'SELECT id, farmerLevel FROM FARMERS WHERE farmerId = ? ORDER BY id = ? DESC, rowid LIMIT 1',
     [record.farmerId, isBlank(record.farmerUUID) ? null : record.farmerUUID],
   );
-  const holder = res.success ? res.data.rows[0] : undefined;
-  if (!holder || holder.id === record.farmerUUID) return record;
+  if (!res.success) return { record };
+  const holder = res.data.rows[0] ?? null;
+  if (!holder) return { record, holder };
   return {
-    ...record,
-    farmerUUID: holder.id,
-    farmerLevel: isBlank(record.farmerLevel) ? holder.farmerLevel : record.farmerLevel,
+    record: {
+      ...record,
+      farmerUUID: holder.id,
+      farmerLevel: isBlank(record.farmerLevel) ? holder.farmerLevel : record.farmerLevel,
+    },
+    holder,
   };
 }
 
-async function farmerLevelOf(db: Connection, record: CollectionInput): Promise<string | undefined> {
+/**
+ * A new pour with the farmer holding its number: `holder` is that farmer, null when nobody holds
+ * it, absent when it is not known (no number, or the read failed).
+ */
+interface NewPour {
+  record: CollectionInput;
+  holder?: { id: string; farmerLevel: string | null } | null;
+}
+
+async function farmerLevelOf(
+  db: Connection,
+  record: CollectionInput,
+  holderKnown: boolean,
+): Promise<string | undefined> {
   if (!isBlank(record.farmerLevel)) return String(record.farmerLevel);
+  // The farmer holding the number was just read, with the level it has (or has not).
+  if (holderKnown) return undefined;
   // The edit screen hands in the row without the level; the farmer's own level still decides.
   const byUuid = isBlank(record.farmerUUID)
     ? undefined
@@ -226,6 +242,7 @@ async function computeCollection(
   db: Connection,
   record: CollectionInput,
   isNew: boolean,
+  holderKnown = false,
 ): Promise<Computed> {
   const {
     scanner,
@@ -277,7 +294,7 @@ async function computeCollection(
     record.milkType as string | undefined,
     await autoMilkTypeRow(db),
   );
-  const farmerLevel = await farmerLevelOf(db, record);
+  const farmerLevel = await farmerLevelOf(db, record, holderKnown);
   const { result: rate } = await lookupRate(db, { fat, snf, clr, milkType, farmerLevel });
   const incentives = await incentivesFor(
     db,
@@ -320,7 +337,7 @@ async function readCollection(db: Connection, id: string): Promise<CollectionRow
   return res.success ? ((res.data.rows[0] as CollectionRow | undefined) ?? null) : null;
 }
 
-async function afterStore(db: Connection, record: CollectionInput): Promise<void> {
+async function afterStore(db: Connection, { record, holder }: NewPour): Promise<void> {
   try {
     const machine = await getMachineSettings(db);
     const autoTear = machine.data.find((e) => e.type === 'autoTear');
@@ -332,7 +349,9 @@ async function afterStore(db: Connection, record: CollectionInput): Promise<void
   }
   try {
     if (isBlank(record.farmerId) || isBlank(record.farmerUUID)) return;
-    const known = await checkFarmerId(db, record.farmerId);
+    if (holder) return;
+    const known =
+      holder === null ? { success: true, idExist: 0 } : await checkFarmerId(db, record.farmerId);
     if (known.success && known.idExist === 0) {
       await addFarmer(db, {
         id: String(record.farmerUUID),
@@ -350,7 +369,12 @@ async function afterStore(db: Connection, record: CollectionInput): Promise<void
 export const quoteCollection: Fn<'quoteCollection'> = async function (db, record) {
   try {
     const pour = await withCurrentFarmer(db, record);
-    const { values, ratePerLitre, amountText } = await computeCollection(db, pour, true);
+    const { values, ratePerLitre, amountText } = await computeCollection(
+      db,
+      pour.record,
+      true,
+      pour.holder !== undefined,
+    );
     return dbSuccess({
       milkType: values.milkType,
       rate: values.rate as number,
@@ -371,8 +395,9 @@ export const addCollection: Fn<'addCollection'> = async function (db, input) {
   try {
     const id = newId();
     const now = nowText();
-    const record = await withCurrentFarmer(db, input);
-    const computed = await computeCollection(db, record, true);
+    const pour = await withCurrentFarmer(db, input);
+    const { record } = pour;
+    const computed = await computeCollection(db, record, true, pour.holder !== undefined);
     const row: Record<CollectionColumn, unknown> = {
       id,
       collectionDate: storedTime('collectionDate', record.collectionDate),
@@ -421,7 +446,7 @@ export const addCollection: Fn<'addCollection'> = async function (db, input) {
     const collectionData = stored
       ? ((await readCollection(db, id)) ?? (row as unknown as CollectionRow))
       : null;
-    await afterStore(db, record);
+    await afterStore(db, pour);
     return dbSuccess({
       collectionId: stored ? id : '',
       collectionData,

@@ -3,6 +3,7 @@ import type { KeyValueStore } from '../platform/kv/types';
 import type { SqlDriver, SqlExecutor, SqlResultSet, SqlValue } from '../platform/sql/types';
 import { unreachableFarmerServer, type FarmerServer } from './farmerServer';
 import { dbLog } from './log';
+import { ReadCache, TableVersions, watch } from './readCache';
 import { hasColumn, tableDef } from './schema';
 
 /** Stored date-times: local time, compared as text. The T is a literal letter. */
@@ -201,10 +202,13 @@ export class Connection {
   /** The server requests of the farmer store; a test may put its own in place. */
   farmerServer: FarmerServer;
 
+  /** Reads kept until their tables are written (the settings and charts every pour reads). */
+  readonly readCache = new ReadCache(new TableVersions());
+
   constructor(driver: SqlDriver, options: LocalDatabaseOptions = {}) {
-    this.DB = driver;
-    this.sql = driver;
-    this.SBRef = new StatementBuilder(driver);
+    this.DB = watch(driver, this.readCache.versions);
+    this.sql = this.DB;
+    this.SBRef = new StatementBuilder(this.DB);
     this.options = options;
     this.farmerServer = options.farmerServer ?? unreachableFarmerServer;
     this.ready = this.openDatabase().then((db) => db !== undefined);
@@ -235,6 +239,24 @@ export class Connection {
       dbLog.warn('statement failed:', fields.message, '|', sql);
       return dbFailure(fields);
     }
+  }
+
+  /**
+   * `exec` of a read of `tables`, answered from memory while none of them has been written
+   * since the same read; the rows are copies, so a caller may change them.
+   */
+  async execKept<T = Row>(
+    tables: readonly string[],
+    sql: string,
+    params: readonly unknown[] = [],
+  ): Promise<DbResult<{ data: ResultSet<T> }, { message: string; code?: string }>> {
+    const key = params.length === 0 ? sql : `${sql}\u0000${JSON.stringify(params)}`;
+    const kept = this.readCache.get(key, tables);
+    if (kept) return dbSuccess({ data: kept as ResultSet<T> });
+    const version = this.readCache.versions.of(tables);
+    const res = await this.exec<T>(sql, params);
+    if (res.success) this.readCache.set(key, version, res.data.rows as Record<string, unknown>[]);
+    return res;
   }
 
   /** Runs one statement and rejects when it fails; for code inside a transaction. */

@@ -228,7 +228,11 @@ export const listRateChart: Fn<'listRateChart'> = async function (db) {
 };
 
 export const getSingleRateChart: Fn<'getSingleRateChart'> = async function (db, chartId) {
-  const res = await db.exec<RateChartRow>('SELECT * FROM RATE_CHART WHERE id = ?', [chartId]);
+  const res = await db.execKept<RateChartRow>(
+    ['RATE_CHART'],
+    'SELECT * FROM RATE_CHART WHERE id = ?',
+    [chartId],
+  );
   if (!res.success) return dbFailure();
   // An empty object when no chart has the id.
   return dbSuccess({ data: res.data.rows[0] ?? {} });
@@ -393,7 +397,7 @@ async function newestChart(
     ? 'SELECT id, updatedOn, milkType FROM RATE_CHART WHERE milkType = ? and farmerLevel = ? and enable = ? ORDER BY updatedOn DESC, rowid DESC LIMIT 1'
     : 'SELECT id, updatedOn, milkType FROM RATE_CHART WHERE milkType = ? and enable = ? ORDER BY updatedOn DESC, rowid DESC LIMIT 1';
   const pass = (type: string) =>
-    db.exec<ChartCandidate>(sql, byLevel ? [type, level, 1] : [type, 1]);
+    db.execKept<ChartCandidate>(['RATE_CHART'], sql, byLevel ? [type, level, 1] : [type, 1]);
   // Issued together; the queue still runs them in this order.
   const [own, both] = await Promise.all([pass(milkType), pass('BOTH')]);
   const candidate = (r: Awaited<typeof own>) => (r.success ? r.data.rows[0] : undefined);
@@ -427,7 +431,8 @@ export const lookupRate: Fn<'lookupRate'> = async function (db, sample) {
   // The first stored point tells the kind (and is the whole chart for KG FAT ONLY); the grid
   // point itself is then found by the index on rateChartId instead of reading every point.
   const [first, chart] = await Promise.all([
-    db.exec(
+    db.execKept(
+      ['RATE_CHART_DETAILS'],
       'SELECT type, rate FROM RATE_CHART_DETAILS WHERE rateChartId = ? ORDER BY rowid LIMIT 1',
       [chartId],
     ),
@@ -452,7 +457,11 @@ export const lookupRate: Fn<'lookupRate'> = async function (db, sample) {
       const needsSecond = result.chartType !== CHART_FAT_ONLY;
       if (fat !== undefined && (!needsSecond || second !== undefined)) {
         const params = needsSecond ? [chartId, fat, second] : [chartId, fat];
-        const found = await db.exec(GRID_QUERIES[result.chartType], params);
+        const found = await db.execKept(
+          ['RATE_CHART_DETAILS'],
+          GRID_QUERIES[result.chartType],
+          params,
+        );
         if (found.success && found.data.rows[0])
           result.rate = readFinite(found.data.rows[0].rate) ?? 0;
       }
@@ -513,11 +522,13 @@ export const incentivesFor: Fn<'incentivesFor'> = async function (db, input, amo
   const snf = readFinite(input.snf) ?? 0;
   const quantity = readFinite(input.quantity) ?? 0;
   const [quality, slab] = await Promise.all([
-    db.exec(
+    db.execKept(
+      ['TAVU_INCENTIVE_DETAILS'],
       'select * from TAVU_INCENTIVE_DETAILS WHERE fat = ? and snf = ? ORDER BY updatedOn DESC, rowid ASC LIMIT 1;',
       [fat, snf],
     ),
-    db.exec(
+    db.execKept(
+      ['COLLECTION_QUANTITY_INCENTIVE_SETTINGS'],
       'select * from COLLECTION_QUANTITY_INCENTIVE_SETTINGS where qtyMin <= ? and qtyMax >= ? ORDER BY updatedOn DESC, rowid ASC LIMIT 1;',
       [quantity, quantity],
     ),

@@ -156,7 +156,7 @@ export function decodeParameterDecimal(stored: unknown): ParameterDecimal | stri
 }
 
 export const settingList: Fn<'settingList'> = async function (db) {
-  const res = await db.exec<SettingsRecord>('SELECT * FROM SETTINGS');
+  const res = await db.execKept<SettingsRecord>(['SETTINGS'], 'SELECT * FROM SETTINGS');
   if (!res.success) return dbFailure({ message: res.message, code: res.code });
   const row = res.data.rows[0];
   if (!row) return dbFailure();
@@ -305,7 +305,10 @@ export const deleteSyncedLogs: Fn<'deleteSyncedLogs'> = function (db) {
 };
 
 export const getMachineSettings: Fn<'getMachineSettings'> = async function (db) {
-  const res = await db.exec<MachineSettingEntry>('SELECT * FROM MACHINE_SETTINGS');
+  const res = await db.execKept<MachineSettingEntry>(
+    ['MACHINE_SETTINGS'],
+    'SELECT * FROM MACHINE_SETTINGS',
+  );
   if (!res.success) return dbFailure({ message: res.message, code: res.code, data: [] });
   return dbSuccess({ data: res.data.rows });
 };
@@ -403,7 +406,10 @@ export const updateAutoMilkType: Fn<'updateAutoMilkType'> = function (db, args) 
 };
 
 export const getAutoMilkType: Fn<'getAutoMilkType'> = async function (db) {
-  const res = await db.exec<AutoMilkTypeRecord>('SELECT * FROM AUTO_MILK_TYPE');
+  const res = await db.execKept<AutoMilkTypeRecord>(
+    ['AUTO_MILK_TYPE'],
+    'SELECT * FROM AUTO_MILK_TYPE',
+  );
   if (!res.success) return dbFailure({ message: res.message, code: res.code });
   const row = res.data.rows[0];
   if (!row) return dbFailure();
