@@ -195,7 +195,7 @@ describe('addCollection', () => {
     // Seen inside a transaction that is then rolled back: the next pour reads 50 again.
     await db.runTransaction(async (tx) => {
       await tx.query('UPDATE RATE_CHART_DETAILS SET rate = ?', [60]);
-      expect((await tx.quoteCollection(pour())).rate).toBe(60);
+      expect(await tx.quoteCollection(pour())).toMatchObject({ rate: 60 });
       throw new Error('undone');
     });
     expect(await rate()).toBe(50);
