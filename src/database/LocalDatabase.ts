@@ -16,11 +16,13 @@ import * as merges from './batchUpserts';
 import * as rates from './rateCharts';
 import * as farmers from './farmerData';
 import * as collections from './collectionStore';
+import * as uploads from './uploads';
 import type { SettingsData } from './settingsData';
 import type { BatchUpserts } from './batchUpserts';
 import type { RateChartsData } from './rateCharts';
 import type { FarmerData } from './farmerData';
 import type { CollectionData } from './collectionStore';
+import type { UploadsData } from './uploads';
 
 export * from './connection';
 
@@ -37,7 +39,7 @@ type Args<F> = F extends (db: Connection, ...args: infer A) => unknown ? A : nev
  */
 export class LocalDatabase
   extends Connection
-  implements SettingsData, BatchUpserts, RateChartsData, FarmerData, CollectionData
+  implements SettingsData, BatchUpserts, RateChartsData, FarmerData, CollectionData, UploadsData
 {
   // Settings, farmer title, analyser options, machine settings, centre key, automatic milk type
   settingList(...args: Args<typeof settings.settingList>) {
@@ -418,6 +420,11 @@ export class LocalDatabase
 
   saveExportCollectionFields(...args: Args<typeof collections.saveExportCollectionFields>) {
     return collections.saveExportCollectionFields(this, ...args);
+  }
+
+  // Settling an upload
+  markUploaded(...args: Args<typeof uploads.markUploaded>) {
+    return uploads.markUploaded(this, ...args);
   }
 
   /** Whether the database has been set up (its `FARMERS` table exists). */

@@ -19,6 +19,7 @@ export type * from './rateCharts';
 export type * from './farmerData';
 export type { FarmerServer, ConflictResolution } from './farmerServer';
 export type * from './collectionStore';
+export type { UploadsData } from './uploads';
 export {
   AccountsData,
   type AccountsOptions,

@@ -13,6 +13,7 @@ import {
   type SettingsSource,
   type ShowAlertFn,
 } from './settingsPushes';
+import type { LocalDatabase } from '../database/LocalDatabase';
 import type { KeyValueStore } from '../platform/kv/types';
 import type { NetworkMonitor } from '../platform/network/types';
 import {
@@ -55,6 +56,7 @@ export interface SyncDatabase {
   /** Runs one statement; resolves the rows on success, never rejects. */
   exec(sql: string, params?: unknown[]): Promise<{ success: boolean; data?: unknown }>;
   addSyncedLogs(log: { type: string; errors: unknown }): Promise<unknown>;
+  markUploaded: LocalDatabase['markUploaded'];
 }
 
 export interface SyncServiceDeps {
@@ -404,9 +406,14 @@ export class SyncService {
     const accepted = new Set(
       (Array.isArray(reply.data) ? reply.data : []).map(idKey).filter((id) => sent.has(id)),
     );
-    await Promise.all(
-      [...accepted].map((id) => this.markAccepted(family, sent.get(id) as Row).catch(() => false)),
-    );
+    // Rows that cannot be settled now stay pending and go up again with the next pass.
+    await this.deps.db
+      .markUploaded(
+        family.table,
+        [...accepted].map((id) => sent.get(id) as Row),
+        { deleteAccepted: family.deleteAccepted },
+      )
+      .catch(() => undefined);
     for (const id of accepted) refused.delete(id);
 
     const newlyRefused = [...sent.keys()].filter((id) => !accepted.has(id) && !refused.has(id));
@@ -418,25 +425,6 @@ export class SyncService {
         ids: newlyRefused,
       });
     }
-  }
-
-  /**
-   * A row counts as uploaded only when it still holds exactly what was sent: a row written
-   * again while its batch was in flight keeps `sync` 0 and goes in the next batch. Every
-   * column is compared, since update times have whole-second resolution and some tables have
-   * none.
-   */
-  private async markAccepted(family: UploadFamily, row: Row): Promise<boolean> {
-    const columns = Object.keys(row).filter((c) => c !== 'sync' && c !== 'id');
-    const where = columns.map((c) => `"${c.replace(/"/g, '""')}" IS ?`);
-    const params = [row.id, ...columns.map((c) => row[c])];
-    const sql = family.deleteAccepted
-      ? `DELETE FROM ${family.table} WHERE id = ?${where.map((w) => ` AND ${w}`).join('')}`
-      : `UPDATE ${family.table} SET sync = 1 WHERE id = ? AND sync = 0${where
-          .map((w) => ` AND ${w}`)
-          .join('')}`;
-    const result = await this.safeExec(sql, params);
-    return result.success;
   }
 
   private async log(family: UploadFamily, errors: unknown): Promise<void> {
