@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Installs what the app and its tests need on a fresh machine: the npm dependencies and,
-# for the browser tests, Debian's chromium, poppler-utils and a Devanagari font.
+# for the browser tests, Debian's chromium, poppler-utils and the Noto fonts of the interface scripts.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
@@ -27,7 +27,15 @@ if [ "${1:-}" = "--browser" ]; then
   fi
   # The PDF flow renders a Devanagari page and reads its text back from the PDF.
   command -v pdftotext >/dev/null 2>&1 || missing+=(poppler-utils)
-  fc-list 2>/dev/null | grep 'Noto Sans Devanagari' >/dev/null || missing+=(fonts-noto-core)
+  # The language flows show the dashboard in every script of the interface languages; Debian's
+  # Noto core fonts hold them all (Urdu in Nastaliq and Naskh), so no text shows as empty boxes.
+  families=$(fc-list : family 2>/dev/null || true)
+  for family in Devanagari Gurmukhi Gujarati Tamil Telugu Kannada Bengali Arabic; do
+    if ! grep -q "Noto Sans $family" <<<"$families"; then missing+=(fonts-noto-core); break; fi
+  done
+  if ! grep -q 'Noto Nastaliq Urdu' <<<"$families" && [[ " ${missing[*]-} " != *" fonts-noto-core "* ]]; then
+    missing+=(fonts-noto-core)
+  fi
   if [ "${#missing[@]}" -gt 0 ]; then
     if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
       run_with_progress "Installing ${missing[*]} for the browser tests (first run only)..." \

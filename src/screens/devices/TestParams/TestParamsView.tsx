@@ -4,6 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Colors } from '../../../core/Colors';
 import { ActionButton } from '../../../components/ActionButton';
 import { ScreenHeader } from '../../../components/ScreenHeader';
+import { t } from '../../../i18n';
 import { PhotoCamera } from '../../../platform/camera';
 import type { Photo, PhotoCameraHandle } from '../../../platform/camera/types';
 import type { BenchReadings } from './useTestBench';
@@ -82,7 +83,7 @@ function CameraScreen({ onPhoto, onClose }: { onPhoto: (p: Photo) => void; onClo
       />
       <View style={styles.cameraButtons}>
         <SmallButton label="CAPTURE" onPress={() => void take()} />
-        <SmallButton label="CLOSE" onPress={onClose} color={Colors.greyText} />
+        <SmallButton label={t('close')} onPress={onClose} color={Colors.greyText} />
       </View>
     </View>
   );

@@ -100,9 +100,9 @@ export function ErrorList({ navigation, services = sharedServices }: ErrorListPr
       </View>
       <View style={[styles.row, styles.heading]}>
         <Text style={[styles.sno, styles.bold]}>S.No</Text>
-        <Text style={[styles.type, styles.bold]}>Type</Text>
-        <Text style={[styles.time, styles.bold]}>Time</Text>
-        <Text style={[styles.open, styles.bold]}>Error</Text>
+        <Text style={[styles.type, styles.bold]}>{translator.t('collection.type')}</Text>
+        <Text style={[styles.time, styles.bold]}>{translator.t('collection.collectionTime')}</Text>
+        <Text style={[styles.open, styles.bold]}>{translator.t('error')}</Text>
       </View>
       <FlatList
         data={errors}

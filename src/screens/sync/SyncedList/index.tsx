@@ -6,6 +6,7 @@ import { reloadList as reloadListAction, type RootState } from '../../../core/Ap
 import { Colors } from '../../../core/Colors';
 import { eventBus } from '../../../core/EventBus';
 import { ScreenHeader } from '../../../components/ScreenHeader';
+import { t } from '../../../i18n';
 import { syncService } from '../../../sync/SyncService';
 import { syncedRows, type SyncedRow } from './syncedRows';
 
@@ -95,7 +96,7 @@ export function SyncedList({ navigation, services = sharedServices }: SyncedList
         }
       />
       <View style={[styles.row, styles.heading]}>
-        <Text style={[styles.cell, styles.headingText]}>Type</Text>
+        <Text style={[styles.cell, styles.headingText]}>{t('collection.type')}</Text>
         <Text style={[styles.count, styles.headingText]}>Unsynced</Text>
       </View>
       <FlatList
@@ -117,7 +118,7 @@ function CountRow({ row }: { row: SyncedRow }) {
     >
       <Text style={styles.cell}>{row.label}</Text>
       <Text style={[styles.count, unreadable && styles.unreadable]}>
-        {unreadable ? 'Error' : String(row.count)}
+        {unreadable ? t('error') : String(row.count)}
       </Text>
     </View>
   );
