@@ -396,6 +396,21 @@ describe('an automatic collection', () => {
     await screen.findByTestId('collection-scanner');
   });
 
+  it('gets the weights again on coming back after another screen let the device streams go', async () => {
+    await openWeighing();
+    await typeFarmer('12');
+    fireEvent.press(screen.getByTestId('farmer-search'));
+    await settle();
+    await screen.findByTestId('placeholder-FarmerList');
+    // What the device test screens send when they are left.
+    act(() => c.rig.bus.emit('send', 'ALL_OFF'));
+    await settle();
+    fireEvent.press(screen.getByTestId('placeholder-back'));
+    await settle();
+    await pourAndSettle(10);
+    await screen.findByTestId('collection-scanner');
+  });
+
   it('says "Try again" when the store fails, keeps the values, and stores on the next press', async () => {
     const realAdd = c.services.db.addCollection.bind(c.services.db);
     let failures = 1;

@@ -10,6 +10,7 @@ import {
   type Weight,
 } from '../logic/weightWatcher';
 import { useServices } from '../../../app/services';
+import { useDeviceStreams } from '../../shared/useDeviceStreams';
 
 function isOn(value: unknown): boolean {
   return value === 1 || value === true || value === '1' || value === 'true';
@@ -45,6 +46,7 @@ export function useWeighing(onAutoAccept: (weight: Weight) => void): WeighingScr
   const accept = useRef(onAutoAccept);
   accept.current = onAutoAccept;
   const focused = useRef(false);
+  useDeviceStreams(bus);
 
   const watcher = useRef<WeightWatcher | null>(null);
   if (watcher.current === null) {

@@ -12,6 +12,7 @@ import { timeFormat } from '../../../database/LocalDatabase';
 import { currentShift, type Shift } from '../logic/shift';
 import { SubmitGuard } from '../logic/submitGuard';
 import { useServices } from '../../../app/services';
+import { useDeviceStreams } from '../../shared/useDeviceStreams';
 import { CollectionView } from './CollectionView';
 import { collectionSettingsStep, machineTypesStep, positionStep } from './listSteps';
 import { exportCollections, printShiftSummary, type SummaryItem } from './shiftSummaries';
@@ -44,13 +45,15 @@ export default function Collection({ navigation }: CollectionProps) {
   const addGuard = useRef(new SubmitGuard()).current;
   const { rows, totals, loading, reload } = useCollectionList(collectionDate, collectionTime);
 
-  // First show: the settings, the bridge's readings on, the machine models and the position.
+  // The bridge's readings, asked for again whenever the list is back in front.
+  useDeviceStreams(bus);
+
+  // First show: the settings, the machine models and the position.
   useEffect(() => {
     let live = true;
     collectionSettingsStep(db, dispatch).then((answer) => {
       if (live && answer) setCollectionMode(answer.collectionMode);
     });
-    bus.emit('send', 'ALL_ON');
     void machineTypesStep(db, dispatch);
     void positionStep(services.currentLocation, dispatch);
     return () => {

@@ -6,6 +6,7 @@ import { gtN } from '../../../core/helpers';
 import { DEFAULT_SECONDS } from '../logic/weightWatcher';
 import { useServices } from '../../../app/services';
 import { AnalyserSession, type AnalyserState } from './analyserSession';
+import { useDeviceStreams } from '../../shared/useDeviceStreams';
 
 export interface AnalyserInputs {
   farmerId: unknown;
@@ -23,6 +24,7 @@ export interface AnalyserInputs {
 export function useAnalyser(inputs: AnalyserInputs, onAutoAccept: () => void) {
   const services = useServices();
   const { db, bus, parser } = services;
+  useDeviceStreams(bus);
   const store = useStore<RootState>();
   const [state, setState] = useState<AnalyserState | null>(null);
   const accept = useRef(onAutoAccept);
