@@ -695,6 +695,21 @@ describe('a record push that timed out', () => {
     expect(server.state.uploads.collection.map((r) => r.id)).toEqual(['c1']);
   });
 
+  it('counts every timed-out push of an operation until the last of them has ended', async () => {
+    const quick = quickClient();
+    server.hang({ path: '/sync/collection', times: 1 });
+    server.slow(250, { path: '/sync/collection', times: 1 });
+    await quick.syncCollection([{ id: 'c1' }]);
+    await quick.syncCollection([{ id: 'c2' }]);
+    server.releaseHeld();
+    const late = quick.unsettledPush('syncCollection');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(quick.unsettledPush('syncCollection')).toBe(late);
+    await late;
+    expect(server.state.uploads.collection.map((r) => r.id)).toEqual(['c1', 'c2']);
+    expect(quick.unsettledPush('syncCollection')).toBeUndefined();
+  });
+
   it('is cut once the late answer has not come within its bound', async () => {
     const quick = quickClient();
     server.hang({ path: '/sync/collection' });

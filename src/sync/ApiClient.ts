@@ -789,8 +789,9 @@ export class ApiClient {
       () => undefined,
       () => undefined,
     );
-    const settled = ended.then(() => {
-      clearTimeout(cut);
+    // An earlier timed-out push of the same operation still counts until it has ended too.
+    const earlier = this.unsettled.get(op.name);
+    const settled = Promise.all([earlier, ended.then(() => clearTimeout(cut))]).then(() => {
       if (this.unsettled.get(op.name) === settled) this.unsettled.delete(op.name);
     });
     this.unsettled.set(op.name, settled);
