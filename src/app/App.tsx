@@ -28,7 +28,7 @@ import { updateClient, type UpdateStatus } from '../platform/updates';
 import { Colors } from '../core/Colors';
 import { eventBus, type AppEventName } from '../core/EventBus';
 import { localDatabase } from '../database';
-import { prepareDatabase } from '../database/startup';
+import { prepareForFirstScreen } from './startup';
 import { exposeToProbe } from '../devices/e2eProbe';
 import { connectStoreToLinkEvents, store } from '../core/AppStore';
 import { BridgeManager, WarningWatcher } from './longLivedParts';
@@ -144,7 +144,7 @@ export default class App extends React.Component<object, AppStateFields> {
   private async prepare(): Promise<void> {
     // It resolves its failures; the screens come up either way, and every data call then
     // answers its own failure.
-    await prepareDatabase().catch((err) => console.log('database start-up failed', err));
+    await prepareForFirstScreen();
     await this.didMount;
     if (this.unmounted) return;
     // Browser flows set the centre up through it, as its settings screens would, and open

@@ -11,7 +11,7 @@ import { accountsData, localDatabase, rduEnvSettings } from '../database';
 import { createDeviceServices } from '../devices/deviceServices';
 import { payloadParser } from '../devices/PayloadParser';
 import { reconnectBridge } from '../devices/reconnectBridge';
-import { t, translator } from '../i18n';
+import { textOfKey, translator } from '../i18n';
 import '../i18n/dateLocales';
 import { showAlert } from '../platform/alert';
 import { bridgeLinkState, printService } from '../printing';
@@ -67,7 +67,7 @@ export const appServices: AppServices = {
 export const queryClient = createQueryClient();
 
 // What the sync layer has to tell the operator comes by the key of its text.
-operatorNotices.show = (key) => showToast(t(key));
+operatorNotices.show = (key) => showToast(textOfKey(key));
 
 /** The device links' wiring: the bridge manager builds its links from it. */
 export const deviceServices = createDeviceServices({

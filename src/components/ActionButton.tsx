@@ -18,7 +18,7 @@ import { TranslatedText } from './TranslatedText';
 
 export interface ActionButtonProps {
   /** Text key of the caption. */
-  txt?: TextKey | (string & {});
+  txt?: TextKey;
   /** A MaterialIcons name. */
   icon?: string;
   onPress?: () => void;

@@ -5,17 +5,19 @@ import { Colors } from '../core/Colors';
 import type { TextKey } from '../i18n';
 import { TranslatedText } from './TranslatedText';
 
-export interface ScreenHeaderProps {
-  /** Text key of the title. */
-  title: TextKey | (string & {});
+interface HeaderParts {
   /** The navigation handle of the screen that shows the header. */
   headNavigation: { goBack: () => void };
   right?: React.ReactNode;
-  /** "raw": the title is shown as written, not looked up as a key. */
-  titleType?: 'raw';
   /** Accepted from callers and not used. */
   langIcon?: unknown;
 }
+
+export type ScreenHeaderProps = HeaderParts &
+  (
+    | { /** Text key of the title. */ title: TextKey; titleType?: undefined }
+    | { /** The title as written, not looked up as a key. */ title: string; titleType: 'raw' }
+  );
 
 /** The header row of a screen: back arrow, title, and an optional element at the right end. */
 export function ScreenHeader({ title, headNavigation, right, titleType }: ScreenHeaderProps) {
@@ -31,7 +33,7 @@ export function ScreenHeader({ title, headNavigation, right, titleType }: Screen
         <MaterialIcons name="arrow-back" size={24} color={Colors.headerTitleColor} />
       </Pressable>
       <TranslatedText
-        txt={title}
+        txt={titleType === 'raw' ? undefined : title}
         type={titleType}
         label={title}
         style={styles.title}

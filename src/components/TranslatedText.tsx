@@ -1,10 +1,10 @@
 import React from 'react';
 import { Text, type TextProps } from 'react-native';
-import { t, type TextKey } from '../i18n';
+import { t, textOfKey, type TextKey } from '../i18n';
 
 export interface TranslatedTextProps extends TextProps {
   /** The text key to show. */
-  txt?: TextKey | (string & {});
+  txt?: TextKey;
   /** "raw" (any case) shows `label` as given instead of a translated key. */
   type?: string;
   label?: React.ReactNode;
@@ -13,7 +13,7 @@ export interface TranslatedTextProps extends TextProps {
 /** One text from the text tables, looked up at every drawing so a language change shows at once. */
 export function TranslatedText({ txt, type, label, ...textProps }: TranslatedTextProps) {
   const raw = typeof type === 'string' && type.toLowerCase() === 'raw';
-  return <Text {...textProps}>{raw ? label : t(txt ?? '')}</Text>;
+  return <Text {...textProps}>{raw ? label : txt === undefined ? textOfKey('') : t(txt)}</Text>;
 }
 
 export default TranslatedText;

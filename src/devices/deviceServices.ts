@@ -11,7 +11,7 @@ import { permissions as platformPermissions } from '../platform/permissions';
 import type { PermissionsPort } from '../platform/permissions/types';
 import { serialPort as platformSerialPort } from '../platform/serial';
 import type { SerialPort } from '../platform/serial/types';
-import { t } from '../i18n';
+import { textOfKey } from '../i18n';
 import { BleBridge } from './BleBridge';
 import { BridgeSelector } from './BridgeSelector';
 import type {
@@ -58,7 +58,7 @@ function platformDeviceParts(): Omit<DeviceParts, AppOnly> {
     createCentral: createBleCentral,
     serialPort: platformSerialPort,
     permissions: platformPermissions,
-    translate: (key) => t(key),
+    translate: (key) => textOfKey(key),
     log: (message, ...details) => console.log(message, ...details),
   };
 }

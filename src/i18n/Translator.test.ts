@@ -1,5 +1,5 @@
 import { en, type EnglishTable } from './en';
-import { Translator, type LanguageTable } from './Translator';
+import { Translator, type LanguageTable, type TextKey } from './Translator';
 
 const fresh = (): EnglishTable => structuredClone(en);
 
@@ -25,7 +25,7 @@ describe('the English table', () => {
     ['payment.amountToPay', '₹ Amount to Pay'],
     ['collection.noRateChart', 'TOTAL AMOUNT CAN NOT BE ZERO'],
   ])('keeps %s exactly as operators see it', (key, text) => {
-    expect(new Translator({ en: fresh() }).t(key)).toBe(text);
+    expect(new Translator({ en: fresh() }).t(key as TextKey)).toBe(text);
   });
 });
 
@@ -45,13 +45,15 @@ describe('text lookup', () => {
   ])('in %s, %s reads %s', (locale, key, text) => {
     const translator = new Translator({ en: fresh(), pa, 'pa-in': paIn });
     translator.locale = locale;
-    expect(translator.t(key)).toBe(text);
+    expect(translator.t(key as TextKey)).toBe(text);
   });
 
   it.each(['nothing', 'collection.nothing', 'collection', 'nothing.farmer', 'toString', ''])(
     'names a key that no table holds (%p) instead of failing',
     (key) => {
-      expect(new Translator({ en: fresh() }).t(key)).toBe(`[missing "${key}" translation]`);
+      expect(new Translator({ en: fresh() }).t(key as TextKey)).toBe(
+        `[missing "${key}" translation]`,
+      );
     },
   );
 
@@ -101,7 +103,7 @@ describe('the farmer title', () => {
     const table = { ...fresh(), demo: { text } };
     const translator = new Translator({ en: table });
     translator.applyFarmerTitle(title);
-    expect(translator.t('demo.text')).toBe(expected);
+    expect(translator.t('demo.text' as TextKey)).toBe(expected);
   });
 
   it('changes Hindi group texts and no other language', () => {

@@ -1,4 +1,6 @@
+import i18next, { type i18n as I18nInstance } from 'i18next';
 import type { EnglishTable } from './en';
+import { FARMER_WORDS } from './farmerWords';
 
 /**
  * A further language's table: the same two-level shape and keys as English, any of them left
@@ -27,37 +29,88 @@ export interface FarmerTitleResult {
   title?: unknown;
 }
 
-/**
- * The words that stand for "farmer" in the group texts of a table, in the order they are
- * replaced. Top-level texts keep their own words (the "FARMER WISE SUMMARY" print heading).
- */
-const FARMER_WORDS: Record<string, string[]> = {
-  en: ['FARMER', 'farmer', 'Farmer'],
-  hi: ['किसान', 'फार्मर'],
-};
-
 type Table = Record<string, unknown>;
 
+const NAMESPACE = 'translation';
+// What i18next hands back for a key it cannot resolve to a text (absent, or a whole group).
+const NOT_FOUND = '\u0000not found';
+
+/**
+ * The app's text runtime on i18next. The tables stay the app's own two-level objects; i18next
+ * holds them as resources, keeps the current language and tells the screens when it changes.
+ * The lookup order is the app's: the code as set, its language part, then English.
+ */
 export class Translator {
   readonly tables: TextTables;
   readonly defaultLocale = 'en';
-  /** The current language code; any code may be set, one without a table reads English. */
-  locale = 'en';
   /** When on, a text missing from the current language is looked up further down the chain. */
   fallbacks = true;
+  /** The i18next instance; react-i18next's hook subscribes to its language changes. */
+  readonly i18n: I18nInstance;
+  private current = 'en';
 
   constructor(tables: TextTables) {
     this.tables = tables;
+    this.i18n = i18next.createInstance();
+    void this.i18n.init({
+      initAsync: false,
+      lng: this.defaultLocale,
+      // The chain is passed with every lookup; i18next adds nothing of its own.
+      fallbackLng: false,
+      keySeparator: '.',
+      nsSeparator: false,
+      ns: [NAMESPACE],
+      defaultNS: NAMESPACE,
+      // The texts are shown as written: no placeholders, nesting or HTML escaping.
+      interpolation: {
+        escapeValue: false,
+        prefix: '\u0000{{',
+        suffix: '}}\u0000',
+        nestingPrefix: '\u0000$t(',
+        nestingSuffix: ')\u0000',
+      },
+      react: { useSuspense: false },
+      returnNull: false,
+      returnEmptyString: true,
+      returnObjects: false,
+      returnedObjectHandler: () => NOT_FOUND,
+      parseMissingKeyHandler: () => NOT_FOUND,
+      resources: {},
+    });
+    for (const code of Object.keys(tables)) this.load(code);
+  }
+
+  /** The current language code; any code may be set, one without a table reads English. */
+  get locale(): string {
+    return this.current;
+  }
+
+  set locale(code: string) {
+    this.current = code;
+    // A table put into `tables` after start is taken up when its language is chosen.
+    for (const c of this.chain()) this.load(c);
+    void this.i18n.changeLanguage(code);
+  }
+
+  /** Adds (or replaces) the table of a language, for a lookup and a language switch to find. */
+  addLanguage(code: string, table: LanguageTable): void {
+    this.tables[code] = table;
+    this.load(code);
   }
 
   /** The text of `key` in the current language, falling back region -> language -> English. */
-  t(key: TextKey | (string & {})): string {
-    for (const code of this.chain()) {
-      const text = lookup(this.tables[code] as Table | undefined, key);
-      if (text !== undefined) return text;
-      if (!this.fallbacks) break;
-    }
-    return `[missing "${key}" translation]`;
+  t(key: TextKey): string {
+    return this.lookup(key);
+  }
+
+  /**
+   * `t` for a key that reaches the texts as a plain string (handed over by a layer below them,
+   * or built from a field name); a key the English table lacks shows as missing.
+   */
+  lookup(key: string): string {
+    const chain = this.fallbacks ? this.chain() : [this.locale];
+    const text = key === '' ? NOT_FOUND : this.i18n.t(key, { lngs: chain });
+    return text === NOT_FOUND ? `[missing "${key}" translation]` : text;
   }
 
   /** Codes to try for the current locale: "pa-in" gives "pa-in", "pa", then "en". */
@@ -67,6 +120,14 @@ export class Translator {
     if (language && language !== this.locale) codes.push(language);
     if (!codes.includes(this.defaultLocale)) codes.push(this.defaultLocale);
     return codes;
+  }
+
+  private load(code: string): void {
+    const table = this.tables[code];
+    if (!table) return;
+    // i18next keeps its own copy: the table as it stands now replaces what it held before.
+    this.i18n.removeResourceBundle(code, NAMESPACE);
+    this.i18n.addResourceBundle(code, NAMESPACE, table);
   }
 
   /**
@@ -87,6 +148,7 @@ export class Translator {
           texts[name] = words.reduce((acc, word) => acc.replace(word, () => title), text);
         }
       }
+      this.load(code);
     }
   }
 
@@ -106,19 +168,4 @@ export class Translator {
     this.applyFarmerTitle(answer.title);
     return true;
   }
-}
-
-function lookup(table: Table | undefined, key: string): string | undefined {
-  if (!table) return undefined;
-  const dot = key.indexOf('.');
-  let value: unknown;
-  if (dot === -1) {
-    value = table[key];
-  } else {
-    const group = table[key.slice(0, dot)];
-    if (group !== null && typeof group === 'object') {
-      value = (group as Record<string, unknown>)[key.slice(dot + 1)];
-    }
-  }
-  return typeof value === 'string' ? value : undefined;
 }

@@ -1,5 +1,5 @@
 import { en, type EnglishTable } from './en';
-import { Translator, type LanguageTable } from './Translator';
+import { Translator, type LanguageTable, type TextKey } from './Translator';
 import { hi } from './hi';
 import { pa } from './pa';
 import { mr } from './mr';
@@ -345,7 +345,7 @@ describe('lookups across the ten tables', () => {
   };
   const read = (translator: Translator, locale: string, key: string) => {
     translator.locale = locale;
-    return translator.t(key);
+    return translator.t(key as TextKey);
   };
 
   it('reads Punjabi for "pa-in" and for a stored "pn", with English where Punjabi has no text', () => {

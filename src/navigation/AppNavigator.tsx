@@ -8,6 +8,7 @@ import { navigationRef } from './navigationRef';
 import { DRAWER_LABELS, DRAWER_ROUTES, HEADER_ROUTES, STACK_ROUTES } from './routes';
 import { screens } from './screens';
 import { defaultNavigationOptions } from './StackHeaderDefaults';
+import { useTextLanguage, withTextLanguage } from '../i18n';
 
 const Root = createNativeStackNavigator();
 const Drawer = createDrawerNavigator();
@@ -15,8 +16,16 @@ const Stack = createNativeStackNavigator();
 
 const headerRoutes = new Set<string>(HEADER_ROUTES);
 
+// Every screen draws again in the new language when the operator switches it, keeping its state
+// and its place in the stack.
+const screensInLanguage = Object.fromEntries(
+  Object.entries(screens).map(([name, component]) => [name, withTextLanguage(component)]),
+) as typeof screens;
+
 /** The stack of screens, starting with the dashboard; the drawer's `Home` entry holds it. */
 function MainStack() {
+  // The headers' titles follow the language too.
+  useTextLanguage();
   return (
     <Stack.Navigator
       initialRouteName="Home"
@@ -27,7 +36,7 @@ function MainStack() {
       })}
     >
       {STACK_ROUTES.map((name) => (
-        <Stack.Screen key={name} name={name} component={screens[name]} />
+        <Stack.Screen key={name} name={name} component={screensInLanguage[name]} />
       ))}
     </Stack.Navigator>
   );
@@ -35,6 +44,7 @@ function MainStack() {
 
 /** The side drawer over the stack; its content is the drawer menu, not its own labels. */
 function MainDrawer() {
+  useTextLanguage();
   return (
     <Drawer.Navigator
       initialRouteName="Home"
@@ -46,7 +56,7 @@ function MainDrawer() {
         <Drawer.Screen
           key={name}
           name={name}
-          component={name === 'Home' ? MainStack : screens[name]}
+          component={name === 'Home' ? MainStack : screensInLanguage[name]}
           options={{ drawerLabel: DRAWER_LABELS[name] }}
         />
       ))}

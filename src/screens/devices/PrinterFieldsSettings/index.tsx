@@ -7,7 +7,7 @@ import { InputField } from '../../../components/InputField';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { showToast } from '../../../components/toast';
 import { localDatabase } from '../../../database';
-import { t } from '../../../i18n';
+import { t, textOfKey } from '../../../i18n';
 import { _parse } from '../../../printing/lines';
 import { syncService } from '../../../sync/SyncService';
 import {
@@ -92,7 +92,7 @@ export function PrinterFieldsSettings({ navigation }: Props) {
               <InputField
                 key={key}
                 type="textarea"
-                label={t(`settings.${key}`)}
+                label={textOfKey(`settings.${key}`)}
                 value={value === null || value === undefined ? '' : String(value)}
                 onChangeText={(text) => setText(key, text)}
                 maxLength={90}

@@ -9,7 +9,7 @@ import { InputField } from '../../../components/InputField';
 import { QrScannerModal } from '../../../components/QrScannerModal';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { TranslatedText } from '../../../components/TranslatedText';
-import { t } from '../../../i18n';
+import { t, type TextKey } from '../../../i18n';
 import type { PendingRegistration, StoredCentre } from './useRegistration';
 
 export interface RegisterAppViewProps {
@@ -34,7 +34,7 @@ function portalName(url: string): string {
   return url.replace(/^[a-z]+:\/\//i, '').replace(/\/+$/, '');
 }
 
-function CentreRow({ label, value }: { label: string; value: unknown }) {
+function CentreRow({ label, value }: { label: TextKey; value: unknown }) {
   if (value === null || value === undefined || value === '') return null;
   return (
     <View style={styles.row}>
