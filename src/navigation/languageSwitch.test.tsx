@@ -1,8 +1,10 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../test/render';
+import { appServices } from '../app/composition';
 import { createAppStore } from '../core/AppStore';
 import { translator } from '../i18n';
+import { hi } from '../i18n/hi';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigationRef';
 
@@ -14,12 +16,13 @@ describe('a language switch', () => {
   });
 
   it('shows every open screen in the new language, keeping the stack as it was', async () => {
-    translator.addLanguage('hi', { dashboard: { collectMilk: 'दूध संग्रह' } });
-    render(
-      <Provider store={createAppStore()}>
-        <AppNavigator />
-      </Provider>,
-    );
+    const hindi = hi.dashboard?.collectMilk as string;
+    expect(hindi).toBeTruthy();
+    renderWithProviders(<AppNavigator />, {
+      store: createAppStore(),
+      navigation: false,
+      services: appServices,
+    });
     await screen.findByText('COLLECT MILK');
     act(() => navigationRef.navigate('Settings'));
     await screen.findByTestId('placeholder-Settings');
@@ -28,7 +31,7 @@ describe('a language switch', () => {
       translator.locale = 'hi';
     });
     // The dashboard under the open screen is drawn again, not made anew.
-    expect(screen.getByText('दूध संग्रह', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText(hindi, { includeHiddenElements: true })).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
 
     act(() => {
