@@ -1,0 +1,87 @@
+/**
+ * The type check guards the app's seams: the bus's event names and payloads, the text keys and
+ * the language tables. A fixture written as a careless caller would write it is compiled with
+ * the project's own compiler settings; each line marked below must be refused, and the lines
+ * around them, which use the seams rightly, must pass.
+ */
+import path from 'path';
+import ts from 'typescript';
+
+const root = path.resolve(__dirname, '..');
+const fixtureFile = path.join(root, 'src', '__typedSeamsFixture__.ts');
+
+const fixture = `
+import { eventBus } from './core/EventBus';
+import { t, type LanguageTable } from './i18n';
+
+// rightly used: these lines must pass
+eventBus.emit('send', 'ALL_ON');
+eventBus.emit('sc_tear');
+eventBus.emit('FILE-2021/8/9', { data: [], size: 0 });
+eventBus.on('DEBUG_LOGS', (log) => log.type.length);
+eventBus.remove('rfid_payload', {});
+t('collection.farmer');
+t('tryAgain');
+export const table: LanguageTable = { yes: 'JA', collection: { farmer: 'BAUER' } };
+
+eventBus.emit('sc_paylod', '12.5'); // refused: unknown event
+eventBus.on('bluetoothConected', () => undefined); // refused: unknown event
+eventBus.remove('SYNC_AL', {}); // refused: unknown event
+eventBus.emit('send', 42); // refused: wrong payload
+eventBus.emit('send'); // refused: payload missing
+eventBus.emit('RDUToken', { text: 'A0012@CR!' }); // refused: wrong payload
+eventBus.emit('FILE-2021/8/9', 'not a file'); // refused: wrong payload
+eventBus.on('send', (text: number) => text); // refused: handler of the wrong payload
+t('collection.farmr'); // refused: unknown text key
+t('tryagain'); // refused: unknown text key
+export const bad: LanguageTable = { yes: 'JA', yess: 'JA' }; // refused: key English lacks
+export const badGroup: LanguageTable = { collection: { farmr: 'BAUER' } }; // refused: key English lacks
+`;
+
+function compileFixture(): readonly ts.Diagnostic[] {
+  const configFile = ts.readConfigFile(path.join(root, 'tsconfig.json'), ts.sys.readFile);
+  const config = ts.parseJsonConfigFileContent(configFile.config, ts.sys, root);
+  const host = ts.createCompilerHost(config.options);
+  const readFile = host.readFile.bind(host);
+  const getSourceFile = host.getSourceFile.bind(host);
+  const fileExists = host.fileExists.bind(host);
+  host.fileExists = (name) => name === fixtureFile || fileExists(name);
+  host.readFile = (name) => (name === fixtureFile ? fixture : readFile(name));
+  host.getSourceFile = (name, language, onError, create) =>
+    name === fixtureFile
+      ? ts.createSourceFile(name, fixture, language)
+      : getSourceFile(name, language, onError, create);
+  const program = ts.createProgram({
+    rootNames: [fixtureFile],
+    options: { ...config.options, noEmit: true },
+    host,
+  });
+  return ts.getPreEmitDiagnostics(program);
+}
+
+describe('the type check of the seams', () => {
+  it('refuses unknown events, wrong payloads, unknown text keys and table keys English lacks', () => {
+    const diagnostics = compileFixture();
+    const lines = fixture.split('\n');
+    const refusedLines = new Set<number>();
+    const elsewhere: string[] = [];
+    for (const d of diagnostics) {
+      const message = ts.flattenDiagnosticMessageText(d.messageText, '\n');
+      if (d.file?.fileName !== fixtureFile || d.start === undefined) {
+        elsewhere.push(`${d.file?.fileName ?? '?'}: ${message}`);
+        continue;
+      }
+      refusedLines.add(d.file.getLineAndCharacterOfPosition(d.start).line);
+    }
+    expect(elsewhere).toEqual([]);
+
+    const marked = lines.flatMap((text, line) => (text.includes('// refused:') ? [line] : []));
+    expect(marked).toHaveLength(12);
+    const notRefused = marked.filter((line) => !refusedLines.has(line)).map((l) => lines[l]);
+    expect(notRefused).toEqual([]);
+    const refusedButRight = [...refusedLines]
+      .filter((l) => !marked.includes(l))
+      .map((l) => lines[l]);
+    expect(refusedButRight).toEqual([]);
+  });
+});
