@@ -677,7 +677,7 @@ describe('a request that gets no answer', () => {
   });
 });
 
-describe('a record push that timed out', () => {
+describe('a push that timed out', () => {
   const quickClient = () => makeClient({ timeoutMs: 50, lateAnswerMs: 300 });
 
   it('stays open, and known as unsettled, until the server has answered it', async () => {
@@ -723,9 +723,9 @@ describe('a record push that timed out', () => {
   it('other requests are cut at their time-out', async () => {
     const quick = quickClient();
     server.hang();
-    await quick.syncSettings({ language: 'en' });
+    await quick.checkMcp();
     await quick.fetchFarmers({});
-    expect(quick.unsettledPush('syncSettings')).toBeUndefined();
+    expect(quick.unsettledPush('checkMcp')).toBeUndefined();
     expect(quick.unsettledPush('fetchFarmers')).toBeUndefined();
   });
 });

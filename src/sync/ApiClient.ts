@@ -73,9 +73,9 @@ interface Operation {
   /** the failure value when a needed credential is missing (default: plain) */
   missingCredential?: ApiFailure;
   /**
-   * A record push: after the time-out the caller gets its failure value, but the request is
-   * left open until the server answers or `lateAnswerMs` has passed, so the upload service
-   * knows when it can no longer be processed (`unsettledPush`).
+   * A record or settings push: after the time-out the caller gets its failure value, but the
+   * request is left open until the server answers or `lateAnswerMs` has passed, so the upload
+   * service knows when it can no longer be processed (`unsettledPush`).
    */
   keepOpen?: boolean;
 }
@@ -407,61 +407,47 @@ export class ApiClient {
   // -- settings pushes --------------------------------------------------------------------------
 
   syncSettings(body: object): Promise<ApiReply> {
-    return this.post('syncSettings', '/sync/generalSettings', body, 'token', 'err');
+    return this.upload('syncSettings', '/sync/generalSettings', body, 'err');
   }
 
   syncAutoMilkTypeSettings(body: object): Promise<ApiReply> {
-    return this.post(
-      'syncAutoMilkTypeSettings',
-      '/sync/autoMilkTypeSettings',
-      body,
-      'token',
-      'err',
-    );
+    return this.upload('syncAutoMilkTypeSettings', '/sync/autoMilkTypeSettings', body, 'err');
   }
 
   syncMilkScannerSettings(body: object): Promise<ApiReply> {
-    return this.post(
-      'syncMilkScannerSettings',
-      '/sync/scannerOptionsSettings',
-      body,
-      'token',
-      'err',
-    );
+    return this.upload('syncMilkScannerSettings', '/sync/scannerOptionsSettings', body, 'err');
   }
 
   syncCollectionExportSettings(body: object): Promise<ApiReply> {
-    return this.post(
+    return this.upload(
       'syncCollectionExportSettings',
       '/sync/collectionExportSettings',
       body,
-      'token',
       'err',
     );
   }
 
   syncFarmerTitleSettings(body: object): Promise<ApiReply> {
-    return this.post('syncFarmerTitleSettings', '/sync/farmerTitleSettings', body, 'token', 'err');
+    return this.upload('syncFarmerTitleSettings', '/sync/farmerTitleSettings', body, 'err');
   }
 
   syncMachineSettings(body: object): Promise<ApiReply> {
-    return this.post('syncMachineSettings', '/sync/machineSettings', body, 'token', 'err');
+    return this.upload('syncMachineSettings', '/sync/machineSettings', body, 'err');
   }
 
   syncRDUSettings(body: object): Promise<ApiReply> {
-    return this.post('syncRDUSettings', '/sync/rduSettings', body, 'token', 'err');
+    return this.upload('syncRDUSettings', '/sync/rduSettings', body, 'err');
   }
 
   syncENVSettings(body: object): Promise<ApiReply> {
-    return this.post('syncENVSettings', '/sync/envSettings', body, 'token', 'err');
+    return this.upload('syncENVSettings', '/sync/envSettings', body, 'err');
   }
 
   syncBluetoothDevice(device: object): Promise<ApiReply> {
-    return this.post(
+    return this.upload(
       'syncBluetoothDevice',
       '/sync/bluetooth',
       { bluetoothDevice: device },
-      'token',
       'plain',
     );
   }
@@ -653,20 +639,22 @@ export class ApiClient {
   // -- the common path of every operation ------------------------------------------------------
 
   private push(name: string, path: string, rows: unknown[]): Promise<ApiReply> {
-    return this.run({
-      name,
-      method: 'POST',
-      path,
-      auth: 'token',
-      failure: 'err',
-      body: { arr: rows },
-      keepOpen: true,
-    });
+    return this.upload(name, path, { arr: rows }, 'err');
+  }
+
+  /** A record or settings push: left open after a time-out (see `afterTimeout`). */
+  private upload(
+    name: string,
+    path: string,
+    body: unknown,
+    failure: FailureKind,
+  ): Promise<ApiReply> {
+    return this.run({ name, method: 'POST', path, auth: 'token', failure, body, keepOpen: true });
   }
 
   /**
-   * While a record push of `operation` that timed out is still open (the server may yet
-   * process it), a promise that resolves once it has ended; otherwise undefined.
+   * While a push of `operation` that timed out is still open (the server may yet process it),
+   * a promise that resolves once it has ended; otherwise undefined.
    */
   unsettledPush(operation: string): Promise<void> | undefined {
     return this.unsettled.get(operation);
@@ -775,8 +763,8 @@ export class ApiClient {
   }
 
   /**
-   * A timed-out request is cut at once, except a record push: the server may still process
-   * it, after a newer copy of the same rows, so it stays open until its answer (or its end)
+   * A timed-out request is cut at once, except a push: the server may still process it, after
+   * a newer copy of the same rows or setting, so it stays open until its answer (or its end)
    * shows it can no longer be processed. One that stays silent is cut after `lateAnswerMs`.
    */
   private afterTimeout(op: Operation, request: Promise<unknown>, controller: AbortController) {

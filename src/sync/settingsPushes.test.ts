@@ -114,6 +114,27 @@ describe('the general settings push', () => {
     await expect(Promise.all([first, second])).resolves.toEqual(['done', 'done']);
     expect(pushed('generalSettings').map((b) => b.language)).toEqual(['en', 'hi']);
   });
+
+  it('after a time-out, sends the newer value only once the late push has been processed', async () => {
+    const slow = await createSyncRig({ timeoutMs: 100, lateAnswerMs: 2000 });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const read = await slow.db.exec('SELECT id FROM SETTINGS');
+      if (!read.success) throw new Error('no settings');
+      const { id } = read.data.rows[0];
+      slow.server.slow(400, { path: '/sync/generalSettings', times: 1 });
+      await expect(slow.sync.syncSettings()).resolves.toBe('failed');
+      await slow.db.updateSetting({ field: 'language', value: 'hi', id });
+      await expect(slow.sync.syncSettings()).resolves.toBe('not sent');
+
+      const bodies = slow.server.state.settingsPushes.generalSettings;
+      while (bodies.length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(bodies.map((b) => b.language)).toEqual(['en', 'hi']);
+    } finally {
+      warn.mockRestore();
+      await slow.close();
+    }
+  });
 });
 
 describe('the other settings pushes', () => {

@@ -65,6 +65,8 @@ export interface SettingsApi {
   syncENVSettings(body: Row): Promise<ApiReply>;
   syncBluetoothDevice(device: Row): Promise<ApiReply>;
   _getBluetoothDevice(): Promise<{ name?: unknown } | null>;
+  /** Set while a timed-out push of that operation may still be processed by the server. */
+  unsettledPush(operation: string): Promise<void> | undefined;
 }
 
 export interface AlertButtonSpec {
@@ -244,10 +246,14 @@ export class SettingsPushes {
   /** Sends one setting whole, as it reads now. */
   push(name: SettingsPushName): Promise<SettingsPushResult> {
     const { settings, api } = this.deps;
+    const operation =
+      name === 'syncBluetooth' ? 'syncBluetoothDevice' : SETTINGS_PUSHES[name].operation;
     const send =
       name === 'syncBluetooth'
         ? () =>
             this.send(
+              name,
+              operation,
               async () => {
                 const device = await api._getBluetoothDevice();
                 return device ? { bluetoothDeviceName: device.name } : null;
@@ -256,6 +262,8 @@ export class SettingsPushes {
             )
         : () =>
             this.send(
+              name,
+              operation,
               () => SETTINGS_PUSHES[name].body(settings),
               (body) => api[SETTINGS_PUSHES[name].operation](body),
             );
@@ -265,11 +273,20 @@ export class SettingsPushes {
   }
 
   private async send(
+    name: SettingsPushName,
+    operation: string,
     build: () => Promise<Row | null>,
     post: (body: Row) => Promise<ApiReply>,
   ): Promise<SettingsPushResult> {
     const check = await this.deps.host.netConnectAndMcpCheck();
     if (!check.success) return 'not sent';
+    // An earlier push that timed out may still be processed, after this one: the setting goes
+    // once that can no longer happen, as it reads then.
+    const late = this.deps.api.unsettledPush(operation);
+    if (late) {
+      void late.then(() => this.push(name));
+      return 'not sent';
+    }
     let body: Row | null;
     try {
       body = await build();
