@@ -261,7 +261,8 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   datePanel: { backgroundColor: Colors.primary, paddingHorizontal: 16, paddingVertical: 14 },
-  weekday: { color: Colors.white, fontSize: 22, fontWeight: 'bold' },
+  // Left in every language: an Urdu weekday would otherwise move to the right edge.
+  weekday: { color: Colors.white, fontSize: 22, fontWeight: 'bold', textAlign: 'left' },
   date: { color: Colors.white, fontSize: 16, marginTop: 2 },
   shiftRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   shift: { color: Colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 6 },
