@@ -15,6 +15,7 @@ import { textOfKey, translator } from '../i18n';
 import '../i18n/dateLocales';
 import { showAlert } from '../platform/alert';
 import { bridgeLinkState, printService } from '../printing';
+import { updateClient } from '../platform/updates';
 import { apiClient } from '../sync/ApiClient';
 import { operatorNotices } from '../sync/SocketChannel';
 import { syncService } from '../sync/SyncService';
@@ -62,6 +63,7 @@ export const appServices: AppServices = {
   contacts: contactsPort,
   pdf: pdfRenderer,
   links: linkOpener,
+  restartApp: () => void updateClient.restart(),
 };
 
 export const queryClient = createQueryClient();

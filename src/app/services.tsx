@@ -69,6 +69,8 @@ export interface AppServices {
   pdf: PdfRenderer;
   /** Outside links: web pages, the dialer, WhatsApp. */
   links: LinkOpener;
+  /** Ends the run and starts the app again (texts, settings and links load anew). */
+  restartApp(): void;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

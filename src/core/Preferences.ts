@@ -345,8 +345,14 @@ export class Preferences {
     return this.read(PREFERENCE_KEYS.CHIPID);
   }
 
-  async _setApiUrl(url: string): Promise<void> {
-    this.write(PREFERENCE_KEYS.apiUrl, String(url));
+  /** Waits for the write: the next request (or the next start) must find the new address. */
+  async _setApiUrl(url: string): Promise<boolean> {
+    try {
+      await this.kv.setItem(PREFERENCE_KEYS.apiUrl, String(url));
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async _getApiUrl(): Promise<string | null | Record<string, never>> {
@@ -357,8 +363,14 @@ export class Preferences {
     }
   }
 
-  async _setWsUrl(url: string): Promise<void> {
-    this.write(PREFERENCE_KEYS.wsUrl, String(url));
+  /** Waits for the write: the next request (or the next start) must find the new address. */
+  async _setWsUrl(url: string): Promise<boolean> {
+    try {
+      await this.kv.setItem(PREFERENCE_KEYS.wsUrl, String(url));
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async _getWsUrl(): Promise<string | null | Record<string, never>> {

@@ -6,10 +6,15 @@ export type * from './types';
 export class FakeUpdateClient implements UpdateClient {
   readyCalls = 0;
   syncCalls = 0;
+  restarts = 0;
   statuses: UpdateStatus[] = ['CHECKING_FOR_UPDATE', 'UP_TO_DATE'];
 
   notifyAppReady(): void {
     this.readyCalls += 1;
+  }
+
+  async restart(): Promise<void> {
+    this.restarts += 1;
   }
 
   async sync(onStatus: (status: UpdateStatus) => void): Promise<void> {

@@ -1,3 +1,4 @@
+import { DevSettings } from 'react-native';
 import * as Updates from 'expo-updates';
 import { buildSettings } from '../../core/buildSettings';
 import { showAlert } from '../alert';
@@ -27,6 +28,15 @@ function askToInstall(): Promise<boolean> {
 export const updateClient: UpdateClient = {
   // expo-updates records a good launch by itself once the app has rendered.
   notifyAppReady() {},
+  async restart() {
+    try {
+      await Updates.reloadAsync();
+    } catch (err) {
+      // A build without the updates module (a development build) can still reload its bundle.
+      console.log('reload through updates failed', err);
+      DevSettings.reload();
+    }
+  },
 
   async sync(onStatus: (status: UpdateStatus) => void) {
     const signed = String(buildSettings.updateCodeSigningCertificate ?? '') !== '';

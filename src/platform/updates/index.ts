@@ -6,4 +6,7 @@ export type * from './types';
 export const updateClient: UpdateClient = {
   notifyAppReady() {},
   async sync() {},
+  async restart() {
+    window.location.reload();
+  },
 };

@@ -18,4 +18,6 @@ export interface UpdateClient {
    * failure ends as a reported status; it never rejects.
    */
   sync(onStatus: (status: UpdateStatus) => void): Promise<void>;
+  /** Ends this run of the app and starts it again, so everything loads anew. */
+  restart(): Promise<void>;
 }

@@ -17,13 +17,15 @@ interface MenuListProps {
   title: TextKey;
   entries: readonly MenuEntry[];
   navigation: { goBack: () => void; navigate: (route: string) => void };
+  /** An element at the right end of the header (a help icon). */
+  headerRight?: React.ReactNode;
 }
 
 /** A settings menu: one row per entry (icon, title, optional grey subtitle, chevron). */
-export function MenuList({ title, entries, navigation }: MenuListProps) {
+export function MenuList({ title, entries, navigation, headerRight }: MenuListProps) {
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={title} headNavigation={navigation} />
+      <ScreenHeader title={title} headNavigation={navigation} right={headerRight} />
       <ScrollView>
         {entries.map((entry) => (
           <Pressable
