@@ -44,13 +44,23 @@ export interface Pour {
   reading: { fat: number; snf: number };
 }
 
-/**
- * From the dashboard on a fresh profile: agrees to the terms, opens a new collection for the
- * farmer, puts the milk on the scale and, once the analyser screen is up, sends its reading.
- */
-export async function startAutomaticPour(page: Page, pour: Pour): Promise<void> {
-  await page.getByTestId('terms-agree').click();
+/** On a fresh profile the dashboard shows the terms first: the operator agrees once. */
+export async function agreeToTerms(page: Page): Promise<void> {
+  await page.getByTestId('terms-agree').click({ timeout: 30_000 });
   await page.getByTestId('terms-overlay').waitFor({ state: 'detached' });
+}
+
+/**
+ * From the dashboard (on a fresh profile agreeing to the terms first, unless `termsAgreed`):
+ * opens a new collection for the farmer, puts the milk on the scale and, once the analyser
+ * screen is up, sends its reading.
+ */
+export async function startAutomaticPour(
+  page: Page,
+  pour: Pour,
+  options: { termsAgreed?: boolean } = {},
+): Promise<void> {
+  if (!options.termsAgreed) await agreeToTerms(page);
   await page.getByText('COLLECT MILK', { exact: true }).click();
   await page.getByTestId('collection-list').waitFor({ timeout: 10_000 });
   await page.getByTestId('add-collection-button').click();

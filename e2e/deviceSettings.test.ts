@@ -2,15 +2,15 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startApp } from './support';
 import { bridgeSimulatorScript } from './bridgeSimulator';
+import { agreeToTerms } from './collectionSteps';
+import { openThroughSettings } from './settingsSteps';
 
-test('a box never granted before is found by Scan Devices, chosen, and connected', async () => {
+test('a box never granted before is found by Scan Devices (Settings, HARDWARE / BLUETOOTH), chosen, and connected', async () => {
   const app = await startApp({ initScripts: bridgeSimulatorScript({ grantedBefore: false }) });
   const { page } = app;
   try {
-    await page.waitForFunction(() => (window as any).__appProbe?.navigation, undefined, {
-      timeout: 30_000,
-    });
-    await page.evaluate(() => (window as any).__appProbe.navigation.navigate('BluetoothSetting'));
+    await agreeToTerms(page);
+    await openThroughSettings(page, 'HardwareSettingsList', 'BluetoothSetting');
     // The browser's chooser opens only from the operator's own press.
     await page.getByText('Scan Devices', { exact: true }).click();
     const found = page.getByTestId('scanned-devices').getByText('Verare DOZO v4.21');

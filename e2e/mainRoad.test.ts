@@ -6,24 +6,15 @@ import { serverChart, serverFarmer } from '../test/serverRecords';
 import { startApp } from './support';
 import { bridgeSimulatorScript } from './bridgeSimulator';
 import {
+  agreeToTerms,
   bridgeConnected,
   printedReceipt,
   setAutomaticCollection,
   startAutomaticPour,
 } from './collectionSteps';
+import { openThroughSettings, pointAppAtServer } from './settingsSteps';
 
 const KEY = '5d0c7a1e-3b2f-4c8d-9e6a-1f2b3c4d5e6f';
-
-/**
- * Points the app at the centre server before its own code runs (the preferences it reads). Init
- * scripts run in every frame; the sandboxed terms frame has no storage and is left alone.
- */
-function serverScript(url: string): string {
-  return `if (window === window.top) {
-  window.localStorage.setItem('apiUrl', ${JSON.stringify(url)});
-  window.localStorage.setItem('wsUrl', ${JSON.stringify(url)});
-}`;
-}
 
 async function rowsOf(page: Page, sql: string): Promise<any[]> {
   return page.evaluate(async (statement) => {
@@ -43,22 +34,26 @@ test('the main road: register, receive farmers and a chart, collect, print and u
       { fat: 3, snf: 0, rate: 40 },
     ]),
   );
-  const app = await startApp({
-    initScripts: [serverScript(server.url), ...bridgeSimulatorScript({ grantedBefore: true })],
-    // started by the centre's registration link
-    path: `/?code=${KEY}`,
-  });
+  const app = await startApp({ initScripts: bridgeSimulatorScript({ grantedBefore: true }) });
   const { page } = app;
   try {
     await bridgeConnected(page);
     await setAutomaticCollection(page);
+    await agreeToTerms(page);
 
-    // The link's key is checked with the server, then stored once the operator confirms it.
-    const confirm = page.getByTestId('register-confirm');
-    await confirm.waitFor({ timeout: 20_000 });
-    await confirm.getByText('Shivneri MCP').waitFor();
-    await confirm.getByText('YES', { exact: true }).click();
-    await page.getByText('SUCCESSFULLY REGISTERED!').first().waitFor({ timeout: 10_000 });
+    // The operator points the app at the centre's server; the socket takes its new address at
+    // the next start, so the app is started again.
+    await pointAppAtServer(page, server.url);
+    await page.reload();
+    await page.getByTestId('first-screen').waitFor({ timeout: 30_000 });
+    await bridgeConnected(page);
+
+    // The typed key is checked with the server and stored with the centre the server names.
+    await openThroughSettings(page, 'RegisterApp');
+    await page.getByTestId('register-key').fill(KEY);
+    await page.getByTestId('register-now').click();
+    await page.getByText('SUCCESSFULLY REGISTERED!').first().waitFor({ timeout: 20_000 });
+    await page.getByText('Shivneri MCP').first().waitFor();
 
     // The full sync brings the farmers and the chart; the channel identifies the centre.
     await server.socket.waitForAuthenticated(KEY);
@@ -75,16 +70,21 @@ test('the main road: register, receive farmers and a chart, collect, print and u
       { farmerName: 'Ramesh Patil' },
     ]);
 
-    // Back on the dashboard, the operator agrees to the terms once, then takes an automatic
-    // collection for that farmer.
+    // Back on the dashboard, the operator takes an automatic collection for that farmer.
+    await page.evaluate(() => (window as any).__appProbe.goBack());
+    await page.waitForFunction(() => (window as any).__appProbe.routeName() === 'Settings');
     await page.evaluate(() => (window as any).__appProbe.goBack());
     await page.waitForFunction(() => (window as any).__appProbe.routeName() === 'Home');
-    await startAutomaticPour(page, {
-      farmerNumber: '12',
-      farmerName: 'Ramesh Patil',
-      weight: 11.5,
-      reading: { fat: 4.2, snf: 8.4 },
-    });
+    await startAutomaticPour(
+      page,
+      {
+        farmerNumber: '12',
+        farmerName: 'Ramesh Patil',
+        weight: 11.5,
+        reading: { fat: 4.2, snf: 8.4 },
+      },
+      { termsAgreed: true },
+    );
     // 11.5 at the chart's 40: accepted by itself when the countdown ends.
     await page.getByText('460.00/-', { exact: false }).waitFor({ timeout: 10_000 });
     await page.getByTestId('collection-scanner').waitFor({ state: 'detached', timeout: 15_000 });

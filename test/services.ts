@@ -38,6 +38,7 @@ export interface PlatformCalls {
   locales: string[];
   exits: number;
   reconnects: number;
+  restarts: number;
 }
 
 /** The hardware back key: the handlers newest first, until one takes the press. */
@@ -111,6 +112,7 @@ export function createTestServices(
     locales: [],
     exits: 0,
     reconnects: 0,
+    restarts: 0,
   };
   const back = new FakeBackKey();
   const services: TestServices = {
@@ -145,6 +147,7 @@ export function createTestServices(
     contacts: new FakeContacts(),
     pdf: new FakePdfRenderer(),
     links: new FakeLinkOpener(),
+    restartApp: () => void calls.restarts++,
     ...parts,
     calls,
     back,

@@ -17,45 +17,35 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider } from 'react-redux';
 import { createQueryClient } from '../src/app/queryClient';
-import { ServicesProvider, type AppServices } from '../src/app/services';
+import { ServicesProvider } from '../src/app/services';
 import { AlertHost } from '../src/components/AlertHost';
-import { createAppStore } from '../src/core/AppStore';
 import { buildSettings } from '../src/core/buildSettings';
 import { eventBus } from '../src/core/EventBus';
-import { accountsData, localDatabase, rduEnvSettings } from '../src/database';
-import { payloadParser } from '../src/devices/PayloadParser';
-import { printService } from '../src/printing';
 import { apiClient } from '../src/sync/ApiClient';
+import { localDatabase, rduEnvSettings } from '../src/database';
 import { syncService } from '../src/sync/SyncService';
+import { createTestServices, type TestServices } from './services';
 import type { CentreServer } from './centre-server';
 import { resetDeviceScreenWorld, settle, startDeviceScreenWorld } from './deviceScreens';
 
 export interface SettingsWorld {
-  services: AppServices;
+  services: TestServices;
+  /** The toasts shown, in order. */
   toasts: string[];
-  restarts: number;
 }
 
-/** The app's services with the toasts and restarts recorded. */
+/**
+ * The test services on the app's shared database, REST client and upload service: the device
+ * screen world points those at the centre server.
+ */
 export function settingsServices(): SettingsWorld {
-  const world: SettingsWorld = { services: undefined as never, toasts: [], restarts: 0 };
-  world.services = {
-    db: localDatabase,
-    accounts: accountsData,
-    rduEnv: rduEnvSettings,
+  const services = createTestServices(localDatabase, {
     api: apiClient,
     sync: syncService,
-    print: printService,
-    parser: payloadParser,
+    rduEnv: rduEnvSettings,
     bus: eventBus,
-    store: createAppStore(),
-    toast: (text) => world.toasts.push(text),
-    now: () => new Date(),
-    restartApp: () => {
-      world.restarts += 1;
-    },
-  };
-  return world;
+  });
+  return { services, toasts: services.calls.toasts };
 }
 
 const Stack = createNativeStackNavigator();

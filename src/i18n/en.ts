@@ -172,10 +172,6 @@ export const en = {
     wsUrl: 'WS URL',
     apiUrl: 'API URL',
     url: 'URLS',
-    urlNotAddress: 'Enter the whole address, such as https://server.example',
-    urlPlainOnlyHere: 'http:// and ws:// are only for a server on this device (127.0.0.1)',
-    apiUrlScheme: 'The address must start with https://',
-    wsUrlScheme: 'The address must start with wss:// or https://',
     analyser: 'ANALYSER',
   },
   dashboard: {

@@ -173,7 +173,7 @@ describe('the farmer title', () => {
     const dialog = await screen.findByTestId('restart-dialog');
     expect(within(dialog).getByText('Restart app to apply changes')).toBeTruthy();
     fireEvent.press(within(dialog).getByText('YES'));
-    expect(world.restarts).toBe(1);
+    expect(world.services.calls.restarts).toBe(1);
     expect(view.stack()).toEqual(['Start', 'TitleSettings']);
 
     // The next start puts the title into grouped texts only.

@@ -1,4 +1,4 @@
-import { addressRefusal, fatLimit, fatText, titleRefused } from './formRules';
+import { ADDRESS_REFUSALS, addressRefusal, fatLimit, fatText, titleRefused } from './formRules';
 import { tickedLanguage } from './languages';
 import { HOUR_OPTIONS, OFFLINE_HOUR_OPTIONS, cleaningView, offlineView } from './settingsOptions';
 
@@ -64,14 +64,14 @@ describe('server addresses', () => {
   });
 
   it.each([
-    ['centre.example', 'api', 'settings.urlNotAddress'],
-    ['https://centre example', 'api', 'settings.urlNotAddress'],
-    ['http://centre.example', 'api', 'settings.urlPlainOnlyHere'],
-    ['ws://127.0.0.1:4000', 'api', 'settings.apiUrlScheme'],
-    ['ftp://centre.example', 'api', 'settings.apiUrlScheme'],
-    ['ws://centre.example', 'ws', 'settings.urlPlainOnlyHere'],
-    ['ftp://centre.example', 'ws', 'settings.wsUrlScheme'],
-  ] as const)('refuses %p as the %s address: %s', (text, kind, reason) => {
+    ['centre.example', 'api', ADDRESS_REFUSALS.notAddress],
+    ['https://centre example', 'api', ADDRESS_REFUSALS.notAddress],
+    ['http://centre.example', 'api', ADDRESS_REFUSALS.plainOnlyHere],
+    ['ws://127.0.0.1:4000', 'api', ADDRESS_REFUSALS.apiScheme],
+    ['ftp://centre.example', 'api', ADDRESS_REFUSALS.apiScheme],
+    ['ws://centre.example', 'ws', ADDRESS_REFUSALS.plainOnlyHere],
+    ['ftp://centre.example', 'ws', ADDRESS_REFUSALS.wsScheme],
+  ] as const)('refuses %p as the %s address: %p', (text, kind, reason) => {
     expect(addressRefusal(text, kind)).toBe(reason);
   });
 });

@@ -37,9 +37,9 @@ export function ApiUrl() {
     const wsRefusal = addressRefusal(form.wsUrl, 'ws');
     void save({
       refusal: apiRefusal
-        ? `${t('settings.apiUrl')}: ${t(apiRefusal)}`
+        ? `${t('settings.apiUrl')}: ${apiRefusal}`
         : wsRefusal
-          ? `${t('settings.wsUrl')}: ${t(wsRefusal)}`
+          ? `${t('settings.wsUrl')}: ${wsRefusal}`
           : null,
       write: async () => (await api._setApiUrl(form.apiUrl)) && (await api._setWsUrl(form.wsUrl)),
       stay: true,
