@@ -17,7 +17,9 @@ describe('a language switch', () => {
 
   it('shows every open screen in the new language, keeping the stack as it was', async () => {
     const hindi = hi.dashboard?.collectMilk as string;
+    const hindiMenuRow = hi.settings?.hardware as string;
     expect(hindi).toBeTruthy();
+    expect(hindiMenuRow).toBeTruthy();
     renderWithProviders(<AppNavigator />, {
       store: createAppStore(),
       navigation: false,
@@ -25,12 +27,13 @@ describe('a language switch', () => {
     });
     await screen.findByText('COLLECT MILK');
     act(() => navigationRef.navigate('Settings'));
-    await screen.findByTestId('placeholder-Settings');
+    await screen.findByText('HARDWARE / BLUETOOTH');
 
     act(() => {
       translator.locale = 'hi';
     });
-    // The dashboard under the open screen is drawn again, not made anew.
+    // The open menu and the dashboard under it are drawn again, not made anew.
+    expect(screen.getByText(hindiMenuRow)).toBeTruthy();
     expect(screen.getByText(hindi, { includeHiddenElements: true })).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { defaultApiUrl, defaultWsUrl } from '../../core/AppConfig';
 import { eventBus } from '../../core/EventBus';
 import { hashPassword, localDatabase } from '../../database';
@@ -42,8 +42,7 @@ describe('the Settings menu', () => {
     expect(screen.getByText('HARDWARE / BLUETOOTH')).toBeTruthy();
     for (const route of routes) {
       fireEvent.press(screen.getByTestId(`menu-${route}`));
-      await settle(2);
-      expect(view.current()?.name).toBe(route);
+      await waitFor(() => expect(view.current()?.name).toBe(route));
       await view.open('Settings');
     }
   });
@@ -139,13 +138,11 @@ describe('the screen password', () => {
     // Presses 100 ms apart are folded into one more check.
     await new Promise((resolve) => setTimeout(resolve, 150));
     submit('1234');
-    await settle();
-    expect(world.toasts).toEqual(['Enter Password', 'Invalid Password']);
+    await waitFor(() => expect(world.toasts).toEqual(['Enter Password', 'Invalid Password']));
     expect(screen.getByTestId('screen-password-entry').props.value).toBe('1234');
     await new Promise((resolve) => setTimeout(resolve, 150));
     submit('4321');
-    await settle();
-    expect(world.toasts.at(-1)).toBe('Done');
+    await waitFor(() => expect(world.toasts.at(-1)).toBe('Done'));
     expect(given).toBe(1);
     expect(view.stack()).toEqual(['Home', 'RateChart']);
     expect(view.current()?.name).toBe('RateChart');
