@@ -8,7 +8,7 @@ export const ta: LanguageTable = {
   BOTH: 'இரண்டும்',
   SAVE: 'சேமி',
   UPDATE: 'புதுப்பி',
-  discard: 'நிராகரி',
+  discard: 'கைவிடு',
   accept: 'ஏற்கவும்',
   reject: 'மறுக்கவும்',
   PHONEBOOK: 'தொலைபேசி புத்தகம்',
