@@ -3,8 +3,7 @@ import assert from 'node:assert/strict';
 import { startApp } from './support';
 import { bridgeSimulatorScript } from './bridgeSimulator';
 import { bridgeConnected, setAutomaticCollection } from './collectionSteps';
-import { testParamsCode } from '../src/navigation/testParamsCode';
-import appJson from '../app.json';
+import { openDeviceTest } from './deviceSteps';
 
 test('the pour screen gets its weights again after the device test was opened from the drawer and left', async () => {
   const app = await startApp({ initScripts: bridgeSimulatorScript({ grantedBefore: true }) });
@@ -28,18 +27,10 @@ test('the pour screen gets its weights again after the device test was opened fr
 
     // The device test, from the drawer, and back. The drawer opens by a swipe from the screen's
     // edge, which the browser does not give: the probe opens it as the swipe would.
-    const menu = page.getByTestId('drawer-menu');
     await page.evaluate(() =>
       (window as any).__appProbe.navigation.dispatch({ type: 'OPEN_DRAWER' }),
     );
-    await menu.getByText('Test Params', { exact: true }).waitFor({ state: 'visible' });
-    await menu.getByText('Test Params', { exact: true }).click();
-    const dialog = page.getByTestId('test-params-dialog');
-    await dialog
-      .getByRole('textbox')
-      .fill(testParamsCode(new Date(), appJson.expo.extra.buildSettings.testParamsCodeKey));
-    await dialog.getByText('YES', { exact: true }).click();
-    await page.getByTestId('bench-scale').waitFor({ state: 'visible' });
+    await openDeviceTest(page);
     await page.getByTestId('header-back').filter({ visible: true }).click();
     await pourScreen.waitFor({ state: 'visible' });
 

@@ -8,6 +8,7 @@ import { eventBus } from '../core/EventBus';
 import { store } from '../core/AppStore';
 import { showToast } from '../components/toast';
 import { accountsData, localDatabase, rduEnvSettings } from '../database';
+import { databaseReady } from '../database/ready';
 import { createDeviceServices } from '../devices/deviceServices';
 import { payloadParser } from '../devices/PayloadParser';
 import { reconnectBridge } from '../devices/reconnectBridge';
@@ -78,4 +79,5 @@ export const deviceServices = createDeviceServices({
   accounts: accountsData,
   sync: syncService,
   toast: (text) => showToast(text),
+  databaseReady,
 });

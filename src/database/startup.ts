@@ -1,5 +1,6 @@
 import Toast from 'react-native-toast-message';
 import { runDatabaseStep } from './databaseStep';
+import { announceDatabaseReady } from './ready';
 import { localDatabase, type LocalDatabase, type StartupResult } from './index';
 
 export interface PrepareOptions {
@@ -22,6 +23,7 @@ export async function prepareDatabase(
 ): Promise<StartupResult> {
   const notify = options.notify ?? showToast;
   const res = await runDatabaseStep(db);
+  if (db === localDatabase) announceDatabaseReady();
   if (res.success) {
     console.info(`[db] ready: ${res.created ? 'created' : 'opened'} at version ${res.version}`);
     if (res.created) notify('Tables Created');

@@ -391,13 +391,37 @@ describe('printing', () => {
     const pieces = world.events.payloads('DEBUG_LOGS') as { type: string; payload: any }[];
     expect(pieces[0]).toMatchObject({
       type: 'Event onBoardPrint ',
-      payload: { printerType: 4.2, printMTU: '120' },
+      payload: { printerType: '4.2', printMTU: '120' },
     });
     expect(pieces.slice(1).map((p) => p.payload.str)).toEqual([
       joined.slice(0, 120),
       joined.slice(120, 240),
       joined.slice(240),
     ]);
+  });
+
+  it('on a new device reads the piece size once the database is prepared, and afresh for each job', async () => {
+    let prepared = () => {};
+    const databaseReady = new Promise<void>((resolve) => (prepared = resolve));
+    const world = createBleWorld({ stored: true, databaseReady });
+    // Before the first run has created the tables every read fails.
+    world.database.failing = true;
+    const reads = jest.spyOn(world.database, 'getMachineSettings');
+    await connected(world);
+    expect(reads).not.toHaveBeenCalled();
+    world.database.failing = false;
+    world.database.setMachineSetting('printMTU', '200');
+    prepared();
+    void world.bridge.print({ arr: ['x'.repeat(300)] });
+    await jest.advanceTimersByTimeAsync(500);
+    expect(world.box.printed.map((p) => p.length)).toEqual([201, 101, 1]);
+    const log = world.events.payloads('DEBUG_LOGS')[0] as { payload: object };
+    expect(log.payload).toMatchObject({ printerType: '4.2', printMTU: '200' });
+    // A setting saved later counts from the next job.
+    world.database.setMachineSetting('printMTU', '80');
+    void world.bridge.print({ arr: ['y'.repeat(100)] });
+    await jest.advanceTimersByTimeAsync(500);
+    expect(world.box.printed.slice(3).map((p) => p.length)).toEqual([81, 21, 1]);
   });
 
   it('uses 80-character pieces and 20 ms pauses with the setting 80', async () => {

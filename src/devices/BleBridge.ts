@@ -79,6 +79,8 @@ export interface BleBridgeOptions {
   bus?: EventBus;
   log?: Logger;
   now?: () => Date;
+  /** Settles once the app's database is prepared; the link reads no table before. */
+  databaseReady?: Promise<unknown>;
 }
 
 /** What the component shows: the SD-card transfer lives while `isRTCReady` is non-empty. */
@@ -137,12 +139,15 @@ export class BleBridge {
     const connection = () => this.device;
     this.scale = new ScalePoll(connection, this.bus, this.log);
     this.monitors = new BleMonitors(connection, this.log);
-    this.settings = new MachineSettingsCopy(options.database, this.log);
+    this.settings = new MachineSettingsCopy(options.database, this.log, options.databaseReady);
     this.cleaningLock = new CleaningLock(options.database, options.sync, this.bus, this.log);
     this.printer = new BridgePrinter({
       connection,
       bridgeType: () => options.preferences._getBluetoothDeviceType(),
-      printMTU: () => this.settings.printMTU,
+      printMTU: async () => {
+        await this.settings.refresh();
+        return this.settings.printMTU;
+      },
       bus: this.bus,
       log: this.log,
     });

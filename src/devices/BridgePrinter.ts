@@ -17,8 +17,8 @@ export interface BridgePrinterPorts {
   connection(): BleConnection | null;
   /** The stored bridge type ("4.1", "4.2"). */
   bridgeType(): Promise<unknown>;
-  /** The piece size setting of the print stream. */
-  printMTU(): unknown;
+  /** The piece size setting of the print stream, as stored now. */
+  printMTU(): Promise<unknown>;
   bus: EventBus;
   log: Logger;
 }
@@ -42,13 +42,15 @@ export class BridgePrinter {
 
   private async printJob(job: PrintJob): Promise<void> {
     const { bus } = this.ports;
-    let printerType: unknown = null;
+    let printerType: string | null = null;
     try {
-      printerType = await this.ports.bridgeType();
+      // The preference reads as JSON ("4.2" as the number 4.2); the log shows the stored text.
+      const stored = await this.ports.bridgeType();
+      printerType = stored === null || stored === undefined ? null : String(stored);
     } catch {
       printerType = null;
     }
-    const printMTU = this.ports.printMTU();
+    const printMTU = await this.ports.printMTU();
     bus.emit('DEBUG_LOGS', {
       type: 'Event onBoardPrint ',
       payload: { data: job, printerType, printMTU },
@@ -58,7 +60,7 @@ export class BridgePrinter {
     if (!connection) return;
     const lines = Array.isArray(job?.arr) ? job.arr : [];
     try {
-      if (String(printerType) === '4.2') {
+      if (printerType === '4.2') {
         // "P" takes one byte of each write, which may not exceed what one write can carry.
         const size = Math.max(1, Math.min(printPieceSize(printMTU), connection.maxWriteLength - 1));
         const pause = size > 100 ? 50 : 20;

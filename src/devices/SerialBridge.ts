@@ -34,6 +34,8 @@ export interface SerialBridgeOptions {
   translate: Translate;
   bus?: EventBus;
   log?: Logger;
+  /** Settles once the app's database is prepared; the link reads no table before. */
+  databaseReady?: Promise<unknown>;
 }
 
 export class SerialBridge {
@@ -91,6 +93,7 @@ export class SerialBridge {
     const address = device && typeof device.id === 'string' && device.id !== '' ? device.id : null;
     let settings;
     try {
+      await this.o.databaseReady;
       settings = await this.o.database.settingList();
     } catch {
       settings = null;

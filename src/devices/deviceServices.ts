@@ -38,6 +38,8 @@ export interface DeviceParts {
   translate: Translate;
   toast: ToastFn;
   log: Logger;
+  /** Settles once the app's database is prepared (at once when not given). */
+  databaseReady?: Promise<unknown>;
 }
 
 export interface DeviceServices {
@@ -78,6 +80,7 @@ export function createDeviceServices(given: AppDeviceParts): DeviceServices {
         permissions: parts.permissions,
         toast: parts.toast,
         log: parts.log,
+        databaseReady: parts.databaseReady,
       }),
     createSerialBridge: () =>
       new SerialBridge({
@@ -88,6 +91,7 @@ export function createDeviceServices(given: AppDeviceParts): DeviceServices {
         toast: parts.toast,
         translate: parts.translate,
         log: parts.log,
+        databaseReady: parts.databaseReady,
       }),
     createSelector: () =>
       new BridgeSelector({ preferences: parts.preferences, bus: parts.bus, log: parts.log }),

@@ -62,6 +62,8 @@ export interface BleWorldOptions {
   now?: Date;
   /** The bus the link speaks on; a fresh one unless a test needs the app's own. */
   bus?: EventBus;
+  /** Settles once the database is prepared; at once by default. */
+  databaseReady?: Promise<unknown>;
 }
 
 export function createBleWorld(options: BleWorldOptions = {}) {
@@ -97,6 +99,7 @@ export function createBleWorld(options: BleWorldOptions = {}) {
     toast: (text) => toasts.push(text),
     log: (message) => logs.push(message),
     now: () => now,
+    databaseReady: options.databaseReady,
   });
   return {
     radio,

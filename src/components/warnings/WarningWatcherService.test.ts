@@ -113,6 +113,29 @@ describe('WarningWatcherService', () => {
     w.watcher.stop();
   });
 
+  it('reads no table before the database is prepared', async () => {
+    const w = await world();
+    let prepared = () => {};
+    const databaseReady = new Promise<void>((resolve) => (prepared = resolve));
+    const watcher = new WarningWatcherService({
+      kv: w.kv,
+      database: w.db,
+      accounts: { getLastCleanTime: async () => ({ success: false }) },
+      bus: w.bus,
+      databaseReady,
+    });
+    const reads = [jest.spyOn(w.db, 'getMcpApiKey'), jest.spyOn(w.db, 'settingList')];
+    w.kv.data.set('lastSync', ago(100));
+    watcher.start();
+    w.bus.emit('FETCHED_ALL_FILES');
+    await settle();
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0]);
+    prepared();
+    await settle();
+    expect(watcher.choice()?.kind).toBe('OfflineHalt');
+    watcher.stop();
+  });
+
   it('closing a warning keeps it away for the run but lets a halt and the lock through', async () => {
     const w = await world();
     w.kv.data.set('lastSync', ago(13));

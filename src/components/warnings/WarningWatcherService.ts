@@ -38,6 +38,8 @@ export interface WarningWatcherOptions {
   bus?: EventBus;
   now?: () => Date;
   refreshMs?: number;
+  /** Settles once the app's database is prepared: no table is read before (at once when not given). */
+  databaseReady?: Promise<unknown>;
 }
 
 /** What the rules read is all the watcher keeps. */
@@ -121,6 +123,7 @@ export class WarningWatcherService {
 
   /** The first refresh waits for a registered centre: before that no server set any limit. */
   private async refreshIfRegistered(): Promise<void> {
+    await this.o.databaseReady;
     const key = await this.o.database.getMcpApiKey().catch(() => null);
     const uuid = key?.success ? (key as Fields).uuid : null;
     if (typeof uuid === 'string' && uuid !== '') {
@@ -146,6 +149,7 @@ export class WarningWatcherService {
   /** Reads the last sync, the thresholds and the last wash, then stores them together. */
   async refreshWarnings(): Promise<void> {
     const seq = ++this.refreshSeq;
+    await this.o.databaseReady;
     const syncText = await this.o.kv.getItem(PREFERENCE_KEYS.lastSync).catch(() => null);
     const settings = await this.o.database.settingList().catch(() => null);
     const clean = await this.o.accounts.getLastCleanTime().catch(() => null);

@@ -1,6 +1,7 @@
 import React from 'react';
 import { eventBus } from '../../core/EventBus';
 import { accountsData, localDatabase } from '../../database';
+import { databaseReady } from '../../database/ready';
 import { keyValueStore } from '../../platform/kv';
 import { networkMonitor } from '../../platform/network';
 import { syncService } from '../../sync/SyncService';
@@ -18,6 +19,7 @@ export const warningWatcher = new WarningWatcherService({
   database: localDatabase,
   accounts: accountsData,
   bus: eventBus,
+  databaseReady,
 });
 
 /** `App` mounts this beside the screens. */
