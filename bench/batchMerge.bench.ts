@@ -2,12 +2,15 @@
 // (one batch per chart), through our merge code and the sql port, against raw better-sqlite3
 // running the same statements in one transaction. Both a first download (inserts) and a repeat
 // download (updates) are measured, and the farmer merge at 1k and 10k shows how it grows.
+import fs from 'node:fs';
+import path from 'node:path';
 import Database from 'better-sqlite3';
 // The data layer's own modules, not its index: the index also opens the app's database through
 // expo-sqlite, which Node cannot load.
 import { mergeFarmers, mergeRateChartPoints, runBatch } from '../src/database/batchUpserts';
 import { LocalDatabase } from '../src/database/LocalDatabase';
 import { openSqlDriver } from '../src/platform/sql/node';
+import { OUT, removeDatabase } from './fixture';
 import { ms, report } from './harness';
 
 const FARMER_INSERT =
@@ -51,9 +54,18 @@ function chart(c: number, version: number) {
   }));
 }
 
-/** A fresh app database at the current schema, with its first-run rows. */
+let files = 0;
+/** A fresh database file under bench/out/ (merges commit to disk, as on the device). */
+function freshFile(): string {
+  fs.mkdirSync(OUT, { recursive: true });
+  const file = path.join(OUT, `merge-${process.pid}-${++files}.db`);
+  removeDatabase(file);
+  return file;
+}
+
+/** A fresh app database file at the current schema, with its first-run rows. */
 async function openAccountsDb(): Promise<LocalDatabase> {
-  const db = new LocalDatabase(openSqlDriver('bench'));
+  const db = new LocalDatabase(openSqlDriver('bench', freshFile()));
   const res = await db.resetDB();
   if (!res.success) throw new Error(`database set-up failed: ${res.message}`);
   return db;
@@ -66,7 +78,10 @@ async function rawDatabase() {
     "SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
   );
   await db.DB.close();
-  const raw = new Database(':memory:');
+  const raw = new Database(freshFile());
+  // The settings the app's connection opens with.
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = FULL');
   for (const row of schema.rows) raw.exec(String(row.sql));
   return raw;
 }
@@ -232,4 +247,7 @@ export default async function main() {
   console.log(
     `growth 100/10 charts (ours, new points): ${(parseFloat(charts[2].ours) / parseFloat(charts[0].ours)).toFixed(2)} for 10x the rows`,
   );
+  for (const name of fs.readdirSync(OUT)) {
+    if (name.startsWith(`merge-${process.pid}-`)) fs.rmSync(path.join(OUT, name), { force: true });
+  }
 }

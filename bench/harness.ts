@@ -24,3 +24,42 @@ export function report(title: string, rows: Record<string, string | number>[]): 
   console.log(`\n## ${title}`);
   console.table(rows);
 }
+
+/** Runs `fn` `n` times unmeasured, so caches, statements and the JIT are warm. */
+export async function warmUp(n: number, fn: (i: number) => unknown): Promise<void> {
+  for (let i = 0; i < n; i++) await fn(i);
+}
+
+export interface GoalLine {
+  case: string;
+  measured: number;
+  baseline: number;
+  /** What must hold, in words ("ratio <= 1.3", "measured < 5 ms"). */
+  goal: string;
+  met: boolean;
+  /** How `measured` is shown: a time (default) or a plain ratio. */
+  unit?: 'ms' | 'x';
+}
+
+/** Prints measured, baseline, their ratio and the goal, one line per case. */
+export function reportGoals(title: string, lines: GoalLine[]): void {
+  const show = (value: number, unit: GoalLine['unit']) =>
+    unit === 'x' ? value.toFixed(2) : ms(value);
+  report(
+    title,
+    lines.map((line) => ({
+      case: line.case,
+      measured: show(line.measured, line.unit),
+      baseline: line.unit === 'x' ? '-' : ms(line.baseline),
+      ratio: line.unit === 'x' ? '-' : (line.measured / line.baseline).toFixed(2),
+      goal: line.goal,
+      met: line.met ? 'yes' : 'NO',
+    })),
+  );
+}
+
+export const median = (values: number[]) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
