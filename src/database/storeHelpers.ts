@@ -45,6 +45,16 @@ export function numericColumn(name: string, value: unknown): number | null {
   return n;
 }
 
+/** The reason of a failure that refused bad input (one a screen may show), else undefined. */
+export function refusalMessage(answer: unknown): string | undefined {
+  const failure = answer as { success?: unknown; refused?: unknown; message?: unknown } | null;
+  return failure?.success === false &&
+    failure.refused === true &&
+    typeof failure.message === 'string'
+    ? failure.message
+    : undefined;
+}
+
 /**
  * A pour's measured figure (quantity, fat, SNF): a number column's value that a scale or an
  * analyser cannot give below zero. `label` names it in the refusal.

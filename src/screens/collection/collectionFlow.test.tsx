@@ -411,6 +411,23 @@ describe('an automatic collection', () => {
     await screen.findByTestId('collection-scanner');
   });
 
+  it('shows the reason when the store refuses a figure, and stores nothing', async () => {
+    c.services.db.addCollection = async () => ({
+      ...STORE_FAILED,
+      message: 'Quantity cannot be negative',
+      refused: true,
+    });
+    await openScanner(10);
+    c.box.sendAnalyserRecord('lactoscan', { fat: 4.5, snf: 8.6 });
+    await settle();
+    await advance(300);
+    await advance(10_000);
+    await settle(40);
+    expect(c.toasts).toContain('Quantity cannot be negative');
+    expect(c.toasts).not.toContain('Try again');
+    expect(await rows()).toHaveLength(0);
+  });
+
   it('says "Try again" when the store fails, keeps the values, and stores on the next press', async () => {
     const realAdd = c.services.db.addCollection.bind(c.services.db);
     let failures = 1;

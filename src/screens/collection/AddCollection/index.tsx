@@ -2,6 +2,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { setMaPayload, type RootState } from '../../../core/AppStore';
 import { COLLECTION_STAGES } from '../../../core/AppConfig';
+import { refusalMessage } from '../../../database/storeHelpers';
 import { nowText } from '../../../database/LocalDatabase';
 import { t } from '../../../i18n';
 import { useFarmerAverages } from '../components/FarmerInfoCard';
@@ -123,7 +124,7 @@ export default function AddCollection({ navigation, route }: AddCollectionProps)
       answer = { success: false };
     }
     if (!answer.success || !answer.collectionData) {
-      services.toast(t('tryAgain'));
+      services.toast(refusalMessage(answer) ?? t('tryAgain'));
       return;
     }
     // The slip shows exactly the stored row.

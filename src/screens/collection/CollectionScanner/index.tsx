@@ -10,6 +10,7 @@ import {
   type CollectionStatus,
 } from '../logic/analyserResult';
 import { SubmitGuard } from '../logic/submitGuard';
+import { refusalMessage } from '../../../database/storeHelpers';
 import { useServices } from '../../../app/services';
 import { CollectionScannerView } from './CollectionScannerView';
 import { useAnalyser } from './useAnalyser';
@@ -127,7 +128,7 @@ export default function CollectionScanner({ navigation, route }: CollectionScann
     dispatch(setMaPayload(null));
     setStoring(false);
     if (!answer.success || !answer.collectionData) {
-      services.toast(t('tryAgain'));
+      services.toast(refusalMessage(answer) ?? t('tryAgain'));
       return;
     }
     stored.current = true;
