@@ -417,12 +417,7 @@ describe('an automatic collection', () => {
       message: 'Quantity cannot be negative',
       refused: true,
     });
-    await openScanner(10);
-    c.box.sendAnalyserRecord('lactoscan', { fat: 4.5, snf: 8.6 });
-    await settle();
-    await advance(300);
-    await advance(10_000);
-    await settle(40);
+    await analyseUntilStoreTried();
     expect(c.toasts).toContain('Quantity cannot be negative');
     expect(c.toasts).not.toContain('Try again');
     expect(await rows()).toHaveLength(0);
@@ -433,12 +428,7 @@ describe('an automatic collection', () => {
     let failures = 1;
     c.services.db.addCollection = async (record) =>
       failures-- > 0 ? STORE_FAILED : realAdd(record);
-    await openScanner(10);
-    c.box.sendAnalyserRecord('lactoscan', { fat: 4.5, snf: 8.6 });
-    await settle();
-    await advance(300);
-    await advance(10_000);
-    await settle(40);
+    await analyseUntilStoreTried();
     expect(c.toasts).toContain('Try again');
     expect(screen.getByTestId('scanner-amount').props.children).toBe('324.00/- ');
     await advance(20_000);
@@ -449,6 +439,16 @@ describe('an automatic collection', () => {
     expect(c.box.printed.length).toBeGreaterThan(0);
   });
 });
+
+/** A pour of 10 on the analyser screen, its reading priced and accepted on the timer. */
+async function analyseUntilStoreTried() {
+  await openScanner(10);
+  c.box.sendAnalyserRecord('lactoscan', { fat: 4.5, snf: 8.6 });
+  await settle();
+  await advance(300);
+  await advance(10_000);
+  await settle(40);
+}
 
 /** Makes every store of a pour wait until the returned function is called. */
 function holdStores(): () => void {
