@@ -9,6 +9,7 @@ import { te } from './te';
 import { ur } from './ur';
 import { kn } from './kn';
 import { bn } from './bn';
+import { languages } from './languages';
 import { localeOfLanguage } from '../screens/home/Home/homeLogic';
 
 const tables = { hi, pa, mr, gu, ta, te, ur, kn, bn } as const;
@@ -336,6 +337,11 @@ describe('the farmer words', () => {
 });
 
 describe('lookups across the ten tables', () => {
+  it('registers each of the nine tables under its own code, and nothing else', () => {
+    expect(languages).toEqual(tables);
+    for (const code of codes) expect(languages[code]).toBe(tables[code]);
+  });
+
   const runtime = () => {
     const all = structuredClone({ en, ...tables }) as { en: EnglishTable } & Record<
       string,
