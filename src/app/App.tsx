@@ -189,12 +189,13 @@ export default class App extends React.Component<object, AppStateFields> {
     const previous = this.previousRouteName;
     this.previousRouteName = current;
     if (!current) return;
-    if (protectedRoutes.includes(current as RouteName)) this.askPassword(current);
+    const protectedRoute = protectedRoutes.find((name) => name === current);
+    if (protectedRoute) this.askPassword(protectedRoute);
     if (current !== previous) analytics.logScreenView(current, current);
   };
 
   /** The screen-password gate: a protected route opens only after the password, once a run. */
-  private askPassword(routeName: string) {
+  private askPassword(routeName: RouteName) {
     if (this.state.passwordProvided === true || !navigationRef.isReady()) return;
     navigationRef.goBack();
     navigationRef.navigate('ScreenPassword', { name: 'dd', currentRouteName: routeName });

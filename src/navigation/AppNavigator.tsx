@@ -5,22 +5,35 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerMenu } from './DrawerMenu';
 import { drawerNavigationRule, stackNavigationRule } from './navigationRule';
 import { navigationRef } from './navigationRef';
-import { DRAWER_LABELS, DRAWER_ROUTES, HEADER_ROUTES, STACK_ROUTES } from './routes';
+import {
+  DRAWER_LABELS,
+  DRAWER_ROUTES,
+  HEADER_ROUTES,
+  STACK_ROUTES,
+  type DrawerParamList,
+  type RouteName,
+  type StackParamList,
+} from './routes';
 import { screens } from './screens';
 import { defaultNavigationOptions } from './StackHeaderDefaults';
 import { useTextLanguage, withTextLanguage } from '../i18n';
 
 const Root = createNativeStackNavigator();
-const Drawer = createDrawerNavigator();
-const Stack = createNativeStackNavigator();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const Stack = createNativeStackNavigator<StackParamList>();
 
 const headerRoutes = new Set<string>(HEADER_ROUTES);
 
 // Every screen draws again in the new language when the operator switches it, keeping its state
 // and its place in the stack.
+// The navigators give each screen the props of its own route; the table's type holds every
+// screen to them, so the navigators take the screens as plain components.
 const screensInLanguage = Object.fromEntries(
-  Object.entries(screens).map(([name, component]) => [name, withTextLanguage(component)]),
-) as typeof screens;
+  Object.entries(screens).map(([name, component]) => [
+    name,
+    withTextLanguage(component as React.ComponentType<object>),
+  ]),
+) as Record<RouteName, React.ComponentType<object>>;
 
 /** The stack of screens, starting with the dashboard; the drawer's `Home` entry holds it. */
 function MainStack() {

@@ -1,3 +1,7 @@
+import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
+import type { SerializedValue } from '../core/helpers';
+import type { TextKey } from '../i18n';
+
 /**
  * Route names exactly as screens, links and stored navigation parameters use them. The order is
  * the order of the stack; its first route, `Home`, is the dashboard.
@@ -142,5 +146,215 @@ export function isDrawerRoute(name: string): name is DrawerRouteName {
   return drawerRouteSet.has(name);
 }
 
-/** Params of every route; screens that take some read them from `route.params`. */
-export type AppParamList = { [K in RouteName]: Record<string, any> | undefined };
+// --- navigation parameters -------------------------------------------------------------------
+
+/** The day's shift a collection screen is opened for. */
+export interface CollectionShiftParams {
+  milkType: string;
+  collectionTime: string;
+  /** Local-time text, time of day included, as the entry screens store it. */
+  collectionDate: string;
+  onGoBack?: () => void;
+}
+
+/** The weighed pour handed from the weighing screen to the analyser screen. */
+export interface CollectionScannerParams {
+  farmerId: string | number;
+  farmerUUID: string;
+  farmerName: string;
+  farmerMobile: string | null;
+  farmerLevel?: string | null;
+  quantity: string | number;
+  collectionDate: string;
+  collectionTime: string;
+  milkType: string;
+  quantityType: string;
+  avgFat: string | number | null;
+  avgSNF: string | number | null;
+  avgQty: string | number | null;
+  collectionStartTime: string;
+}
+
+/** A farmer as the farmer forms take and hand it on. */
+export interface FarmerFormParams {
+  id?: string;
+  farmerId?: string | number;
+  farmerName?: string;
+  phone?: string;
+  rfid?: string;
+  bankAccNo?: string;
+  bankIFSC?: string;
+  accHolderName?: string;
+  bankName?: string;
+  modeOfPayment?: string;
+  farmerLevel?: string;
+}
+
+/** What the farmer form hands back to its opener after a save. */
+export interface AddedFarmer {
+  id: string;
+  farmerId: string;
+}
+
+/** A phone contact as the phone book hands it back. */
+export interface PickedContact {
+  name: string;
+  mobile: string;
+}
+
+/** A farmer row as the farmer list hands it back to a picker. */
+export type PickedFarmer = FarmerFormParams & Record<string, unknown>;
+
+/** A stored row handed on whole (a payment of the payment report, a bill). */
+export type RowParams = Record<string, string | number | null>;
+
+/**
+ * The parameters of every stack route (`undefined`: opened without any). Screens read theirs
+ * from `route.params`; a navigate call with a wrong or missing parameter fails the type check.
+ */
+export type StackParamList = {
+  Home: undefined;
+  RateChart: undefined;
+  Measurement: undefined;
+  FarmerSuccess: undefined;
+  AddFarmer: (FarmerFormParams & { onGoBack?: (farmer: AddedFarmer) => void }) | undefined;
+  EditFarmer: FarmerFormParams & {
+    id: string;
+    editingType?: boolean;
+    deleteId?: string;
+    onGoBack?: () => void;
+  };
+  FarmerSettings: undefined;
+  PhoneBook: { onGoBack: (contact: PickedContact) => void };
+  Collection: undefined;
+  AddFarmerCategory: { id?: string; onGoBack?: () => void } | undefined;
+  CollectionScanner: CollectionScannerParams;
+  CollectionReceived: { collectionId?: string } | undefined;
+  AddCollection: CollectionShiftParams;
+  Settings: undefined;
+  FarmerCategoryList: undefined;
+  FarmerList:
+    | {
+        listType?: 'searchFarmer';
+        hideIcon?: boolean;
+        /** The picker's own navigation, to come back to it. */
+        navigation?: { goBack(): void };
+        onGoBack?: (farmer: PickedFarmer) => void;
+        onGoBackOnFarmerList?: (farmer: PickedFarmer) => void;
+      }
+    | undefined;
+  ViewError: { message?: SerializedValue };
+  GeneralSettings: undefined;
+  TitleSettings: undefined;
+  FarmerSettingsList: undefined;
+  FatChart: { chartId: string; fatMin: number; fatMax: number; fatIncrement: number };
+  KgFatOnlyChart: undefined;
+  FatSnfChart: {
+    chartId: string;
+    fatMin: number;
+    fatMax: number;
+    fatIncrement: number;
+    snfMin: number;
+    snfMax: number;
+    snfIncrement: number;
+    title: TextKey;
+  };
+  Language: { backFxn: (code: string) => void };
+  RegisterApp: { code?: string } | undefined;
+  RateChartList: undefined;
+  AddMilkScannerOptions: undefined;
+  ChartSuccess: undefined;
+  KgFatPlusKgSnf: {
+    chartId: string;
+    chartName: string;
+    milkType: string;
+    standardRatio: string;
+    standardFat: string;
+    standardSnf: string;
+    standardRate: string;
+  };
+  TimerSetting: undefined;
+  BluetoothSetting: undefined;
+  ReportMenu: undefined;
+  FarmerReport: undefined;
+  UpdateCollection: { collectionId: string; onGoBack?: () => void };
+  CollectionSetting: undefined;
+  AddManualCollection: CollectionShiftParams;
+  DeletingSetting: undefined;
+  AddPayment: undefined;
+  EditPayment: { val: RowParams };
+  AllPayments: undefined;
+  MachineSettings: undefined;
+  PrinterSettingsList: undefined;
+  CollectionSettingsList: undefined;
+  HardwareSettingsList: undefined;
+  AutoMilkSetting: undefined;
+  /** The shift is handed on and not read. */
+  DispatchMilk: { collectionTime?: string } | undefined;
+  AllBills: undefined;
+  BalanceReport: undefined;
+  AddBill: undefined;
+  BillDetails: RowParams;
+  FarmerLedger: undefined;
+  ExportFields: undefined;
+  BulkCollection: undefined;
+  AddProductSale: undefined;
+  ListProduct: undefined;
+  ScreenPassword: { name?: string; currentRouteName: RouteName };
+  ApiUrl: undefined;
+  ListQualityIncentives: undefined;
+  ListQualityIncentivesDetail: {
+    id: string;
+    fatMin?: number | string;
+    fatMax?: number | string;
+    snfMin?: number | string;
+    snfMax?: number | string;
+  };
+  ListQuantityIncentives: undefined;
+  AllCollections: undefined;
+  FarmerConflicts: undefined;
+  RateCalc: undefined;
+  RDUEnv: undefined;
+  TestUserLogin: undefined;
+  RemoteCMD: undefined;
+  DeviceFiles: undefined;
+  CleaningSetting: undefined;
+  OnlineLogsSetting: undefined;
+};
+
+/** The parameters of the drawer's entries; `Home` holds the stack and takes a route of it. */
+export type DrawerParamList = {
+  Home: NavigatorScreenParams<StackParamList> | undefined;
+  BluetoothData: undefined;
+  /** The testing user who signed in on the test login. */
+  TestParams: { userId?: string | number } | undefined;
+  RDUEnv: undefined;
+  SyncedList: undefined;
+  ErrorList: undefined;
+  ViewError: StackParamList['ViewError'];
+  PrinterSettings: undefined;
+  PrinterFieldsSettings: undefined;
+};
+
+/**
+ * Every name that can be opened from anywhere (the navigation container finds the navigator
+ * that has it), with its parameters.
+ */
+export type AppParamList = Omit<StackParamList, 'Home'> &
+  Omit<DrawerParamList, 'Home'> & { Home: StackParamList['Home'] };
+
+/** How a screen moves on: by any route name, with that route's parameters. */
+export type AppNavigation<K extends RouteName = RouteName> = NavigationProp<AppParamList, K>;
+
+/** The props the navigators give the screen of route `K`. */
+export interface ScreenProps<K extends RouteName> {
+  navigation: AppNavigation<K>;
+  route: RouteProp<AppParamList, K>;
+}
+
+// The lists of names above and the parameter lists name the same routes.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
+const stackParamsComplete: Same<keyof StackParamList, StackRouteName> = true;
+const drawerParamsComplete: Same<keyof DrawerParamList, DrawerRouteName> = true;
+void stackParamsComplete;
+void drawerParamsComplete;

@@ -1,4 +1,3 @@
-import type { RouteName } from '../routes';
 import { accountsScreens } from './accounts';
 import { collectionScreens } from './collection';
 import { devicesScreens } from './devices';
@@ -6,9 +5,9 @@ import { farmersScreens } from './farmers';
 import { homeScreens } from './home';
 import { settingsScreens } from './settings';
 import { syncScreens } from './sync';
-import type { ScreenComponent } from './types';
+import type { ScreenTable } from './types';
 
-export type { ScreenComponent, ScreenRegistry } from './types';
+export type { ScreenComponent, ScreenRegistry, ScreenTable } from './types';
 
 /** The areas' tables, each owning its own routes (a test checks no route is listed twice). */
 export const screenAreas = {
@@ -22,7 +21,7 @@ export const screenAreas = {
 };
 
 /** The screen of every route; the type check fails when a route has none. */
-export const screens: Record<RouteName, ScreenComponent> = {
+export const screens: ScreenTable = {
   ...homeScreens,
   ...collectionScreens,
   ...farmersScreens,

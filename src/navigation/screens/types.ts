@@ -1,8 +1,11 @@
 import type React from 'react';
-import type { RouteName } from '../routes';
+import type { RouteName, ScreenProps } from '../routes';
 
-/** A screen component as the navigators take it. */
-export type ScreenComponent = React.ComponentType<any>;
+/** The screen of route `K`: it takes the navigation and route props of that route. */
+export type ScreenComponent<K extends RouteName = RouteName> = React.ComponentType<ScreenProps<K>>;
 
 /** Part of the route-to-screen table; each area's file lists the routes of its screens. */
-export type ScreenRegistry = Partial<Record<RouteName, ScreenComponent>>;
+export type ScreenRegistry = { [K in RouteName]?: ScreenComponent<K> };
+
+/** The whole route-to-screen table: every route has its screen. */
+export type ScreenTable = { [K in RouteName]: ScreenComponent<K> };

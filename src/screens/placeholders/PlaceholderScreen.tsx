@@ -4,7 +4,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Colors } from '../../core/Colors';
 
-interface PlaceholderProps {
+export interface PlaceholderProps {
   navigation: {
     goBack: () => void;
     canGoBack: () => boolean;
@@ -17,7 +17,7 @@ interface PlaceholderProps {
  * PLACEHOLDER: stands under a route's real name until that screen is built, so every route
  * opens, takes its parameters and goes back like the real one will.
  */
-export function placeholderScreen(name: string): React.ComponentType<any> {
+export function placeholderScreen(name: string): React.FunctionComponent<PlaceholderProps> {
   function Placeholder({ navigation, route }: PlaceholderProps) {
     const params = route.params ? JSON.stringify(route.params, paramReplacer) : '';
     return (
