@@ -1,8 +1,8 @@
 /**
- * The type check guards the app's seams: the bus's event names and payloads, the text keys and
- * the language tables. A fixture written as a careless caller would write it is compiled with
- * the project's own compiler settings; each line marked below must be refused, and the lines
- * around them, which use the seams rightly, must pass.
+ * The type check guards the app's seams: the bus's event names and payloads, the route names and
+ * their parameters, the text keys and the language tables. A fixture written as a careless
+ * caller would write it is compiled with the project's own compiler settings; each line marked
+ * below must be refused, and the lines around them, which use the seams rightly, must pass.
  */
 import path from 'path';
 import ts from 'typescript';
@@ -13,6 +13,8 @@ const fixtureFile = path.join(root, 'src', '__typedSeamsFixture__.ts');
 const fixture = `
 import { eventBus } from './core/EventBus';
 import { t, type LanguageTable } from './i18n';
+import { navigationRef } from './navigation/navigationRef';
+import type { ScreenComponent } from './navigation/screens';
 
 // rightly used: these lines must pass
 eventBus.emit('send', 'ALL_ON');
@@ -23,6 +25,10 @@ eventBus.remove('rfid_payload', {});
 t('collection.farmer');
 t('tryAgain');
 export const table: LanguageTable = { yes: 'JA', collection: { farmer: 'BAUER' } };
+navigationRef.navigate('Collection');
+navigationRef.navigate('RegisterApp', { code: 'K-1' });
+navigationRef.navigate('UpdateCollection', { collectionId: 'c-1' });
+export const screen: ScreenComponent<'RegisterApp'> = (_: { route: { params?: { code?: string } } }) => null;
 
 eventBus.emit('sc_paylod', '12.5'); // refused: unknown event
 eventBus.on('bluetoothConected', () => undefined); // refused: unknown event
@@ -36,6 +42,10 @@ t('collection.farmr'); // refused: unknown text key
 t('tryagain'); // refused: unknown text key
 export const bad: LanguageTable = { yes: 'JA', yess: 'JA' }; // refused: key English lacks
 export const badGroup: LanguageTable = { collection: { farmr: 'BAUER' } }; // refused: key English lacks
+navigationRef.navigate('Colection'); // refused: unknown route
+navigationRef.navigate('UpdateCollection', { collectionId: 5 }); // refused: wrong parameters
+navigationRef.navigate('Language'); // refused: parameters missing
+export const badScreen: ScreenComponent<'RegisterApp'> = (_: { route: { params: { code: number } } }) => null; // refused: screen wants what the route does not give
 `;
 
 function compileFixture(): readonly ts.Diagnostic[] {
@@ -60,7 +70,7 @@ function compileFixture(): readonly ts.Diagnostic[] {
 }
 
 describe('the type check of the seams', () => {
-  it('refuses unknown events, wrong payloads, unknown text keys and table keys English lacks', () => {
+  it('refuses unknown events and routes, wrong payloads and parameters, unknown text keys and table keys English lacks', () => {
     const diagnostics = compileFixture();
     const lines = fixture.split('\n');
     const refusedLines = new Set<number>();
@@ -76,7 +86,7 @@ describe('the type check of the seams', () => {
     expect(elsewhere).toEqual([]);
 
     const marked = lines.flatMap((text, line) => (text.includes('// refused:') ? [line] : []));
-    expect(marked).toHaveLength(12);
+    expect(marked).toHaveLength(16);
     const notRefused = marked.filter((line) => !refusedLines.has(line)).map((l) => lines[l]);
     expect(notRefused).toEqual([]);
     const refusedButRight = [...refusedLines]

@@ -346,6 +346,9 @@ export type AppParamList = Omit<StackParamList, 'Home'> &
 /** How a screen moves on: by any route name, with that route's parameters. */
 export type AppNavigation<K extends RouteName = RouteName> = NavigationProp<AppParamList, K>;
 
+/** Opening a route by name with that route's parameters (or none, where it takes none). */
+export type Navigate = AppNavigation['navigate'];
+
 /** The props the navigators give the screen of route `K`. */
 export interface ScreenProps<K extends RouteName> {
   navigation: AppNavigation<K>;

@@ -9,9 +9,10 @@ import { QualityBox } from '../components/QualityBox';
 import { SaveConfirmOverlay } from '../components/SaveConfirmOverlay';
 import type { AnalyserState } from './analyserSession';
 import type { CollectionScannerParams } from './index';
+import type { Navigate } from '../../../navigation/routes';
 
 export interface CollectionScannerViewProps {
-  navigation: { goBack(): void; navigate(route: string, params?: object): void };
+  navigation: { goBack(): void; navigate: Navigate };
   params: CollectionScannerParams;
   state: AnalyserState | null;
   storing: boolean;

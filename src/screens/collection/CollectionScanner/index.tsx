@@ -14,6 +14,7 @@ import { refusalMessage } from '../../../database/storeHelpers';
 import { useServices } from '../../../app/services';
 import { CollectionScannerView } from './CollectionScannerView';
 import { useAnalyser } from './useAnalyser';
+import type { Navigate } from '../../../navigation/routes';
 
 export interface CollectionScannerParams {
   farmerId: unknown;
@@ -35,7 +36,7 @@ export interface CollectionScannerParams {
 export interface CollectionScannerProps {
   navigation: {
     goBack(): void;
-    navigate(route: string, params?: object): void;
+    navigate: Navigate;
     isFocused?(): boolean;
   };
   route: { params?: CollectionScannerParams };

@@ -11,6 +11,7 @@ import { REMOTE_KEYS, keyCommand } from '../remoteKeys';
 import { sampleReceipt } from '../testBench';
 import { TestParamsView } from './TestParamsView';
 import { NO_CHIP, NO_DATA, useTestBench } from './useTestBench';
+import type { Navigate } from '../../../navigation/routes';
 
 /** The scale is read again this long after a tare, to show what the tare did. */
 export const TARE_SETTLE_MS = 1500;
@@ -19,7 +20,7 @@ export const RESET_RESCAN_MS = 1000;
 export const STARTED_SCANNING = ' Started Scanning';
 
 interface Props {
-  navigation: { goBack: () => void; navigate: (route: string, params?: object) => void };
+  navigation: { goBack: () => void; navigate: Navigate };
   route?: { params?: { userId?: unknown } };
 }
 

@@ -2,9 +2,10 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../core/Colors';
 import { ScreenHeader } from '../../../components/ScreenHeader';
+import type { Navigate } from '../../../navigation/routes';
 
 export interface ViewErrorProps {
-  navigation: { navigate(route: string, params?: object): void };
+  navigation: { navigate: Navigate };
   route: { params?: { message?: unknown } };
 }
 
