@@ -614,6 +614,26 @@ describe('one connection at a time', () => {
     },
   );
 
+  it('moves on to the chosen box when it is chosen while a scanned box is being stored', async () => {
+    const world = createBleWorld({ rtc: null });
+    const second = new BridgeBox({ name: 'Verare DOZO v4.1', id: 'BB:02' });
+    world.radio.add(second.peripheral);
+    const store = world.preferences._setBluetoothDevice.bind(world.preferences);
+    jest.spyOn(world.preferences, '_setBluetoothDevice').mockImplementationOnce(async (device) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await store(device);
+      // The operator picks the other box while the scan's choice was being stored.
+      world.preferences.storeDevice({ name: second.name, id: second.id });
+      world.bus.emit('bluetoothSettingSaved');
+    });
+    world.bridge.start();
+    await settle();
+    await jest.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(world.bridge.phase).toBe('connected');
+    expect(world.central.openConnections.map((c) => c.id)).toEqual(['BB:02']);
+  });
+
   it('leaves one connection when a retry is waiting and the setting is saved', async () => {
     const world = createBleWorld({ stored: true });
     world.box.peripheral.failConnects = 1;

@@ -366,8 +366,11 @@ export class BleBridge {
   }
 
   private async connectToDevice(id: string, target: LinkState<Connection>): Promise<void> {
-    if (this.link !== target) return;
     const { epoch } = target;
+    // Still this attempt (a scanned box is stored first, and another box may be chosen
+    // meanwhile): an abandoned attempt connects too, so that its answer moves the link on.
+    const { phase } = this.link;
+    if (this.link.epoch !== epoch || (phase !== 'connecting' && phase !== 'abandoning')) return;
     let connection: Connection;
     try {
       connection = await this.central.connectToDevice(id, { requestMTU: REQUESTED_MTU });
