@@ -48,6 +48,7 @@ export class Translator {
   /** The i18next instance; react-i18next's hook subscribes to its language changes. */
   readonly i18n: I18nInstance;
   private current = 'en';
+  private readonly loaded = new Map<string, LanguageTable | EnglishTable>();
 
   constructor(tables: TextTables) {
     this.tables = tables;
@@ -86,16 +87,18 @@ export class Translator {
   }
 
   set locale(code: string) {
+    const changed = code !== this.current;
     this.current = code;
     // A table put into `tables` after start is taken up when its language is chosen.
     for (const c of this.chain()) this.load(c);
-    void this.i18n.changeLanguage(code);
+    // The dashboard sets the stored language at every focus: only a change redraws the screens.
+    if (changed) void this.i18n.changeLanguage(code);
   }
 
   /** Adds (or replaces) the table of a language, for a lookup and a language switch to find. */
   addLanguage(code: string, table: LanguageTable): void {
     this.tables[code] = table;
-    this.load(code);
+    this.load(code, true);
   }
 
   /** The text of `key` in the current language, falling back region -> language -> English. */
@@ -122,9 +125,11 @@ export class Translator {
     return codes;
   }
 
-  private load(code: string): void {
+  /** Hands i18next the table of `code` when it has not had this table yet (or `again`). */
+  private load(code: string, again = false): void {
     const table = this.tables[code];
-    if (!table) return;
+    if (!table || (!again && this.loaded.get(code) === table)) return;
+    this.loaded.set(code, table);
     // i18next keeps its own copy: the table as it stands now replaces what it held before.
     this.i18n.removeResourceBundle(code, NAMESPACE);
     this.i18n.addResourceBundle(code, NAMESPACE, table);
@@ -148,7 +153,7 @@ export class Translator {
           texts[name] = words.reduce((acc, word) => acc.replace(word, () => title), text);
         }
       }
-      this.load(code);
+      this.load(code, true);
     }
   }
 

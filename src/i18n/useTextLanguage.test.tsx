@@ -1,0 +1,57 @@
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { en } from './en';
+import { Translator } from './Translator';
+import { useTextLanguage, withTextLanguage } from './useTextLanguage';
+import { translator } from './runtime';
+
+describe('drawing in the current language', () => {
+  afterEach(() => {
+    act(() => {
+      translator.locale = 'en';
+    });
+  });
+
+  it('draws a component again when the language changes, and only then', () => {
+    const runtime = new Translator({ en: structuredClone(en), xx: { yes: 'JA' } });
+    let draws = 0;
+    function Probe() {
+      useTextLanguage(runtime);
+      draws += 1;
+      return <Text>{runtime.t('yes')}</Text>;
+    }
+    render(<Probe />);
+    expect(screen.getByText('YES')).toBeTruthy();
+    const before = draws;
+    act(() => {
+      runtime.locale = 'en';
+    });
+    expect(draws).toBe(before);
+    act(() => {
+      runtime.locale = 'xx';
+    });
+    expect(screen.getByText('JA')).toBeTruthy();
+    expect(draws).toBe(before + 1);
+  });
+
+  it('keeps what a wrapped screen holds across a switch', () => {
+    translator.addLanguage('xx-test', { yes: 'JA' });
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return (
+        <Pressable onPress={() => setCount((n) => n + 1)} testID="count">
+          <Text>{`${translator.t('yes')} ${count}`}</Text>
+        </Pressable>
+      );
+    }
+    const Wrapped = withTextLanguage(Counter);
+    render(<Wrapped />);
+    fireEvent.press(screen.getByTestId('count'));
+    expect(screen.getByText('YES 1')).toBeTruthy();
+    act(() => {
+      translator.locale = 'xx-test';
+    });
+    expect(screen.getByText('JA 1')).toBeTruthy();
+  });
+});
