@@ -7,6 +7,7 @@ import { wsUrl } from '../core/AppConfig';
 import { reloadCollection, reloadList, setFetching, store, type AppAction } from '../core/AppStore';
 import { eventBus } from '../core/EventBus';
 import { accountsData, localDatabase, rduEnvSettings } from '../database';
+import type { LocalDatabase } from '../database/LocalDatabase';
 import { keyValueStore } from '../platform/kv';
 import { networkMonitor } from '../platform/network';
 import {
@@ -30,10 +31,7 @@ import { syncService } from './SyncService';
 export type { ChannelOptions, ChannelSocket, ConnectSocket };
 
 export interface SocketChannelDeps extends DownSyncDeps {
-  db: DownSyncDatabase & {
-    getMcpApiKey(): Promise<Answer>;
-    deleteCollection(id: string): Promise<Answer>;
-  };
+  db: DownSyncDatabase & Pick<LocalDatabase, 'getMcpApiKey' | 'deleteCollection'>;
   api: DownSyncApi & {
     _getToken(): Promise<string | null>;
     _setFirstRun(): Promise<unknown>;

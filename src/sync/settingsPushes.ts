@@ -1,4 +1,6 @@
 import type { KeyedRuns } from '../core/keyedRuns';
+import type { LocalDatabase } from '../database/LocalDatabase';
+import type { RduEnvSettings } from '../database/RduEnvSettings';
 import type { ApiReply } from './syncCore';
 
 /**
@@ -38,8 +40,16 @@ export interface SettingsSource {
 
 /** Where the pushes read from: the app's database and its RDU/environment store. */
 export function settingsSourceOf(
-  db: Omit<SettingsSource, 'getRDU' | 'getEnv'>,
-  rduEnv: Pick<SettingsSource, 'getRDU' | 'getEnv'>,
+  db: Pick<
+    LocalDatabase,
+    | 'settingList'
+    | 'getAutoMilkType'
+    | 'getExportCollectionFields'
+    | 'getFarmerTitle'
+    | 'getMachineSettings'
+    | 'listMilkScannerOptions'
+  >,
+  rduEnv: Pick<RduEnvSettings, 'getRDU' | 'getEnv'>,
 ): SettingsSource {
   return {
     settingList: () => db.settingList(),
