@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { localDatabase, verifyPassword } from '../database';
 import { PasswordDialog } from './PasswordDialog';
 import { showToast } from './toast';
+import { t } from '../i18n';
 
 export interface SettingsPasswordDialogProps {
   /** Visible when created; the dialog then keeps its own visibility. */
@@ -35,13 +36,13 @@ export function SettingsPasswordDialog(props: SettingsPasswordDialogProps) {
     try {
       const settings = await localDatabase.settingList();
       if (!settings.success) {
-        showToast('Try again');
+        showToast(t('tryAgain'));
         return;
       }
       if (await verifyPassword(typed, settings.password)) successConfirm();
       else showToast('Wrong Password ');
     } catch {
-      showToast('Try again');
+      showToast(t('tryAgain'));
     } finally {
       setChecking(false);
     }
