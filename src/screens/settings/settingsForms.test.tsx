@@ -63,6 +63,21 @@ describe('the timer form', () => {
     expect(view.stack()).toEqual(['Start']);
   });
 
+  it('opened again shows the row as it is now, not as the last visit read it', async () => {
+    await localDatabase.exec('UPDATE SETTINGS SET weightStableTime = 15');
+    const view = await openSettingsScreen(world, 'TimerSetting', TimerSetting);
+    expect(within(screen.getByTestId('stable-time')).getByText('15')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('header-back'));
+    await settle();
+    // A settings download changes the row meanwhile.
+    await localDatabase.exec('UPDATE SETTINGS SET weightStableTime = 20');
+    await view.open('TimerSetting');
+    await settle();
+    expect(within(screen.getByTestId('stable-time')).getByText('20')).toBeTruthy();
+    await pressAndSettle();
+    expect((await storedSettings()).weightStableTime).toBe(20);
+  });
+
   it('on a registered centre saves only after the settings password, then pushes the row', async () => {
     await resetDeviceScreenWorld(server, { registered: true });
     await openSettingsScreen(world, 'TimerSetting', TimerSetting);

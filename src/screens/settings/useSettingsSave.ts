@@ -17,18 +17,20 @@ export function useStoredSettings() {
 }
 
 /**
- * Hands the first answer of a read to the form, once: a form shows what it read when it opened,
- * and a later re-read (on focus) never overwrites what the operator has chosen since.
+ * Hands the first answer read since the form opened to the form, once. An answer kept from an
+ * earlier visit is not taken (the server may have changed the row since, and a save would write
+ * the old values back), and a later re-read (on focus) never overwrites the operator's choice.
  */
 export function useLoadOnce<T>(query: UseQueryResult<T>, apply: (value: T) => void): void {
   const applied = useRef(false);
   const latest = useRef(apply);
   latest.current = apply;
+  const { isFetchedAfterMount, isFetching, isSuccess, data } = query;
   useEffect(() => {
-    if (applied.current || query.isPending) return;
+    if (applied.current || !isFetchedAfterMount || isFetching) return;
     applied.current = true;
-    if (query.isSuccess) latest.current(query.data);
-  }, [query.isPending, query.isSuccess, query.data]);
+    if (isSuccess) latest.current(data as T);
+  }, [isFetchedAfterMount, isFetching, isSuccess, data]);
 }
 
 export interface SaveSteps {
