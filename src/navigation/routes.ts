@@ -346,8 +346,24 @@ export type AppParamList = Omit<StackParamList, 'Home'> &
 /** How a screen moves on: by any route name, with that route's parameters. */
 export type AppNavigation<K extends RouteName = RouteName> = NavigationProp<AppParamList, K>;
 
+/** The routes that open without parameters (a tile or a menu row opens them by name alone). */
+export type PlainRouteName = {
+  [K in RouteName]: undefined extends AppParamList[K] ? K : never;
+}[RouteName];
+
 /** Opening a route by name with that route's parameters (or none, where it takes none). */
 export type Navigate = AppNavigation['navigate'];
+
+/** Opens a route that takes no parameters, by a name chosen at run time (a tile, a menu row). */
+export function openPlainRoute(navigation: { navigate: Navigate }, route: PlainRouteName): void {
+  // Each of these routes takes none; the compiler cannot follow that through a union of names.
+  (navigation.navigate as (name: PlainRouteName) => void)(route);
+}
+
+/** The route prop of `K` as its screen reads it: the parameters it was opened with, if any. */
+export interface ScreenRoute<K extends RouteName> {
+  params?: Readonly<AppParamList[K]>;
+}
 
 /** The props the navigators give the screen of route `K`. */
 export interface ScreenProps<K extends RouteName> {

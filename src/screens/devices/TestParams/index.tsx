@@ -11,7 +11,7 @@ import { REMOTE_KEYS, keyCommand } from '../remoteKeys';
 import { sampleReceipt } from '../testBench';
 import { TestParamsView } from './TestParamsView';
 import { NO_CHIP, NO_DATA, useTestBench } from './useTestBench';
-import type { Navigate } from '../../../navigation/routes';
+import type { Navigate, ScreenRoute } from '../../../navigation/routes';
 
 /** The scale is read again this long after a tare, to show what the tare did. */
 export const TARE_SETTLE_MS = 1500;
@@ -21,7 +21,7 @@ export const STARTED_SCANNING = ' Started Scanning';
 
 interface Props {
   navigation: { goBack: () => void; navigate: Navigate };
-  route?: { params?: { userId?: unknown } };
+  route?: ScreenRoute<'TestParams'>;
 }
 
 /**

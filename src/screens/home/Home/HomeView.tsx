@@ -17,6 +17,7 @@ import { TranslatedText } from '../../../components/TranslatedText';
 import type { TextKey } from '../../../i18n';
 import { GestureSequence, stepOfMove } from './homeLogic';
 import { TermsOverlay } from './TermsOverlay';
+import type { PlainRouteName } from '../../../navigation/routes';
 import type { HomeModel } from './useHome';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -24,7 +25,7 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 interface Tile {
   caption: TextKey;
   icon: IconName;
-  route: string;
+  route: PlainRouteName;
 }
 
 /** The eight areas, in two rows of four. */
@@ -42,7 +43,7 @@ export const TILES: readonly Tile[] = [
 export interface HomeViewProps {
   model: HomeModel;
   openDrawer(): void;
-  navigate(route: string): void;
+  navigate(route: PlainRouteName): void;
   /** The socket component that lives as long as the dashboard. */
   socketChannel?: React.ReactNode;
 }

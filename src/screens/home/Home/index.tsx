@@ -2,6 +2,7 @@ import React from 'react';
 import { DrawerActions } from '@react-navigation/native';
 import { SocketChannel } from '../../../sync/SocketChannelPart';
 import { useServices } from '../../../app/services';
+import { openPlainRoute } from '../../../navigation/routes';
 import { HomeView } from './HomeView';
 import { useHome, type HomeNavigation } from './useHome';
 
@@ -20,7 +21,7 @@ export default function Home({ navigation }: HomeProps) {
       model={model}
       socketChannel={<SocketChannel />}
       openDrawer={() => navigation.dispatch(DrawerActions.openDrawer())}
-      navigate={(route) => navigation.navigate(route)}
+      navigate={(route) => openPlainRoute(navigation, route)}
     />
   );
 }

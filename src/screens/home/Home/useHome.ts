@@ -17,6 +17,7 @@ import {
   type Timing,
 } from './homeLogic';
 import type { AppServices } from '../../../app/services';
+import type { Navigate } from '../../../navigation/routes';
 
 export interface DashboardInfo {
   totalQty: number | string;
@@ -37,7 +38,7 @@ export const EMPTY_INFO: DashboardInfo = {
 };
 
 export interface HomeNavigation {
-  navigate(route: string, params?: object): void;
+  navigate: Navigate;
   isFocused(): boolean;
 }
 

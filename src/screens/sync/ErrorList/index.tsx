@@ -3,10 +3,11 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useFocusEffect } from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Colors } from '../../../core/Colors';
-import { safeSzDecode } from '../../../core/helpers';
+import { safeSzDecode, type SerializedValue } from '../../../core/helpers';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { localDatabase } from '../../../database';
 import { translator } from '../../../i18n';
+import type { Navigate } from '../../../navigation/routes';
 import { timeAgo } from './relativeTime';
 
 export interface SyncedLogRow {
@@ -19,7 +20,7 @@ export interface SyncedLogRow {
 
 /** A logged failure as the list shows it: `errors` decoded. */
 export interface ListedError extends Omit<SyncedLogRow, 'errors'> {
-  errors: unknown;
+  errors: SerializedValue;
 }
 
 export interface ErrorListServices {
@@ -34,7 +35,7 @@ export interface ErrorListServices {
 const sharedServices: ErrorListServices = { db: localDatabase };
 
 /** A stored failure value, every letter lower case, decoded; the text itself when undecodable. */
-export function decodeLoggedError(errors: unknown): unknown {
+export function decodeLoggedError(errors: string | null): SerializedValue {
   if (typeof errors !== 'string') return errors;
   const lower = errors.toLowerCase();
   const decoded = safeSzDecode(lower);
@@ -42,7 +43,7 @@ export function decodeLoggedError(errors: unknown): unknown {
 }
 
 export interface ErrorListProps {
-  navigation: { goBack(): void; navigate(route: string, params?: object): void };
+  navigation: { goBack(): void; navigate: Navigate };
   services?: ErrorListServices;
 }
 

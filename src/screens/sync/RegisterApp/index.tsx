@@ -6,12 +6,13 @@ import { useLeadingPress } from '../../../components/useLeadingPress';
 import { localDatabase } from '../../../database';
 import { deviceInfo } from '../../../platform/device';
 import { apiClient } from '../../../sync/ApiClient';
+import type { ScreenRoute } from '../../../navigation/routes';
 import { RegisterAppView } from './RegisterAppView';
 import { useRegistration, type RegistrationServices } from './useRegistration';
 
 export interface RegisterAppProps {
   navigation: { goBack: () => void };
-  route: { params?: { code?: unknown } };
+  route: ScreenRoute<'RegisterApp'>;
 }
 
 /** Route `RegisterApp`: links the device to one centre of the server. */

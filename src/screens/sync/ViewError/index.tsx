@@ -2,11 +2,11 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../core/Colors';
 import { ScreenHeader } from '../../../components/ScreenHeader';
-import type { Navigate } from '../../../navigation/routes';
+import type { Navigate, ScreenRoute } from '../../../navigation/routes';
 
 export interface ViewErrorProps {
   navigation: { navigate: Navigate };
-  route: { params?: { message?: unknown } };
+  route: ScreenRoute<'ViewError'>;
 }
 
 function asJson(message: unknown): string {
