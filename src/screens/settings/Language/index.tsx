@@ -5,22 +5,15 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Colors } from '../../../core/Colors';
 import { t } from '../../../i18n';
 import { useServices } from '../../../app/services';
+import type { ScreenProps } from '../../../navigation/routes';
 import { LANGUAGES, tickedLanguage } from '../languages';
 import { useLoadOnce, useStoredSettings } from '../useSettingsSave';
-
-interface Props {
-  navigation: {
-    goBack: () => void;
-    setOptions: (options: object) => void;
-  };
-  route: { params?: { backFxn?: (code: string) => void } };
-}
 
 /**
  * The interface language. A tap stores the code, hands it to the dashboard, which shows it at
  * once, and goes back; no password, as the operator may need to read the settings first.
  */
-export function Language({ navigation, route }: Props) {
+export function Language({ navigation, route }: ScreenProps<'Language'>) {
   const { db, sync, toast } = useServices();
   const queryClient = useQueryClient();
   const settings = useStoredSettings();

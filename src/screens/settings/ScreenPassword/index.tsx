@@ -5,13 +5,9 @@ import { Colors } from '../../../core/Colors';
 import { ActionButton } from '../../../components/ActionButton';
 import { verifyPassword } from '../../../database/passwords';
 import { useServices } from '../../../app/services';
+import type { ScreenProps } from '../../../navigation/routes';
 import { foldPresses } from '../../devices/pressFolding';
 import { useScreenData } from '../../shared/useScreenData';
-
-interface Props {
-  navigation: { dispatch: (action: ReturnType<typeof CommonActions.reset>) => void };
-  route: { params?: { currentRouteName?: string } };
-}
 
 /** The whole stack becomes these routes, the last one shown. */
 function resetTo(names: string[]) {
@@ -25,7 +21,7 @@ function resetTo(names: string[]) {
  * Asks for the screen password before a protected screen opens; the root component opens it. The
  * entry is checked against the stored salted hash, never compared in clear text.
  */
-export function ScreenPassword({ navigation, route }: Props) {
+export function ScreenPassword({ navigation, route }: ScreenProps<'ScreenPassword'>) {
   const { db, bus, toast } = useServices();
   const [entry, setEntry] = useState('');
   const stored = useScreenData(['settings', 'screenPassword'], async () => {
