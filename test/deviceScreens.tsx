@@ -14,6 +14,10 @@ import {
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { appServices } from '../src/app/composition';
+import { createQueryClient } from '../src/app/queryClient';
+import { ServicesProvider, type AppServices } from '../src/app/services';
 import { deviceServices } from '../src/app/composition';
 import { createAppStore } from '../src/core/AppStore';
 import { AlertHost } from '../src/components/AlertHost';
@@ -89,6 +93,8 @@ export interface RenderScreenOptions {
   bridge?: boolean;
   /** Start on "Start" with the screen not yet opened (open it with `open(name)`). */
   closed?: boolean;
+  /** The services the screens take (the app's own shared set by default). */
+  services?: AppServices;
 }
 
 /**
@@ -127,16 +133,20 @@ export function renderScreen(
   }
   const view = render(
     <Provider store={store}>
-      <NavigationContainer ref={ref} initialState={initialState}>
-        <Drawer.Navigator screenOptions={{ headerShown: false }}>
-          <Drawer.Screen name="Home" component={HomeStack} />
-          {(options.drawerRoutes ?? []).map((route) => (
-            <Drawer.Screen key={route} name={route} component={RouteProbe} />
-          ))}
-        </Drawer.Navigator>
-      </NavigationContainer>
-      <AlertHost />
-      {options.bridge ? <BridgeManager services={deviceServices} /> : null}
+      <ServicesProvider services={options.services ?? appServices}>
+        <QueryClientProvider client={createQueryClient()}>
+          <NavigationContainer ref={ref} initialState={initialState}>
+            <Drawer.Navigator screenOptions={{ headerShown: false }}>
+              <Drawer.Screen name="Home" component={HomeStack} />
+              {(options.drawerRoutes ?? []).map((route) => (
+                <Drawer.Screen key={route} name={route} component={RouteProbe} />
+              ))}
+            </Drawer.Navigator>
+          </NavigationContainer>
+          <AlertHost />
+          {options.bridge ? <BridgeManager services={deviceServices} /> : null}
+        </QueryClientProvider>
+      </ServicesProvider>
     </Provider>,
   );
   const homeStack = () => {

@@ -4,6 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type { Store } from '@reduxjs/toolkit';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createQueryClient } from '../src/app/queryClient';
+import { ServicesProvider, type AppServices } from '../src/app/services';
 
 const Stack = createNativeStackNavigator();
 
@@ -13,24 +16,28 @@ const Stack = createNativeStackNavigator();
  */
 export function renderScreens(
   routes: Record<string, React.ComponentType<any>>,
-  options: { store: Store; initialParams?: object },
+  options: { store: Store; services: AppServices; initialParams?: object },
 ) {
   const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
   const [first] = Object.keys(routes);
   const utils = render(
     <Provider store={options.store}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          {Object.entries(routes).map(([name, component]) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={component}
-              initialParams={name === first ? options.initialParams : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ServicesProvider services={options.services}>
+        <QueryClientProvider client={createQueryClient()}>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              {Object.entries(routes).map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={component}
+                  initialParams={name === first ? options.initialParams : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </QueryClientProvider>
+      </ServicesProvider>
     </Provider>,
   );
   return { ...utils, navigationRef };

@@ -8,8 +8,12 @@
 import { createAppStore } from '../src/core/AppStore';
 import { EventBus } from '../src/core/EventBus';
 import { szDecode } from '../src/core/helpers';
-import { AccountsData, RduEnvSettings, type LocalDatabase } from '../src/database';
+import { AccountsData, RduEnvSettings, verifyPassword, type LocalDatabase } from '../src/database';
+import { MachineFileStore } from '../src/devices/machineFileStore';
 import { PayloadParser } from '../src/devices/PayloadParser';
+import { SdFileTransfer } from '../src/devices/SdFileTransfer';
+import { FakeDeviceInfo } from '../src/platform/device/fakeDeviceInfo';
+import { FakeSerialPort } from '../src/platform/serial/fakeSerial';
 import { showAlert } from '../src/platform/alert/modalAlert';
 import { escPosPrinter } from '../src/platform/escpos/fakeEscPosPrinter';
 import { FakeKeyValueStore } from '../src/platform/kv/fakeKeyValueStore';
@@ -71,10 +75,11 @@ export function createTestServices(
   parts: Partial<AppServices> = {},
 ): TestServices {
   const bus = parts.bus ?? new EventBus();
+  const kv = parts.kv ?? new FakeKeyValueStore();
   const api =
     parts.api ??
     new ApiClient({
-      kv: new FakeKeyValueStore(),
+      kv,
       secure: new FakeSecureStore(),
       location: new FakeLocationProvider(),
       network: new FakeNetworkMonitor(),
@@ -88,7 +93,7 @@ export function createTestServices(
       api,
       settings: settingsSourceOf(db, rduEnv),
       network: new FakeNetworkMonitor(),
-      kv: new FakeKeyValueStore(),
+      kv,
       bus,
       showAlert,
     });
@@ -115,9 +120,11 @@ export function createTestServices(
     restarts: 0,
   };
   const back = new FakeBackKey();
+  const accounts = parts.accounts ?? new AccountsData(db);
+  const machineFiles = new MachineFileStore(db, accounts);
   const services: TestServices = {
     db,
-    accounts: new AccountsData(db),
+    accounts,
     rduEnv,
     api,
     sync,
@@ -139,6 +146,11 @@ export function createTestServices(
     exitApp: () => void calls.exits++,
     currentLocation: async () => ({}),
     bridge: { isUp: () => services.linkUp, reconnect: () => void calls.reconnects++ },
+    kv,
+    serial: new FakeSerialPort(),
+    device: new FakeDeviceInfo(),
+    sdFiles: { store: machineFiles, transfer: new SdFileTransfer({ store: machineFiles, bus }) },
+    verifyPassword,
     setLocale: (code) => void calls.locales.push(code),
     now: () => new Date(),
     files: new FakeFileStore(),
@@ -159,5 +171,11 @@ export function createTestServices(
 
 /** Services on a sync rig: its database, bus, REST client and upload service. */
 export function rigServices(rig: SyncRig, parts: Partial<AppServices> = {}): TestServices {
-  return createTestServices(rig.db, { bus: rig.bus, api: rig.api, sync: rig.sync, ...parts });
+  return createTestServices(rig.db, {
+    bus: rig.bus,
+    api: rig.api,
+    sync: rig.sync,
+    kv: rig.kv,
+    ...parts,
+  });
 }

@@ -36,3 +36,7 @@ jest.mock('@expo/vector-icons', () => {
   ];
   return Object.fromEntries([['__esModule', true], ...names.map((n) => [n, family(n)])]);
 });
+
+// Screen reads tell their screens at once, as a plain state update would, so a test sees each
+// state a screen passes through (the busy mark of a quick re-read too).
+require('@tanstack/react-query').notifyManager.setScheduler((run: () => void) => run());

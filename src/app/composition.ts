@@ -7,14 +7,19 @@ import dayjs from 'dayjs';
 import { eventBus } from '../core/EventBus';
 import { store } from '../core/AppStore';
 import { showToast } from '../components/toast';
-import { accountsData, localDatabase, rduEnvSettings } from '../database';
+import { WarningWatcherService } from '../components/warnings';
+import { accountsData, localDatabase, rduEnvSettings, verifyPassword } from '../database';
 import { databaseReady } from '../database/ready';
 import { createDeviceServices } from '../devices/deviceServices';
 import { payloadParser } from '../devices/PayloadParser';
 import { reconnectBridge } from '../devices/reconnectBridge';
+import { machineFileStore, sdFileTransfer } from '../devices/sdFiles';
 import { textOfKey, translator } from '../i18n';
 import '../i18n/dateLocales';
 import { showAlert } from '../platform/alert';
+import { deviceInfo } from '../platform/device';
+import { keyValueStore } from '../platform/kv';
+import { serialPort } from '../platform/serial';
 import { bridgeLinkState, printService } from '../printing';
 import { updateClient } from '../platform/updates';
 import { apiClient } from '../sync/ApiClient';
@@ -53,6 +58,11 @@ export const appServices: AppServices = {
   exitApp: () => BackHandler.exitApp(),
   currentLocation: () => apiClient._getCurrentLocation(),
   bridge: { isUp: () => bridgeLinkState.isUp(), reconnect: reconnectBridge },
+  kv: keyValueStore,
+  serial: serialPort,
+  device: deviceInfo,
+  sdFiles: { store: machineFileStore, transfer: sdFileTransfer },
+  verifyPassword,
   setLocale: (code) => {
     translator.locale = code;
     dayjs.locale(code);
@@ -79,5 +89,14 @@ export const deviceServices = createDeviceServices({
   accounts: accountsData,
   sync: syncService,
   toast: (text) => showToast(text),
+  databaseReady,
+});
+
+/** The warning watcher; its preference is read straight from the key-value store. */
+export const warningWatcher = new WarningWatcherService({
+  kv: keyValueStore,
+  database: localDatabase,
+  accounts: accountsData,
+  bus: eventBus,
   databaseReady,
 });

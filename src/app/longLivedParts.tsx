@@ -5,11 +5,18 @@
 import React from 'react';
 import { BridgeManager as DeviceBridgeManager } from '../devices/BridgeManager';
 import { AppSdFileTransfer } from '../devices/sdFiles';
-import { deviceServices } from './composition';
-
-export { WarningWatcher } from '../components/warnings';
+import { WarningWatcherView } from '../components/warnings';
+import { networkMonitor } from '../platform/network';
+import { deviceServices, warningWatcher } from './composition';
+import { useServices } from './services';
 
 /** The device links, with the SD-card transfer under the BLE link. */
 export function BridgeManager() {
   return <DeviceBridgeManager services={deviceServices} sdFileTransfer={AppSdFileTransfer} />;
+}
+
+/** The warnings over the screens (cleaning, unsynced rows, the time offline). */
+export function WarningWatcher() {
+  const { sync } = useServices();
+  return <WarningWatcherView service={warningWatcher} sync={sync} network={networkMonitor} />;
 }

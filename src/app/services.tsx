@@ -11,7 +11,12 @@ import type { AppStore } from '../core/AppStore';
 import type { AccountsData, LocalDatabase, RduEnvSettings } from '../database';
 import type { PayloadParser } from '../devices/PayloadParser';
 import type { PrintService } from '../printing/PrintService';
+import type { MachineFileStore } from '../devices/machineFileStore';
+import type { SdFileTransfer } from '../devices/SdFileTransfer';
 import type { ShowAlert } from '../platform/alert/types';
+import type { DeviceInfoProvider } from '../platform/device/types';
+import type { KeyValueStore } from '../platform/kv/types';
+import type { SerialPort } from '../platform/serial/types';
 import type { ApiClient } from '../sync/ApiClient';
 import type { SyncService } from '../sync/SyncService';
 import type { FileStore } from '../platform/files';
@@ -54,6 +59,16 @@ export interface AppServices {
   currentLocation(): Promise<object>;
   /** Whether the bridge link is up now (a screen's first state), and an early reconnect. */
   bridge: { isUp(): boolean; reconnect(): void };
+  /** The app's key-value store (preferences the screens read themselves). */
+  kv: KeyValueStore;
+  /** Classic Bluetooth: the paired devices. */
+  serial: SerialPort;
+  /** This device's identity, sent at registration. */
+  device: DeviceInfoProvider;
+  /** The SD card of the bridge box and the store of the lines fetched from it. */
+  sdFiles: { store: MachineFileStore; transfer: SdFileTransfer };
+  /** Whether a typed password matches a stored password hash. */
+  verifyPassword(typed: unknown, stored: unknown): Promise<boolean>;
   /** Sets the language of the texts and of the date library. */
   setLocale(code: string): void;
   now(): Date;

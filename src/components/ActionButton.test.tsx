@@ -1,11 +1,12 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { buildSettings } from '../core/buildSettings';
 import { localDatabase } from '../database';
 import { prepareDatabase } from '../database/startup';
 import { ActionButton } from './ActionButton';
 import { SettingsPasswordDialog } from './SettingsPasswordDialog';
+import { renderInApp } from '../../test/renderInApp';
 
 const CENTRE_KEY = '7c1e2d3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
 const RIGHT = String(buildSettings.defaultPassword);
@@ -35,7 +36,7 @@ describe('ActionButton', () => {
     [-3, 'SAVE'],
     [12, 'SAVE (12)'],
   ])('with countDown %p shows %p', (countDown, shown) => {
-    render(<ActionButton txt="SAVE" countDown={countDown} />);
+    renderInApp(<ActionButton txt="SAVE" countDown={countDown} />);
     expect(screen.getByRole('button')).toHaveTextContent(
       new RegExp(`^${shown.replace(/[()]/g, '\\$&')}$`),
     );
@@ -46,7 +47,7 @@ describe('ActionButton', () => {
     ['without an icon', undefined, false],
   ])('while loading %s shows "Please wait" and ignores presses', (_name, icon, loader) => {
     const onPress = jest.fn();
-    render(<ActionButton txt="SAVE" icon={icon} loading onPress={onPress} />);
+    renderInApp(<ActionButton txt="SAVE" icon={icon} loading onPress={onPress} />);
     expect(screen.getByRole('button')).toHaveTextContent('Please wait');
     expect(screen.queryByText('SAVE')).toBeNull();
     expect(screen.UNSAFE_queryAllByType(require('react-native').ActivityIndicator)).toHaveLength(
@@ -58,7 +59,7 @@ describe('ActionButton', () => {
 
   it('ignores presses while disabled', () => {
     const onPress = jest.fn();
-    render(<ActionButton txt="SAVE" disabled onPress={onPress} />);
+    renderInApp(<ActionButton txt="SAVE" disabled onPress={onPress} />);
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).not.toHaveBeenCalled();
   });
@@ -66,7 +67,9 @@ describe('ActionButton', () => {
   it('a long press calls onLongPress, and does nothing without one', () => {
     const onPress = jest.fn();
     const onLongPress = jest.fn();
-    const view = render(<ActionButton txt="SAVE" onPress={onPress} onLongPress={onLongPress} />);
+    const view = renderInApp(
+      <ActionButton txt="SAVE" onPress={onPress} onLongPress={onLongPress} />,
+    );
     fireEvent(screen.getByRole('button'), 'longPress');
     expect(onLongPress).toHaveBeenCalledTimes(1);
     view.rerender(<ActionButton txt="SAVE" onPress={onPress} />);
@@ -78,7 +81,7 @@ describe('ActionButton', () => {
     it('on an unregistered centre acts at once, but only once it knows', async () => {
       await register(false);
       const onPress = jest.fn();
-      render(<ActionButton txt="SAVE" isPassword onPress={onPress} />);
+      renderInApp(<ActionButton txt="SAVE" isPassword onPress={onPress} />);
       fireEvent.press(screen.getByRole('button'));
       expect(onPress).not.toHaveBeenCalled();
       await settle();
@@ -90,7 +93,7 @@ describe('ActionButton', () => {
     it('asks once the centre was registered after the button first showed', async () => {
       await register(false);
       const onPress = jest.fn();
-      render(<ActionButton txt="SAVE" isPassword onPress={onPress} />);
+      renderInApp(<ActionButton txt="SAVE" isPassword onPress={onPress} />);
       await settle();
       // The registration screen stores a key while this screen stays mounted below it.
       await register(true);
@@ -105,7 +108,7 @@ describe('ActionButton', () => {
     it('on a registered centre asks first; CLOSE leaves the action undone', async () => {
       await register(true);
       const onPress = jest.fn();
-      render(<ActionButton txt="SAVE" isPassword onPress={onPress} />);
+      renderInApp(<ActionButton txt="SAVE" isPassword onPress={onPress} />);
       await settle();
       fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
       expect(screen.getByText('Enter Settings Password')).toBeTruthy();
@@ -117,7 +120,7 @@ describe('ActionButton', () => {
     it('acts once after the right password, and not after a wrong one', async () => {
       await register(true);
       const onPress = jest.fn();
-      render(<ActionButton txt="SAVE" isPassword onPress={onPress} />);
+      renderInApp(<ActionButton txt="SAVE" isPassword onPress={onPress} />);
       await settle();
       fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
       const input = screen.getByLabelText('Enter Settings Password');
@@ -138,7 +141,7 @@ describe('ActionButton', () => {
 describe('SettingsPasswordDialog', () => {
   it('refuses an empty entry without reading the settings', async () => {
     const read = jest.spyOn(localDatabase, 'settingList');
-    render(<SettingsPasswordDialog showDialog successConfirm={jest.fn()} />);
+    renderInApp(<SettingsPasswordDialog showDialog successConfirm={jest.fn()} />);
     await act(async () => fireEvent.press(screen.getByText('YES')));
     expect(lastToast()).toBe('Enter Password');
     expect(read).not.toHaveBeenCalled();
@@ -152,7 +155,7 @@ describe('SettingsPasswordDialog', () => {
       msg: 'Failed',
     } as never);
     const success = jest.fn();
-    render(<SettingsPasswordDialog showDialog successConfirm={success} />);
+    renderInApp(<SettingsPasswordDialog showDialog successConfirm={success} />);
     fireEvent.changeText(screen.getByLabelText('Enter Settings Password'), RIGHT);
     await act(async () => fireEvent.press(screen.getByText('YES')));
     expect(lastToast()).toBe('Try again');
@@ -161,7 +164,9 @@ describe('SettingsPasswordDialog', () => {
 
   it('masks what is typed, and a touch outside closes it', () => {
     const closed = jest.fn();
-    render(<SettingsPasswordDialog showDialog successConfirm={jest.fn()} closeConfirm={closed} />);
+    renderInApp(
+      <SettingsPasswordDialog showDialog successConfirm={jest.fn()} closeConfirm={closed} />,
+    );
     expect(screen.getByLabelText('Enter Settings Password').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByTestId('dialog-backdrop'));
     expect(closed).toHaveBeenCalledTimes(1);

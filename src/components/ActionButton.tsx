@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Colors } from '../core/Colors';
-import { localDatabase } from '../database';
+import { useServices } from '../app/services';
+import { isCentreRegistered } from './centreRegistration';
 import type { TextKey } from '../i18n';
 import { SettingsPasswordDialog } from './SettingsPasswordDialog';
 import { TranslatedText } from './TranslatedText';
@@ -39,17 +40,6 @@ export interface ActionButtonProps {
 
 type Registration = 'unknown' | 'registered' | 'unregistered';
 
-/** Whether a centre key is stored; a failed read counts as unregistered. */
-async function readRegistration(): Promise<Exclude<Registration, 'unknown'>> {
-  try {
-    const answer = await localDatabase.getMcpApiKey();
-    const key = answer?.success ? answer.uuid : undefined;
-    return typeof key === 'string' && key !== '' ? 'registered' : 'unregistered';
-  } catch {
-    return 'unregistered';
-  }
-}
-
 /**
  * The app's button. With `isPassword` it stays disabled until it knows whether the centre is
  * registered, so no press slips past the settings-password gate while the key is being read.
@@ -58,6 +48,9 @@ export function ActionButton(props: ActionButtonProps) {
   const { txt, icon, onPress, onLongPress, loading, disabled, countDown, isPassword } = props;
   const [registration, setRegistration] = useState<Registration>('unknown');
   const [askingPassword, setAskingPassword] = useState(false);
+  const { db } = useServices();
+  const readRegistration = async (): Promise<Exclude<Registration, 'unknown'>> =>
+    (await isCentreRegistered(db)) ? 'registered' : 'unregistered';
 
   const mounted = useRef(true);
   useEffect(() => {

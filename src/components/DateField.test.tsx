@@ -1,8 +1,9 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { localDatabase } from '../database';
 import { prepareDatabase } from '../database/startup';
 import { DateField } from './DateField';
+import { renderInApp } from '../../test/renderInApp';
 
 beforeAll(() => prepareDatabase(localDatabase, { notify: () => {} }));
 
@@ -13,7 +14,7 @@ describe('DateField on a centre with its own date format', () => {
     ['', '17-05-24'],
   ])('with %p shows %p once the settings are read', async (format, shown) => {
     await localDatabase.exec('UPDATE SETTINGS SET dateFormat = ?', [format]);
-    render(<DateField date={new Date(2024, 4, 17, 9, 30)} />);
+    renderInApp(<DateField date={new Date(2024, 4, 17, 9, 30)} />);
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 });

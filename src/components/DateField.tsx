@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import dayjs from 'dayjs';
-import { localDatabase } from '../database';
+import { useServices } from '../app/services';
 import { DatePicker, type DatePickerMode } from '../platform/datepicker';
 
 const DEFAULT_FORMAT = 'DD-MM-YY';
@@ -38,10 +38,11 @@ export function DateField(props: DateFieldProps) {
   const date = props.date ?? createdAt;
   const [open, setOpen] = useState(false);
   const [format, setFormat] = useState(DEFAULT_FORMAT);
+  const { db } = useServices();
 
   useEffect(() => {
     let live = true;
-    localDatabase.settingList().then(
+    db.settingList().then(
       (answer) => {
         const stored = answer.success ? answer.dateFormat : undefined;
         if (live && typeof stored === 'string' && stored !== '') setFormat(stored);
@@ -51,7 +52,7 @@ export function DateField(props: DateFieldProps) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [db]);
 
   const picked = (value: Date | null) => {
     setOpen(false);

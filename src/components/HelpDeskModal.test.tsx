@@ -1,11 +1,12 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { CentreServer } from '../../test/centre-server';
 import { localDatabase } from '../database';
 import { prepareDatabase } from '../database/startup';
 import { keyValueStore } from '../platform/kv';
 import { apiClient } from '../sync/ApiClient';
 import { HelpDeskModal } from './HelpDeskModal';
+import { renderInApp } from '../../test/renderInApp';
 
 const CENTRE_KEY = '7c1e2d3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
 let server: CentreServer;
@@ -23,7 +24,7 @@ const page = () => screen.getByTestId('help-page').props.children;
 
 async function openHelp(keyword?: string) {
   const onClose = jest.fn();
-  render(<HelpDeskModal keyword={keyword} visible onClose={onClose} />);
+  renderInApp(<HelpDeskModal keyword={keyword} visible onClose={onClose} />);
   await screen.findByTestId('help-page');
   return onClose;
 }

@@ -2,8 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Colors } from '../core/Colors';
-import { localDatabase } from '../database';
-import { apiClient } from '../sync/ApiClient';
+import { useServices } from '../app/services';
 import { HtmlView } from '../platform/htmlview';
 
 export interface HelpDeskModalProps {
@@ -19,15 +18,16 @@ export function HelpDeskModal({ keyword, visible: initiallyVisible, onClose }: H
   const [visible, setVisible] = useState(initiallyVisible !== false);
   const [loading, setLoading] = useState(Boolean(keyword));
   const [page, setPage] = useState('');
+  const { db, api } = useServices();
 
   useEffect(() => {
     if (!keyword) return;
     let live = true;
     (async () => {
-      const settings = await localDatabase.settingList();
+      const settings = await db.settingList();
       const stored = settings.success ? settings.language : undefined;
       const language = typeof stored === 'string' && stored !== '' ? stored : 'en';
-      const reply = await apiClient.fetchHtml({ keyword, language });
+      const reply = await api.fetchHtml({ keyword, language });
       if (!live) return;
       const data = (reply as { data?: unknown }).data;
       setPage(

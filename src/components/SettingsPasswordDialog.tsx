@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { localDatabase, verifyPassword } from '../database';
+import { useServices } from '../app/services';
 import { PasswordDialog } from './PasswordDialog';
 import { showToast } from './toast';
 import { t } from '../i18n';
@@ -24,6 +24,7 @@ export function SettingsPasswordDialog(props: SettingsPasswordDialogProps) {
   const [visible, setVisible] = useState(props.showDialog !== false);
   const [typed, setTyped] = useState('');
   const [checking, setChecking] = useState(false);
+  const { db, verifyPassword } = useServices();
 
   const close = () => {
     setVisible(false);
@@ -34,7 +35,7 @@ export function SettingsPasswordDialog(props: SettingsPasswordDialogProps) {
     if (checking) return;
     setChecking(true);
     try {
-      const settings = await localDatabase.settingList();
+      const settings = await db.settingList();
       if (!settings.success) {
         showToast(t('tryAgain'));
         return;

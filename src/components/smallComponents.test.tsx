@@ -1,6 +1,6 @@
 import React, { createRef } from 'react';
 import { TextInput } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { translator } from '../i18n';
 import { setNextPickedDate } from '../platform/datepicker/fakeDatePicker';
 import { DateField } from './DateField';
@@ -8,6 +8,7 @@ import { InputField, type InputFieldHandle } from './InputField';
 import { ShiftMilkBadge } from './ShiftMilkBadge';
 import { TranslatedText } from './TranslatedText';
 import WindowMetrics, { width } from './WindowMetrics';
+import { renderInApp } from '../../test/renderInApp';
 
 describe('TranslatedText', () => {
   afterEach(() => {
@@ -21,12 +22,12 @@ describe('TranslatedText', () => {
     ['other', 'STABLE'],
     [undefined, 'STABLE'],
   ])('with type %p shows %p', (type, shown) => {
-    render(<TranslatedText txt="collection.stable" type={type} label="As typed" />);
+    renderInApp(<TranslatedText txt="collection.stable" type={type} label="As typed" />);
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('looks the text up again at every drawing', () => {
-    const view = render(<TranslatedText txt="yes" />);
+    const view = renderInApp(<TranslatedText txt="yes" />);
     expect(screen.getByText('YES')).toBeTruthy();
     translator.tables.xx = { yes: 'JA' };
     translator.locale = 'xx';
@@ -37,7 +38,7 @@ describe('TranslatedText', () => {
 
 describe('InputField', () => {
   it.each(['textarea', 'TextArea', 'TEXTAREA'])('type %p gives the three-line field', (type) => {
-    render(<InputField type={type} label="Remarks" value="" onChangeText={() => {}} />);
+    renderInApp(<InputField type={type} label="Remarks" value="" onChangeText={() => {}} />);
     const input = screen.UNSAFE_getByType(TextInput);
     expect(input.props.multiline).toBe(true);
     expect(input.props.numberOfLines).toBe(3);
@@ -45,7 +46,7 @@ describe('InputField', () => {
 
   it('passes the caller’s inputs through, over its own', () => {
     const changed = jest.fn();
-    render(
+    renderInApp(
       <InputField label="FARMER Id" value="12" onChangeText={changed} keyboardType="numeric" />,
     );
     const input = screen.UNSAFE_getByType(TextInput);
@@ -57,7 +58,7 @@ describe('InputField', () => {
 
   it('setFocus puts the focus into the field', () => {
     const ref = createRef<InputFieldHandle>();
-    render(<InputField ref={ref} label="FARMER Id" />);
+    renderInApp(<InputField ref={ref} label="FARMER Id" />);
     const focus = jest.spyOn(screen.UNSAFE_getByType(TextInput).instance, 'focus');
     act(() => ref.current?.setFocus());
     expect(focus).toHaveBeenCalled();
@@ -66,13 +67,13 @@ describe('InputField', () => {
 
 describe('ShiftMilkBadge', () => {
   it.each(['AM', 'PM', 'COW', 'BUFFALO'])('%s shows a picture above the value', (txt) => {
-    render(<ShiftMilkBadge txt={txt} />);
+    renderInApp(<ShiftMilkBadge txt={txt} />);
     expect(screen.getByTestId('badge-picture')).toBeTruthy();
     expect(screen.getByText(txt)).toBeTruthy();
   });
 
   it.each(['EVENING', 'constructor', ''])('%p shows only the text', (txt) => {
-    render(<ShiftMilkBadge txt={txt} />);
+    renderInApp(<ShiftMilkBadge txt={txt} />);
     expect(screen.queryByTestId('badge-picture')).toBeNull();
   });
 });
@@ -88,7 +89,7 @@ describe('DateField', () => {
   const shown = new Date(2024, 4, 17, 9, 30);
 
   it('shows the date as "DD-MM-YY" until the settings give a format', () => {
-    render(<DateField date={shown} />);
+    renderInApp(<DateField date={shown} />);
     expect(screen.getByText('17-05-24')).toBeTruthy();
   });
 
@@ -96,7 +97,7 @@ describe('DateField', () => {
     const changed = jest.fn();
     const picked = new Date(2024, 4, 20, 9, 30);
     setNextPickedDate(picked);
-    render(<DateField date={shown} onDateChange={changed} />);
+    renderInApp(<DateField date={shown} onDateChange={changed} />);
     fireEvent.press(screen.getByTestId('date-field'));
     expect(screen.getByTestId('date-picker-value').props.children).toBe(
       `date ${shown.toISOString()}`,
@@ -108,7 +109,7 @@ describe('DateField', () => {
 
   it('keeps the chosen date when the picker is dismissed', () => {
     const changed = jest.fn();
-    render(<DateField date={shown} onDateChange={changed} />);
+    renderInApp(<DateField date={shown} onDateChange={changed} />);
     fireEvent.press(screen.getByTestId('date-field'));
     fireEvent.press(screen.getByTestId('date-picker-dismiss'));
     expect(changed).not.toHaveBeenCalled();
@@ -117,13 +118,13 @@ describe('DateField', () => {
   });
 
   it('does not open while disabled', () => {
-    render(<DateField date={shown} disabled />);
+    renderInApp(<DateField date={shown} disabled />);
     fireEvent.press(screen.getByTestId('date-field'));
     expect(screen.queryByTestId('date-picker')).toBeNull();
   });
 
   it('opens in the given mode', () => {
-    render(<DateField date={shown} mode="time" icon fontStyle={{ color: 'red' }} />);
+    renderInApp(<DateField date={shown} mode="time" icon fontStyle={{ color: 'red' }} />);
     fireEvent.press(screen.getByTestId('date-field'));
     expect(screen.getByTestId('date-picker-value').props.children).toMatch(/^time /);
   });

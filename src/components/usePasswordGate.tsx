@@ -1,15 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { localDatabase } from '../database';
+import { useServices } from '../app/services';
+import { isCentreRegistered } from './centreRegistration';
 import { SettingsPasswordDialog } from './SettingsPasswordDialog';
-
-async function isRegistered(): Promise<boolean> {
-  try {
-    const answer = await localDatabase.getMcpApiKey();
-    return answer?.success === true && typeof answer.uuid === 'string' && answer.uuid !== '';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The settings-password gate of `ActionButton`, for actions that are not buttons of their own
@@ -21,6 +13,7 @@ export function usePasswordGate(): {
   dialog: React.ReactNode;
 } {
   const [waiting, setWaiting] = useState<(() => void) | null>(null);
+  const { db } = useServices();
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -29,13 +22,16 @@ export function usePasswordGate(): {
     [],
   );
 
-  const guard = useCallback((action: () => void) => {
-    void isRegistered().then((registered) => {
-      if (!live.current) return;
-      if (registered) setWaiting(() => action);
-      else action();
-    });
-  }, []);
+  const guard = useCallback(
+    (action: () => void) => {
+      void isCentreRegistered(db).then((registered) => {
+        if (!live.current) return;
+        if (registered) setWaiting(() => action);
+        else action();
+      });
+    },
+    [db],
+  );
 
   const dialog = waiting ? (
     <SettingsPasswordDialog

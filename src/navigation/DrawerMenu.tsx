@@ -4,7 +4,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../core/Colors';
-import { localDatabase } from '../database';
+import { useServices } from '../app/services';
 import type { RouteName } from './routes';
 import { TestParamsPasswordDialog } from './TestParamsPasswordDialog';
 
@@ -47,10 +47,11 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [askingCode, setAskingCode] = useState(false);
   const insets = useSafeAreaInsets();
+  const { db } = useServices();
 
   useEffect(() => {
     let live = true;
-    localDatabase.settingList().then(
+    db.settingList().then(
       (settings) => {
         if (!settings.success || !isOn(settings.showRmrdReport)) return;
         if (!drawerRows.some((row) => row.label === BULK_COLLECTION.label)) {
@@ -63,7 +64,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [db]);
 
   const open = (route: RouteName) => {
     navigation.dispatch(CommonActions.navigate(route));

@@ -1,6 +1,6 @@
 import React from 'react';
 import { AppState, Modal } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { EventBus, eventBus } from '../../core/EventBus';
 import type { LocalDatabase } from '../../database';
@@ -9,6 +9,7 @@ import { FakeNetworkMonitor } from '../../platform/network/fakeNetwork';
 import { createTestDatabase } from '../../../test/db';
 import { WarningWatcherView } from './WarningWatcher';
 import { WarningWatcherService } from './WarningWatcherService';
+import { renderInApp } from '../../../test/renderInApp';
 
 const HOUR = 3600_000;
 const ago = (hours: number) => new Date(Date.now() - hours * HOUR).toISOString();
@@ -63,7 +64,7 @@ async function flush() {
 }
 
 function show(r: Rig) {
-  render(<WarningWatcherView service={r.service} sync={r.sync} network={r.network} />);
+  renderInApp(<WarningWatcherView service={r.service} sync={r.sync} network={r.network} />);
   return flush();
 }
 
@@ -105,7 +106,7 @@ describe('WarningWatcher', () => {
       accounts: { getLastCleanTime: async () => ({ success: true, cleanTime: ago(13.5) }) },
       bus: r.bus,
     });
-    render(<WarningWatcherView service={service} sync={r.sync} network={r.network} />);
+    renderInApp(<WarningWatcherView service={service} sync={r.sync} network={r.network} />);
     act(() => r.bus.emit('bluetoothConnected'));
     await flush();
     expect(screen.getByTestId('cleaning-warning')).toBeTruthy();
@@ -120,7 +121,7 @@ describe('WarningWatcher', () => {
       bus: r.bus,
     });
     screen.unmount();
-    render(<WarningWatcherView service={other} sync={r.sync} network={r.network} />);
+    renderInApp(<WarningWatcherView service={other} sync={r.sync} network={r.network} />);
     act(() => r.bus.emit('bluetoothConnected'));
     await flush();
     await backKey();
@@ -148,7 +149,7 @@ describe('WarningWatcher', () => {
       accounts: { getLastCleanTime: async () => ({ success: true, cleanTime: ago(80) }) },
       bus: r.bus,
     });
-    render(<WarningWatcherView service={service} sync={r.sync} network={r.network} />);
+    renderInApp(<WarningWatcherView service={service} sync={r.sync} network={r.network} />);
     act(() => r.bus.emit('bluetoothConnected'));
     await flush();
     expect(screen.getByTestId('cleaning-halt')).toBeTruthy();

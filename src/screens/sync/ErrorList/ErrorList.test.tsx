@@ -1,10 +1,10 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createAppStore } from '../../../core/AppStore';
 import { createSyncRig, insertRow, type SyncRig } from '../../../../test/syncRig';
 import { renderScreens } from '../../../../test/renderScreen';
 import { ViewError } from '../ViewError';
-import { ErrorList, type ErrorListServices } from '.';
+import { rigServices } from '../../../../test/services';
+import { ErrorList } from '.';
 import { timeAgo } from './relativeTime';
 
 let rig: SyncRig;
@@ -19,10 +19,20 @@ afterEach(async () => {
   await rig.close();
 });
 
-function open(services: ErrorListServices = { db: rig.db }) {
-  const List = (props: any) => <ErrorList {...props} services={services} />;
-  return renderScreens({ ErrorList: List, ViewError }, { store: createAppStore() });
+function open() {
+  return renderScreens(
+    { ErrorList, ViewError },
+    { store: createAppStore(), services: rigServices(rig) },
+  );
 }
+
+const READ_FAILED = {
+  success: false,
+  error: true,
+  type: 'error',
+  msg: 'Failed',
+  message: 'disk I/O error',
+} as const;
 
 const total = () => screen.getByText(/^Total Errors : /);
 
@@ -65,14 +75,12 @@ describe('ErrorList and ViewError', () => {
   it('keeps the list as it was when the log cannot be read', async () => {
     await rig.db.addSyncedLogs({ type: 'Farmers', errors: { message: 'Network Error' } });
     let reads = 0;
-    const { navigationRef } = open({
-      db: {
-        exec: (sql, params) => {
-          reads += 1;
-          return reads > 2 ? Promise.resolve({ success: false }) : rig.db.exec(sql, params);
-        },
-      },
+    const exec = rig.db.exec.bind(rig.db);
+    jest.spyOn(rig.db, 'exec').mockImplementation((sql, params) => {
+      reads += 1;
+      return reads > 1 ? Promise.resolve(READ_FAILED) : exec(sql, params);
     });
+    const { navigationRef } = open();
     await screen.findByTestId('error-row-1');
     act(() => navigationRef.navigate('ViewError', {}));
     await screen.findByTestId('view-error');
@@ -80,7 +88,7 @@ describe('ErrorList and ViewError', () => {
     act(() => navigationRef.goBack());
     await screen.findByTestId('error-list');
     await act(async () => {});
-    expect(reads).toBe(3);
+    expect(reads).toBe(2); // once on opening, once on coming back
     expect(screen.getByText('Farmers')).toBeTruthy();
     expect(total()).toHaveTextContent('Total Errors : 1');
   });

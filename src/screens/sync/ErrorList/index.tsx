@@ -1,13 +1,13 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Colors } from '../../../core/Colors';
 import { safeSzDecode, type SerializedValue } from '../../../core/helpers';
 import { ScreenHeader } from '../../../components/ScreenHeader';
-import { localDatabase } from '../../../database';
+import { useServices } from '../../../app/services';
 import { translator } from '../../../i18n';
 import type { Navigate } from '../../../navigation/routes';
+import { useScreenData } from '../../shared/useScreenData';
 import { timeAgo } from './relativeTime';
 
 export interface SyncedLogRow {
@@ -23,17 +23,6 @@ export interface ListedError extends Omit<SyncedLogRow, 'errors'> {
   errors: SerializedValue;
 }
 
-export interface ErrorListServices {
-  db: {
-    exec(
-      sql: string,
-      params?: readonly unknown[],
-    ): Promise<{ success: boolean; data?: { rows: SyncedLogRow[] } }>;
-  };
-}
-
-const sharedServices: ErrorListServices = { db: localDatabase };
-
 /** A stored failure value, every letter lower case, decoded; the text itself when undecodable. */
 export function decodeLoggedError(errors: string | null): SerializedValue {
   if (typeof errors !== 'string') return errors;
@@ -44,43 +33,22 @@ export function decodeLoggedError(errors: string | null): SerializedValue {
 
 export interface ErrorListProps {
   navigation: { goBack(): void; navigate: Navigate };
-  services?: ErrorListServices;
 }
 
 /** Route `ErrorList`: the upload failures still waiting to be sent to the server. */
-export function ErrorList({ navigation, services = sharedServices }: ErrorListProps) {
-  const [loading, setLoading] = useState(false);
-  const [errors, setErrors] = useState<ListedError[]>([]);
-  const live = useRef(true);
-
-  const refresh = useCallback(async () => {
-    setLoading(true);
-    let res: Awaited<ReturnType<ErrorListServices['db']['exec']>> | null = null;
-    try {
-      res = await services.db.exec('SELECT * FROM SYNCEDLOGS WHERE sync = ?', [0]);
-    } catch {
-      res = null;
-    }
-    if (!live.current) return;
-    setLoading(false);
+export function ErrorList({ navigation }: ErrorListProps) {
+  const { db } = useServices();
+  const log = useScreenData(['sync', 'errors'], async (): Promise<ListedError[]> => {
+    const res = await db.exec('SELECT * FROM SYNCEDLOGS WHERE sync = ?', [0]);
     // An unreadable log leaves the list as it was.
-    if (!res?.success || !res.data) return;
-    setErrors(res.data.rows.map((row) => ({ ...row, errors: decodeLoggedError(row.errors) })));
-  }, [services]);
-
-  useEffect(() => {
-    live.current = true;
-    void refresh();
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void refresh();
-    }, [refresh]),
-  );
+    if (!res.success) throw new Error('sync log unreadable');
+    return (res.data.rows as unknown as SyncedLogRow[]).map((row) => ({
+      ...row,
+      errors: decodeLoggedError(row.errors),
+    }));
+  });
+  const loading = log.isFetching;
+  const errors = log.data ?? [];
 
   if (loading) {
     return (

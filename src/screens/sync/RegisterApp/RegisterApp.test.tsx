@@ -11,6 +11,7 @@ import { keyValueStore } from '../../../platform/kv/fakeKeyValueStore';
 import { secureStore } from '../../../platform/secure/fakeSecureStore';
 import { CentreServer, type Centre } from '../../../../test/centre-server';
 import { renderWithProviders } from '../../../../test/render';
+import { appServices } from '../../../app/composition';
 import { RegisterApp } from '.';
 
 jest.mock('../../../components/toast', () => ({
@@ -80,6 +81,7 @@ function open(params?: { code?: string }) {
   renderWithProviders(<RegisterApp navigation={navigation} route={{ params }} />, {
     store,
     navigation: false,
+    services: appServices,
   });
   return { store, navigation };
 }

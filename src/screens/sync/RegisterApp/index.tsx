@@ -1,11 +1,8 @@
 import React, { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
 import { reloadDashboardInfo } from '../../../core/AppStore';
-import { eventBus } from '../../../core/EventBus';
+import { useServices } from '../../../app/services';
 import { useLeadingPress } from '../../../components/useLeadingPress';
-import { localDatabase } from '../../../database';
-import { deviceInfo } from '../../../platform/device';
-import { apiClient } from '../../../sync/ApiClient';
 import type { ScreenRoute } from '../../../navigation/routes';
 import { RegisterAppView } from './RegisterAppView';
 import { useRegistration, type RegistrationServices } from './useRegistration';
@@ -18,15 +15,10 @@ export interface RegisterAppProps {
 /** Route `RegisterApp`: links the device to one centre of the server. */
 export function RegisterApp({ navigation, route }: RegisterAppProps) {
   const dispatch = useDispatch();
+  const { db, api, device, bus } = useServices();
   const services = useMemo<RegistrationServices>(
-    () => ({
-      db: localDatabase,
-      api: apiClient,
-      device: deviceInfo,
-      bus: eventBus,
-      onRegistered: () => dispatch(reloadDashboardInfo()),
-    }),
-    [dispatch],
+    () => ({ db, api, device, bus, onRegistered: () => dispatch(reloadDashboardInfo()) }),
+    [db, api, device, bus, dispatch],
   );
   const reg = useRegistration(services, route.params?.code);
   const registerNow = useLeadingPress(reg.register);

@@ -1,11 +1,12 @@
-import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createAppStore, reloadList, setFetching, type AppStore } from '../../../core/AppStore';
 import { EventBus } from '../../../core/EventBus';
 import { createSyncRig, insertRow, type SyncRig } from '../../../../test/syncRig';
 import { renderScreens } from '../../../../test/renderScreen';
-import { SyncedList, type SyncedListServices } from '.';
+import { rigServices } from '../../../../test/services';
+import type { AppServices } from '../../../app/services';
+import { SyncedList } from '.';
 import { syncedRows } from './syncedRows';
 
 let rig: SyncRig;
@@ -20,9 +21,8 @@ afterEach(async () => {
   await rig.close();
 });
 
-function open(services: SyncedListServices = { sync: rig.sync, bus: rig.bus }) {
-  const Screen = (props: any) => <SyncedList {...props} services={services} />;
-  return renderScreens({ SyncedList: Screen }, { store });
+function open(parts: Partial<AppServices> = {}) {
+  return renderScreens({ SyncedList }, { store, services: rigServices(rig, parts) });
 }
 
 /** The rows as shown: label, count text and whether the row is tinted red. */
@@ -80,10 +80,14 @@ describe('SyncedList', () => {
       Sale: 0,
       FEF: 0,
     };
-    open({
-      sync: { unSyncedData: async () => ({ success: true, data: counts }) },
-      bus: rig.bus,
+    jest.spyOn(rig.sync, 'unSyncedData').mockResolvedValue({
+      success: true,
+      error: false,
+      type: 'success',
+      message: 'Total Counts Listed',
+      data: counts,
     });
+    open();
     await screen.findByTestId('synced-list');
     expect(shownRows().slice(0, 2)).toEqual([
       ['Farmers', 'Error', 'red'],
@@ -95,7 +99,7 @@ describe('SyncedList', () => {
     const bus = new EventBus();
     const calls: unknown[] = [];
     bus.on('SYNC_ALL', (payload) => calls.push(payload));
-    open({ sync: rig.sync, bus });
+    open({ bus });
     await screen.findByTestId('synced-list');
     fireEvent.press(screen.getByTestId('sync-all'));
     expect(calls).toEqual([undefined]);

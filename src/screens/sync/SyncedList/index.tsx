@@ -1,71 +1,45 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { useDispatch, useSelector } from 'react-redux';
 import { reloadList as reloadListAction, type RootState } from '../../../core/AppStore';
 import { Colors } from '../../../core/Colors';
-import { eventBus } from '../../../core/EventBus';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { t } from '../../../i18n';
-import { syncService } from '../../../sync/SyncService';
+import { useServices } from '../../../app/services';
+import { useScreenData } from '../../shared/useScreenData';
 import { syncedRows, type SyncedRow } from './syncedRows';
-
-export interface SyncedListServices {
-  sync: { unSyncedData(): Promise<{ success?: boolean; data?: Record<string, unknown> }> };
-  bus: { emit(name: string, payload?: unknown): void };
-}
-
-const sharedServices: SyncedListServices = { sync: syncService, bus: eventBus };
 
 export interface SyncedListProps {
   navigation: { goBack(): void };
-  services?: SyncedListServices;
 }
 
 /** Route `SyncedList`: how many rows of each uploaded table the server does not have yet. */
-export function SyncedList({ navigation, services = sharedServices }: SyncedListProps) {
+export function SyncedList({ navigation }: SyncedListProps) {
+  const { sync, bus } = useServices();
   const dispatch = useDispatch();
   const fetching = useSelector((s: RootState) => s.global.fetching);
   const reloadFlag = useSelector((s: RootState) => s.global.reloadList);
-  const [loading, setLoading] = useState(true);
-  const [rows, setRows] = useState<SyncedRow[]>([]);
-  const live = useRef(true);
-  const latest = useRef(0);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const refresh = useCallback(async () => {
-    const run = ++latest.current;
-    setLoading(true);
-    let counts: Record<string, unknown> | null = null;
+  const counts = useScreenData(['sync', 'unsynced'], async () => {
     try {
-      const answer = await services.sync.unSyncedData();
-      if (answer?.success) counts = answer.data ?? null;
+      const answer = await sync.unSyncedData();
+      return syncedRows(answer?.success ? (answer.data ?? null) : null);
     } catch {
-      counts = null;
+      return syncedRows(null);
     }
-    // Only the newest refresh may paint; an older one finishing late would show stale counts.
-    if (!live.current || run !== latest.current) return;
-    setLoading(false);
-    dispatch(reloadListAction(false));
-    setRows(syncedRows(counts));
-  }, [services, dispatch]);
+  });
+  const { refetch, dataUpdatedAt } = counts;
+  const loading = counts.isFetching;
+  const rows = counts.data ?? [];
 
-  useFocusEffect(
-    useCallback(() => {
-      void refresh();
-    }, [refresh]),
-  );
+  // Each answer clears the flag that asked for it.
+  useEffect(() => {
+    if (dataUpdatedAt) dispatch(reloadListAction(false));
+  }, [dataUpdatedAt, dispatch]);
 
   // The end of every full sync sets the flag, also while another screen is in front.
   useEffect(() => {
-    if (reloadFlag) void refresh();
-  }, [fetching, reloadFlag]);
+    if (reloadFlag) void refetch();
+  }, [fetching, reloadFlag, refetch]);
 
   if (loading) {
     return (
@@ -86,7 +60,7 @@ export function SyncedList({ navigation, services = sharedServices }: SyncedList
           ) : (
             <Pressable
               accessibilityRole="button"
-              onPress={() => services.bus.emit('SYNC_ALL')}
+              onPress={() => bus.emit('SYNC_ALL')}
               style={styles.syncAll}
               testID="sync-all"
             >
