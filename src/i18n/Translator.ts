@@ -32,8 +32,6 @@ export interface FarmerTitleResult {
 type Table = Record<string, unknown>;
 
 const NAMESPACE = 'translation';
-// What i18next hands back for a key it cannot resolve to a text (absent, or a whole group).
-const NOT_FOUND = '\u0000not found';
 
 /**
  * The app's text runtime on i18next. The tables stay the app's own two-level objects; i18next
@@ -48,6 +46,7 @@ export class Translator {
   /** The i18next instance; react-i18next's hook subscribes to its language changes. */
   readonly i18n: I18nInstance;
   private current = 'en';
+  private codes: string[] = ['en'];
   private readonly loaded = new Map<string, LanguageTable | EnglishTable>();
 
   constructor(tables: TextTables) {
@@ -56,7 +55,7 @@ export class Translator {
     void this.i18n.init({
       initAsync: false,
       lng: this.defaultLocale,
-      // The chain is passed with every lookup; i18next adds nothing of its own.
+      // The lookup walks the app's own chain; i18next falls back to nothing of its own.
       fallbackLng: false,
       keySeparator: '.',
       nsSeparator: false,
@@ -74,8 +73,6 @@ export class Translator {
       returnNull: false,
       returnEmptyString: true,
       returnObjects: false,
-      returnedObjectHandler: () => NOT_FOUND,
-      parseMissingKeyHandler: () => NOT_FOUND,
       resources: {},
     });
     for (const code of Object.keys(tables)) this.load(code);
@@ -89,8 +86,9 @@ export class Translator {
   set locale(code: string) {
     const changed = code !== this.current;
     this.current = code;
+    this.codes = this.chain();
     // A table put into `tables` after start is taken up when its language is chosen.
-    for (const c of this.chain()) this.load(c);
+    for (const c of this.codes) this.load(c);
     // The dashboard sets the stored language at every focus: only a change redraws the screens.
     if (changed) void this.i18n.changeLanguage(code);
   }
@@ -111,9 +109,15 @@ export class Translator {
    * or built from a field name); a key the English table lacks shows as missing.
    */
   lookup(key: string): string {
-    const chain = this.fallbacks ? this.chain() : [this.locale];
-    const text = key === '' ? NOT_FOUND : this.i18n.t(key, { lngs: chain });
-    return text === NOT_FOUND ? `[missing "${key}" translation]` : text;
+    if (key !== '') {
+      // Straight from i18next's resources: its `t` would add option handling, interpolation and
+      // post-processing that the texts never use, at several times the cost of a draw.
+      for (const code of this.fallbacks ? this.codes : [this.current]) {
+        const text: unknown = this.i18n.getResource(code, NAMESPACE, key);
+        if (typeof text === 'string') return text;
+      }
+    }
+    return `[missing "${key}" translation]`;
   }
 
   /** Codes to try for the current locale: "pa-in" gives "pa-in", "pa", then "en". */
