@@ -23,10 +23,17 @@ export class TableVersions {
     return sum;
   }
 
+  /** The tables each statement text writes, worked out once per text. */
+  private readonly written = new Map<string, string[]>();
+
   /** Counts a write to every table the statement names; answers those tables. */
   note(sql: string): string[] {
-    if (!WRITE.test(sql)) return [];
-    const tables = [...new Set(sql.match(TABLE_NAMES) ?? [])];
+    let tables = this.written.get(sql);
+    if (!tables) {
+      tables = WRITE.test(sql) ? [...new Set(sql.match(TABLE_NAMES) ?? [])] : [];
+      // Statement texts with inlined values would grow the map without bound.
+      if (this.written.size < CACHE_SIZE) this.written.set(sql, tables);
+    }
     this.bump(tables);
     return tables;
   }
