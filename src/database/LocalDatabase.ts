@@ -378,6 +378,10 @@ export class LocalDatabase
     return collections.addCollection(this, ...args);
   }
 
+  quoteCollectionEdit(...args: Args<typeof collections.quoteCollectionEdit>) {
+    return collections.quoteCollectionEdit(this, ...args);
+  }
+
   updateCollectionFully(...args: Args<typeof collections.updateCollectionFully>) {
     return collections.updateCollectionFully(this, ...args);
   }

@@ -363,6 +363,65 @@ describe('updateCollectionFully', () => {
     expect(res.success && res.collectionData).toMatchObject({ milkType: 'BUFFALO', fat: 5.2 });
   });
 
+  it('keeps the stored price when no pricing figure changed, after a newer chart too', async () => {
+    await addChart(db, { type: 'FAT ONLY', milkType: 'COW', points: [{ fat: 3, rate: 40 }] });
+    const { collectionId } = await store(pour({ addedWater: 0 }));
+    await addChart(db, {
+      type: 'FAT ONLY',
+      milkType: 'COW',
+      chartName: 'Newer',
+      updatedOn: '2024-06-01T10:00:00',
+      points: [{ fat: 3, rate: 55 }],
+    });
+    const edit = { id: collectionId!, addedWater: 3, quantity: '10.00', fat: '4', snf: 8.5 };
+    const quote = await db.quoteCollectionEdit(edit);
+    expect(quote).toMatchObject({ repriced: false, rate: 40, totalAmount: '400.00' });
+    const res = await db.updateCollectionFully(edit);
+    expect(res.success && res.collectionData).toMatchObject({
+      rate: 40,
+      totalAmount: 400,
+      addedWater: 3,
+      edit: 1,
+      sync: 0,
+    });
+    expect(res.success && res.ratePerLitre).toBe('40');
+  });
+
+  it('prices an edit of a pricing figure from the chart of now, exactly as quoted', async () => {
+    await addChart(db, { type: 'FAT ONLY', milkType: 'COW', points: [{ fat: 3, rate: 40 }] });
+    const { collectionId } = await store(pour());
+    await addChart(db, {
+      type: 'FAT ONLY',
+      milkType: 'COW',
+      chartName: 'Newer',
+      updatedOn: '2024-06-01T10:00:00',
+      points: [{ fat: 3, rate: 55 }],
+    });
+    const edit = { id: collectionId!, quantity: '12.004' };
+    const quote = await db.quoteCollectionEdit(edit);
+    expect(quote).toMatchObject({
+      repriced: true,
+      rate: 55,
+      rateChartName: 'Newer',
+      totalAmount: '660.00',
+      quantity: 12,
+    });
+    const res = await db.updateCollectionFully(edit);
+    expect(res.success && res.collectionData).toMatchObject({ quantity: 12, totalAmount: 660 });
+  });
+
+  it('looks a FAT+CLR rate up by the stored CLR, so the edit keeps its rate', async () => {
+    await addChart(db, {
+      type: 'FAT+CLR',
+      milkType: 'COW',
+      points: [{ fat: 4, snf: 26, rate: 36, type: 'FAT+CLR' }],
+    });
+    const { collectionId, collectionData } = await store(pour({ clr: 27 }));
+    expect(collectionData).toMatchObject({ rate: 36, clr: '27.0' });
+    const res = await db.updateCollectionFully({ id: collectionId!, quantity: 11 });
+    expect(res.success && res.collectionData).toMatchObject({ rate: 36, totalAmount: 396 });
+  });
+
   it('fails for a collection that is not stored', async () => {
     expect(await db.updateCollectionFully({ id: 'missing', quantity: 3 })).toMatchObject({
       success: false,

@@ -20,7 +20,14 @@ import { autoMilkTypeRow, collectionDecimals, incentivesFor, lookupRate } from '
 import { getMachineSettings, settingList } from './settingsData';
 import { newId } from './ids';
 import { columnsOf, flagOn, type ColumnOf, type RowOf } from './schema';
-import { applyAutoMilkType, computeAmount, fixDecimals, roundDecimals } from './rateEngine';
+import {
+  applyAutoMilkType,
+  computeAmount,
+  finishIncentives,
+  fixDecimals,
+  readFinite,
+  roundDecimals,
+} from './rateEngine';
 import {
   InputError,
   dayBounds,
@@ -93,6 +100,13 @@ export interface CollectionQuote {
   incentive: number;
   qtyIncentive: number;
   ratePerLitre: string;
+  /** The quantity as it would be stored (fixed to the settings' decimals); null when none. */
+  quantity: number | null;
+}
+
+/** The price an edit would be stored with; `repriced` is false when the stored price stays. */
+export interface CollectionEditQuote extends CollectionQuote {
+  repriced: boolean;
 }
 
 /** Bound variables per DELETE; well below SQLite's limit (999 on older builds). */
@@ -119,7 +133,18 @@ export interface CollectionData {
       Failed
     >
   >;
-  /** Rewrites an edited collection with the same one computation; answers the stored row. */
+  /**
+   * What `updateCollectionFully` would store for the edit, stored nowhere: the edit screen shows
+   * exactly this before UPDATE.
+   */
+  quoteCollectionEdit(
+    record: CollectionInput & { id: string },
+  ): Promise<DbResult<CollectionEditQuote, Failed>>;
+  /**
+   * Rewrites an edited collection. An edit that changes none of the figures a price depends on
+   * keeps the stored price; one that does is priced once, from the chart that applies now.
+   * Answers the stored row.
+   */
   updateCollectionFully(
     record: CollectionInput & { id: string },
   ): Promise<DbResult<{ collectionData: CollectionRow | null; ratePerLitre: string }, Failed>>;
@@ -385,6 +410,7 @@ export const quoteCollection: Fn<'quoteCollection'> = async function (db, record
       incentive: values.incentive as number,
       qtyIncentive: values.qtyIncentive as number,
       ratePerLitre,
+      quantity: values.quantity as number | null,
     });
   } catch (error) {
     return failureFrom(error);
@@ -457,16 +483,97 @@ export const addCollection: Fn<'addCollection'> = async function (db, input) {
   }
 };
 
+/** The figures a price depends on; an edit that leaves them all as stored keeps the price. */
+const PRICING_FIGURES = ['quantity', 'fat', 'snf', 'clr'] as const;
+const PRICE_COLUMNS = [
+  'rate',
+  'rateChartId',
+  'rateChartName',
+  'chartType',
+  'totalAmount',
+  'incentive',
+  'qtyIncentive',
+] as const;
+
+function sameFigure(a: unknown, b: unknown): boolean {
+  const x = isBlank(a) ? 0 : Number(a);
+  const y = isBlank(b) ? 0 : Number(b);
+  return Number.isFinite(x) && Number.isFinite(y) ? x === y : String(a) === String(b);
+}
+
+interface EditPricing extends Computed {
+  repriced: boolean;
+}
+
+/**
+ * The edit with its price. Reopening an old pour after the chart changed must not re-price it,
+ * so only an edit of a pricing figure (or of the milk type the automatic rule gives) is priced
+ * again; otherwise the stored rate, chart, incentives and amount stay.
+ */
+async function priceEdit(
+  db: Connection,
+  record: CollectionInput & { id: string },
+): Promise<EditPricing> {
+  if (isBlank(record?.id)) throw new InputError('id is required');
+  const current = await readCollection(db, record.id);
+  if (!current) throw new InputError(`no collection ${record.id}`);
+  const merged = { ...current } as CollectionInput;
+  for (const [key, value] of Object.entries(record)) {
+    if (value !== undefined) (merged as Record<string, unknown>)[key] = value;
+  }
+  const computed = await computeCollection(db, merged, false);
+  const v = computed.values;
+  const stored = current as Record<string, unknown>;
+  const repriced =
+    PRICING_FIGURES.some((key) => !sameFigure(v[key], stored[key])) ||
+    (v.milkType ?? null) !== (stored.milkType ?? null);
+  if (repriced) return { ...computed, repriced };
+  const values = { ...v };
+  for (const key of PRICE_COLUMNS) values[key] = stored[key];
+  const { totalAmount: decimals } = await collectionDecimals(db);
+  const amount = readFinite(stored.totalAmount) ?? 0;
+  const kept = computeAmount(
+    {
+      rate: readFinite(stored.rate) ?? 0,
+      rateChartId: '',
+      rateChartName: '',
+      chartType: String(stored.chartType ?? ''),
+    },
+    { fat: v.fat, quantity: v.quantity },
+    finishIncentives(0, 0, decimals),
+  );
+  return {
+    values,
+    ratePerLitre: kept.ratePerLitre,
+    amountText: decimals === undefined ? String(amount) : fixDecimals(amount, decimals),
+    repriced,
+  };
+}
+
+export const quoteCollectionEdit: Fn<'quoteCollectionEdit'> = async function (db, record) {
+  try {
+    const { values, ratePerLitre, amountText, repriced } = await priceEdit(db, record);
+    return dbSuccess({
+      milkType: values.milkType,
+      rate: Number(values.rate ?? 0),
+      rateChartId: String(values.rateChartId ?? ''),
+      rateChartName: String(values.rateChartName ?? ''),
+      chartType: String(values.chartType ?? ''),
+      totalAmount: amountText,
+      incentive: Number(values.incentive ?? 0),
+      qtyIncentive: Number(values.qtyIncentive ?? 0),
+      ratePerLitre,
+      quantity: values.quantity as number | null,
+      repriced,
+    });
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
 export const updateCollectionFully: Fn<'updateCollectionFully'> = async function (db, record) {
   try {
-    if (isBlank(record?.id)) throw new InputError('id is required');
-    const current = await readCollection(db, record.id);
-    if (!current) throw new InputError(`no collection ${record.id}`);
-    const merged = { ...current } as CollectionInput;
-    for (const [key, value] of Object.entries(record)) {
-      if (value !== undefined) (merged as Record<string, unknown>)[key] = value;
-    }
-    const computed = await computeCollection(db, merged, false);
+    const computed = await priceEdit(db, record);
     const v = computed.values;
     const res = await db.exec(
       'UPDATE COLLECTION SET milkType = ?, quantity = ?, rate = ?, totalAmount = ?, fat = ?, snf = ?, clr = ?, addedWater = ?, extraField = ?, rateChartId = ?, rateChartName = ?, chartType = ?, sync = ?, edit = ?, updatedOn = ?, incentive = ?, qtyIncentive = ? WHERE id = ?',
