@@ -9,6 +9,8 @@ import { act, render } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createQueryClient } from '../src/app/queryClient';
 import { createAppStore, type AppStore } from '../src/core/AppStore';
 import { Preferences } from '../src/core/Preferences';
 import type { LocalDatabase } from '../src/database';
@@ -23,6 +25,8 @@ import { FakeSecureStore } from '../src/platform/secure/fakeSecureStore';
 import { FakeSerialPort } from '../src/platform/serial/fakeSerial';
 import { PrintService } from '../src/printing/PrintService';
 import AddCollection from '../src/screens/collection/AddCollection';
+import AddManualCollection from '../src/screens/collection/AddManualCollection';
+import UpdateCollection from '../src/screens/collection/UpdateCollection';
 import Collection from '../src/screens/collection/Collection';
 import CollectionScanner from '../src/screens/collection/CollectionScanner';
 import { ServicesProvider, type AppServices } from '../src/app/services';
@@ -110,33 +114,43 @@ export async function createCollectionRig(): Promise<CollectionRig> {
     render(initialRoute = 'Collection', params) {
       return render(
         <Provider store={store}>
-          <ServicesProvider services={result.services}>
-            <BridgeManager services={deviceServices} store={store} />
-            <NavigationContainer ref={result.navigation}>
-              <Stack.Navigator
-                initialRouteName={initialRoute}
-                screenOptions={{ headerShown: false, animation: 'none' }}
-              >
-                <Stack.Screen name="Home" component={placeholderScreen('Home')} />
-                <Stack.Screen
-                  name="Collection"
-                  component={Collection as Screen}
-                  initialParams={initialRoute === 'Collection' ? params : undefined}
-                />
-                <Stack.Screen
-                  name="AddCollection"
-                  component={AddCollection as Screen}
-                  initialParams={initialRoute === 'AddCollection' ? params : undefined}
-                />
-                <Stack.Screen name="CollectionScanner" component={CollectionScanner as Screen} />
-                {['AddManualCollection', 'UpdateCollection', 'FarmerList', 'DispatchMilk'].map(
-                  (name) => (
+          <QueryClientProvider client={createQueryClient()}>
+            <ServicesProvider services={result.services}>
+              <BridgeManager services={deviceServices} store={store} />
+              <NavigationContainer ref={result.navigation}>
+                <Stack.Navigator
+                  initialRouteName={initialRoute}
+                  screenOptions={{ headerShown: false, animation: 'none' }}
+                >
+                  <Stack.Screen name="Home" component={placeholderScreen('Home')} />
+                  <Stack.Screen
+                    name="Collection"
+                    component={Collection as Screen}
+                    initialParams={initialRoute === 'Collection' ? params : undefined}
+                  />
+                  <Stack.Screen
+                    name="AddCollection"
+                    component={AddCollection as Screen}
+                    initialParams={initialRoute === 'AddCollection' ? params : undefined}
+                  />
+                  <Stack.Screen name="CollectionScanner" component={CollectionScanner as Screen} />
+                  <Stack.Screen
+                    name="AddManualCollection"
+                    component={AddManualCollection as Screen}
+                    initialParams={initialRoute === 'AddManualCollection' ? params : undefined}
+                  />
+                  <Stack.Screen
+                    name="UpdateCollection"
+                    component={UpdateCollection as Screen}
+                    initialParams={initialRoute === 'UpdateCollection' ? params : undefined}
+                  />
+                  {['FarmerList', 'DispatchMilk'].map((name) => (
                     <Stack.Screen key={name} name={name} component={placeholderScreen(name)} />
-                  ),
-                )}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ServicesProvider>
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ServicesProvider>
+          </QueryClientProvider>
         </Provider>,
       );
     },

@@ -91,6 +91,7 @@ export const en = {
     required: 'Required',
     farmer: 'Farmer',
     totalAmountRequired: 'TOTAL AMOUNT CAN NOT BE ZERO',
+    duplicateCheckFailed: 'Could not check the earlier collections of the farmer. Try again',
     category: 'Category',
     noRateChart: 'TOTAL AMOUNT CAN NOT BE ZERO',
     showAll: 'Total',

@@ -1,4 +1,6 @@
 import AddCollection from '../../screens/collection/AddCollection';
+import AddManualCollection from '../../screens/collection/AddManualCollection';
+import UpdateCollection from '../../screens/collection/UpdateCollection';
 import Collection from '../../screens/collection/Collection';
 import CollectionScanner from '../../screens/collection/CollectionScanner';
 import { placeholderScreen } from '../../screens/placeholders/PlaceholderScreen';
@@ -11,9 +13,9 @@ export const collectionScreens = {
   CollectionReceived: placeholderScreen('CollectionReceived'),
   AddCollection,
   AddMilkScannerOptions: placeholderScreen('AddMilkScannerOptions'),
-  UpdateCollection: placeholderScreen('UpdateCollection'),
+  UpdateCollection,
   CollectionSetting: placeholderScreen('CollectionSetting'),
-  AddManualCollection: placeholderScreen('AddManualCollection'),
+  AddManualCollection,
   CollectionSettingsList: placeholderScreen('CollectionSettingsList'),
   ExportFields: placeholderScreen('ExportFields'),
 } satisfies ScreenRegistry;

@@ -102,7 +102,7 @@ describe('the collection list of the shift', () => {
   });
 
   it.each([
-    ['MANUAL', 'placeholder-AddManualCollection'],
+    ['MANUAL', 'add-manual-collection'],
     ['AUTOMATIC', 'add-collection'],
     ['manual', 'add-collection'],
     ['', 'add-collection'],
