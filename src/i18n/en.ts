@@ -91,7 +91,6 @@ export const en = {
     required: 'Required',
     farmer: 'Farmer',
     totalAmountRequired: 'TOTAL AMOUNT CAN NOT BE ZERO',
-    duplicateCheckFailed: 'Could not check the earlier collections of the farmer. Try again',
     category: 'Category',
     noRateChart: 'TOTAL AMOUNT CAN NOT BE ZERO',
     showAll: 'Total',

@@ -204,7 +204,7 @@ describe('a manual collection', () => {
     await typePour('10', '4.5', '8.6');
     fireEvent.press(screen.getByTestId('manual-add'));
     await settle(40);
-    expect(c.toasts).toContain('Could not check the earlier collections of the farmer. Try again');
+    expect(c.toasts).toContain('Try again');
     expect(await rows()).toHaveLength(0);
     expect(screen.getByTestId('manual-quantity').props.value).toBe('10');
   });

@@ -8,6 +8,7 @@ import { nowText } from '../../../database/LocalDatabase';
 import { t } from '../../../i18n';
 import { useServices } from '../../../app/services';
 import { useDeviceStreams } from '../../shared/useDeviceStreams';
+import { useKeyboardShown } from './useKeyboardShown';
 import { useScreenData } from '../../shared/useScreenData';
 import type { PickedFarmer } from '../components/FarmerPicker';
 import { useFarmerAverages } from '../components/FarmerInfoCard';
@@ -63,7 +64,11 @@ export default function AddManualCollection({ navigation, route }: AddManualColl
   const [startTime, setStartTime] = useState<string | null>(null);
   const [confirm, setConfirm] = useState<Confirmation>(null);
   const [busy, setBusy] = useState(false);
-  const [typing, setTyping] = useState(false);
+  const [figureFocused, setFigureFocused] = useState(false);
+  const keyboardUp = useKeyboardShown();
+  // Only a real on-screen keyboard takes the room; a focus alone (a browser) moves nothing, so a
+  // press on ADD from the last input lands where the button was.
+  const typing = figureFocused && keyboardUp;
   const averages = useFarmerAverages(collectionDate, farmer);
   const guard = useRef(new SubmitGuard()).current;
 
@@ -244,7 +249,7 @@ export default function AddManualCollection({ navigation, route }: AddManualColl
       }
       // Unchecked is not the same as no duplicate: without an answer nothing is stored.
       if (!earlier.success) {
-        services.toast(t('collection.duplicateCheckFailed'));
+        services.toast(t('tryAgain'));
         return;
       }
       if (earlier.data.some((row) => row.farmerUUID === chosen.id)) {
@@ -271,7 +276,7 @@ export default function AddManualCollection({ navigation, route }: AddManualColl
       typing={typing}
       confirm={confirm}
       onFarmer={chooseFarmer}
-      onTyping={setTyping}
+      onTyping={setFigureFocused}
       onParameter={setParameter}
       onTear={() => bus.emit('sc_tear')}
       onAdd={add}

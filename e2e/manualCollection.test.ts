@@ -1,0 +1,84 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { startApp } from './support';
+import { bridgeSimulatorScript } from './bridgeSimulator';
+import { agreeToTerms, bridgeConnected } from './collectionSteps';
+
+/** The farmer and the rate chart, through the test probe: their screens are not built yet. */
+async function farmerAndChart(page: Page) {
+  await page.waitForFunction(() => (window as any).__appProbe?.database, undefined, {
+    timeout: 30_000,
+  });
+  await page.evaluate(async () => {
+    const db = (window as any).__appProbe.database;
+    await db.addFarmer({ id: 'farmer-12', farmerId: 12, farmerName: 'Ramesh Patil' });
+    const chart = await db.addRateChart({
+      type: 'FAT ONLY',
+      chartName: 'Cow',
+      milkType: 'COW',
+      enable: 1,
+      farmerLevel: 'Level 1',
+    });
+    await db.addRateChartDetails([
+      { rateChartId: chart.chartId, fat: 3, snf: 0, rate: 40, type: 'FAT ONLY' },
+    ]);
+  });
+}
+
+async function printedText(page: Page, part: string): Promise<string> {
+  const printed = await page.waitForFunction(
+    (wanted) => {
+      const text = ((window as any).__bridgeSim.box.printed as string[]).join('');
+      return text.includes(wanted) ? text : null;
+    },
+    part,
+    { timeout: 10_000 },
+  );
+  return String(await printed.jsonValue());
+}
+
+test('a pour typed by hand on a fresh device without a server: stored, listed, printed, then corrected', async () => {
+  const app = await startApp({ initScripts: bridgeSimulatorScript({ grantedBefore: true }) });
+  const { page } = app;
+  try {
+    await bridgeConnected(page);
+    await farmerAndChart(page);
+    await agreeToTerms(page);
+
+    // A new centre takes milk by hand: ADD opens the manual form.
+    await page.getByText('COLLECT MILK', { exact: true }).click();
+    await page.getByTestId('collection-list').waitFor({ timeout: 10_000 });
+    await page.getByTestId('add-collection-button').click();
+    await page.getByTestId('add-manual-collection').waitFor();
+    await page.getByTestId('farmer-number').fill('12');
+    await page.getByTestId('manual-form').waitFor();
+    await page.getByTestId('manual-quantity').fill('10');
+    await page.getByTestId('manual-param-fat').fill('4.2');
+    await page.getByTestId('manual-param-snf').fill('8.4');
+    await page.getByText('400.00 Rs').waitFor();
+    await page.getByTestId('manual-add').click();
+    await page.getByTestId('manual-form').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.match(await printedText(page, 'Rs. 400'), /Ramesh Patil/);
+
+    await page.getByTestId('add-manual-collection').getByTestId('header-back').click();
+    await page.getByTestId('collection-list').waitFor();
+    await page.getByText('Ramesh (12)').waitFor({ timeout: 10_000 });
+    const row = page.getByTestId('collection-row-0');
+    assert.match(await row.innerText(), /10 Lt[\s\S]*40[\s\S]*400/);
+
+    // Corrected: 12 litres at the same chart.
+    await page.getByTestId('collection-edit-0').click();
+    await page.getByTestId('update-collection').waitFor();
+    await page.getByTestId('edit-quantity').fill('12');
+    await page.getByText('480.00 Rs').waitFor();
+    await page.getByTestId('edit-update').click();
+    await page.getByTestId('collection-list').waitFor();
+    await page.getByText('480', { exact: true }).waitFor({ timeout: 10_000 });
+    assert.match(await row.innerText(), /12 Lt/);
+    await printedText(page, 'Rs. 480');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
