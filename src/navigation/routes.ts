@@ -159,19 +159,21 @@ export interface CollectionShiftParams {
 
 /** The weighed pour handed from the weighing screen to the analyser screen. */
 export interface CollectionScannerParams {
-  farmerId: string | number;
+  /** The farmer's number, as the farmer row holds it. */
+  farmerId?: number | string | null;
   farmerUUID: string;
-  farmerName: string;
-  farmerMobile: string | null;
+  farmerName?: string | null;
+  farmerMobile?: string | null;
   farmerLevel?: string | null;
   quantity: string | number;
   collectionDate: string;
   collectionTime: string;
   milkType: string;
-  quantityType: string;
-  avgFat: string | number | null;
-  avgSNF: string | number | null;
-  avgQty: string | number | null;
+  /** The weighing unit; none when the centre has not set one. */
+  quantityType: string | null;
+  avgFat: string | number;
+  avgSNF: string | number;
+  avgQty: string | number;
   collectionStartTime: string;
 }
 
@@ -237,8 +239,8 @@ export type StackParamList = {
     | {
         listType?: 'searchFarmer';
         hideIcon?: boolean;
-        /** The picker's own navigation, to come back to it. */
-        navigation?: { goBack(): void };
+        /** The picker's own navigation. */
+        navigation?: { navigate: Navigate };
         onGoBack?: (farmer: PickedFarmer) => void;
         onGoBackOnFarmerList?: (farmer: PickedFarmer) => void;
       }
@@ -279,7 +281,8 @@ export type StackParamList = {
   FarmerReport: undefined;
   UpdateCollection: { collectionId: string; onGoBack?: () => void };
   CollectionSetting: undefined;
-  AddManualCollection: CollectionShiftParams;
+  /** The farmer chosen on the weighing screen, when it hands over to the manual entry. */
+  AddManualCollection: CollectionShiftParams & { farmerId?: number | string | null };
   DeletingSetting: undefined;
   AddPayment: undefined;
   EditPayment: { val: RowParams };

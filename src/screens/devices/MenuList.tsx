@@ -5,18 +5,19 @@ import { Colors } from '../../core/Colors';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { TranslatedText } from '../../components/TranslatedText';
 import type { TextKey } from '../../i18n';
+import type { PlainRouteName } from '../../navigation/routes';
 
 export interface MenuEntry {
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
   title: TextKey;
   subtitle?: TextKey;
-  route: string;
+  route: PlainRouteName;
 }
 
 interface MenuListProps {
   title: TextKey;
   entries: readonly MenuEntry[];
-  navigation: { goBack: () => void; navigate: (route: string) => void };
+  navigation: { goBack: () => void; navigate: (route: PlainRouteName) => void };
   /** An element at the right end of the header (a help icon). */
   headerRight?: React.ReactNode;
 }

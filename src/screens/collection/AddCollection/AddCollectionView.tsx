@@ -10,9 +10,10 @@ import { CollectionHeader } from '../components/CollectionHeader';
 import { FarmerInfoCard, type FarmerAverages } from '../components/FarmerInfoCard';
 import { FarmerPicker, type PickedFarmer } from '../components/FarmerPicker';
 import type { WeighingScreenState } from './useWeighing';
+import type { Navigate } from '../../../navigation/routes';
 
 export interface AddCollectionViewProps {
-  navigation: { navigate(route: string, params?: object): void; goBack(): void };
+  navigation: { navigate: Navigate; goBack(): void };
   milkType: string;
   collectionTime: string;
   collectionDate: unknown;

@@ -10,25 +10,21 @@ import type { PickedFarmer } from '../components/FarmerPicker';
 import { SubmitGuard } from '../logic/submitGuard';
 import type { Weight } from '../logic/weightWatcher';
 import { useServices } from '../../../app/services';
+import type { CollectionShiftParams, Navigate, ScreenRoute } from '../../../navigation/routes';
 import { AddCollectionView } from './AddCollectionView';
 import { useWeighing } from './useWeighing';
 
-export interface AddCollectionParams {
-  milkType: string;
-  collectionTime: string;
-  collectionDate: unknown;
-  onGoBack?: () => void;
-}
+type AddCollectionParams = CollectionShiftParams;
 
 interface Navigation {
-  navigate(route: string, params?: object): void;
+  navigate: Navigate;
   goBack(): void;
   isFocused?(): boolean;
 }
 
 export interface AddCollectionProps {
   navigation: Navigation;
-  route: { params?: AddCollectionParams };
+  route: ScreenRoute<'AddCollection'>;
 }
 
 function sameFarmer(a: PickedFarmer | null, b: PickedFarmer | null): boolean {

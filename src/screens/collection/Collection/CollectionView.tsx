@@ -12,6 +12,7 @@ import type { Shift } from '../logic/shift';
 import { CollectionListRow, columnStyles } from './CollectionListRow';
 import type { SummaryItem } from './shiftSummaries';
 import type { ShiftTotals } from './useCollectionList';
+import type { Navigate } from '../../../navigation/routes';
 
 type Row = Record<string, unknown>;
 
@@ -26,7 +27,7 @@ const SUMMARY_ITEMS = [
 ];
 
 export interface CollectionViewProps {
-  navigation: { navigate(route: string, params?: object): void; goBack(): void };
+  navigation: { navigate: Navigate; goBack(): void };
   collectionDate: Date;
   collectionTime: Shift;
   milkType: 'COW' | 'BUFFALO';

@@ -17,11 +17,12 @@ import { CollectionView } from './CollectionView';
 import { collectionSettingsStep, machineTypesStep, positionStep } from './listSteps';
 import { exportCollections, printShiftSummary, type SummaryItem } from './shiftSummaries';
 import { useCollectionList } from './useCollectionList';
+import type { Navigate } from '../../../navigation/routes';
 
 export type MilkType = 'COW' | 'BUFFALO';
 
 interface Navigation {
-  navigate(route: string, params?: object): void;
+  navigate: Navigate;
   goBack(): void;
 }
 
@@ -141,7 +142,7 @@ export default function Collection({ navigation }: CollectionProps) {
         }
       }}
       onEdit={(row) =>
-        navigation.navigate('UpdateCollection', { collectionId: row.id, onGoBack: reload })
+        navigation.navigate('UpdateCollection', { collectionId: String(row.id), onGoBack: reload })
       }
     />
   );

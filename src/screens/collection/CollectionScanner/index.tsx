@@ -14,24 +14,9 @@ import { refusalMessage } from '../../../database/storeHelpers';
 import { useServices } from '../../../app/services';
 import { CollectionScannerView } from './CollectionScannerView';
 import { useAnalyser } from './useAnalyser';
-import type { Navigate } from '../../../navigation/routes';
+import type { CollectionScannerParams, Navigate, ScreenRoute } from '../../../navigation/routes';
 
-export interface CollectionScannerParams {
-  farmerId: unknown;
-  farmerUUID: unknown;
-  farmerName: unknown;
-  farmerMobile: unknown;
-  farmerLevel?: string | null;
-  quantity: unknown;
-  collectionDate: unknown;
-  collectionTime: string;
-  milkType: string;
-  quantityType: unknown;
-  avgFat: unknown;
-  avgSNF: unknown;
-  avgQty: unknown;
-  collectionStartTime: unknown;
-}
+export type { CollectionScannerParams } from '../../../navigation/routes';
 
 export interface CollectionScannerProps {
   navigation: {
@@ -39,7 +24,7 @@ export interface CollectionScannerProps {
     navigate: Navigate;
     isFocused?(): boolean;
   };
-  route: { params?: CollectionScannerParams };
+  route: ScreenRoute<'CollectionScanner'>;
 }
 
 function isBlank(value: unknown): boolean {

@@ -8,11 +8,12 @@ import { headerBarStyles } from '../../../components/ScreenHeader';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { t, type TextKey } from '../../../i18n';
 import { ActionSheet } from './ActionSheet';
+import type { Navigate } from '../../../navigation/routes';
 
 export interface CollectionHeaderProps {
   /** Text key of the title. */
   txt: TextKey;
-  navigation: { goBack(): void; navigate(route: string, params?: object): void };
+  navigation: { goBack(): void; navigate: Navigate };
   /** Offer the manual-entry menu, only while the bridge is not connected. */
   showMenu?: boolean;
   /** The menu's add item was chosen. */

@@ -7,9 +7,9 @@ import { useServices } from '../../../app/services';
 import type { PickedFarmer } from './FarmerPicker';
 
 export interface FarmerAverages {
-  avgFat: unknown;
-  avgSNF: unknown;
-  avgQty: unknown;
+  avgFat: string | number;
+  avgSNF: string | number;
+  avgQty: string | number;
 }
 
 export const NO_AVERAGES: FarmerAverages = { avgFat: 0, avgSNF: 0, avgQty: 0 };

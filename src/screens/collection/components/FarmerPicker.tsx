@@ -9,15 +9,16 @@ import { t } from '../../../i18n';
 import { QrCamera, requestCameraPermission } from '../../../platform/camera';
 import { qrLookupValue } from '../logic/qrCode';
 import { useServices } from '../../../app/services';
+import type { Navigate } from '../../../navigation/routes';
 
 /** A `FARMERS` row, or the placeholder for a typed number that matches no farmer (`temp`). */
 export interface PickedFarmer {
   id?: string;
-  farmerId?: unknown;
-  farmerName?: unknown;
-  phone?: unknown;
+  farmerId?: number | string | null;
+  farmerName?: string | null;
+  phone?: string | null;
   farmerLevel?: string | null;
-  rfid?: unknown;
+  rfid?: string | null;
   temp?: boolean;
   [column: string]: unknown;
 }
@@ -34,7 +35,7 @@ export function placeholderFarmer(farmerId: string): PickedFarmer {
 }
 
 interface PickerNavigation {
-  navigate(route: string, params?: object): void;
+  navigate: Navigate;
 }
 
 export interface FarmerPickerProps {
