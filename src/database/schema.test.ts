@@ -74,7 +74,7 @@ const SETTINGS_COLUMNS =
   'offlineAppWarningHour NUMBER|offlineAppHaltHour NUMBER|unlockCleanOn TEXT|lockUntilClean BOOLEAN';
 
 describe('the schema at the current version', () => {
-  it('has the 28 tables and the 10 indexes, with columns in the stored order', async () => {
+  it('has the 28 tables and the 13 indexes, with columns in the stored order', async () => {
     const db = await createTestDatabase();
     const schema = await schemaSnapshot(db);
     expect(SCHEMA_VERSION).toBe(30);
@@ -117,10 +117,13 @@ describe('the schema at the current version', () => {
       'collectionSync_idx ON COLLECTION (sync, updatedOn)',
       'farmerId_idx ON COLLECTION (farmerId)',
       'farmerNumber_idx ON FARMERS (farmerId)',
+      'farmerSync_idx ON FARMERS (sync, updatedOn)',
       'farmerUUID_idx ON COLLECTION (farmerUUID)',
       'paymentFarmer_idx ON PAYMENTS (farmerId, paymentDate)',
+      'paymentSync_idx ON PAYMENTS (sync, updatedOn)',
       'rateChartId_idx ON RATE_CHART_DETAILS (rateChartId)',
       'saleFarmer_idx ON SALE (farmerUUID, saleDate)',
+      'saleSync_idx ON SALE (sync, updatedOn)',
       'version_idx ON version (version)',
     ]);
   });
@@ -153,6 +156,9 @@ describe('the schema at the current version', () => {
           'paymentFarmer_idx',
           'saleFarmer_idx',
           'farmerNumber_idx',
+          'paymentSync_idx',
+          'saleSync_idx',
+          'farmerSync_idx',
         ]) {
           expect(indexes).toContainEqual(expect.stringMatching(new RegExp(`^${name} `)));
         }

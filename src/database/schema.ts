@@ -435,6 +435,10 @@ export const INDEXES: readonly IndexDef[] = [
   // alone; ledgers read one farmer's payments and sales over a period; every pour looks its
   // farmer up by number.
   { name: 'collectionSync_idx', table: 'COLLECTION', columns: ['sync', 'updatedOn'], since: 30 },
+  // The dashboard counts and the upload reads the pending rows of the other large tables too.
+  { name: 'paymentSync_idx', table: 'PAYMENTS', columns: ['sync', 'updatedOn'], since: 30 },
+  { name: 'saleSync_idx', table: 'SALE', columns: ['sync', 'updatedOn'], since: 30 },
+  { name: 'farmerSync_idx', table: 'FARMERS', columns: ['sync', 'updatedOn'], since: 30 },
   {
     name: 'collectionBalance_idx',
     table: 'COLLECTION',
