@@ -13,9 +13,10 @@ import type { ScannerOptionRow } from '../logic/analyserResult';
 import { PriceLines } from '../components/PriceLines';
 import type { AddManualCollectionParams } from './index';
 import type { ManualEntry, Price } from './manualEntry';
+import type { Navigate } from '../../../navigation/routes';
 
 export interface AddManualCollectionViewProps {
-  navigation: { navigate(route: string, params?: object): void; goBack(): void };
+  navigation: { navigate: Navigate; goBack(): void };
   params: AddManualCollectionParams;
   farmer: PickedFarmer | null;
   averages: FarmerAverages;

@@ -30,6 +30,7 @@ import {
   usePricing,
   type ManualEntry,
 } from './manualEntry';
+import type { Navigate } from '../../../navigation/routes';
 
 export interface AddManualCollectionParams {
   milkType: string;
@@ -41,7 +42,7 @@ export interface AddManualCollectionParams {
 }
 
 export interface AddManualCollectionProps {
-  navigation: { navigate(route: string, params?: object): void; goBack(): void };
+  navigation: { navigate: Navigate; goBack(): void };
   route: { params?: AddManualCollectionParams };
 }
 

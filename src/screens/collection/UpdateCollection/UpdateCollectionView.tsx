@@ -11,9 +11,10 @@ import { PriceLines } from '../components/PriceLines';
 import type { ScannerOptionRow } from '../logic/analyserResult';
 import { scannerOptionsObj } from '../logic/handEntry';
 import type { EditEntry, EditLoad, EditPrice } from './editEntry';
+import type { Navigate } from '../../../navigation/routes';
 
 export interface UpdateCollectionViewProps {
-  navigation: { navigate(route: string, params?: object): void; goBack(): void };
+  navigation: { navigate: Navigate; goBack(): void };
   load: EditLoad | null;
   form: UseFormReturn<EditEntry>;
   options: readonly ScannerOptionRow[];

@@ -17,6 +17,7 @@ import {
   type EditLoad,
 } from './editEntry';
 import { UpdateCollectionView } from './UpdateCollectionView';
+import type { Navigate } from '../../../navigation/routes';
 
 export interface UpdateCollectionParams {
   collectionId: string;
@@ -24,7 +25,7 @@ export interface UpdateCollectionParams {
 }
 
 export interface UpdateCollectionProps {
-  navigation: { navigate(route: string, params?: object): void; goBack(): void };
+  navigation: { navigate: Navigate; goBack(): void };
   route: { params?: UpdateCollectionParams };
 }
 
