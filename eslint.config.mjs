@@ -2,12 +2,91 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import boundaries from 'eslint-plugin-boundaries';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// The app's layers, lowest first. A file may import its own layer and the layers below it that
+// this table names; anything else is an import that runs back up.
+const BELOW_SCREENS = [
+  'components',
+  'devices',
+  'printing',
+  'sync',
+  'database',
+  'core',
+  'i18n',
+  'platform',
+  'assets',
+];
+const LAYERS = {
+  platform: { pattern: 'src/platform', may: [] },
+  core: { pattern: 'src/core', may: ['platform'] },
+  i18n: { pattern: 'src/i18n', may: ['core', 'platform'] },
+  assets: { pattern: 'src/assets', may: [] },
+  database: { pattern: 'src/database', may: ['core', 'platform'] },
+  devices: { pattern: 'src/devices', may: ['database', 'core', 'i18n', 'platform'] },
+  printing: { pattern: 'src/printing', may: ['database', 'core', 'i18n', 'platform'] },
+  sync: { pattern: 'src/sync', may: ['database', 'core', 'i18n', 'platform'] },
+  components: { pattern: 'src/components', may: ['core', 'i18n', 'platform', 'assets'] },
+  screens: { pattern: 'src/screens', may: BELOW_SCREENS },
+  navigation: { pattern: 'src/navigation', may: ['screens', ...BELOW_SCREENS] },
+  app: { pattern: 'src/app', may: ['navigation', 'screens', ...BELOW_SCREENS] },
+};
+
+// Single files that sit in a higher folder but are open to lower layers: the build-time values
+// (read from app.json) to every layer; to the UI layers, the provider and hook that hand the
+// services down and the routes' one parameter list (both hold types and a context only).
+const OPEN_FILES = [
+  { category: 'buildSettings', pattern: 'src/core/buildSettings.ts' },
+  { category: 'uiSeam', pattern: 'src/app/services.tsx' },
+  { category: 'uiSeam', pattern: 'src/navigation/routes.ts' },
+];
+const UI_LAYERS = ['components', 'screens', 'navigation', 'app'];
+
+export const layerRules = {
+  plugins: { boundaries },
+  settings: {
+    'boundaries/elements': Object.entries(LAYERS).map(([type, layer]) => ({
+      type,
+      pattern: layer.pattern,
+    })),
+    'boundaries/files': OPEN_FILES,
+    'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] } },
+  },
+  rules: {
+    'boundaries/dependencies': [
+      'error',
+      {
+        default: 'disallow',
+        policies: [
+          ...Object.entries(LAYERS).map(([type, layer]) => ({
+            from: { element: { type } },
+            allow: { to: { element: { types: { anyOf: [type, ...layer.may] } } } },
+          })),
+          { allow: { to: { file: { categories: 'buildSettings' } } } },
+          {
+            from: { element: { types: { anyOf: UI_LAYERS } } },
+            allow: { to: { file: { categories: 'uiSeam' } } },
+          },
+        ],
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,
+  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/**/*.test.{ts,tsx}'], ...layerRules },
+  {
+    // Test files name their jest set-up steps useX as well; those are not React hooks.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
+  },
   {
     languageOptions: {
       globals: { ...globals.browser, ...globals.node, ...globals.jest },

@@ -20,7 +20,10 @@ import { showAlert } from '../platform/alert';
 import { deviceInfo } from '../platform/device';
 import { keyValueStore } from '../platform/kv';
 import { serialPort } from '../platform/serial';
-import { bridgeLinkState, printService } from '../printing';
+import { BridgeLinkState, PrintService } from '../printing';
+import { escPosPrinter } from '../platform/escpos';
+import { sunmiPrinter } from '../platform/sunmi';
+import { szDecode } from '../core/helpers';
 import { updateClient } from '../platform/updates';
 import { apiClient } from '../sync/ApiClient';
 import { operatorNotices } from '../sync/SocketChannel';
@@ -40,6 +43,19 @@ import { createQueryClient } from './queryClient';
 localDatabase.farmerServer = apiClient;
 apiClient.attachDatabase(localDatabase);
 
+export const bridgeLinkState = new BridgeLinkState(eventBus);
+
+/** The one print service of the app. */
+export const printService = new PrintService({
+  settings: localDatabase,
+  bus: eventBus,
+  rdu: (record, type) => payloadParser.rdu(record, type),
+  decodeExtraField: szDecode,
+  escpos: escPosPrinter,
+  sunmi: sunmiPrinter,
+  bridgeLinkUp: () => bridgeLinkState.printerUp(),
+});
+
 export const appServices: AppServices = {
   db: localDatabase,
   accounts: accountsData,
@@ -50,7 +66,7 @@ export const appServices: AppServices = {
   parser: payloadParser,
   bus: eventBus,
   store,
-  toast: (text, duration) => showToast(text, duration),
+  toast: (...args) => showToast(...args),
   alert: showAlert,
   vibrate: (ms) => Vibration.vibrate(ms),
   linking: Linking,

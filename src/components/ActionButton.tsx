@@ -40,6 +40,12 @@ export interface ActionButtonProps {
 
 type Registration = 'unknown' | 'registered' | 'unregistered';
 
+async function readRegistration(
+  db: Parameters<typeof isCentreRegistered>[0],
+): Promise<Exclude<Registration, 'unknown'>> {
+  return (await isCentreRegistered(db)) ? 'registered' : 'unregistered';
+}
+
 /**
  * The app's button. With `isPassword` it stays disabled until it knows whether the centre is
  * registered, so no press slips past the settings-password gate while the key is being read.
@@ -49,8 +55,6 @@ export function ActionButton(props: ActionButtonProps) {
   const [registration, setRegistration] = useState<Registration>('unknown');
   const [askingPassword, setAskingPassword] = useState(false);
   const { db } = useServices();
-  const readRegistration = async (): Promise<Exclude<Registration, 'unknown'>> =>
-    (await isCentreRegistered(db)) ? 'registered' : 'unregistered';
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -63,11 +67,11 @@ export function ActionButton(props: ActionButtonProps) {
   useEffect(() => {
     if (!isPassword || registration !== 'unknown') return;
     let live = true;
-    readRegistration().then((answer) => live && setRegistration(answer));
+    readRegistration(db).then((answer) => live && setRegistration(answer));
     return () => {
       live = false;
     };
-  }, [isPassword, registration]);
+  }, [isPassword, registration, db]);
 
   const gated = isPassword === true;
   const waitingForGate = gated && registration === 'unknown';
@@ -81,7 +85,7 @@ export function ActionButton(props: ActionButtonProps) {
     } else {
       // The centre may have been registered since the button first showed (its screen stayed
       // mounted under the registration screen), so an unregistered answer is read again.
-      void readRegistration().then((answer) => {
+      void readRegistration(db).then((answer) => {
         if (!mounted.current) return;
         if (answer === 'registered') {
           setRegistration('registered');

@@ -39,6 +39,7 @@ export function HelpDeskModal({ keyword, visible: initiallyVisible, onClose }: H
       live = false;
     };
     // The page is asked for once, when the panel is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- later keywords are not followed
   }, []);
 
   const close = () => {

@@ -62,6 +62,7 @@ export default function Collection({ navigation }: CollectionProps) {
       bus.emit('send', 'ALL_OFF_v4');
     };
     // Once per visit of the list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- ALL_OFF only when the list goes
   }, []);
 
   useFocusEffect(

@@ -162,6 +162,7 @@ export function FarmerPicker(props: FarmerPickerProps) {
       // Only this picker's handler goes: a picker on a screen below keeps hearing tags.
       bus.remove('rfid_payload', owner);
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the number handed in is looked up once
   }, []);
 
   useEffect(() => {

@@ -1,17 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { eventBus } from '../../../core/EventBus';
-import { showToast } from '../../../components/toast';
 import { t } from '../../../i18n';
-import { showAlert } from '../../../platform/alert';
 import { requestCameraPermission } from '../../../platform/camera';
 import type { Photo } from '../../../platform/camera/types';
-import { printService } from '../../../printing';
-import { apiClient } from '../../../sync/ApiClient';
 import { REMOTE_KEYS, keyCommand } from '../remoteKeys';
 import { sampleReceipt } from '../testBench';
 import { TestParamsView } from './TestParamsView';
 import { NO_CHIP, NO_DATA, useTestBench } from './useTestBench';
 import type { Navigate, ScreenRoute } from '../../../navigation/routes';
+import { useServices } from '../../../app/services';
 
 /** The scale is read again this long after a tare, to show what the tare did. */
 export const TARE_SETTLE_MS = 1500;
@@ -30,6 +26,7 @@ interface Props {
  * signed-in testing user) the upload of each box's results.
  */
 export function TestParams({ navigation, route }: Props) {
+  const { alert, api, bus, print, toast } = useServices();
   const userId = route?.params?.userId;
   const { readings, latest, update } = useTestBench();
   const [tare, setTare] = useState<{ before: string | number; after: string | number }>({
@@ -49,15 +46,15 @@ export function TestParams({ navigation, route }: Props) {
       if (resetTimer.current) {
         clearTimeout(resetTimer.current);
         resetTimer.current = null;
-        eventBus.emit('bluetoothSettingSaved');
+        bus.emit('bluetoothSettingSaved');
       }
     },
-    [],
+    [bus],
   );
 
   const sendTear = () => {
     setTare({ before: latest.current.quantity, after: 0 });
-    eventBus.emit('sc_tear');
+    bus.emit('sc_tear');
     if (tareTimer.current) clearTimeout(tareTimer.current);
     tareTimer.current = setTimeout(() => {
       tareTimer.current = null;
@@ -67,39 +64,39 @@ export function TestParams({ navigation, route }: Props) {
 
   const listFiles = () => {
     update({ fileData: '' });
-    eventBus.emit('SEND_CMD_SD', 'GET_ALL_FILES');
+    bus.emit('SEND_CMD_SD', 'GET_ALL_FILES');
   };
 
   const formatCard = () =>
-    showAlert('Format SD card', 'Every file on the SD card will be deleted.', [
+    alert('Format SD card', 'Every file on the SD card will be deleted.', [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Format',
         style: 'destructive',
-        onPress: () => eventBus.emit('SEND_CMD_SD', 'FORMAT_ALL_DATA'),
+        onPress: () => bus.emit('SEND_CMD_SD', 'FORMAT_ALL_DATA'),
       },
     ]);
 
   const openCamera = async () => {
     if (await requestCameraPermission()) setCamera(true);
-    else showToast('No access to camera');
+    else toast('No access to camera');
   };
 
   const resetDevice = useCallback(async () => {
-    await apiClient._unsetBluetoothDevice();
-    await apiClient._setChipId();
+    await api._unsetBluetoothDevice();
+    await api._setChipId();
     update({ chipId: NO_CHIP });
-    eventBus.emit('disconnect_ble');
+    bus.emit('disconnect_ble');
     if (resetTimer.current) clearTimeout(resetTimer.current);
     resetTimer.current = setTimeout(() => {
       resetTimer.current = null;
-      eventBus.emit('bluetoothSettingSaved');
-      showToast(STARTED_SCANNING);
+      bus.emit('bluetoothSettingSaved');
+      toast(STARTED_SCANNING);
     }, RESET_RESCAN_MS);
-  }, [update]);
+  }, [api, bus, toast, update]);
 
   const clear = useCallback(() => {
-    eventBus.emit('send', 'ALL_ON');
+    bus.emit('send', 'ALL_ON');
     update({ quantity: NO_DATA, analyser: NO_DATA, rfid: NO_DATA, fileData: '' });
     // The photo belongs to the box just tested: it must not go out with the next one.
     setPhoto(null);
@@ -109,9 +106,9 @@ export function TestParams({ navigation, route }: Props) {
   const submit = async () => {
     if (loading) return;
     setLoading(true);
-    const chipId = await apiClient._getChipId();
+    const chipId = await api._getChipId();
     const now = latest.current;
-    const reply = await apiClient.addTestingResults({
+    const reply = await api.addTestingResults({
       quantity: now.quantity,
       analyser: now.analyser,
       userId,
@@ -121,7 +118,7 @@ export function TestParams({ navigation, route }: Props) {
     });
     setLoading(false);
     const ok = reply?.success === true;
-    showToast(String(reply?.message ?? (ok ? t('success') : 'error')));
+    toast(String(reply?.message ?? (ok ? t('success') : 'error')));
     // A failed upload keeps the bench as it is, so the tester can send it again.
     if (!ok) return;
     setPhoto(null);
@@ -130,7 +127,7 @@ export function TestParams({ navigation, route }: Props) {
   };
 
   const logout = async () => {
-    await apiClient._removeTestUser();
+    await api._removeTestUser();
     navigation.navigate('TestUserLogin');
   };
 
@@ -145,7 +142,7 @@ export function TestParams({ navigation, route }: Props) {
       loading={loading}
       onLogout={() => void logout()}
       onTear={sendTear}
-      onAnalyserDown={() => eventBus.emit('SEND_CMD_ANAL', keyCommand(REMOTE_KEYS.down))}
+      onAnalyserDown={() => bus.emit('SEND_CMD_ANAL', keyCommand(REMOTE_KEYS.down))}
       onListFiles={listFiles}
       onFormatCard={formatCard}
       onCapture={() => void openCamera()}
@@ -155,7 +152,7 @@ export function TestParams({ navigation, route }: Props) {
       }}
       onCloseCamera={() => setCamera(false)}
       onDropPhoto={() => setPhoto(null)}
-      onPrintTest={() => printService.print(sampleReceipt(new Date()), 'receipt')}
+      onPrintTest={() => print.print(sampleReceipt(new Date()), 'receipt')}
       onReset={() => void resetDevice()}
       onClear={clear}
       onSubmit={() => void submit()}

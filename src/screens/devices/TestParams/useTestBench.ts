@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { eventBus } from '../../../core/EventBus';
-import { apiClient } from '../../../sync/ApiClient';
+import { useServices } from '../../../app/services';
 
 export const NO_DATA = 'no data';
 export const NO_CHIP = 'No Chip';
@@ -32,6 +31,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
  * listening. Other listeners of the same events (the SD-card transfer) are left alone.
  */
 export function useTestBench() {
+  const { api, bus } = useServices();
   const [readings, setReadings] = useState<BenchReadings>(START);
   const latest = useRef(readings);
   latest.current = readings;
@@ -52,39 +52,37 @@ export function useTestBench() {
   );
 
   const showStoredChip = useCallback(async () => {
-    const chipId = text(await apiClient._getChipId());
+    const chipId = text(await api._getChipId());
     update({ chipId });
     return chipId;
-  }, [update]);
+  }, [api, update]);
 
   useFocusEffect(
     useCallback(() => {
       void showStoredChip();
-      eventBus.emit('send', 'ALL_ON');
+      bus.emit('send', 'ALL_ON');
       const subscriptions = [
-        eventBus.on('ma_payload', (p) => update({ analyser: text(p) })),
-        eventBus.on('sc_payload', (p) => update({ quantity: text(p) })),
-        eventBus.on('rfid_payload', (p) => {
+        bus.on('ma_payload', (p) => update({ analyser: text(p) })),
+        bus.on('sc_payload', (p) => update({ quantity: text(p) })),
+        bus.on('rfid_payload', (p) => {
           if (text(p) !== '') update({ rfid: text(p) });
         }),
-        eventBus.on('setChipIdBlue', () => {
+        bus.on('setChipIdBlue', () => {
           void showStoredChip().then((chipId) => {
             // Only to let the server know this box is on the bench; its answer is not used.
-            void apiClient.getTestingResults({ chipId });
+            void api.getTestingResults({ chipId });
           });
         }),
-        eventBus.on('startedScanning', () => update({ scanning: true })),
-        eventBus.on('stoppedScanning', () => update({ scanning: false })),
+        bus.on('startedScanning', () => update({ scanning: true })),
+        bus.on('stoppedScanning', () => update({ scanning: false })),
         // Several lines can arrive before the screen draws again: each adds to the last.
-        eventBus.on('file_payload', (p) =>
-          update((r) => ({ fileData: `${r.fileData}\n${text(p)}` })),
-        ),
+        bus.on('file_payload', (p) => update((r) => ({ fileData: `${r.fileData}\n${text(p)}` }))),
       ];
       return () => {
-        eventBus.emit('send', 'ALL_OFF');
+        bus.emit('send', 'ALL_OFF');
         for (const unsubscribe of subscriptions) unsubscribe();
       };
-    }, [showStoredChip, update]),
+    }, [api, bus, showStoredChip, update]),
   );
 
   return { readings, latest, update };

@@ -203,6 +203,7 @@ export function useHome(services: AppServices, navigation: HomeNavigation) {
         bus.remove(name, owner);
     };
     // Everything here runs once, when the dashboard is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start link is read only once
   }, []);
 
   const agreePressed = useCallback(() => {

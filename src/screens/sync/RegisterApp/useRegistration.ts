@@ -226,6 +226,7 @@ export function useRegistration(services: RegistrationServices, code: unknown) {
     }
     void readIdentity();
     // Only the parameters the screen was opened with count.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a later code is not registered
   }, []);
 
   return {

@@ -1,6 +1,6 @@
 import { eventBus } from '../core/EventBus';
 import { localDatabase } from '../database';
-import { bridgeLinkState, printService } from './index';
+import { bridgeLinkState, printService } from './composition';
 import { sampleCollection } from '../../test/fixtures/printouts';
 import { createBleWorld } from '../../test/bridge-simulator';
 

@@ -1,0 +1,78 @@
+/**
+ * The lint step refuses an import that runs back up the app's layers. Each case lints a small
+ * source as if it stood at `file`, with the project's own ESLint set-up, in one child process
+ * (ESLint loads its configuration as an ES module, which Jest's module system does not run).
+ */
+import { execFileSync } from 'child_process';
+import path from 'path';
+
+const ROOT = path.resolve(__dirname, '..');
+
+const LINT = `
+const { ESLint } = require('eslint');
+(async () => {
+  const eslint = new ESLint({ cwd: process.cwd() });
+  const found = [];
+  for (const { file, code } of JSON.parse(process.argv[1])) {
+    const [result] = await eslint.lintText(code, { filePath: file });
+    found.push(result.messages.filter((m) => m.ruleId === 'boundaries/dependencies').length > 0);
+  }
+  process.stdout.write(JSON.stringify(found));
+})().catch((err) => { console.error(err); process.exit(1); });
+`;
+
+const CASES: [string, string, string, boolean][] = [
+  ['a component reads the database', 'src/components/Probe.tsx', '../database', true],
+  ['a component calls the REST client', 'src/components/Probe.tsx', '../sync/ApiClient', true],
+  ['a component takes the app singletons', 'src/components/Probe.tsx', '../app/composition', true],
+  ['the core reads the database', 'src/core/probe.ts', '../database', true],
+  ['the core uses the texts', 'src/core/probe.ts', '../i18n', true],
+  ['a port adapter reaches into the core', 'src/platform/kv/probe.ts', '../../core/helpers', true],
+  ['the data layer calls the REST client', 'src/database/probe.ts', '../sync/ApiClient', true],
+  ['printing drives the device links', 'src/printing/probe.ts', '../devices/PayloadParser', true],
+  ['a screen builds the app', 'src/screens/sync/Probe/index.tsx', '../../../app/App', true],
+  ['a component uses the services hook', 'src/components/Probe.tsx', '../app/services', false],
+  ['a component uses the core', 'src/components/Probe.tsx', '../core/Colors', false],
+  [
+    'a screen uses the sync layer',
+    'src/screens/sync/Probe/index.tsx',
+    '../../../sync/ApiClient',
+    false,
+  ],
+  [
+    'a screen names its route',
+    'src/screens/sync/Probe/index.tsx',
+    '../../../navigation/routes',
+    false,
+  ],
+  [
+    'a port adapter reads the build values',
+    'src/platform/kv/probe.ts',
+    '../../core/buildSettings',
+    false,
+  ],
+  ['the data layer uses the core', 'src/database/probe.ts', '../core/helpers', false],
+];
+
+describe('the import layers in the lint step', () => {
+  const sources = CASES.map(([, file, target]) => ({
+    file: path.join(ROOT, file),
+    code: `import * as probe from '${target}';\nexport const used = probe;\n`,
+  }));
+  let refused: boolean[];
+  beforeAll(() => {
+    const out = execFileSync(process.execPath, ['-e', LINT, JSON.stringify(sources)], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    refused = JSON.parse(out);
+  }, 60_000);
+
+  it.each(CASES.map((c, i) => [...c, i] as const))(
+    'when %s (%s imports %s) refuses it: %p',
+    (_name, _file, _target, expected, i) => {
+      expect(refused[i]).toBe(expected);
+    },
+  );
+});
