@@ -1,5 +1,6 @@
 import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { SerializedValue } from '../core/helpers';
+import type { RowOf } from '../database/schema';
 import type { TextKey } from '../i18n';
 
 /**
@@ -216,7 +217,8 @@ export type RowParams = Record<string, string | number | null>;
  */
 export type StackParamList = {
   Home: undefined;
-  RateChart: undefined;
+  /** The list's reload, called after a chart without a grid was added. */
+  RateChart: { onGoBack?: () => void } | undefined;
   Measurement: undefined;
   FarmerSuccess: undefined;
   AddFarmer: (FarmerFormParams & { onGoBack?: (farmer: AddedFarmer) => void }) | undefined;
@@ -250,7 +252,8 @@ export type StackParamList = {
   TitleSettings: undefined;
   FarmerSettingsList: undefined;
   FatChart: { chartId: string; fatMin: number; fatMax: number; fatIncrement: number };
-  KgFatOnlyChart: undefined;
+  /** The chart's whole row. */
+  KgFatOnlyChart: RowOf<'RATE_CHART'> & { chartId: string };
   FatSnfChart: {
     chartId: string;
     fatMin: number;
@@ -260,6 +263,8 @@ export type StackParamList = {
     snfMax: number;
     snfIncrement: number;
     title: TextKey;
+    /** "CLR" for a FAT+CLR chart; "FAT" or none for FAT+SNF. */
+    chartType?: 'FAT' | 'CLR';
   };
   Language: { backFxn: (code: string) => void };
   RegisterApp: { code?: string } | undefined;
