@@ -31,6 +31,7 @@ export {
   type SaleInput,
 } from './AccountsData';
 export type { BatchResult, BatchUpserts, ServerRecord } from './batchUpserts';
+export { storable } from './batchUpserts';
 export type { FarmerBalance, LedgerAnswer, LedgerEntry, TransactionRow } from './ledger';
 export {
   hashPassword,

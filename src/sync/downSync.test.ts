@@ -186,6 +186,15 @@ describe('settings', () => {
     ]);
   });
 
+  it('stores no settings row whose number reads as no finite number', async () => {
+    serverSettings({ autoAcceptedTime: '1e999', language: 'mr' });
+    await rig.channel.fetchSettings();
+    const [row] = await rows('SELECT autoAcceptedTime, language FROM SETTINGS');
+    expect(Number.isFinite(row.autoAcceptedTime)).toBe(true);
+    expect(row.language).not.toBe('mr');
+    expect(rig.progress()).toEqual(['Fetching Settings...', 'Setting fetched finish with error']);
+  });
+
   it('asks with the newest settings change before the first cycle, then for everything', async () => {
     await rig.close();
     rig = await createChannelRig({ now: () => new Date(2024, 4, 1, 10, 55) });
@@ -574,6 +583,19 @@ describe('rate charts', () => {
     expect(await chartRow('ch-3')).toBeUndefined();
     expect(await grid('ch-3')).toEqual([]);
   });
+  it.each([
+    ['the chart', { id: 'ch-inf', fatRate: 'Infinity' }, [{ fat: 4, snf: 8, rate: 30 }]],
+    ['a grid point', { id: 'ch-inf' }, [{ fat: 4, snf: 8, rate: '1e999' }]],
+  ])(
+    'stores nothing of a chart when %s holds a number that is not finite',
+    async (_, fields, points) => {
+      rig.server.state.tables.rateCharts.push(serverChart(fields, points));
+      await rig.channel.fetchRateChartIfNeeded();
+      expect(await chartRow('ch-inf')).toBeUndefined();
+      expect(await grid('ch-inf')).toEqual([]);
+      expect(cursor('rateCharts')).toBeUndefined();
+    },
+  );
 });
 
 describe('quality incentives', () => {
@@ -602,6 +624,15 @@ describe('quality incentives', () => {
     expect(await rows("SELECT amount FROM TAVU_INCENTIVE_DETAILS WHERE id = 'sl-1-d1'")).toEqual([
       { amount: 0.75 },
     ]);
+  });
+
+  it('stores no slab whose bound reads as no finite number', async () => {
+    rig.server.state.tables.incentiveSettings.push(
+      serverSlab({ id: 'sl-inf', fatMin: '1e999' }, [{}]),
+    );
+    await rig.channel.fetchIncentiveSettings();
+    expect(await slabs('sl-inf')).toEqual([]);
+    expect(cursor('incentiveSettings')).toBeUndefined();
   });
 
   it('stores a slab once when two fetches overlap', async () => {

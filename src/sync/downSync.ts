@@ -9,7 +9,7 @@
  */
 import dayjs from 'dayjs';
 import { szEncode } from '../core/helpers';
-import { defaultPasswordHash, toStoredPassword } from '../database';
+import { defaultPasswordHash, storable, toStoredPassword } from '../database';
 import { KeyedRuns } from '../core/keyedRuns';
 import type { KeyValueStore } from '../platform/kv/types';
 import type { NetworkMonitor } from '../platform/network/types';
@@ -146,12 +146,25 @@ const isRecord = (value: unknown): value is Row =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A server value as a statement binds it; anything structured fails that record's write. */
-function bindable(value: unknown, column: string): unknown {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`${column}: cannot store a value of type ${typeof value}`);
+/** The slab columns the merge writes, in the order of its statements. */
+const SLAB_COLUMNS = [
+  'incentiveLevel',
+  'fatMin',
+  'fatMax',
+  'snfMin',
+  'snfMax',
+  'increment',
+  'type',
+  'updatedOn',
+] as const;
+
+/**
+ * A server value bound as the data layer stores it: a number column takes only a finite number
+ * (JSON's 1e999 arrives as Infinity, "1e999" as text SQLite would read as Infinity), and a
+ * value that cannot be stored fails the record's write instead of storing a blank.
+ */
+function bindable(table: string, column: string, value: unknown): unknown {
+  return storable(table, column, value);
 }
 
 /** A password from the server as stored: hashed, the built-in default when none came. */
@@ -499,7 +512,7 @@ export class DownSync {
     const columns = Object.keys(values);
     const res = await this.safeExec(
       `UPDATE SETTINGS SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
-      [...columns.map((c) => bindable(values[c], `SETTINGS.${c}`)), localId],
+      [...columns.map((c) => bindable('SETTINGS', c, values[c])), localId],
     );
     if (!res.success) return false;
     // The warning watcher reads its cleaning and offline hours again.
@@ -623,14 +636,14 @@ export class DownSync {
         if (stored) {
           await tx.query(
             `UPDATE RATE_CHART SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
-            [...columns.map((c) => bindable(values[c], `RATE_CHART.${c}`)), id],
+            [...columns.map((c) => bindable('RATE_CHART', c, values[c])), id],
           );
         } else {
           await tx.query(
             `INSERT INTO RATE_CHART (id, ${columns.join(', ')}) VALUES (?, ${columns
               .map(() => '?')
               .join(', ')})`,
-            [id, ...columns.map((c) => bindable(values[c], `RATE_CHART.${c}`))],
+            [id, ...columns.map((c) => bindable('RATE_CHART', c, values[c]))],
           );
         }
         if (details) {
@@ -683,20 +696,11 @@ export class DownSync {
     try {
       await this.deps.db.inTransaction(async (tx) => {
         const found = await tx.query('SELECT id FROM TAVU_INCENTIVE_SETTINGS WHERE id = ?', [id]);
-        const values = [
-          slab.incentiveLevel,
-          slab.fatMin,
-          slab.fatMax,
-          slab.snfMin,
-          slab.snfMax,
-          slab.increment,
-          slab.type,
-          slab.updatedOn,
-        ].map((v) => bindable(v, 'TAVU_INCENTIVE_SETTINGS'));
+        const values = SLAB_COLUMNS.map((c) => bindable('TAVU_INCENTIVE_SETTINGS', c, slab[c]));
         if (found.rows.length === 0) {
           await tx.query(
             'INSERT INTO TAVU_INCENTIVE_SETTINGS (id, incentiveLevel, fatMin, fatMax, snfMin, snfMax, increment, type, updatedOn, createdOn) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-            [id, ...values, bindable(slab.createdOn, 'TAVU_INCENTIVE_SETTINGS.createdOn')],
+            [id, ...values, bindable('TAVU_INCENTIVE_SETTINGS', 'createdOn', slab.createdOn)],
           );
         } else {
           await tx.query(
