@@ -585,7 +585,7 @@ describe('rate charts', () => {
   });
   it.each([
     ['the chart', { id: 'ch-inf', fatRate: 'Infinity' }, [{ fat: 4, snf: 8, rate: 30 }]],
-    ['a grid point', { id: 'ch-inf' }, [{ fat: 4, snf: 8, rate: '1e999' }]],
+    ['a grid point', { id: 'ch-inf' }, [{ fat: 4, snf: 8, rate: '1e999' as unknown as number }]],
   ])(
     'stores nothing of a chart when %s holds a number that is not finite',
     async (_, fields, points) => {
