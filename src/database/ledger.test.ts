@@ -123,8 +123,20 @@ describe('farmer ledger', () => {
     expect(result).toMatchObject({ credit: 250, debit: 100, balance: 150 });
     expect(result.ledgerArr).toEqual([
       { amount: 100, date: 'Prev Balance', type: 'DEBIT', remarks: '' },
-      { amount: '150.00', date: '02-06-27', type: 'CREDIT', remarks: 'Collection' },
-      { amount: '100.00', date: '03-06-27', type: 'CREDIT', remarks: 'Collection' },
+      {
+        amount: '150.00',
+        date: '02-06-27',
+        type: 'CREDIT',
+        remarks: 'Collection',
+        stamp: '2027-06-02T07:00:00',
+      },
+      {
+        amount: '100.00',
+        date: '03-06-27',
+        type: 'CREDIT',
+        remarks: 'Collection',
+        stamp: '2027-06-03T18:00:00',
+      },
     ]);
   });
 
@@ -190,7 +202,13 @@ describe('farmer ledger', () => {
       expect(result.ledgerArr).toEqual([
         // opening: bill 4 (80) less the payment (100)
         { amount: 20, date: 'Prev Balance', type: 'DEBIT', remarks: '' },
-        { amount: '300.00', date: '01-06-27', type: 'CREDIT', remarks: 'Bill (5)' },
+        {
+          amount: '300.00',
+          date: '01-06-27',
+          type: 'CREDIT',
+          remarks: 'Bill (5)',
+          stamp: '2027-06-01',
+        },
       ]);
       expect(result).toMatchObject({ credit: 380, debit: 100, balance: 280 });
     });
@@ -229,9 +247,16 @@ describe('transaction report', () => {
     );
     expect(withPrev.arr).toEqual([
       { date: 'Prev Balance', amount: 70, type: 'Credit', record: '', isPrev: true },
-      { date: '01/06', amount: 40, type: 'Credit', record: 'C', collectionTime: 'P' },
-      { date: '01/06', amount: 25, type: 'Debit', record: 'P' },
-      { date: '02/06', amount: 5, type: 'Debit', record: 'S' },
+      {
+        date: '01/06',
+        amount: 40,
+        type: 'Credit',
+        record: 'C',
+        collectionTime: 'P',
+        stamp: '2027-06-01T18:00:00',
+      },
+      { date: '01/06', amount: 25, type: 'Debit', record: 'P', stamp: '2027-06-01T18:00:00' },
+      { date: '02/06', amount: 5, type: 'Debit', record: 'S', stamp: '2027-06-02T09:00:00' },
     ]);
     expect(withPrev).toMatchObject({ credit: 110, debit: 30, balance: 80 });
 

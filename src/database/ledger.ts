@@ -116,6 +116,8 @@ export interface LedgerEntry {
   date: string;
   type: EntryType;
   remarks: string;
+  /** The stored date-time (period entries only), for print-outs that need the day itself. */
+  stamp?: string;
 }
 
 export interface LedgerAnswer {
@@ -221,6 +223,7 @@ export async function listFarmerLedger(
       date: displayDate(e.stamp, dateFormat),
       type: e.type,
       remarks: e.remarks,
+      stamp: e.stamp,
     };
   });
   return {
@@ -283,6 +286,8 @@ export interface TransactionRow {
   record: '' | 'C' | 'P' | 'S';
   collectionTime?: string | null;
   isPrev?: true;
+  /** The stored date-time (period rows only). */
+  stamp?: string;
 }
 
 export interface ReportCalcAnswer {
@@ -348,7 +353,7 @@ export async function farmerReportCalc(
       },
     })),
   ];
-  const arr = byStamp(rows).map((r) => r.row);
+  const arr = byStamp(rows).map((r) => ({ ...r.row, stamp: r.stamp }));
   const credit = arr.filter((r) => r.type === 'Credit').reduce((sum, r) => sum + r.amount, 0);
   const debit = arr.filter((r) => r.type === 'Debit').reduce((sum, r) => sum + r.amount, 0);
   return {

@@ -441,6 +441,10 @@ export const en = {
     enableBillingMsg: 'Billing is disabled, contact admin to enable billing',
     billingType: 'Billing Method',
     paymentReport: 'Payment Report',
+    pdfFailed: 'Could not make the PDF',
+    fileNotWritten: 'Could not write the file',
+    shareFailed: 'Could not share the report',
+    whatsappMissing: 'WhatsApp is not installed',
   },
   balance: {
     farmerName: 'Farmer Name',

@@ -1,19 +1,25 @@
 import { placeholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import AddPayment from '../../screens/accounts/AddPayment';
+import AllPayments from '../../screens/accounts/AllPayments';
+import EditPayment from '../../screens/accounts/EditPayment';
+import FarmerLedger from '../../screens/accounts/FarmerLedger';
+import FarmerReport from '../../screens/accounts/FarmerReport';
+import ReportMenu from '../../screens/accounts/ReportMenu';
 import type { ScreenRegistry } from './types';
 
 /** Accounts and reports: the screen of each route. Replace a placeholder with the screen when it is built. */
 export const accountsScreens = {
-  ReportMenu: placeholderScreen('ReportMenu'),
-  FarmerReport: placeholderScreen('FarmerReport'),
-  AddPayment: placeholderScreen('AddPayment'),
-  EditPayment: placeholderScreen('EditPayment'),
-  AllPayments: placeholderScreen('AllPayments'),
+  ReportMenu,
+  FarmerReport,
+  AddPayment,
+  EditPayment,
+  AllPayments,
   DispatchMilk: placeholderScreen('DispatchMilk'),
   AllBills: placeholderScreen('AllBills'),
   BalanceReport: placeholderScreen('BalanceReport'),
   AddBill: placeholderScreen('AddBill'),
   BillDetails: placeholderScreen('BillDetails'),
-  FarmerLedger: placeholderScreen('FarmerLedger'),
+  FarmerLedger,
   BulkCollection: placeholderScreen('BulkCollection'),
   AddProductSale: placeholderScreen('AddProductSale'),
   ListProduct: placeholderScreen('ListProduct'),

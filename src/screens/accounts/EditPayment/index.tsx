@@ -1,0 +1,102 @@
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useServices } from '../../../app/services';
+import { Colors } from '../../../core/Colors';
+import { ScreenHeader } from '../../../components/ScreenHeader';
+import { useScreenData } from '../../shared/useScreenData';
+import { round2 } from '../logic/payment';
+import { NoFarmer, PaymentFormView } from '../PaymentForm/PaymentFormView';
+import { usePaymentForm, type SaveMode } from '../PaymentForm/usePaymentForm';
+
+/** A row of the payment report: every PAYMENTS column. */
+export interface EditedPayment {
+  id: string;
+  farmerId: string;
+  farmerName?: unknown;
+  paidAmount?: unknown;
+  remarks?: unknown;
+  [column: string]: unknown;
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * Changes the amount and remarks of the farmer's latest payment, up to the balance the farmer
+ * had before it. Each time the screen is shown it starts again from the stored payment.
+ */
+export default function EditPayment({
+  navigation,
+  route,
+}: {
+  navigation: { goBack(): void };
+  route: { params?: { val?: EditedPayment } };
+}) {
+  const services = useServices();
+  const { accounts } = services;
+  const val = route.params?.val;
+  const farmerUUID = val?.farmerId ?? '';
+  const { form, saving, setPaidAmount, submit } = usePaymentForm(navigation, {
+    amount: text(val?.paidAmount),
+    remarks: text(val?.remarks),
+    date: services.now(),
+  });
+  const [focusedAt, setFocusedAt] = useState(() => services.now());
+
+  const balance = useScreenData(
+    ['accounts', 'balance', farmerUUID],
+    async () => (await accounts.getFarmerLedgerBalance(farmerUUID)).netBalance,
+    { enabled: farmerUUID !== '' },
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      const at = services.now();
+      setFocusedAt(at);
+      form.reset({ amount: text(val?.paidAmount), remarks: text(val?.remarks), date: at });
+    }, [form, services, val]),
+  );
+
+  const limit =
+    balance.data === undefined ? null : round2(balance.data + (Number(val?.paidAmount) || 0));
+
+  const save = (mode: SaveMode) =>
+    submit(mode, {
+      farmerUUID: limit === null ? null : farmerUUID,
+      limit: limit ?? 0,
+      farmerLine: text(val?.farmerName),
+      receiptDate: () => focusedAt,
+      store: (values) =>
+        accounts.updatePayment({
+          pid: val?.id ?? '',
+          prevBalance: limit,
+          paidAmount: values.amount,
+          remarks: values.remarks,
+        }),
+    });
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="payment.editPayment" headNavigation={navigation} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        {limit !== null && val ? (
+          <PaymentFormView
+            form={form}
+            farmerName={text(val.farmerName)}
+            limit={limit}
+            editable={false}
+            saving={saving}
+            onAmount={(value) => setPaidAmount(value, limit)}
+            onSave={save}
+          />
+        ) : (
+          <NoFarmer />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+});
