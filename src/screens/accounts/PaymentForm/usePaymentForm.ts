@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useQueryClient } from '@tanstack/react-query';
 import { useServices } from '../../../app/services';
-import { useLeadingPress } from '../../../components/useLeadingPress';
+import { useFoldedPress } from '../shared/useFoldedPress';
 import { t } from '../../../i18n';
 import { amountChange, canPay, paymentReceiptLines, type HeldAmount } from '../logic/payment';
 
@@ -84,7 +84,7 @@ export function usePaymentForm(navigation: { goBack(): void }, initial: PaymentF
     navigation.goBack();
   };
 
-  const press = useLeadingPress(
+  const press = useFoldedPress(
     (mode: SaveMode, request: SaveRequest) => void submit(mode, request),
   );
 
