@@ -122,6 +122,8 @@ export function createTestServices(
   const back = new FakeBackKey();
   const accounts = parts.accounts ?? new AccountsData(db);
   const machineFiles = new MachineFileStore(db, accounts);
+  // The PDF stand-in writes into the same file store, so an export reads back what it rendered.
+  const files = parts.files ?? new FakeFileStore();
   const services: TestServices = {
     db,
     accounts,
@@ -153,11 +155,11 @@ export function createTestServices(
     verifyPassword,
     setLocale: (code) => void calls.locales.push(code),
     now: () => new Date(),
-    files: new FakeFileStore(),
+    files,
     share: new FakeShare(),
     documents: new FakeDocumentPicker(),
     contacts: new FakeContacts(),
-    pdf: new FakePdfRenderer(),
+    pdf: new FakePdfRenderer(files),
     links: new FakeLinkOpener(),
     restartApp: () => void calls.restarts++,
     ...parts,
