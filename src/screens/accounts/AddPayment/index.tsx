@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useServices } from '../../../app/services';
+import type { Navigate } from '../../../navigation/routes';
 import { Colors } from '../../../core/Colors';
 import { HelpDeskModal } from '../../../components/HelpDeskModal';
 import { ScreenHeader } from '../../../components/ScreenHeader';
@@ -11,7 +12,7 @@ import { NoFarmer, PaymentFormView } from '../PaymentForm/PaymentFormView';
 import { usePaymentForm, type SaveMode } from '../PaymentForm/usePaymentForm';
 
 interface Navigation {
-  navigate(route: string, params?: object): void;
+  navigate: Navigate;
   goBack(): void;
 }
 

@@ -2,6 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useServices } from '../../../app/services';
+import type { Navigate, RowParams } from '../../../navigation/routes';
 import { Colors } from '../../../core/Colors';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { DateRangeHeader } from '../../../components/reports';
@@ -11,12 +12,13 @@ import { monthSoFar } from '../shared/period';
 import { useStackHeader } from '../shared/useStackHeader';
 
 interface Navigation {
-  navigate(route: string, params?: object): void;
+  navigate: Navigate;
   goBack(): void;
   setOptions(options: object): void;
 }
 
-type PaymentRow = Record<string, unknown> & { id: string; latest?: boolean };
+/** A PAYMENTS row as the report answers it, `latest` on the one that may be edited. */
+type PaymentRow = RowParams & { id: string; latest?: boolean };
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 

@@ -2,22 +2,13 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useServices } from '../../../app/services';
+import type { RowParams, ScreenRoute } from '../../../navigation/routes';
 import { Colors } from '../../../core/Colors';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useScreenData } from '../../shared/useScreenData';
 import { round2 } from '../logic/payment';
 import { NoFarmer, PaymentFormView } from '../PaymentForm/PaymentFormView';
 import { usePaymentForm, type SaveMode } from '../PaymentForm/usePaymentForm';
-
-/** A row of the payment report: every PAYMENTS column. */
-export interface EditedPayment {
-  id: string;
-  farmerId: string;
-  farmerName?: unknown;
-  paidAmount?: unknown;
-  remarks?: unknown;
-  [column: string]: unknown;
-}
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -30,12 +21,13 @@ export default function EditPayment({
   route,
 }: {
   navigation: { goBack(): void };
-  route: { params?: { val?: EditedPayment } };
+  route: ScreenRoute<'EditPayment'>;
 }) {
   const services = useServices();
   const { accounts } = services;
-  const val = route.params?.val;
-  const farmerUUID = val?.farmerId ?? '';
+  // A row of the payment report: every PAYMENTS column, `farmerId` the farmer's UUID.
+  const val: RowParams | undefined = route.params?.val;
+  const farmerUUID = text(val?.farmerId);
   const { form, saving, setPaidAmount, submit } = usePaymentForm(navigation, {
     amount: text(val?.paidAmount),
     remarks: text(val?.remarks),
@@ -68,7 +60,7 @@ export default function EditPayment({
       receiptDate: () => focusedAt,
       store: (values) =>
         accounts.updatePayment({
-          pid: val?.id ?? '',
+          pid: text(val?.id),
           prevBalance: limit,
           paidAmount: values.amount,
           remarks: values.remarks,

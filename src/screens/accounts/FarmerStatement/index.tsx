@@ -1,5 +1,6 @@
 import React, { useCallback, useRef } from 'react';
 import { useServices } from '../../../app/services';
+import type { Navigate } from '../../../navigation/routes';
 import type { ReportShareSheetHandle } from '../../../components/reports';
 import {
   CSV_FILE,
@@ -13,7 +14,7 @@ import { periodText, useFarmerStatement } from './useFarmerStatement';
 import { FarmerStatementView } from './FarmerStatementView';
 
 export interface StatementNavigation {
-  navigate(route: string, params?: object): void;
+  navigate: Navigate;
   goBack(): void;
   setOptions(options: object): void;
 }

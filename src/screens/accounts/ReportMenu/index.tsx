@@ -5,8 +5,9 @@ import { Colors } from '../../../core/Colors';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { TranslatedText } from '../../../components/TranslatedText';
 import type { TextKey } from '../../../i18n';
+import { openPlainRoute, type Navigate, type PlainRouteName } from '../../../navigation/routes';
 
-const REPORTS: { title: TextKey; route: string; icon: string }[] = [
+const REPORTS: { title: TextKey; route: PlainRouteName; icon: string }[] = [
   { title: 'reports.transactionReport', route: 'FarmerReport', icon: 'swap-horizontal' },
   { title: 'reports.collectionReport', route: 'AllCollections', icon: 'water' },
   { title: 'reports.ledgerReport', route: 'FarmerLedger', icon: 'book-open-variant' },
@@ -18,7 +19,7 @@ const REPORTS: { title: TextKey; route: string; icon: string }[] = [
 export default function ReportMenu({
   navigation,
 }: {
-  navigation: { navigate(route: string): void; goBack(): void };
+  navigation: { navigate: Navigate; goBack(): void };
 }) {
   return (
     <View style={styles.screen}>
@@ -28,7 +29,7 @@ export default function ReportMenu({
           <Pressable
             key={r.route}
             accessibilityRole="button"
-            onPress={() => navigation.navigate(r.route)}
+            onPress={() => openPlainRoute(navigation, r.route)}
             style={styles.row}
             testID={`report-${r.route}`}
           >
