@@ -177,7 +177,7 @@ export default async function main() {
       const c = m[name];
       rows.push({
         case: `${name}, ${size}`,
-        rows: c.rows,
+        rows: name === 'balance' ? '-' : c.rows,
         raw_p50: ms(percentile(c.raw, 50)),
         p50: ms(percentile(c.ours, 50)),
         p99: ms(percentile(c.ours, 99)),

@@ -55,7 +55,9 @@ describe('payments', () => {
     [{ farmerId: 'f1', paidAmount: '', paymentDate: '2027-06-14' }],
     [{ farmerId: '', paidAmount: 10, paymentDate: '2027-06-14' }],
     [{ farmerId: 'f1', paidAmount: 10, paymentDate: 'yesterday' }],
-  ])('refuses a payment without a farmer, an amount or a date: %p', async (payment) => {
+    [{ farmerId: 'f1', paidAmount: 0, paymentDate: '2027-06-14' }],
+    [{ farmerId: 'f1', paidAmount: '-5', paymentDate: '2027-06-14' }],
+  ])('refuses a payment without a farmer, an amount above 0 or a date: %p', async (payment) => {
     expect(await data.addPayment(payment)).toMatchObject({
       success: false,
       message: 'invalidPayment',
@@ -83,6 +85,15 @@ describe('payments', () => {
         sync: 0,
       },
     ]);
+  });
+
+  it('refuses an edit down to 0 or below and keeps the stored amount', async () => {
+    await addPaymentRow(db, 'f1', { id: 'p1', paidAmount: 10 });
+    expect(await data.updatePayment({ pid: 'p1', paidAmount: 0 })).toMatchObject({
+      success: false,
+      message: 'invalidPayment',
+    });
+    expect(await rowsOf(db, 'SELECT paidAmount FROM PAYMENTS')).toEqual([{ paidAmount: 10 }]);
   });
 
   it('answers failure when the payment to edit does not exist', async () => {

@@ -398,7 +398,13 @@ export class AccountsData {
 
   async addPayment(payment: PaymentInput) {
     const paidAmount = amount(payment?.paidAmount);
-    if (!payment?.farmerId || paidAmount === null || !isValidDate(payment.paymentDate)) {
+    // Nothing or less is never paid out: such a row would raise the farmer's balance.
+    if (
+      !payment?.farmerId ||
+      paidAmount === null ||
+      paidAmount <= 0 ||
+      !isValidDate(payment.paymentDate)
+    ) {
       return errorResult({ message: 'invalidPayment' });
     }
     const stamp = nowText(this.now());
@@ -424,7 +430,9 @@ export class AccountsData {
   /** Edits a payment; one that does not exist is a failure ("paymentNotFound"), not a success. */
   async updatePayment(update: PaymentUpdate) {
     const paidAmount = amount(update?.paidAmount);
-    if (!update?.pid || paidAmount === null) return errorResult({ message: 'invalidPayment' });
+    if (!update?.pid || paidAmount === null || paidAmount <= 0) {
+      return errorResult({ message: 'invalidPayment' });
+    }
     try {
       const found = await this.inTransaction(async (query) => {
         const rows = await query('SELECT id FROM PAYMENTS WHERE id = ?', [update.pid]);

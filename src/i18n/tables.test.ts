@@ -57,6 +57,11 @@ const setA = [
   'paymentReport.date',
   'paymentReport.paidAmount',
   'paymentReport.remarks',
+  // What an export that did not leave the app tells the operator.
+  'reports.pdfFailed',
+  'reports.fileNotWritten',
+  'reports.shareFailed',
+  'reports.whatsappMissing',
 ];
 const setB = ['chart.clrChart'];
 const wholeGroupsNotInPunjabi = [
