@@ -43,6 +43,7 @@ import {
   printerKind,
   printerSettingsFromRows,
 } from './printerSettings';
+import type { EventBus } from '../core/EventBus';
 
 /** What each print type takes. */
 export interface PrintDataByType {
@@ -77,9 +78,7 @@ export interface PrintSettingsSource {
   getMachineSettings(): Promise<{ success?: boolean; data?: unknown }>;
 }
 
-export interface PrintBus {
-  emit(name: string, payload?: unknown): void;
-}
+export type PrintBus = Pick<EventBus, 'emit'>;
 
 export interface PrintServiceDeps {
   settings: PrintSettingsSource;

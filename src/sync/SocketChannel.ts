@@ -5,7 +5,7 @@
  */
 import { wsUrl } from '../core/AppConfig';
 import { reloadCollection, reloadList, setFetching, store, type AppAction } from '../core/AppStore';
-import { eventBus } from '../core/EventBus';
+import { eventBus, type EventBus } from '../core/EventBus';
 import { accountsData, localDatabase, rduEnvSettings } from '../database';
 import type { LocalDatabase } from '../database/LocalDatabase';
 import { keyValueStore } from '../platform/kv';
@@ -37,10 +37,7 @@ export interface SocketChannelDeps extends DownSyncDeps {
     _setFirstRun(): Promise<unknown>;
     _unsetBluetoothDevice(): Promise<unknown>;
   };
-  bus: {
-    emit(name: string, payload?: unknown): void;
-    on(name: string, handler: (payload?: any) => unknown, owner?: unknown): () => void;
-  };
+  bus: Pick<EventBus, 'emit' | 'on'>;
   /** The upload pass of the cycle. */
   sync: { syncAll(): Promise<string> };
   dispatch(action: AppAction): unknown;

@@ -31,6 +31,7 @@ import {
 
 export type { Answer, FetchReply, FetcherName } from './downloadFamilies';
 import { compareTimes, latestTime } from './times';
+import type { EventBus } from '../core/EventBus';
 
 type Row = Record<string, any>;
 
@@ -93,7 +94,7 @@ export interface DownSyncDeps {
   network: NetworkMonitor;
   /** The preference store: `lastFetch` and the download cursors. */
   kv: KeyValueStore;
-  bus: { emit(name: string, payload?: unknown): void };
+  bus: Pick<EventBus, 'emit'>;
   /** Tells the operator, by the key of a text ("rateChartUpdated"); the app shows a toast. */
   toast(textKey: string): void;
   now?: () => Date;

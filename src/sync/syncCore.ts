@@ -24,6 +24,7 @@ import {
   type RecordOperationName,
   type UploadFamily,
 } from './uploadFamilies';
+import type { EventBus } from '../core/EventBus';
 
 type Row = Record<string, unknown>;
 
@@ -69,7 +70,7 @@ export interface SyncServiceDeps {
   network: NetworkMonitor;
   /** The preference store, for `lastSync`, which the upload writes directly. */
   kv: KeyValueStore;
-  bus: { emit(name: string, payload?: unknown): void };
+  bus: Pick<EventBus, 'emit'>;
   now?: () => Date;
 }
 

@@ -4,6 +4,7 @@ import { showToast } from '../../../components/toast';
 import { t } from '../../../i18n';
 import type { DeviceInfoProvider } from '../../../platform/device/types';
 import { codeFromLink, identityFromReply, type CentreIdentity } from './registration';
+import type { EventBus } from '../../../core/EventBus';
 
 /** The stored centre identity as the screen shows it (an `API_KEY` row). */
 export interface StoredCentre {
@@ -40,7 +41,7 @@ export interface RegistrationServices {
     _setToken(token: string): Promise<unknown>;
   };
   device: DeviceInfoProvider;
-  bus: { emit(name: string, payload?: unknown): void };
+  bus: Pick<EventBus, 'emit'>;
   /** The dashboard reloads its figures. */
   onRegistered(): void;
 }
