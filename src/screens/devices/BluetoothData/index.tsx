@@ -2,9 +2,9 @@ import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Colors } from '../../../core/Colors';
-import { eventBus } from '../../../core/EventBus';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { appendEntry, consoleEntry, entryText, type ConsoleEntry } from '../consoleLog';
+import { useServices } from '../../../app/services';
 
 interface Props {
   navigation: { goBack: () => void };
@@ -16,26 +16,27 @@ interface Props {
  * its own commands).
  */
 export function BluetoothData({ navigation }: Props) {
+  const { bus } = useServices();
   const [log, setLog] = useState<ConsoleEntry[]>([]);
   const [command, setCommand] = useState('');
   const list = useRef<FlatList<ConsoleEntry>>(null);
 
   useFocusEffect(
     useCallback(() => {
-      eventBus.emit('send', 'ALL_ON');
-      const unsubscribe = eventBus.on('resp', (payload) =>
+      bus.emit('send', 'ALL_ON');
+      const unsubscribe = bus.on('resp', (payload) =>
         setLog((entries) => appendEntry(entries, consoleEntry(payload, new Date()))),
       );
       return () => {
         unsubscribe();
-        eventBus.emit('send', 'ALL_OFF');
+        bus.emit('send', 'ALL_OFF');
       };
-    }, []),
+    }, [bus]),
   );
 
   const onPress = () => {
     if (command === '') return;
-    eventBus.emit('send', command.trim());
+    bus.emit('send', command.trim());
     setCommand('');
   };
 

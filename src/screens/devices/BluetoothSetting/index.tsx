@@ -1,13 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { eventBus } from '../../../core/EventBus';
 import { PREFERENCE_KEYS } from '../../../core/Preferences';
-import { showToast } from '../../../components/toast';
 import { usePasswordGate } from '../../../components/usePasswordGate';
 import { t } from '../../../i18n';
-import { keyValueStore } from '../../../platform/kv';
-import { serialPort } from '../../../platform/serial';
-import { apiClient } from '../../../sync/ApiClient';
-import { syncService } from '../../../sync/SyncService';
 import {
   pickerDevices,
   sameDevice,
@@ -17,6 +11,7 @@ import {
 import { foldPresses } from '../pressFolding';
 import { BluetoothSettingView } from './BluetoothSettingView';
 import { useDeviceScan } from './useDeviceScan';
+import { useServices, type AppServices } from '../../../app/services';
 
 interface Props {
   navigation: { goBack: () => void };
@@ -33,9 +28,9 @@ function asEntry(device: unknown): DeviceEntry | null {
  * Whether the stored device is gone. The preference getter answers null for a store it cannot
  * read too, which must not pass for a device forgotten.
  */
-async function deviceForgotten(): Promise<boolean> {
+async function deviceForgotten(kv: AppServices['kv']): Promise<boolean> {
   try {
-    return (await keyValueStore.getItem(PREFERENCE_KEYS.bluetoothDevice)) === null;
+    return (await kv.getItem(PREFERENCE_KEYS.bluetoothDevice)) === null;
   } catch {
     return false;
   }
@@ -47,6 +42,7 @@ async function deviceForgotten(): Promise<boolean> {
  * are behind the settings password on a registered centre.
  */
 export function BluetoothSetting({ navigation }: Props) {
+  const { api, bus, kv, serial, sync, toast } = useServices();
   const [devices, setDevices] = useState<DeviceEntry[]>([]);
   const [selected, setSelected] = useState('');
   const [saving, setSaving] = useState(false);
@@ -66,14 +62,14 @@ export function BluetoothSetting({ navigation }: Props) {
     void (async () => {
       let paired: DeviceEntry[] = [];
       try {
-        paired = (await serialPort.getBondedDevices())
+        paired = (await serial.getBondedDevices())
           .map(asEntry)
           .filter((d): d is DeviceEntry => d !== null);
       } catch (error) {
         // No classic Bluetooth (the browser) or it is off: the stored device still shows.
         console.warn('paired devices unavailable:', (error as Error)?.message ?? error);
       }
-      const stored = asEntry(await apiClient._getBluetoothDevice());
+      const stored = asEntry(await api._getBluetoothDevice());
       if (!live) return;
       setDevices(pickerDevices(paired, stored));
       setSelected(stored?.id ?? '');
@@ -82,7 +78,7 @@ export function BluetoothSetting({ navigation }: Props) {
       live = false;
       mounted.current = false;
     };
-  }, []);
+  }, [api, serial]);
 
   const leave = useCallback(() => {
     left.current = true;
@@ -94,20 +90,20 @@ export function BluetoothSetting({ navigation }: Props) {
       if (left.current || !mounted.current) return;
       setSaving(true);
       try {
-        await apiClient._setBluetoothDevice({ ...device });
-        if (!sameDevice(await apiClient._getBluetoothDevice(), device)) {
-          showToast(t('tryAgain'));
+        await api._setBluetoothDevice({ ...device });
+        if (!sameDevice(await api._getBluetoothDevice(), device)) {
+          toast(t('tryAgain'));
           return;
         }
-        await syncService.syncBluetooth();
-        showToast(t('success'));
-        eventBus.emit('bluetoothSettingSaved');
+        await sync.syncBluetooth();
+        toast(t('success'));
+        bus.emit('bluetoothSettingSaved');
         if (mounted.current && !left.current) leave();
       } finally {
         if (mounted.current) setSaving(false);
       }
     },
-    [leave],
+    [api, bus, leave, sync, toast],
   );
 
   const enqueue = useCallback(
@@ -121,11 +117,11 @@ export function BluetoothSetting({ navigation }: Props) {
     const { devices: list, selected: id } = latest.current;
     const device = id === '' ? undefined : list.find((d) => d.id === id);
     if (!device) {
-      showToast(t('settings.bluetooth'));
+      toast(t('settings.bluetooth'));
       return;
     }
     enqueue({ ...device });
-  }, [enqueue]);
+  }, [enqueue, toast]);
 
   const folder = useMemo(() => foldPresses(saveSelected), [saveSelected]);
   useEffect(() => () => folder.cancel(), [folder]);
@@ -139,13 +135,13 @@ export function BluetoothSetting({ navigation }: Props) {
   const reset = () =>
     guard(() => {
       void (async () => {
-        await apiClient._unsetBluetoothDevice();
-        if (!(await deviceForgotten())) {
-          showToast(t('tryAgain'));
+        await api._unsetBluetoothDevice();
+        if (!(await deviceForgotten(kv))) {
+          toast(t('tryAgain'));
           return;
         }
-        showToast(t('success'));
-        eventBus.emit('bluetoothSettingSaved');
+        toast(t('success'));
+        bus.emit('bluetoothSettingSaved');
         if (mounted.current && !left.current) leave();
       })();
     });

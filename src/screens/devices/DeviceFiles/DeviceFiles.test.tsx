@@ -6,7 +6,9 @@ import { AccountsData, type LocalDatabase } from '../../../database';
 import { MachineFileStore } from '../../../devices/machineFileStore';
 import { SD_REPLY_TIMEOUT_MS, SdFileTransfer } from '../../../devices/SdFileTransfer';
 import type { AlertButton } from '../../../platform/alert/types';
-import DeviceFiles, { SHOW_DELAY_MS, type DeviceFilesServices } from '.';
+import { ServicesProvider, type AppServices } from '../../../app/services';
+import { createTestServices } from '../../../../test/services';
+import DeviceFiles, { SHOW_DELAY_MS } from '.';
 
 interface Rig {
   world: BleWorld;
@@ -14,7 +16,7 @@ interface Rig {
   transfer: SdFileTransfer;
   toasts: string[];
   alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
-  services: DeviceFilesServices;
+  services: AppServices;
 }
 
 async function flush() {
@@ -36,18 +38,21 @@ async function rig(): Promise<Rig> {
   const transfer = new SdFileTransfer({ store, bus: world.bus, log: () => {} });
   const toasts: string[] = [];
   const alerts: Rig['alerts'] = [];
-  const services: DeviceFilesServices = {
+  const services = createTestServices(db, {
     bus: world.bus,
-    transfer,
-    store,
+    sdFiles: { store, transfer },
     alert: (title, message, buttons) => void alerts.push({ title, message, buttons }),
     toast: (text) => void toasts.push(text),
-  };
+  });
   return { world, db, transfer, toasts, alerts, services };
 }
 
 async function openConnected(r: Rig) {
-  render(<DeviceFiles navigation={{ goBack: jest.fn() }} services={r.services} />);
+  render(
+    <ServicesProvider services={r.services}>
+      <DeviceFiles navigation={{ goBack: jest.fn() }} />
+    </ServicesProvider>,
+  );
   r.transfer.start();
   r.world.bridge.start();
   await flush();

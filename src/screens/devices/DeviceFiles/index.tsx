@@ -3,34 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import dayjs from 'dayjs';
 import { Colors } from '../../../core/Colors';
-import { eventBus, type EventBus } from '../../../core/EventBus';
 import { ScreenHeader } from '../../../components/ScreenHeader';
-import { showToast } from '../../../components/toast';
 import { t } from '../../../i18n';
-import { showAlert as platformAlert } from '../../../platform/alert';
-import type { ShowAlert } from '../../../platform/alert/types';
 import { LIST_HEADER, SD_COMMANDS, SdFramer, dayNameOf } from '../../../devices/sdCard';
-import type { SdRecord } from '../../../devices/sdCard';
-import { machineFileStore, sdFileTransfer } from '../../../devices/sdFiles';
+import { useServices } from '../../../app/services';
 
 /** The records are shown (and stored) a moment after the reply, as they always were. */
 export const SHOW_DELAY_MS = 1000;
-
-export interface DeviceFilesServices {
-  bus: EventBus;
-  transfer: { fetchFile(fileName: string): Promise<SdRecord[] | null> };
-  store: { storeShownLines(lines: { date: string; text: string }[]): Promise<number | null> };
-  alert: ShowAlert;
-  toast(text: string): void;
-}
-
-const appServices: DeviceFilesServices = {
-  bus: eventBus,
-  transfer: sdFileTransfer,
-  store: machineFileStore,
-  alert: platformAlert,
-  toast: (text) => showToast(text),
-};
 
 interface ShownRecord {
   /** ISO 8601 in UTC. */
@@ -40,11 +19,12 @@ interface ShownRecord {
 
 export interface DeviceFilesProps {
   navigation: { goBack(): void };
-  services?: DeviceFilesServices;
 }
 
 /** The SD card's files as the last list reply gave them; one file's records fetched by hand. */
-export default function DeviceFiles({ navigation, services = appServices }: DeviceFilesProps) {
+export default function DeviceFiles({ navigation }: DeviceFilesProps) {
+  const services = useServices();
+  const { store, transfer } = services.sdFiles;
   const [fileList, setFileList] = useState<string[]>([]);
   const [dayName, setDayName] = useState('');
   const [records, setRecords] = useState<ShownRecord[]>([]);
@@ -77,7 +57,7 @@ export default function DeviceFiles({ navigation, services = appServices }: Devi
       setDayName(dayNameOf(fileName));
       setFetching(fileName);
       // Through the transfer's queue: it answers with this file's reply and no other.
-      const fetched = await services.transfer.fetchFile(fileName);
+      const fetched = await transfer.fetchFile(fileName);
       if (!live.current) return;
       setFetching(null);
       if (!fetched) {
@@ -89,13 +69,13 @@ export default function DeviceFiles({ navigation, services = appServices }: Devi
         timers.current.delete(timer);
         if (!live.current) return;
         setRecords(shown);
-        void services.store.storeShownLines(shown).then((added) => {
+        void store.storeShownLines(shown).then((added) => {
           if (added === null) services.toast(t('tryAgain'));
         });
       }, SHOW_DELAY_MS);
       timers.current.add(timer);
     },
-    [services],
+    [services, store, transfer],
   );
 
   const deleteFile = useCallback(

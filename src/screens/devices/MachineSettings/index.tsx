@@ -1,10 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { eventBus } from '../../../core/EventBus';
-import { showToast } from '../../../components/toast';
-import { localDatabase, newId, nowText, rduEnvSettings } from '../../../database';
+import { newId, nowText } from '../../../database';
+import type { AppServices } from '../../../app/services';
 import { t } from '../../../i18n';
-import { apiClient } from '../../../sync/ApiClient';
-import { syncService } from '../../../sync/SyncService';
 import {
   EMPTY_MACHINE_FORM,
   analBaudFor,
@@ -15,6 +12,7 @@ import {
   type MachineRowWrite,
 } from '../machineSettings';
 import { MachineSettingsView } from './MachineSettingsView';
+import { useServices } from '../../../app/services';
 
 export const TEAR_VALUE_REQUIRED = 'Enter Tear Value';
 
@@ -23,17 +21,20 @@ interface Props {
 }
 
 /** Writes the analyser's serial setting, then lets the bridge link send it on. */
-async function storeAnalBaud(analyser: string): Promise<boolean> {
+async function storeAnalBaud(
+  { api, bus }: Pick<AppServices, 'api' | 'bus'>,
+  analyser: string,
+): Promise<boolean> {
   const baud = analBaudFor(analyser);
-  await apiClient._setAnalBaudRate(baud);
+  await api._setAnalBaudRate(baud);
   // The link reads the preference when it hears `baud_anal`: it must find the new value.
-  if ((await apiClient._getAnalBaudRate()) !== baud) return false;
-  eventBus.emit('baud_anal');
+  if ((await api._getAnalBaudRate()) !== baud) return false;
+  bus.emit('baud_anal');
   return true;
 }
 
-async function writeRow(write: MachineRowWrite): Promise<boolean> {
-  const answer = await localDatabase.updateMachineSettings(write);
+async function writeRow(db: AppServices['db'], write: MachineRowWrite): Promise<boolean> {
+  const answer = await db.updateMachineSettings(write);
   return answer.success === true;
 }
 
@@ -42,6 +43,7 @@ async function writeRow(write: MachineRowWrite): Promise<boolean> {
  * rows, and only once every write has answered says so (or that it failed) and pushes them.
  */
 export function MachineSettings({ navigation }: Props) {
+  const { api, bus, db, rduEnv, sync, toast } = useServices();
   const [form, setForm] = useState<MachineForm>(EMPTY_MACHINE_FORM);
   const [allowRDU, setAllowRDU] = useState(false);
   const [rduId, setRduId] = useState('');
@@ -55,11 +57,11 @@ export function MachineSettings({ navigation }: Props) {
     mounted.current = true;
     let live = true;
     void (async () => {
-      const rows = await localDatabase.getMachineSettings();
-      const rdu = await rduEnvSettings.getRDU();
+      const rows = await db.getMachineSettings();
+      const rdu = await rduEnv.getRDU();
       if (!live) return;
       if (rows.success) setForm(machineFormFromRows(rows.data));
-      else showToast(t('tryAgain'));
+      else toast(t('tryAgain'));
       // Without the stored rows a save would write the empty form over them.
       setLoaded(rows.success === true);
       if (rdu.success && rdu.data) {
@@ -71,34 +73,36 @@ export function MachineSettings({ navigation }: Props) {
       live = false;
       mounted.current = false;
     };
-  }, []);
+  }, [db, rduEnv, toast]);
 
   const saveAllowRDU = useCallback(async (): Promise<boolean> => {
-    if (rduId !== '') return (await rduEnvSettings.updateRDU({ id: rduId, allowRDU })).success;
+    if (rduId !== '') return (await rduEnv.updateRDU({ id: rduId, allowRDU })).success;
     const now = nowText();
     const id = newId();
-    const answer = await rduEnvSettings.addRDU({ allowRDU, id, createdOn: now, updatedOn: now });
+    const answer = await rduEnv.addRDU({ allowRDU, id, createdOn: now, updatedOn: now });
     if (answer.success && mounted.current) setRduId(id);
     return answer.success;
-  }, [allowRDU, rduId]);
+  }, [allowRDU, rduEnv, rduId]);
 
   const saveMachineRows = useCallback(async (): Promise<boolean> => {
     // Issued together; the database runs them in the order issued.
     const answers = machineRowWrites(form).map((write) =>
       write.type === 'analyser'
-        ? Promise.all([storeAnalBaud(form.analyser), writeRow(write)]).then(([a, b]) => a && b)
-        : writeRow(write),
+        ? Promise.all([storeAnalBaud({ api, bus }, form.analyser), writeRow(db, write)]).then(
+            ([a, b]) => a && b,
+          )
+        : writeRow(db, write),
     );
     return (await Promise.all(answers)).every(Boolean);
-  }, [form]);
+  }, [api, bus, db, form]);
 
   const save = useCallback(async () => {
     if (!loaded) {
-      showToast(t('tryAgain'));
+      toast(t('tryAgain'));
       return;
     }
     if (form.tear && form.tearValue === '') {
-      showToast(TEAR_VALUE_REQUIRED);
+      toast(TEAR_VALUE_REQUIRED);
       return;
     }
     if (busy.current) return;
@@ -108,16 +112,15 @@ export function MachineSettings({ navigation }: Props) {
     busy.current = false;
     if (mounted.current) setSaving(false);
     if (rduSaved && rowsSaved) {
-      showToast(t('SAVE'));
+      toast(t('SAVE'));
       navigation.goBack();
     } else {
-      showToast(t('tryAgain'));
+      toast(t('tryAgain'));
     }
     // Each push asks on its own whether to go on while offline.
-    if (rduSaved && (await syncService.checkForSettingWarning()))
-      void syncService.syncRDUSettings();
-    if (await syncService.checkForSettingWarning()) void syncService.syncMachineSettings();
-  }, [form, loaded, navigation, saveAllowRDU, saveMachineRows]);
+    if (rduSaved && (await sync.checkForSettingWarning())) void sync.syncRDUSettings();
+    if (await sync.checkForSettingWarning()) void sync.syncMachineSettings();
+  }, [form, loaded, navigation, saveAllowRDU, saveMachineRows, sync, toast]);
 
   return (
     <MachineSettingsView

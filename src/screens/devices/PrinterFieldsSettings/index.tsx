@@ -5,11 +5,8 @@ import { ActionButton } from '../../../components/ActionButton';
 import { CheckBox } from '../../../components/CheckBox';
 import { InputField } from '../../../components/InputField';
 import { ScreenHeader } from '../../../components/ScreenHeader';
-import { showToast } from '../../../components/toast';
-import { localDatabase } from '../../../database';
 import { t, textOfKey } from '../../../i18n';
 import { _parse } from '../../../printing/lines';
-import { syncService } from '../../../sync/SyncService';
 import {
   START_HEADER_FOOTER,
   START_PRINTER_PARAMS,
@@ -17,6 +14,7 @@ import {
   printerFieldsFromRows,
   type PrinterFieldsForm,
 } from '../printerSettings';
+import { useServices } from '../../../app/services';
 
 interface Props {
   navigation: { goBack: () => void };
@@ -29,6 +27,7 @@ const isOn = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
  * of the stored objects, in their stored order.
  */
 export function PrinterFieldsSettings({ navigation }: Props) {
+  const { db, sync, toast } = useServices();
   const [form, setForm] = useState<PrinterFieldsForm>({
     printerHeaderFooter: { ...START_HEADER_FOOTER },
     printerParams: { ...START_PRINTER_PARAMS },
@@ -41,11 +40,11 @@ export function PrinterFieldsSettings({ navigation }: Props) {
     mounted.current = true;
     let live = true;
     void (async () => {
-      const rows = await localDatabase.getMachineSettings();
+      const rows = await db.getMachineSettings();
       if (!live) return;
       // Unread rows stay unread: the body stays empty and SAVE cannot write the start values.
       if (!rows.success) {
-        showToast(t('tryAgain'));
+        toast(t('tryAgain'));
         return;
       }
       setForm(printerFieldsFromRows(rows.data));
@@ -55,27 +54,27 @@ export function PrinterFieldsSettings({ navigation }: Props) {
       live = false;
       mounted.current = false;
     };
-  }, []);
+  }, [db, toast]);
 
   const save = useCallback(async () => {
     if (loading || saving) return;
     setSaving(true);
     const answers = await Promise.all(
       (['printerHeaderFooter', 'printerParams'] as const).map((type) =>
-        localDatabase
+        db
           .updateMachineSettings({ type, value: encodeSettingObject(form[type]) })
           .then((a) => a.success === true),
       ),
     );
     if (mounted.current) setSaving(false);
     if (answers.every(Boolean)) {
-      showToast(t('success'));
+      toast(t('success'));
       navigation.goBack();
     } else {
-      showToast(t('tryAgain'));
+      toast(t('tryAgain'));
     }
-    if (await syncService.checkForSettingWarning()) void syncService.syncMachineSettings();
-  }, [form, loading, navigation, saving]);
+    if (await sync.checkForSettingWarning()) void sync.syncMachineSettings();
+  }, [db, form, loading, navigation, saving, sync, toast]);
 
   const setText = (key: string, value: string) =>
     setForm((f) => ({ ...f, printerHeaderFooter: { ...f.printerHeaderFooter, [key]: value } }));

@@ -5,11 +5,7 @@ import { ActionButton } from '../../../components/ActionButton';
 import { DialogPicker } from '../../../components/DialogPicker';
 import { InputField } from '../../../components/InputField';
 import { ScreenHeader } from '../../../components/ScreenHeader';
-import { showToast } from '../../../components/toast';
-import { localDatabase } from '../../../database';
 import { t } from '../../../i18n';
-import { serialPort } from '../../../platform/serial';
-import { syncService } from '../../../sync/SyncService';
 import {
   BUFFER_TYPES,
   PRINTER_KINDS,
@@ -21,6 +17,7 @@ import {
   printerRowWrites,
   type PrinterForm,
 } from '../printerSettings';
+import { useServices } from '../../../app/services';
 
 /** How long after the rows are read a paired printer is offered when none is stored. */
 export const DEFAULT_DEVICE_DELAY_MS = 500;
@@ -36,6 +33,7 @@ interface Props {
 
 /** The printer kind, its paired device, the print MTU and the buffer type. */
 export function PrinterSettings({ navigation }: Props) {
+  const { db, serial, sync, toast } = useServices();
   const [form, setForm] = useState<PrinterForm>(START_PRINTER_FORM);
   const [devices, setDevices] = useState<PairedPrinter[]>([]);
   const [loaded, setLoaded] = useState(false);
@@ -49,7 +47,7 @@ export function PrinterSettings({ navigation }: Props) {
     void (async () => {
       let paired: PairedPrinter[] = [];
       try {
-        paired = (await serialPort.getBondedDevices()).map((d) => ({
+        paired = (await serial.getBondedDevices()).map((d) => ({
           id: String(d.id ?? d.address ?? ''),
           name: String(d.name ?? ''),
         }));
@@ -57,11 +55,11 @@ export function PrinterSettings({ navigation }: Props) {
         // No classic Bluetooth here (the browser): the stored settings still load.
         console.warn('paired devices unavailable:', (error as Error)?.message ?? error);
       }
-      const rows = await localDatabase.getMachineSettings();
+      const rows = await db.getMachineSettings();
       if (!live) return;
       setDevices(paired);
       if (!rows.success) {
-        showToast(t('tryAgain'));
+        toast(t('tryAgain'));
         return;
       }
       const stored = printerFormFromRows(rows.data);
@@ -79,35 +77,35 @@ export function PrinterSettings({ navigation }: Props) {
       mounted.current = false;
       clearTimeout(timer);
     };
-  }, []);
+  }, [db, serial, toast]);
 
   const save = useCallback(async () => {
     // Without the stored rows a save would write the start values over them.
     if (!loaded) {
-      showToast(t('tryAgain'));
+      toast(t('tryAgain'));
       return;
     }
     const error = printMtuError(form.printMTU);
     if (error) {
-      showToast(error);
+      toast(error);
       return;
     }
     if (saving) return;
     setSaving(true);
     const answers = await Promise.all(
       printerRowWrites(form).map((write) =>
-        localDatabase.updateMachineSettings(write).then((a) => a.success === true),
+        db.updateMachineSettings(write).then((a) => a.success === true),
       ),
     );
     if (mounted.current) setSaving(false);
     if (answers.every(Boolean)) {
-      showToast(t('success'));
+      toast(t('success'));
       navigation.goBack();
     } else {
-      showToast(t('tryAgain'));
+      toast(t('tryAgain'));
     }
-    if (await syncService.checkForSettingWarning()) void syncService.syncMachineSettings();
-  }, [form, loaded, navigation, saving]);
+    if (await sync.checkForSettingWarning()) void sync.syncMachineSettings();
+  }, [db, form, loaded, navigation, saving, sync, toast]);
 
   const change = (c: Partial<PrinterForm>) => setForm((f) => ({ ...f, ...c }));
 

@@ -2,17 +2,18 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Colors } from '../../../core/Colors';
-import { eventBus } from '../../../core/EventBus';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { REMOTE_KEYS, keyCommand, type RemoteKey } from '../remoteKeys';
+import { useServices } from '../../../app/services';
 
 interface Props {
   navigation: { goBack: () => void };
 }
 
 /** Presses one of the analyser's own keys; only the BLE bridge relays these. */
-function sendToAnalyser(key: RemoteKey) {
-  eventBus.emit('SEND_CMD_ANAL', keyCommand(key));
+function useAnalyserKeys() {
+  const { bus } = useServices();
+  return (key: RemoteKey) => bus.emit('SEND_CMD_ANAL', keyCommand(key));
 }
 
 function Key({
@@ -26,11 +27,12 @@ function Key({
   blue?: boolean;
   children: React.ReactNode;
 }) {
+  const press = useAnalyserKeys();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={remote.name}
-      onPress={() => sendToAnalyser(remote)}
+      onPress={() => press(remote)}
       style={[styles.key, round ? styles.round : null, blue ? styles.blue : null]}
     >
       {children}
@@ -42,6 +44,7 @@ const ICON = { size: 34, color: Colors.white };
 
 /** A keypad standing in for the analyser's own panel. */
 export function RemoteCMD({ navigation }: Props) {
+  const press = useAnalyserKeys();
   const k = REMOTE_KEYS;
   return (
     <View style={styles.screen}>
@@ -85,7 +88,7 @@ export function RemoteCMD({ navigation }: Props) {
               key={remote.name}
               accessibilityRole="button"
               accessibilityLabel={remote.name}
-              onPress={() => sendToAnalyser(remote)}
+              onPress={() => press(remote)}
               style={styles.segment}
             >
               <Text style={styles.segmentText}>{remote.name}</Text>

@@ -101,7 +101,7 @@ export function TestParams({ navigation, route }: Props) {
     // The photo belongs to the box just tested: it must not go out with the next one.
     setPhoto(null);
     setTare({ before: 0, after: 0 });
-  }, [update]);
+  }, [bus, update]);
 
   const submit = async () => {
     if (loading) return;

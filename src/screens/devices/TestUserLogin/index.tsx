@@ -5,10 +5,9 @@ import { Colors } from '../../../core/Colors';
 import { ActionButton } from '../../../components/ActionButton';
 import { InputField } from '../../../components/InputField';
 import { ScreenHeader } from '../../../components/ScreenHeader';
-import { showToast } from '../../../components/toast';
 import { t } from '../../../i18n';
-import { apiClient } from '../../../sync/ApiClient';
 import { isValidMobile } from '../testBench';
+import { useServices } from '../../../app/services';
 
 export const MOBILE_REQUIRED = 'Please Enter Mobile Number';
 
@@ -35,6 +34,7 @@ const messageOf = (reply: Reply) => String(reply?.message ?? 'error');
  * signed in goes straight on to the test bench.
  */
 export function TestUserLogin({ navigation }: Props) {
+  const { api, toast } = useServices();
   const [mobile, setMobile] = useState('');
   const [otp, setOtp] = useState('');
   const [loading, setLoading] = useState(false);
@@ -54,33 +54,33 @@ export function TestUserLogin({ navigation }: Props) {
   useFocusEffect(
     useCallback(() => {
       let live = true;
-      void apiClient._getTestUser().then((user) => {
+      void api._getTestUser().then((user) => {
         if (live && user) openBench(user.id);
       });
       return () => {
         live = false;
       };
-    }, [openBench]),
+    }, [api, openBench]),
   );
 
   const sendOtp = async (resend: boolean) => {
     if (mobile === '') {
-      showToast(MOBILE_REQUIRED);
+      toast(MOBILE_REQUIRED);
       return;
     }
     if (!isValidMobile(mobile)) {
-      showToast(t('testingUser.errMobileNo'));
+      toast(t('testingUser.errMobileNo'));
       return;
     }
     if (resend) setResendLoading(true);
     else setLoading(true);
     try {
-      const reply = (await apiClient.sendOtp({ mobile })) as Reply;
+      const reply = (await api.sendOtp({ mobile })) as Reply;
       if (reply?.addOtp?.success === true) {
         setOtpRecieved(true);
         setTextInputDisable(false);
       } else {
-        showToast(messageOf(reply));
+        toast(messageOf(reply));
       }
     } finally {
       setLoading(false);
@@ -92,16 +92,16 @@ export function TestUserLogin({ navigation }: Props) {
     setLoading(true);
     let reply: Reply;
     try {
-      reply = (await apiClient.verifyOtp({ otp, mobile })) as Reply;
+      reply = (await api.verifyOtp({ otp, mobile })) as Reply;
     } finally {
       setLoading(false);
     }
     if (reply?.success !== true) {
-      showToast(messageOf(reply));
+      toast(messageOf(reply));
       return;
     }
     // The whole answer is kept (its token signs the test results), in secure storage.
-    await apiClient._setTestUser(reply);
+    await api._setTestUser(reply);
     openBench(reply.id);
     setMobile('');
     setOtp('');

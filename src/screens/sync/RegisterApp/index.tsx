@@ -15,10 +15,18 @@ export interface RegisterAppProps {
 /** Route `RegisterApp`: links the device to one centre of the server. */
 export function RegisterApp({ navigation, route }: RegisterAppProps) {
   const dispatch = useDispatch();
-  const { db, api, device, bus } = useServices();
+  const { db, api, device, bus, toast, vibrate } = useServices();
   const services = useMemo<RegistrationServices>(
-    () => ({ db, api, device, bus, onRegistered: () => dispatch(reloadDashboardInfo()) }),
-    [db, api, device, bus, dispatch],
+    () => ({
+      db,
+      api,
+      device,
+      bus,
+      toast,
+      vibrate,
+      onRegistered: () => dispatch(reloadDashboardInfo()),
+    }),
+    [db, api, device, bus, toast, vibrate, dispatch],
   );
   const reg = useRegistration(services, route.params?.code);
   const registerNow = useLeadingPress(reg.register);

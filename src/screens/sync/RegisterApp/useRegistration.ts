@@ -1,6 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Vibration } from 'react-native';
-import { showToast } from '../../../components/toast';
 import { t } from '../../../i18n';
 import type { DeviceInfoProvider } from '../../../platform/device/types';
 import { codeFromLink, identityFromReply, type CentreIdentity } from './registration';
@@ -42,6 +40,8 @@ export interface RegistrationServices {
   };
   device: DeviceInfoProvider;
   bus: Pick<EventBus, 'emit'>;
+  toast(text: string): void;
+  vibrate(ms: number): void;
   /** The dashboard reloads its figures. */
   onRegistered(): void;
 }
@@ -136,18 +136,18 @@ export function useRegistration(services: RegistrationServices, code: unknown) {
         if (!(await tx.addApyKeySetting(identity)).success) throw new Error('identity not stored');
       });
       if (!saved.success) {
-        showToast(t('tryAgain'));
+        services.toast(t('tryAgain'));
         finish();
         return;
       }
       // The full sync that the identity read starts must already authenticate with it.
       await api._setToken(token);
       onRegistered();
-      showToast(t('register.successfullyRegistered'));
+      services.toast(t('register.successfullyRegistered'));
       running.current = false;
       await readIdentity();
     },
-    [finish, readIdentity],
+    [finish, readIdentity, services],
   );
 
   const register = useCallback(
@@ -155,7 +155,7 @@ export function useRegistration(services: RegistrationServices, code: unknown) {
       if (running.current) return;
       const key = typedKey.trim();
       if (key === '') {
-        showToast(t('register.mcpRequired'));
+        services.toast(t('register.mcpRequired'));
         return;
       }
       running.current = true;
@@ -171,7 +171,7 @@ export function useRegistration(services: RegistrationServices, code: unknown) {
       if (reply?.success === true && isRecord(reply.data)) {
         if (typeof token !== 'string' || token === '') {
           // Without a token no later request could name the centre: keep what is stored.
-          showToast(t('tryAgain'));
+          services.toast(t('tryAgain'));
           finish();
           return;
         }
@@ -181,10 +181,10 @@ export function useRegistration(services: RegistrationServices, code: unknown) {
         return;
       }
       const message = typeof reply?.message === 'string' ? reply.message : '';
-      showToast(message || t('tryAgain'));
+      services.toast(message || t('tryAgain'));
       finish();
     },
-    [finish, store, setPending],
+    [finish, services, setPending, store],
   );
 
   const confirmPending = useCallback(async () => {
@@ -202,7 +202,7 @@ export function useRegistration(services: RegistrationServices, code: unknown) {
 
   const onCodeRead = useCallback(
     (text: string | undefined) => {
-      Vibration.vibrate(SCAN_VIBRATION_MS);
+      services.vibrate(SCAN_VIBRATION_MS);
       setModalVisible(false);
       if (!text) return;
       const scanned = codeFromLink(text);
@@ -210,7 +210,7 @@ export function useRegistration(services: RegistrationServices, code: unknown) {
       setMcpKey(scanned);
       void register(scanned, 'scanned');
     },
-    [register],
+    [register, services],
   );
 
   /** CHANGE KEY: shows the empty form; the stored identity stays until a new one replaces it. */
