@@ -515,3 +515,56 @@ describe('the weighing screen once its pour is handed on', () => {
     expect(c.navigation.getCurrentRoute()?.name).toBe('CollectionScanner');
   });
 });
+
+describe('the analyser screen over the weighing screen', () => {
+  it('waits for the price when ACCEPT is pressed while it is worked out', async () => {
+    const realQuote = c.services.db.quoteCollection.bind(c.services.db);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    c.services.db.quoteCollection = async (record) => {
+      await gate;
+      return realQuote(record);
+    };
+    await openScanner(10);
+    c.box.sendAnalyserRecord('lactoscan', { fat: 4.5, snf: 8.6 });
+    await settle();
+    await advance(300);
+    fireEvent.press(screen.getByTestId('scanner-accept'));
+    await settle();
+    release();
+    await settle(40);
+    expect(screen.queryByTestId('save-confirm')).toBeNull();
+    expect(await rows()).toMatchObject([{ status: 'ACCEPTED', totalAmount: 324 }]);
+  });
+
+  it('starts no second pour from a can left on the scale, until the reading changes', async () => {
+    await openScanner(10);
+    c.box.sendAnalyserRecord('lactoscan', { fat: 4.5, snf: 8.6 });
+    await settle();
+    await advance(300);
+    await advance(10_000);
+    await settle(40);
+    expect(await rows()).toHaveLength(1);
+    await screen.findByTestId('add-collection');
+    // The same can stays on the scale: nothing settles or counts down for it.
+    await advance(30_000);
+    await settle();
+    expect(screen.queryByTestId('collection-scanner')).toBeNull();
+    expect(screen.getByText('Ramesh Patil')).toBeTruthy();
+    // The next can for the same farmer starts its pour as usual.
+    await pourAndSettle(8);
+    await screen.findByTestId('collection-scanner');
+  });
+
+  it('leaves the farmer of the weighing screen alone when a tag is read over it', async () => {
+    await c.db.addFarmer({ id: 'farmer-13', farmerId: 13, farmerName: 'Sita More', rfid: '5678' });
+    await openScanner(10);
+    c.box.sendRfid('56,78');
+    await settle(20);
+    fireEvent.press(screen.getByTestId('header-back'));
+    await settle();
+    await screen.findByTestId('add-collection');
+    expect(screen.getByTestId('farmer-number').props.value).toBe('12');
+    expect(screen.getByText('Ramesh Patil')).toBeTruthy();
+  });
+});

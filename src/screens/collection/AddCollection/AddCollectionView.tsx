@@ -13,7 +13,7 @@ import type { WeighingScreenState } from './useWeighing';
 import type { Navigate } from '../../../navigation/routes';
 
 export interface AddCollectionViewProps {
-  navigation: { navigate: Navigate; goBack(): void };
+  navigation: { navigate: Navigate; goBack(): void; isFocused?(): boolean };
   milkType: string;
   collectionTime: string;
   collectionDate: unknown;

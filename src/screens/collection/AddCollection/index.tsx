@@ -73,6 +73,7 @@ export default function AddCollection({ navigation, route }: AddCollectionProps)
       return;
     }
     if (status === 'ACCEPTED') {
+      weighing.holdWeight();
       weighing.leave();
       navigation.navigate('CollectionScanner', {
         farmerId: chosen.farmerId,

@@ -29,6 +29,8 @@ export interface WeighingScreenState {
   active(): boolean;
   /** Stops the timers and the scale readings now (the screen is being left). */
   leave(): void;
+  /** The weight on the scale was handed on: it starts no pour again until it changes. */
+  holdWeight(): void;
 }
 
 /**
@@ -126,5 +128,6 @@ export function useWeighing(onAutoAccept: (weight: Weight) => void): WeighingScr
     tapWeight: () => watcher.current?.tapWeight(),
     active: () => focused.current,
     leave,
+    holdWeight: () => watcher.current?.holdCurrent(),
   };
 }

@@ -16,7 +16,7 @@ import type { ManualEntry, Price } from './manualEntry';
 import type { Navigate } from '../../../navigation/routes';
 
 export interface AddManualCollectionViewProps {
-  navigation: { navigate: Navigate; goBack(): void };
+  navigation: { navigate: Navigate; goBack(): void; isFocused?(): boolean };
   params: AddManualCollectionParams;
   farmer: PickedFarmer | null;
   averages: FarmerAverages;

@@ -64,6 +64,8 @@ export class AnalyserSession {
   private answer = 0;
   /** Whether some answer has been priced (the countdown may have moved since). */
   private pricedOnce = false;
+  /** The pricing of the latest answer, while it runs. */
+  private pricing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly deps: AnalyserSessionDeps,
@@ -117,8 +119,22 @@ export class AnalyserSession {
     const ticket = ++this.answer;
     const applied = applyAnalyserValues(this.current.options, values);
     this.update({ ...applied, loading: false });
-    void this.price(ticket);
+    this.pricing = this.price(ticket);
     return true;
+  }
+
+  /**
+   * The state once the latest answer is priced: a press on ACCEPT while the price is worked out
+   * waits for it, rather than judging the pour by the amount of no price at all. An answer that
+   * comes meanwhile is waited for too.
+   */
+  async settled(): Promise<AnalyserState> {
+    let run: Promise<void>;
+    do {
+      run = this.pricing;
+      await run;
+    } while (run !== this.pricing);
+    return this.current;
   }
 
   /** Stops the countdown and forgets any pricing under way (a store starts, the screen goes). */

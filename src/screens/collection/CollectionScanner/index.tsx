@@ -58,7 +58,7 @@ export default function CollectionScanner({ navigation, route }: CollectionScann
   stateRef.current = state;
 
   const store = async (status: CollectionStatus): Promise<void> => {
-    const current = stateRef.current;
+    const current = session?.state ?? stateRef.current;
     if (stored.current || !current) return;
     session?.stop();
     if (isBlank(params.farmerId)) {
@@ -139,8 +139,10 @@ export default function CollectionScanner({ navigation, route }: CollectionScann
   submitRef.current = (status) => {
     guard.run(async () => {
       if (stored.current) return;
+      // The price under way is the pour's price: it is awaited, not dropped.
+      const current = session ? await session.settled() : stateRef.current;
       session?.stop();
-      const current = stateRef.current;
+      if (stored.current) return;
       if (status === 'ACCEPTED' && needsZeroAmountConfirm(status, current?.totalAmount)) {
         setConfirmStatus(status);
         return;

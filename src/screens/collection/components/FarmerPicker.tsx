@@ -36,6 +36,8 @@ export function placeholderFarmer(farmerId: string): PickedFarmer {
 
 interface PickerNavigation {
   navigate: Navigate;
+  /** Whether the picker's screen is in front; tags are taken only then. */
+  isFocused?(): boolean;
 }
 
 export interface FarmerPickerProps {
@@ -150,6 +152,9 @@ export function FarmerPicker(props: FarmerPickerProps) {
     bus.on(
       'rfid_payload',
       (payload: unknown) => {
+        // A tag read for the screen in front (the analyser screen, say) never changes the
+        // farmer of a screen beneath it.
+        if (navigation.isFocused && !navigation.isFocused()) return;
         if (typeof payload === 'string' && payload !== '') lookUpTag(payload);
         else if (typeof payload === 'number') lookUpTag(String(payload));
       },

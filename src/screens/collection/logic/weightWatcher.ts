@@ -68,6 +68,11 @@ export class WeightWatcher {
   private lastReading: Weight = 0;
   /** Whether the wait may still be started for the last reading. */
   private fresh = true;
+  /**
+   * The reading handed on for analysis: a can left on the scale after its pour was taken must
+   * not start a second pour of the same milk, so this reading starts nothing until it changes.
+   */
+  private held: Weight | undefined = undefined;
   private stableTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly countdown: Countdown;
 
@@ -96,8 +101,21 @@ export class WeightWatcher {
    * equal readings are needed again (a first reading of 0 starts the wait at once).
    */
   focus(): void {
+    if (this.held !== undefined) {
+      this.lastReading = this.held;
+      this.fresh = false;
+      return;
+    }
     this.lastReading = 0;
     this.fresh = true;
+  }
+
+  /** The current weight was handed on: it starts no wait again until the reading changes. */
+  holdCurrent(): void {
+    this.held = this.view.weight;
+    this.lastReading = this.view.weight;
+    this.fresh = false;
+    this.stopTimers();
   }
 
   /** One reading; undefined (an empty text) changes nothing. */
@@ -113,6 +131,7 @@ export class WeightWatcher {
       return;
     }
     this.stopTimers();
+    this.held = undefined;
     this.lastReading = weight;
     this.fresh = true;
     this.countdown.set(this.times.autoAcceptSeconds);
