@@ -4,6 +4,7 @@ import { startApp } from './support';
 import type { Page } from 'playwright-core';
 import { bridgeSimulatorScript } from './bridgeSimulator';
 import {
+  addFarmerAndCowChart,
   bridgeConnected,
   printedReceipt,
   setAutomaticCollection,
@@ -13,20 +14,7 @@ import {
 /** Sets the centre up as its settings and master-data screens would: automatic, with a chart. */
 async function automaticCentre(page: Page) {
   await setAutomaticCollection(page);
-  await page.evaluate(async () => {
-    const db = (window as any).__appProbe.database;
-    await db.addFarmer({ id: 'farmer-12', farmerId: 12, farmerName: 'Ramesh Patil' });
-    const chart = await db.addRateChart({
-      type: 'FAT ONLY',
-      chartName: 'Cow',
-      milkType: 'COW',
-      enable: 1,
-      farmerLevel: 'Level 1',
-    });
-    await db.addRateChartDetails([
-      { rateChartId: chart.chartId, fat: 3, snf: 0, rate: 40, type: 'FAT ONLY' },
-    ]);
-  });
+  await addFarmerAndCowChart(page);
 }
 
 test('an automatic collection in the browser: weighed, analysed, stored, listed and printed', async () => {

@@ -88,3 +88,49 @@ export async function printedReceipt(page: Page, farmerName: string): Promise<st
   );
   return String(await printed.jsonValue());
 }
+
+/**
+ * Farmer 12 (Ramesh Patil) and a cow chart of 40 a litre from fat 3, through the test probe:
+ * the farmer and rate chart screens are not built yet.
+ */
+export async function addFarmerAndCowChart(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__appProbe?.database, undefined, {
+    timeout: 30_000,
+  });
+  await page.evaluate(async () => {
+    const db = (window as any).__appProbe.database;
+    await db.addFarmer({ id: 'farmer-12', farmerId: 12, farmerName: 'Ramesh Patil' });
+    const chart = await db.addRateChart({
+      type: 'FAT ONLY',
+      chartName: 'Cow',
+      milkType: 'COW',
+      enable: 1,
+      farmerLevel: 'Level 1',
+    });
+    await db.addRateChartDetails([
+      { rateChartId: chart.chartId, fat: 3, snf: 0, rate: 40, type: 'FAT ONLY' },
+    ]);
+  });
+}
+
+/**
+ * From the dashboard of a centre that takes milk by hand: COLLECT MILK, ADD, the farmer's number
+ * and the figures typed, the amount awaited, ADD pressed and the form cleared for the next farmer.
+ */
+export async function typeManualPour(
+  page: Page,
+  pour: { farmerNumber: string; quantity: string; fat: string; snf: string; amount: string },
+): Promise<void> {
+  await page.getByText('COLLECT MILK', { exact: true }).click();
+  await page.getByTestId('collection-list').waitFor({ timeout: 10_000 });
+  await page.getByTestId('add-collection-button').click();
+  await page.getByTestId('add-manual-collection').waitFor();
+  await page.getByTestId('farmer-number').fill(pour.farmerNumber);
+  await page.getByTestId('manual-form').waitFor();
+  await page.getByTestId('manual-quantity').fill(pour.quantity);
+  await page.getByTestId('manual-param-fat').fill(pour.fat);
+  await page.getByTestId('manual-param-snf').fill(pour.snf);
+  await page.getByText(`${pour.amount} Rs`).waitFor();
+  await page.getByTestId('manual-add').click();
+  await page.getByTestId('manual-form').waitFor({ state: 'detached', timeout: 10_000 });
+}

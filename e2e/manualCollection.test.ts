@@ -3,28 +3,12 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startApp } from './support';
 import { bridgeSimulatorScript } from './bridgeSimulator';
-import { agreeToTerms, bridgeConnected } from './collectionSteps';
-
-/** The farmer and the rate chart, through the test probe: their screens are not built yet. */
-async function farmerAndChart(page: Page) {
-  await page.waitForFunction(() => (window as any).__appProbe?.database, undefined, {
-    timeout: 30_000,
-  });
-  await page.evaluate(async () => {
-    const db = (window as any).__appProbe.database;
-    await db.addFarmer({ id: 'farmer-12', farmerId: 12, farmerName: 'Ramesh Patil' });
-    const chart = await db.addRateChart({
-      type: 'FAT ONLY',
-      chartName: 'Cow',
-      milkType: 'COW',
-      enable: 1,
-      farmerLevel: 'Level 1',
-    });
-    await db.addRateChartDetails([
-      { rateChartId: chart.chartId, fat: 3, snf: 0, rate: 40, type: 'FAT ONLY' },
-    ]);
-  });
-}
+import {
+  addFarmerAndCowChart,
+  agreeToTerms,
+  bridgeConnected,
+  typeManualPour,
+} from './collectionSteps';
 
 async function printedText(page: Page, part: string): Promise<string> {
   const printed = await page.waitForFunction(
@@ -43,22 +27,17 @@ test('a pour typed by hand on a fresh device without a server: stored, listed, p
   const { page } = app;
   try {
     await bridgeConnected(page);
-    await farmerAndChart(page);
+    await addFarmerAndCowChart(page);
     await agreeToTerms(page);
 
     // A new centre takes milk by hand: ADD opens the manual form.
-    await page.getByText('COLLECT MILK', { exact: true }).click();
-    await page.getByTestId('collection-list').waitFor({ timeout: 10_000 });
-    await page.getByTestId('add-collection-button').click();
-    await page.getByTestId('add-manual-collection').waitFor();
-    await page.getByTestId('farmer-number').fill('12');
-    await page.getByTestId('manual-form').waitFor();
-    await page.getByTestId('manual-quantity').fill('10');
-    await page.getByTestId('manual-param-fat').fill('4.2');
-    await page.getByTestId('manual-param-snf').fill('8.4');
-    await page.getByText('400.00 Rs').waitFor();
-    await page.getByTestId('manual-add').click();
-    await page.getByTestId('manual-form').waitFor({ state: 'detached', timeout: 10_000 });
+    await typeManualPour(page, {
+      farmerNumber: '12',
+      quantity: '10',
+      fat: '4.2',
+      snf: '8.4',
+      amount: '400.00',
+    });
     assert.match(await printedText(page, 'Rs. 400'), /Ramesh Patil/);
 
     await page.getByTestId('add-manual-collection').getByTestId('header-back').click();

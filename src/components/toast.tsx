@@ -5,6 +5,13 @@ const SHORT_MS = 2000;
 const LONG_MS = 3500;
 
 /**
+ * How far above the bottom edge a toast sits: clear of the bar of action buttons that the
+ * collection screens keep at the bottom (ACCEPT and REJECT, ADD and SHARE, about 62 px high),
+ * so a message never covers the button the operator is about to press.
+ */
+export const TOAST_BOTTOM_OFFSET = 84;
+
+/**
  * A short message at the bottom of the screen ("Try again", "Wrong Password "). Texts are shown
  * as given; callers pass the text of a key where one exists.
  */
@@ -13,11 +20,12 @@ export function showToast(text: string, duration: 'short' | 'long' = 'short'): v
     type: 'info',
     text1: text,
     position: 'bottom',
+    bottomOffset: TOAST_BOTTOM_OFFSET,
     visibilityTime: duration === 'long' ? LONG_MS : SHORT_MS,
   });
 }
 
 /** Where toasts are drawn; `App` mounts it once, above everything else. */
 export function ToastHost() {
-  return <Toast />;
+  return <Toast bottomOffset={TOAST_BOTTOM_OFFSET} />;
 }

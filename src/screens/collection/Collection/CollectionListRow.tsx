@@ -43,8 +43,10 @@ export function CollectionListRow({
           </Pressable>
         ) : null}
       </View>
-      <Text style={[styles.cell, styles.sr]}>{index + 1}</Text>
-      <Text style={[styles.cell, styles.date]}>
+      <Text style={[styles.cell, styles.sr]} testID={`collection-sr-${index}`}>
+        {index + 1}
+      </Text>
+      <Text style={[styles.cell, styles.date]} testID={`collection-date-${index}`}>
         {`${listDate(row.collectionDate)} ${text(row.collectionTime)}`}
       </Text>
       <View style={[styles.cell, styles.status]}>
@@ -57,29 +59,39 @@ export function CollectionListRow({
           </Text>
         ) : null}
       </View>
-      <Text style={[styles.cell, styles.name]} numberOfLines={1}>
+      <Text style={[styles.cell, styles.name]} testID={`collection-name-${index}`}>
         {farmerLabel(row.farmerName, row.farmerId)}
       </Text>
-      <Text style={[styles.cell, styles.type]}>{milkTypeLabel(row.milkType)}</Text>
-      <Text style={[styles.cell, styles.qty]}>
+      <Text style={[styles.cell, styles.type]} testID={`collection-type-${index}`}>
+        {milkTypeLabel(row.milkType)}
+      </Text>
+      <Text style={[styles.cell, styles.qty]} testID={`collection-qty-${index}`}>
         {`${text(row.quantity)} ${text(row.quantityType)}`}
       </Text>
-      <Text style={[styles.cell, styles.rate]}>{text(row.rate)}</Text>
-      <Text style={[styles.cell, styles.amount]}>{text(row.totalAmount)}</Text>
+      <Text style={[styles.cell, styles.rate]} testID={`collection-rate-${index}`}>
+        {text(row.rate)}
+      </Text>
+      <Text style={[styles.cell, styles.amount]} testID={`collection-amount-${index}`}>
+        {text(row.totalAmount)}
+      </Text>
     </Pressable>
   );
 }
 
+/**
+ * Widths that fit a 412 px phone: each heading on one line ("Status" whole), and the name
+ * column keeps the room a farmer's name and number need; a longer name wraps, never cut.
+ */
 export const columnStyles = StyleSheet.create({
-  icon: { width: 24, alignItems: 'center' },
-  sr: { width: 26 },
-  date: { width: 70 },
-  status: { width: 28, alignItems: 'center' },
+  icon: { width: 22, alignItems: 'center' },
+  sr: { width: 24 },
+  date: { width: 62 },
+  status: { width: 40, alignItems: 'center' },
   name: { flex: 1 },
-  type: { width: 40 },
-  qty: { width: 56 },
-  rate: { width: 44 },
-  amount: { width: 56, textAlign: 'right' },
+  type: { width: 34 },
+  qty: { width: 58 },
+  rate: { width: 36 },
+  amount: { width: 48, textAlign: 'right' },
 });
 
 const styles = StyleSheet.create({

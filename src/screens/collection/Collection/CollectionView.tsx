@@ -26,6 +26,19 @@ const SUMMARY_ITEMS = [
   { label: 'SETTING' },
 ];
 
+/** The column headings, each over its column of the rows. */
+const HEADINGS = [
+  ['icon', '#'],
+  ['sr', 'Sr.'],
+  ['date', 'collection.date'],
+  ['status', 'collection.status'],
+  ['name', 'collection.farmerName'],
+  ['type', 'collection.type'],
+  ['qty', 'collection.quantity'],
+  ['rate', 'collection.rate'],
+  ['amount', 'collection.amount'],
+] as const;
+
 export interface CollectionViewProps {
   navigation: { navigate: Navigate; goBack(): void };
   collectionDate: Date;
@@ -113,15 +126,15 @@ export function CollectionView(props: CollectionViewProps) {
         </View>
       </View>
       <View style={styles.headings}>
-        <Text style={[styles.heading, columnStyles.icon]}>#</Text>
-        <Text style={[styles.heading, columnStyles.sr]}>Sr.</Text>
-        <Text style={[styles.heading, columnStyles.date]}>{t('collection.date')}</Text>
-        <Text style={[styles.heading, columnStyles.status]}>{t('collection.status')}</Text>
-        <Text style={[styles.heading, columnStyles.name]}>{t('collection.farmerName')}</Text>
-        <Text style={[styles.heading, columnStyles.type]}>{t('collection.type')}</Text>
-        <Text style={[styles.heading, columnStyles.qty]}>{t('collection.quantity')}</Text>
-        <Text style={[styles.heading, columnStyles.rate]}>{t('collection.rate')}</Text>
-        <Text style={[styles.heading, columnStyles.amount]}>{t('collection.amount')}</Text>
+        {HEADINGS.map(([column, label]) => (
+          <Text
+            key={column}
+            style={[styles.heading, columnStyles[column]]}
+            testID={`collection-heading-${column}`}
+          >
+            {label === '#' || label === 'Sr.' ? label : t(label)}
+          </Text>
+        ))}
       </View>
       {props.loading ? (
         <ActivityIndicator style={styles.list} color={Colors.primary} testID="list-loading" />
