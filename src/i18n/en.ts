@@ -106,6 +106,8 @@ export const en = {
     milkAnalyser: 'MILK ANALYSER',
     farmers: 'FARMER',
     printMTU: 'PRINT MTU',
+    printMtuRequired: 'Print Mtu is required',
+    printMtuOutOfRange: 'Print MTU must be greater than 20 and less than 500',
     printBufferType: 'PRINT BUFFER TYPE',
     collections: 'COLLECTIONS',
     hardware: 'HARDWARE / BLUETOOTH',

@@ -62,6 +62,9 @@ const setA = [
   'reports.fileNotWritten',
   'reports.shareFailed',
   'reports.whatsappMissing',
+  // Why a typed print MTU is refused.
+  'settings.printMtuRequired',
+  'settings.printMtuOutOfRange',
 ];
 const setB = ['chart.clrChart'];
 const wholeGroupsNotInPunjabi = [

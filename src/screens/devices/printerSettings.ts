@@ -7,6 +7,7 @@ import {
   defaultHeaderFooter,
   defaultPrinterParams,
 } from '../../printing/printerSettings';
+import type { TextKey } from '../../i18n';
 import type { Choice } from './machineSettings';
 
 export const PRINTER_KINDS: readonly Choice[] = [
@@ -22,14 +23,15 @@ export const BUFFER_TYPES: readonly Choice[] = [
 
 export const MIN_PRINT_MTU = 20;
 export const MAX_PRINT_MTU = 500;
-export const MTU_REQUIRED = 'Print Mtu is required';
-export const MTU_OUT_OF_RANGE = 'Print MTU must be greater than 20 and less than 500';
+/** The text keys of the two ways a typed MTU is refused. */
+export const MTU_REQUIRED = 'settings.printMtuRequired' satisfies TextKey;
+export const MTU_OUT_OF_RANGE = 'settings.printMtuOutOfRange' satisfies TextKey;
 
 /**
- * Why a typed MTU cannot be stored, or null when it can. The bridge link reads only whole
+ * Why a typed MTU cannot be stored (the key of its text), or null when it can. The bridge link reads only whole
  * numbers (anything else silently becomes its default), so other text is refused too.
  */
-export function printMtuError(typed: string): string | null {
+export function printMtuError(typed: string): TextKey | null {
   const text = typed.trim();
   if (text === '') return MTU_REQUIRED;
   if (!/^\d+$/.test(text)) return MTU_OUT_OF_RANGE;

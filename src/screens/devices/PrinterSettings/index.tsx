@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../core/Colors';
 import { ActionButton } from '../../../components/ActionButton';
@@ -18,6 +19,7 @@ import {
   type PrinterForm,
 } from '../printerSettings';
 import { useServices } from '../../../app/services';
+import { useScreenData } from '../../shared/useScreenData';
 
 /** How long after the rows are read a paired printer is offered when none is stored. */
 export const DEFAULT_DEVICE_DELAY_MS = 500;
@@ -31,65 +33,56 @@ interface Props {
   navigation: { goBack: () => void };
 }
 
+interface PrinterSetup {
+  paired: PairedPrinter[];
+  /** The stored settings as the form shows them; null when they cannot be read. */
+  stored: PrinterForm | null;
+}
+
 /** The printer kind, its paired device, the print MTU and the buffer type. */
 export function PrinterSettings({ navigation }: Props) {
   const { db, serial, sync, toast } = useServices();
-  const [form, setForm] = useState<PrinterForm>(START_PRINTER_FORM);
-  const [devices, setDevices] = useState<PairedPrinter[]>([]);
-  const [loaded, setLoaded] = useState(false);
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
+  const { control, handleSubmit, reset, getValues, setValue, watch } = useForm<PrinterForm>({
+    defaultValues: START_PRINTER_FORM,
+  });
+  const setup = useScreenData(['settings', 'printer'], async (): Promise<PrinterSetup> => {
+    let paired: PairedPrinter[] = [];
+    try {
+      paired = (await serial.getBondedDevices()).map((d) => ({
+        id: String(d.id ?? d.address ?? ''),
+        name: String(d.name ?? ''),
+      }));
+    } catch (error) {
+      // No classic Bluetooth here (the browser): the stored settings still load.
+      console.warn('paired devices unavailable:', (error as Error)?.message ?? error);
+    }
+    const rows = await db.getMachineSettings();
+    return { paired, stored: rows.success ? printerFormFromRows(rows.data) : null };
+  });
+  const devices = setup.data?.paired ?? [];
+  const stored = setup.data?.stored ?? null;
+  // Without the stored rows a save would write the start values over them.
+  const loaded = stored !== null;
 
+  // Each reading of the rows is what the form shows; a paired printer is offered a moment
+  // later when none is stored.
   useEffect(() => {
-    mounted.current = true;
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    void (async () => {
-      let paired: PairedPrinter[] = [];
-      try {
-        paired = (await serial.getBondedDevices()).map((d) => ({
-          id: String(d.id ?? d.address ?? ''),
-          name: String(d.name ?? ''),
-        }));
-      } catch (error) {
-        // No classic Bluetooth here (the browser): the stored settings still load.
-        console.warn('paired devices unavailable:', (error as Error)?.message ?? error);
-      }
-      const rows = await db.getMachineSettings();
-      if (!live) return;
-      setDevices(paired);
-      if (!rows.success) {
-        toast(t('tryAgain'));
-        return;
-      }
-      const stored = printerFormFromRows(rows.data);
-      setForm(stored);
-      setLoaded(true);
-      timer = setTimeout(() => {
-        const offered = defaultPrinterDevice(paired);
-        if (offered !== null) {
-          setForm((f) => (f.printerDevice === '' ? { ...f, printerDevice: offered } : f));
-        }
-      }, DEFAULT_DEVICE_DELAY_MS);
-    })();
-    return () => {
-      live = false;
-      mounted.current = false;
-      clearTimeout(timer);
-    };
-  }, [db, serial, toast]);
-
-  const save = useCallback(async () => {
-    // Without the stored rows a save would write the start values over them.
-    if (!loaded) {
+    if (!setup.data) return undefined;
+    if (!setup.data.stored) {
       toast(t('tryAgain'));
-      return;
+      return undefined;
     }
-    const error = printMtuError(form.printMTU);
-    if (error) {
-      toast(error);
-      return;
-    }
+    reset(setup.data.stored);
+    const { paired } = setup.data;
+    const timer = setTimeout(() => {
+      const offered = defaultPrinterDevice(paired);
+      if (offered !== null && getValues('printerDevice') === '') setValue('printerDevice', offered);
+    }, DEFAULT_DEVICE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [setup.data, reset, getValues, setValue, toast]);
+
+  const store = async (form: PrinterForm) => {
     if (saving) return;
     setSaving(true);
     const answers = await Promise.all(
@@ -97,7 +90,7 @@ export function PrinterSettings({ navigation }: Props) {
         db.updateMachineSettings(write).then((a) => a.success === true),
       ),
     );
-    if (mounted.current) setSaving(false);
+    setSaving(false);
     if (answers.every(Boolean)) {
       toast(t('success'));
       navigation.goBack();
@@ -105,49 +98,88 @@ export function PrinterSettings({ navigation }: Props) {
       toast(t('tryAgain'));
     }
     if (await sync.checkForSettingWarning()) void sync.syncMachineSettings();
-  }, [db, form, loaded, navigation, saving, sync, toast]);
+  };
 
-  const change = (c: Partial<PrinterForm>) => setForm((f) => ({ ...f, ...c }));
+  const save = () => {
+    if (!loaded) {
+      toast(t('tryAgain'));
+      return;
+    }
+    void handleSubmit(store, (errors) => {
+      if (errors.printMTU?.message) toast(errors.printMTU.message);
+    })();
+  };
 
+  const printer = watch('printer');
   return (
     <View style={styles.screen}>
       <ScreenHeader title="settings.printerType" headNavigation={navigation} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>{t('settings.printerType')}</Text>
-        <DialogPicker
-          items={PRINTER_KINDS}
-          selectedValue={form.printer}
-          onValueChange={(printer) => change({ printer })}
-          prompt={t('settings.printerType')}
-          testID="printer-kind-picker"
+        <Controller
+          control={control}
+          name="printer"
+          render={({ field }) => (
+            <DialogPicker
+              items={PRINTER_KINDS}
+              selectedValue={field.value}
+              onValueChange={field.onChange}
+              prompt={t('settings.printerType')}
+              testID="printer-kind-picker"
+            />
+          )}
         />
-        {needsPrinterDevice(form.printer) ? (
+        {needsPrinterDevice(printer) ? (
           <>
             <Text style={styles.label}>{t('settings.printerName')}</Text>
-            <DialogPicker
-              items={devices.map((d) => ({ label: d.name, value: d.id }))}
-              selectedValue={form.printerDevice}
-              onValueChange={(printerDevice) => change({ printerDevice })}
-              prompt={t('settings.printerName')}
-              testID="printer-device-picker"
+            <Controller
+              control={control}
+              name="printerDevice"
+              render={({ field }) => (
+                <DialogPicker
+                  items={devices.map((d) => ({ label: d.name, value: d.id }))}
+                  selectedValue={field.value}
+                  onValueChange={field.onChange}
+                  prompt={t('settings.printerName')}
+                  testID="printer-device-picker"
+                />
+              )}
             />
           </>
         ) : null}
         <Text style={styles.label}>{t('settings.printMTU')}</Text>
-        <InputField
-          value={form.printMTU}
-          onChangeText={(printMTU) => change({ printMTU })}
-          keyboardType="numeric"
-          maxLength={90}
-          testID="print-mtu"
+        <Controller
+          control={control}
+          name="printMTU"
+          rules={{
+            validate: (typed) => {
+              const error = printMtuError(typed);
+              return error === null ? true : t(error);
+            },
+          }}
+          render={({ field }) => (
+            <InputField
+              value={field.value}
+              onChangeText={field.onChange}
+              keyboardType="numeric"
+              maxLength={90}
+              testID="print-mtu"
+            />
+          )}
         />
         <Text style={styles.label}>{t('settings.printBufferType')}</Text>
-        <DialogPicker
-          items={BUFFER_TYPES}
-          selectedValue={form.printBufferType}
-          onValueChange={(printBufferType) => change({ printBufferType })}
-          prompt={t('settings.printBufferType')}
-          testID="buffer-type-picker"
+        <Controller
+          control={control}
+          name="printBufferType"
+          render={({ field }) => (
+            <DialogPicker
+              items={BUFFER_TYPES}
+              selectedValue={field.value}
+              onValueChange={field.onChange}
+              prompt={t('settings.printBufferType')}
+              testID="buffer-type-picker"
+            />
+          )}
         />
         <View style={styles.save}>
           <ActionButton
@@ -155,7 +187,7 @@ export function PrinterSettings({ navigation }: Props) {
             icon="add-circle-outline"
             isPassword
             loading={saving}
-            onPress={() => void save()}
+            onPress={save}
             testID="printer-save"
           />
         </View>
