@@ -1,5 +1,13 @@
 import React, { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  LayoutAnimation,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useWatch, type UseFormReturn } from 'react-hook-form';
 import { Colors } from '../../../core/Colors';
 import { ActionButton } from '../../../components/ActionButton';
@@ -40,6 +48,11 @@ export interface AddManualCollectionViewProps {
   onConfirmYes(): void;
 }
 
+/** The picker's own field growing or shrinking moves the form below it smoothly. */
+function animateLayout() {
+  LayoutAnimation.configureNext(LayoutAnimation.create(150, 'easeInEaseOut', 'opacity'));
+}
+
 export function AddManualCollectionView(props: AddManualCollectionViewProps) {
   const { params, farmer, options, price, form } = props;
   const entry = useWatch({ control: form.control }) as ManualEntry;
@@ -65,6 +78,8 @@ export function AddManualCollectionView(props: AddManualCollectionViewProps) {
             farmerId={params.farmerId}
             onChange={() => {}}
             getFarmerInfo={props.onFarmer}
+            onFocus={animateLayout}
+            onBlur={animateLayout}
           />
         </View>
         <FarmerInfoCard farmerData={farmer} averages={props.averages} />

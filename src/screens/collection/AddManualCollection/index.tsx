@@ -7,6 +7,7 @@ import { COLLECTION_STAGES } from '../../../core/AppConfig';
 import { nowText } from '../../../database/LocalDatabase';
 import { t } from '../../../i18n';
 import { useServices } from '../../../app/services';
+import { refusalMessage } from '../../../database/storeHelpers';
 import { useDeviceStreams } from '../../shared/useDeviceStreams';
 import { useKeyboardShown } from './useKeyboardShown';
 import { useScreenData } from '../../shared/useScreenData';
@@ -22,14 +23,7 @@ import {
 import { SubmitGuard } from '../logic/submitGuard';
 import { sendStoredPour } from '../storedSlip';
 import { AddManualCollectionView } from './AddManualCollectionView';
-import {
-  EMPTY_ENTRY,
-  NO_PRICE,
-  readEntrySetup,
-  storeFailureText,
-  usePricing,
-  type ManualEntry,
-} from './manualEntry';
+import { EMPTY_ENTRY, NO_PRICE, readEntrySetup, usePricing, type ManualEntry } from './manualEntry';
 import type { Navigate } from '../../../navigation/routes';
 
 export interface AddManualCollectionParams {
@@ -200,7 +194,7 @@ export default function AddManualCollection({ navigation, route }: AddManualColl
     setBusy(false);
     if (!answer.success || !answer.collectionData) {
       // Nothing is lost: the operator may correct the figures or simply try again.
-      services.toast(storeFailureText(answer));
+      services.toast(refusalMessage(answer) ?? t('tryAgain'));
       setConfirm(null);
       return;
     }

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LocalDatabase } from '../../../database';
-import { t } from '../../../i18n';
 import type { ScannerOptionRow } from '../logic/analyserResult';
 import { NO_QUALITY, type ParameterValues, type Quality } from '../logic/handEntry';
 import { LatestOnly } from '../logic/latest';
@@ -61,18 +60,6 @@ export async function readEntrySetup(
     tareOffered: !!tear && isOn(tear.enabled),
     options: options.success ? (options.options ?? []).map((o) => ({ ...o })) : [],
   };
-}
-
-/** What a failed store tells the operator: the reason for figures it refused, else "Try again". */
-export function storeFailureText(answer: {
-  success: boolean;
-  refused?: boolean;
-  message?: unknown;
-}) {
-  if (!answer.success && answer.refused && typeof answer.message === 'string' && answer.message) {
-    return answer.message;
-  }
-  return t('tryAgain');
 }
 
 /**

@@ -3,8 +3,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useForm } from 'react-hook-form';
 import { t } from '../../../i18n';
 import { useServices } from '../../../app/services';
+import { refusalMessage } from '../../../database/storeHelpers';
 import { useScreenData } from '../../shared/useScreenData';
-import { storeFailureText } from '../AddManualCollection/manualEntry';
 import { editedExtraField } from '../logic/handEntry';
 import { SubmitGuard } from '../logic/submitGuard';
 import { sendStoredPour } from '../storedSlip';
@@ -64,11 +64,7 @@ export default function UpdateCollection({ navigation, route }: UpdateCollection
     milkType: loaded?.row.milkType,
     ...(loaded?.stored
       ? {
-          extraField: editedExtraField(
-            loaded.stored,
-            loaded.stored ? loaded.options : [],
-            values.params,
-          ),
+          extraField: editedExtraField(loaded.stored, loaded.options, values.params),
         }
       : {}),
   });
@@ -118,7 +114,7 @@ export default function UpdateCollection({ navigation, route }: UpdateCollection
       }
       setBusy(false);
       if (!answer.success || !answer.collectionData) {
-        services.toast(storeFailureText(answer));
+        services.toast(refusalMessage(answer) ?? t('tryAgain'));
         return;
       }
       // The slip shows the row as stored.
