@@ -75,7 +75,7 @@ export const layerRules = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'coverage/'] },
+  { ignores: ['node_modules/', 'dist/', 'bench/out/', 'android/', 'ios/', '.expo/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,

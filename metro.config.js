@@ -6,6 +6,21 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
+// No app file animates through react-native-reanimated; on the web only gesture-handler asks for
+// it, inside a try that falls back to its own animations when the module has no API. Resolving
+// it to an empty module there keeps a quarter of the web bundle out of the first load.
+const webEmptyModules = ['react-native-reanimated', 'react-native-worklets'];
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    webEmptyModules.some((name) => moduleName === name || moduleName.startsWith(`${name}/`))
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // The web build keeps SQLite in the browser through SharedArrayBuffer, which only a
 // cross-origin-isolated page gets. Metro's middleware hook never sees the HTML page that the
 // dev server renders, so the isolation headers are added to every response of this process.

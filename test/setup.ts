@@ -36,6 +36,15 @@ jest.mock('@expo/vector-icons', () => {
   ];
   return Object.fromEntries([['__esModule', true], ...names.map((n) => [n, family(n)])]);
 });
+// The app imports each family from its own module, so the bundle holds only the families it draws.
+jest.mock('@expo/vector-icons/MaterialIcons', () => ({
+  __esModule: true,
+  default: jest.requireMock<Record<string, unknown>>('@expo/vector-icons').MaterialIcons,
+}));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: jest.requireMock<Record<string, unknown>>('@expo/vector-icons').MaterialCommunityIcons,
+}));
 
 // Screen reads tell their screens at once, as a plain state update would, so a test sees each
 // state a screen passes through (the busy mark of a quick re-read too).

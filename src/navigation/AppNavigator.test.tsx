@@ -10,6 +10,7 @@ import { renderWithProviders } from '../../test/render';
 import { navigationRef } from './navigationRef';
 import { DRAWER_ROUTES, STACK_ROUTES, isStackRoute, type RouteName } from './routes';
 import { screenAreas, screens } from './screens';
+import { LAZY_AREA_ROUTES } from './screens/areaRoutes';
 import { testParamsCode } from './testParamsCode';
 
 /** The names of the focused routes from the root down, e.g. Main > Home > Collection. */
@@ -71,6 +72,19 @@ describe('the route table', () => {
   it('gives every route exactly one screen, in exactly one area', () => {
     const listed = Object.values(screenAreas).flatMap((area) => Object.keys(area));
     expect([...listed].sort()).toEqual([...ALL_ROUTES].sort());
+  });
+
+  it('names, for the web build that loads areas on demand, exactly the routes of each area', () => {
+    const { home, ...others } = screenAreas;
+    const byName = (area: object) => Object.keys(area).sort();
+    expect(Object.keys(LAZY_AREA_ROUTES).sort()).toEqual(Object.keys(others).sort());
+    for (const [area, table] of Object.entries(others)) {
+      expect([area, [...LAZY_AREA_ROUTES[area as keyof typeof LAZY_AREA_ROUTES]].sort()]).toEqual([
+        area,
+        byName(table),
+      ]);
+    }
+    expect(byName(home)).toEqual(['Home']);
   });
 });
 

@@ -5,7 +5,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../core/Colors';
 
 const titleStyle = { color: Colors.headerTitleColor, fontSize: 18 } as const;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../../core/Colors';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { TranslatedText } from '../../components/TranslatedText';

@@ -9,7 +9,8 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import dayjs from 'dayjs';
 import { buildSettings } from '../../../core/buildSettings';
 import { Colors } from '../../../core/Colors';

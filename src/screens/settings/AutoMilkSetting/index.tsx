@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { Colors } from '../../../core/Colors';
 import { CheckBox } from '../../../components/CheckBox';

@@ -1,0 +1,233 @@
+// Web start-up: time from navigation to the dashboard in headless Chromium, on a fresh profile
+// (the first run creates the database) and on a returning one, at full speed and with the CPU
+// slowed 4x as on a low-end phone's browser; and the main bundle's raw and gzip size. The
+// baseline is the web export of the commit before the start-up work (BENCH_WEB_BASELINE names
+// another), built once into bench/out/ and measured in the same run, in turns with this tree's.
+import { execFileSync, execSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Server } from 'node:http';
+import { chromium } from 'playwright-core';
+import { startStaticServer } from '../scripts/serve.mjs';
+import { findChromium } from '../e2e/support';
+import { OUT } from './fixture';
+import { median, reportGoals, type GoalLine } from './harness';
+
+const ROOT = path.join(__dirname, '..');
+const BASELINE = process.env.BENCH_WEB_BASELINE ?? '05eda91818b8971925a629528f170fa09ea1c67a';
+const ROUNDS = Number(process.env.BENCH_WEB_ROUNDS ?? 3);
+const SLOW = 4;
+
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+function exportWeb(projectDir: string, outDir: string): void {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    env,
+    stdio: 'ignore',
+  });
+}
+
+/** This tree's export, built afresh (metro's cache keeps it to seconds). */
+function currentExport(): string {
+  const out = path.join(OUT, 'web-current');
+  exportWeb(ROOT, out);
+  return out;
+}
+
+/** The baseline commit's export, built once from its files in a temporary folder. */
+function baselineExport(): string {
+  const commit = execFileSync('git', ['rev-parse', BASELINE], { cwd: ROOT, encoding: 'utf8' })
+    .trim()
+    .slice(0, 12);
+  const out = path.join(OUT, `web-baseline-${commit}`);
+  if (fs.existsSync(path.join(out, 'index.html'))) return out;
+  const tree = fs.mkdtempSync(path.join(os.tmpdir(), 'web-baseline-'));
+  try {
+    execSync(`git archive ${commit} | tar -x -C ${JSON.stringify(tree)}`, { cwd: ROOT });
+    fs.symlinkSync(
+      fs.realpathSync(path.join(ROOT, 'node_modules')),
+      path.join(tree, 'node_modules'),
+    );
+    exportWeb(tree, out);
+  } finally {
+    fs.rmSync(tree, { recursive: true, force: true });
+  }
+  return out;
+}
+
+/** The scripts index.html loads before the app starts: the main bundle and its shared parts. */
+function mainBundle(dist: string): { raw: number; gzip: number } {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error(`no script in ${dist}/index.html`);
+  let raw = 0;
+  let gzip = 0;
+  for (const script of scripts) {
+    const body = fs.readFileSync(path.join(dist, script));
+    raw += body.length;
+    gzip += zlib.gzipSync(body, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+interface Start {
+  /** Navigation start to the dashboard on screen, in ms. */
+  took: number;
+  /** Bytes of the icon fonts asked for before the dashboard showed. */
+  fontBytes: number;
+}
+
+/** Opens the export once on `profile` and times it to the dashboard. */
+async function startOnce(
+  dist: string,
+  url: string,
+  profile: string,
+  slow: boolean,
+): Promise<Start> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    viewport: { width: 412, height: 860 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const fonts = new Set<string>();
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (/\.(ttf|woff2?)$/.test(pathname)) fonts.add(decodeURIComponent(pathname));
+    });
+    if (slow) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    const shown = await page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="first-screen"]');
+        return el && (el as HTMLElement).offsetParent !== null ? performance.now() : false;
+      },
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const took = (await shown.jsonValue()) as number;
+    let fontBytes = 0;
+    for (const font of fonts) fontBytes += fs.statSync(path.join(dist, font)).size;
+    return { took, fontBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+interface Side {
+  label: string;
+  dist: string;
+  server: Server;
+  url: string;
+  figures: Map<string, number[]>;
+}
+
+async function serve(label: string, dist: string): Promise<Side> {
+  const { server, url } = (await startStaticServer(dist, 0)) as { server: Server; url: string };
+  return { label, dist, server, url, figures: new Map() };
+}
+
+function add(side: Side, key: string, value: number) {
+  side.figures.set(key, [...(side.figures.get(key) ?? []), value]);
+}
+
+/** A fresh profile's start, then a returning start on the same profile. */
+async function round(side: Side, slow: boolean): Promise<void> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-profile-'));
+  const speed = slow ? `cpu ${SLOW}x` : 'full speed';
+  try {
+    const cold = await startOnce(side.dist, side.url, profile, slow);
+    add(side, `fresh profile, ${speed}`, cold.took);
+    const warm = await startOnce(side.dist, side.url, profile, slow);
+    add(side, `returning profile, ${speed}`, warm.took);
+    if (!slow) add(side, 'icon fonts fetched before the dashboard', warm.fontBytes);
+  } finally {
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+export default async function main() {
+  const baseline = await serve('baseline', baselineExport());
+  const current = await serve('current', currentExport());
+  const sides = [baseline, current];
+  try {
+    // One unmeasured start each, so the disk cache and chromium itself are warm.
+    for (const side of sides)
+      await startOnce(
+        side.dist,
+        side.url,
+        fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-warm-')),
+        false,
+      );
+    for (let i = 0; i < ROUNDS; i++) {
+      for (const slow of [false, true]) {
+        for (const side of i % 2 ? [...sides].reverse() : sides) await round(side, slow);
+      }
+    }
+  } finally {
+    for (const side of sides)
+      await new Promise<void>((resolve) => side.server.close(() => resolve()));
+  }
+  const timeLine = (key: string, goal: string, limit?: number): GoalLine => {
+    const measured = median(current.figures.get(key)!);
+    return {
+      case: `${key} (p50 of ${ROUNDS})`,
+      measured,
+      baseline: median(baseline.figures.get(key)!),
+      goal,
+      met: limit === undefined || measured < limit,
+    };
+  };
+  reportGoals(`web start to the dashboard (baseline ${BASELINE.slice(0, 12)})`, [
+    timeLine('fresh profile, full speed', 'same-run baseline'),
+    timeLine('returning profile, full speed', 'same-run baseline'),
+    timeLine('fresh profile, cpu 4x', 'same-run baseline'),
+    timeLine('returning profile, cpu 4x', 'measured < 2000 ms', 2000),
+  ]);
+  const now = mainBundle(current.dist);
+  const before = mainBundle(baseline.dist);
+  const fonts = (side: Side) =>
+    median(side.figures.get('icon fonts fetched before the dashboard')!);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  const sizeLine = (what: string, measured: number, base: number, goal: string, met: boolean) => ({
+    case: what,
+    measured: kb(measured),
+    baseline: kb(base),
+    ratio: base ? (measured / base).toFixed(2) : '-',
+    goal,
+    met: met ? 'yes' : 'NO',
+  });
+  console.log('\n## web: what the first load fetches');
+  console.table([
+    sizeLine(
+      'main bundle, raw',
+      now.raw,
+      before.raw,
+      'smaller than baseline',
+      now.raw < before.raw,
+    ),
+    sizeLine(
+      'main bundle, gzip',
+      now.gzip,
+      before.gzip,
+      'smaller than baseline',
+      now.gzip < before.gzip,
+    ),
+    sizeLine(
+      'icon fonts before the dashboard (returning)',
+      fonts(current),
+      fonts(baseline),
+      'only the fonts the dashboard draws',
+      fonts(current) <= fonts(baseline),
+    ),
+  ]);
+}
