@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useServices } from '../../../app/services';
 import type { Navigate, RowParams } from '../../../navigation/routes';
 import { Colors } from '../../../core/Colors';

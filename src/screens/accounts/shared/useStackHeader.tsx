@@ -1,6 +1,6 @@
 import React, { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../../../core/Colors';
 import { t, type TextKey } from '../../../i18n';
 
