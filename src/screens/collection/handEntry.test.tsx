@@ -127,6 +127,21 @@ describe('a manual collection', () => {
     expect(screen.getByTestId('farmer-number').props.value).toBe('12');
   });
 
+  it('stores the pour of a number no farmer has, and that number becomes a farmer', async () => {
+    await openManual();
+    await type('farmer-number', '77');
+    expect(screen.getByText('Unknown Farmer')).toBeTruthy();
+    await type('manual-quantity', '5');
+    await type('manual-param-fat', '4.5');
+    await type('manual-param-snf', '8.6');
+    fireEvent.press(screen.getByTestId('manual-add'));
+    await settle(40);
+    const [row] = await rows();
+    expect(row).toMatchObject({ farmerId: '77', farmerName: 'Unknown Farmer', totalAmount: 162 });
+    const farmer = await c.db.getFarmerById('77');
+    expect(farmer.farmerData).toMatchObject({ id: row.farmerUUID, farmerLevel: 'Level 1' });
+  });
+
   it('takes the scale and the analyser over typed figures, and the price follows', async () => {
     await openManual();
     await typePour('5', '4.0', '8.0');
@@ -392,6 +407,25 @@ describe('editing a stored collection', () => {
       ['snf', '8.6'],
       ['temp', '31.5'],
     ]);
+  });
+
+  it('drops edits not yet written when it gains focus again', async () => {
+    await openEdit();
+    await type('edit-quantity', '12');
+    act(() => c.navigation.navigate('FarmerList'));
+    await settle();
+    act(() => c.navigation.goBack());
+    await settle(20);
+    expect(screen.getByTestId('edit-quantity').props.value).toBe('10');
+    expect(amount()).toBe('324.00 Rs');
+  });
+
+  it('shows only its header for a collection that is gone', async () => {
+    c.render('UpdateCollection', { collectionId: 'deleted-by-the-server' });
+    await settle(40);
+    expect(screen.getByText('UPDATE COLLECTION')).toBeTruthy();
+    expect(screen.queryByTestId('edit-quantity')).toBeNull();
+    expect(screen.queryByTestId('edit-update')).toBeNull();
   });
 
   it('writes nothing without a quantity', async () => {
