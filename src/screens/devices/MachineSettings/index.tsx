@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { newId, nowText } from '../../../database';
 import type { AppServices } from '../../../app/services';
 import { t } from '../../../i18n';
@@ -11,6 +12,7 @@ import {
   type MachineForm,
   type MachineRowWrite,
 } from '../machineSettings';
+import { useScreenData } from '../../shared/useScreenData';
 import { MachineSettingsView } from './MachineSettingsView';
 import { useServices } from '../../../app/services';
 
@@ -44,47 +46,42 @@ async function writeRow(db: AppServices['db'], write: MachineRowWrite): Promise<
  */
 export function MachineSettings({ navigation }: Props) {
   const { api, bus, db, rduEnv, sync, toast } = useServices();
+  const client = useQueryClient();
+  // A second press while a save runs would add a second RDU row; set at the press itself.
+  const running = useRef(false);
+  const stored = useScreenData(['settings', 'machine'], async () => {
+    const rows = await db.getMachineSettings();
+    const rdu = await rduEnv.getRDU();
+    return {
+      // Without the stored rows a save would write the empty form over them.
+      form: rows.success ? machineFormFromRows(rows.data) : null,
+      rdu:
+        rdu.success && rdu.data
+          ? { id: String(rdu.data.id), allowed: rdu.data.allowRDU === 1 }
+          : null,
+    };
+  });
   const [form, setForm] = useState<MachineForm>(EMPTY_MACHINE_FORM);
   const [allowRDU, setAllowRDU] = useState(false);
-  const [rduId, setRduId] = useState('');
-  const [loaded, setLoaded] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  // A second press while a save runs would add a second RDU row.
-  const busy = useRef(false);
+  const loaded = stored.data?.form != null;
+  const rduId = stored.data?.rdu?.id ?? '';
 
+  // The form shows each reading of the rows.
   useEffect(() => {
-    mounted.current = true;
-    let live = true;
-    void (async () => {
-      const rows = await db.getMachineSettings();
-      const rdu = await rduEnv.getRDU();
-      if (!live) return;
-      if (rows.success) setForm(machineFormFromRows(rows.data));
-      else toast(t('tryAgain'));
-      // Without the stored rows a save would write the empty form over them.
-      setLoaded(rows.success === true);
-      if (rdu.success && rdu.data) {
-        setRduId(String(rdu.data.id));
-        setAllowRDU(rdu.data.allowRDU === 1);
-      }
-    })();
-    return () => {
-      live = false;
-      mounted.current = false;
-    };
-  }, [db, rduEnv, toast]);
+    if (!stored.data) return;
+    if (stored.data.form) setForm(stored.data.form);
+    else toast(t('tryAgain'));
+    if (stored.data.rdu) setAllowRDU(stored.data.rdu.allowed);
+  }, [stored.data, toast]);
 
-  const saveAllowRDU = useCallback(async (): Promise<boolean> => {
+  const saveAllowRDU = async (): Promise<boolean> => {
     if (rduId !== '') return (await rduEnv.updateRDU({ id: rduId, allowRDU })).success;
     const now = nowText();
-    const id = newId();
-    const answer = await rduEnv.addRDU({ allowRDU, id, createdOn: now, updatedOn: now });
-    if (answer.success && mounted.current) setRduId(id);
+    const answer = await rduEnv.addRDU({ allowRDU, id: newId(), createdOn: now, updatedOn: now });
     return answer.success;
-  }, [allowRDU, rduEnv, rduId]);
+  };
 
-  const saveMachineRows = useCallback(async (): Promise<boolean> => {
+  const saveMachineRows = async (): Promise<boolean> => {
     // Issued together; the database runs them in the order issued.
     const answers = machineRowWrites(form).map((write) =>
       write.type === 'analyser'
@@ -94,9 +91,27 @@ export function MachineSettings({ navigation }: Props) {
         : writeRow(db, write),
     );
     return (await Promise.all(answers)).every(Boolean);
-  }, [api, bus, db, form]);
+  };
 
-  const save = useCallback(async () => {
+  const saving = useMutation({
+    mutationFn: () => Promise.all([saveAllowRDU(), saveMachineRows()]),
+    onSuccess: async ([rduSaved, rowsSaved]) => {
+      // A new RDU row is read back, so a second save updates it instead of adding another.
+      void client.invalidateQueries({ queryKey: ['settings'] });
+      if (rduSaved && rowsSaved) {
+        toast(t('SAVE'));
+        navigation.goBack();
+      } else {
+        toast(t('tryAgain'));
+      }
+      // Each push asks on its own whether to go on while offline.
+      if (rduSaved && (await sync.checkForSettingWarning())) void sync.syncRDUSettings();
+      if (await sync.checkForSettingWarning()) void sync.syncMachineSettings();
+    },
+    onError: () => toast(t('tryAgain')),
+  });
+
+  const save = () => {
     if (!loaded) {
       toast(t('tryAgain'));
       return;
@@ -105,33 +120,21 @@ export function MachineSettings({ navigation }: Props) {
       toast(TEAR_VALUE_REQUIRED);
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    const [rduSaved, rowsSaved] = await Promise.all([saveAllowRDU(), saveMachineRows()]);
-    busy.current = false;
-    if (mounted.current) setSaving(false);
-    if (rduSaved && rowsSaved) {
-      toast(t('SAVE'));
-      navigation.goBack();
-    } else {
-      toast(t('tryAgain'));
-    }
-    // Each push asks on its own whether to go on while offline.
-    if (rduSaved && (await sync.checkForSettingWarning())) void sync.syncRDUSettings();
-    if (await sync.checkForSettingWarning()) void sync.syncMachineSettings();
-  }, [form, loaded, navigation, saveAllowRDU, saveMachineRows, sync, toast]);
+    if (running.current) return;
+    running.current = true;
+    saving.mutate(undefined, { onSettled: () => (running.current = false) });
+  };
 
   return (
     <MachineSettingsView
       navigation={navigation}
       form={form}
       allowRDU={allowRDU}
-      saving={saving}
+      saving={saving.isPending}
       onChange={(change) => setForm((f) => ({ ...f, ...change }))}
       onTear={(on) => setForm((f) => withTear(f, on))}
       onAllowRDU={setAllowRDU}
-      onSave={() => void save()}
+      onSave={save}
     />
   );
 }

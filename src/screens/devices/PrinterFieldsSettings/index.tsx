@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Colors } from '../../../core/Colors';
 import { ActionButton } from '../../../components/ActionButton';
@@ -8,13 +8,13 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { t, textOfKey } from '../../../i18n';
 import { _parse } from '../../../printing/lines';
 import {
-  START_HEADER_FOOTER,
-  START_PRINTER_PARAMS,
   encodeSettingObject,
   printerFieldsFromRows,
   type PrinterFieldsForm,
 } from '../printerSettings';
 import { useServices } from '../../../app/services';
+import { useScreenData } from '../../shared/useScreenData';
+import { useSettingsSave } from '../useSettingsSave';
 
 interface Props {
   navigation: { goBack: () => void };
@@ -27,65 +27,47 @@ const isOn = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
  * of the stored objects, in their stored order.
  */
 export function PrinterFieldsSettings({ navigation }: Props) {
-  const { db, sync, toast } = useServices();
-  const [form, setForm] = useState<PrinterFieldsForm>({
-    printerHeaderFooter: { ...START_HEADER_FOOTER },
-    printerParams: { ...START_PRINTER_PARAMS },
+  const { db, toast } = useServices();
+  const stored = useScreenData(['settings', 'printerFields'], async () => {
+    const rows = await db.getMachineSettings();
+    return rows.success ? printerFieldsFromRows(rows.data) : null;
   });
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-
+  // The form shows each reading of the rows; unread rows stay unread: the body stays empty and
+  // SAVE cannot write the start values.
+  const [form, setForm] = useState<PrinterFieldsForm | null>(null);
   useEffect(() => {
-    mounted.current = true;
-    let live = true;
-    void (async () => {
-      const rows = await db.getMachineSettings();
-      if (!live) return;
-      // Unread rows stay unread: the body stays empty and SAVE cannot write the start values.
-      if (!rows.success) {
-        toast(t('tryAgain'));
-        return;
-      }
-      setForm(printerFieldsFromRows(rows.data));
-      setLoading(false);
-    })();
-    return () => {
-      live = false;
-      mounted.current = false;
-    };
-  }, [db, toast]);
-
-  const save = useCallback(async () => {
-    if (loading || saving) return;
-    setSaving(true);
-    const answers = await Promise.all(
-      (['printerHeaderFooter', 'printerParams'] as const).map((type) =>
-        db
-          .updateMachineSettings({ type, value: encodeSettingObject(form[type]) })
-          .then((a) => a.success === true),
-      ),
-    );
-    if (mounted.current) setSaving(false);
-    if (answers.every(Boolean)) {
-      toast(t('success'));
-      navigation.goBack();
-    } else {
-      toast(t('tryAgain'));
-    }
-    if (await sync.checkForSettingWarning()) void sync.syncMachineSettings();
-  }, [db, form, loading, navigation, saving, sync, toast]);
+    if (stored.data === undefined) return;
+    if (stored.data === null) toast(t('tryAgain'));
+    else setForm(stored.data);
+  }, [stored.data, toast]);
+  const loading = form === null;
+  const { save: store, saving } = useSettingsSave(
+    async (fields: PrinterFieldsForm) =>
+      (
+        await Promise.all(
+          (['printerHeaderFooter', 'printerParams'] as const).map((type) =>
+            db
+              .updateMachineSettings({ type, value: encodeSettingObject(fields[type]) })
+              .then((a) => a.success === true),
+          ),
+        )
+      ).every(Boolean),
+    navigation,
+  );
+  const save = () => {
+    if (form && !saving) store(form);
+  };
 
   const setText = (key: string, value: string) =>
-    setForm((f) => ({ ...f, printerHeaderFooter: { ...f.printerHeaderFooter, [key]: value } }));
+    setForm((f) => f && { ...f, printerHeaderFooter: { ...f.printerHeaderFooter, [key]: value } });
   const setFlag = (key: string, value: boolean) =>
-    setForm((f) => ({ ...f, printerParams: { ...f.printerParams, [key]: value } }));
+    setForm((f) => f && { ...f, printerParams: { ...f.printerParams, [key]: value } });
 
   return (
     <View style={styles.screen}>
       <ScreenHeader title="settings.printerFields" headNavigation={navigation} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {loading ? null : (
+        {form === null ? null : (
           <>
             {Object.entries(form.printerHeaderFooter).map(([key, value]) => (
               <InputField
@@ -115,7 +97,7 @@ export function PrinterFieldsSettings({ navigation }: Props) {
             icon="add-circle-outline"
             isPassword
             loading={loading || saving}
-            onPress={() => void save()}
+            onPress={save}
             testID="printer-fields-save"
           />
         </View>

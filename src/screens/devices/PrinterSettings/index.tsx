@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../core/Colors';
@@ -20,6 +20,7 @@ import {
 } from '../printerSettings';
 import { useServices } from '../../../app/services';
 import { useScreenData } from '../../shared/useScreenData';
+import { useSettingsSave } from '../useSettingsSave';
 
 /** How long after the rows are read a paired printer is offered when none is stored. */
 export const DEFAULT_DEVICE_DELAY_MS = 500;
@@ -41,8 +42,7 @@ interface PrinterSetup {
 
 /** The printer kind, its paired device, the print MTU and the buffer type. */
 export function PrinterSettings({ navigation }: Props) {
-  const { db, serial, sync, toast } = useServices();
-  const [saving, setSaving] = useState(false);
+  const { db, serial, toast } = useServices();
   const { control, handleSubmit, reset, getValues, setValue, watch } = useForm<PrinterForm>({
     defaultValues: START_PRINTER_FORM,
   });
@@ -82,23 +82,17 @@ export function PrinterSettings({ navigation }: Props) {
     return () => clearTimeout(timer);
   }, [setup.data, reset, getValues, setValue, toast]);
 
-  const store = async (form: PrinterForm) => {
-    if (saving) return;
-    setSaving(true);
-    const answers = await Promise.all(
-      printerRowWrites(form).map((write) =>
-        db.updateMachineSettings(write).then((a) => a.success === true),
-      ),
-    );
-    setSaving(false);
-    if (answers.every(Boolean)) {
-      toast(t('success'));
-      navigation.goBack();
-    } else {
-      toast(t('tryAgain'));
-    }
-    if (await sync.checkForSettingWarning()) void sync.syncMachineSettings();
-  };
+  const { save: store, saving } = useSettingsSave(
+    async (form: PrinterForm) =>
+      (
+        await Promise.all(
+          printerRowWrites(form).map((write) =>
+            db.updateMachineSettings(write).then((a) => a.success === true),
+          ),
+        )
+      ).every(Boolean),
+    navigation,
+  );
 
   const save = () => {
     if (!loaded) {
