@@ -1,10 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import dayjs from 'dayjs';
 import { Colors } from '../../../core/Colors';
 import { ShiftMilkBadge } from '../../../components/ShiftMilkBadge';
 import { useServices } from '../../../app/services';
+import { useScreenData } from '../../shared/useScreenData';
 
 export const DEFAULT_DATE_FORMAT = 'DD-MM-YY';
 
@@ -17,21 +18,12 @@ export interface CollectionDateHeaderProps {
 /** The centre's date format, read once; "DD-MM-YY" until then or when none is set. */
 export function useDateFormat(): string {
   const { db } = useServices();
-  const [format, setFormat] = useState(DEFAULT_DATE_FORMAT);
-  useEffect(() => {
-    let live = true;
-    db.settingList().then(
-      (answer) => {
-        const stored = answer.success ? (answer.data?.dateFormat ?? answer.dateFormat) : null;
-        if (live && typeof stored === 'string' && stored !== '') setFormat(stored);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [db]);
-  return format;
+  const format = useScreenData(['settings', 'dateFormat'], async () => {
+    const answer = await db.settingList();
+    const stored = answer.success ? (answer.data?.dateFormat ?? answer.dateFormat) : null;
+    return typeof stored === 'string' && stored !== '' ? stored : DEFAULT_DATE_FORMAT;
+  });
+  return format.data ?? DEFAULT_DATE_FORMAT;
 }
 
 export function formatDate(date: unknown, format: string): string {

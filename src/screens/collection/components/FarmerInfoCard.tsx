@@ -1,9 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../core/Colors';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { t } from '../../../i18n';
 import { useServices } from '../../../app/services';
+import { useScreenData } from '../../shared/useScreenData';
 import type { PickedFarmer } from './FarmerPicker';
 
 export interface FarmerAverages {
@@ -20,30 +21,21 @@ export const NO_AVERAGES: FarmerAverages = { avgFat: 0, avgSNF: 0, avgQty: 0 };
  */
 export function useFarmerAverages(collectionDate: unknown, farmer: PickedFarmer | null) {
   const { accounts } = useServices();
-  const [averages, setAverages] = useState<FarmerAverages>(NO_AVERAGES);
   const farmerKey = farmer?.id ?? null;
-  useEffect(() => {
-    setAverages(NO_AVERAGES);
-    if (farmerKey === null || farmerKey === undefined || farmerKey === '') return;
-    let live = true;
-    accounts.userAvgInfo(collectionDate, String(farmerKey)).then(
-      (answer) => {
-        const info = answer?.success ? answer.info : undefined;
-        if (live && info) {
-          setAverages({
-            avgFat: info.avgFat ?? 0,
-            avgSNF: info.avgSNF ?? 0,
-            avgQty: info.avgQty ?? 0,
-          });
-        }
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [accounts, collectionDate, farmerKey]);
-  return averages;
+  const chosen = farmerKey !== null && farmerKey !== undefined && farmerKey !== '';
+  const averages = useScreenData(
+    ['collections', 'farmerAverages', String(collectionDate), farmerKey],
+    async (): Promise<FarmerAverages> => {
+      const answer = await accounts.userAvgInfo(collectionDate, String(farmerKey));
+      const info = answer?.success ? answer.info : undefined;
+      return info
+        ? { avgFat: info.avgFat ?? 0, avgSNF: info.avgSNF ?? 0, avgQty: info.avgQty ?? 0 }
+        : NO_AVERAGES;
+    },
+    { enabled: chosen },
+  );
+  // A farmer's own key: figures never show beside another farmer's name while his are read.
+  return (chosen && averages.data) || NO_AVERAGES;
 }
 
 export interface FarmerInfoCardProps {
