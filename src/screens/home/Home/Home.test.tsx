@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createQueryClient } from '../../../app/queryClient';
 import { createAppStore, setFetching } from '../../../core/AppStore';
 import { eventBus } from '../../../core/EventBus';
 import { accountsData, localDatabase } from '../../../database';
@@ -107,14 +109,16 @@ async function show(r: Rig) {
   render(
     <Provider store={r.store}>
       <ServicesProvider services={r.services}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="Collection" component={Other} />
-            <Stack.Screen name="RegisterApp" component={Other} />
-            <Stack.Screen name="Language" component={LanguageScreen as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <QueryClientProvider client={createQueryClient()}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Home" component={Home} />
+              <Stack.Screen name="Collection" component={Other} />
+              <Stack.Screen name="RegisterApp" component={Other} />
+              <Stack.Screen name="Language" component={LanguageScreen as never} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </QueryClientProvider>
       </ServicesProvider>
     </Provider>,
   );

@@ -17,6 +17,7 @@ import {
   type Timing,
 } from './homeLogic';
 import type { AppServices } from '../../../app/services';
+import { useScreenData } from '../../shared/useScreenData';
 import type { Navigate } from '../../../navigation/routes';
 
 export interface DashboardInfo {
@@ -54,49 +55,57 @@ export function useHome(services: AppServices, navigation: HomeNavigation) {
   const dispatch = useDispatch();
   const fetching = useSelector((s: RootState) => s.global.fetching);
   const [timing] = useState<Timing>(() => timingAt(services.now()));
-  const [info, setInfo] = useState<DashboardInfo>(EMPTY_INFO);
-  const [totalUnsync, setTotalUnsync] = useState(0);
-  const [measurement, setMeasurement] = useState('Kg');
   const [bluetoothConnecting, setBluetoothConnecting] = useState(false);
   const [bluetoothConnected, setBluetoothConnected] = useState(() => services.bridge.isUp());
-  const [showTerms, setShowTerms] = useState(false);
+  const [agreedNow, setAgreedNow] = useState(false);
   const [backClickCount, setBackClickCount] = useState(0);
   const [, setLanguageTick] = useState(0);
   const isHome = useRef(false);
   const backClicks = useRef(0);
-  const mounted = useRef(true);
   const exitBarOffset = useRef(new Animated.Value(BAR_HIDDEN)).current;
 
-  const loadLanguage = useCallback(async () => {
-    const settings = await services.db.settingList().catch(() => null);
-    if (!settings?.success || !mounted.current) return;
-    const row = settings.data;
-    const locale = localeOfLanguage(row.language);
-    if (locale) services.setLocale(locale);
-    if (typeof row.measurement === 'string' && row.measurement !== '')
-      setMeasurement(row.measurement);
-    // The texts are looked up while drawing: draw again in the language just set.
+  // Each focus, the first one included, reads the language, the figures and the count again; a
+  // read that fails keeps what is shown.
+  const settings = useScreenData(['settings', 'dashboard'], async () => {
+    const answer = await services.db.settingList();
+    if (!answer.success) throw new Error('settings unreadable');
+    const { language, measurement } = answer.data;
+    return {
+      locale: localeOfLanguage(language),
+      measurement: typeof measurement === 'string' && measurement !== '' ? measurement : null,
+    };
+  });
+  const figures = useScreenData(['dashboard', 'figures'], async (): Promise<DashboardInfo> => {
+    const answer = await services.accounts.dashboardInfo();
+    if (!answer.success) throw new Error('figures unreadable');
+    return { ...EMPTY_INFO, ...(answer.info as Partial<DashboardInfo>) };
+  });
+  const unsynced = useScreenData(['dashboard', 'unsynced'], async () => {
+    const answer = await services.accounts.getUnsyncCount();
+    const total = answer.success ? Number(answer.totalUnsync) : NaN;
+    if (!Number.isFinite(total)) throw new Error('count unreadable');
+    return total;
+  });
+  const agreement = useScreenData(['preferences', 'agree'], async () => {
+    try {
+      return Boolean(await services.api._getAgreeStatus());
+    } catch {
+      return false;
+    }
+  });
+  const info = figures.data ?? EMPTY_INFO;
+  const totalUnsync = unsynced.data ?? 0;
+  const measurement = settings.data?.measurement ?? 'Kg';
+  const showTerms = agreement.data === false && !agreedNow;
+
+  // Every reading of the language sets it; the texts are looked up while drawing, so the
+  // dashboard draws again in the language just set.
+  useEffect(() => {
+    const locale = settings.data?.locale;
+    if (!locale) return;
+    services.setLocale(locale);
     setLanguageTick((n) => n + 1);
-  }, [services]);
-
-  const getDashboardData = useCallback(async () => {
-    const answer = await services.accounts.dashboardInfo().catch(() => null);
-    if (answer?.success && mounted.current)
-      setInfo({ ...EMPTY_INFO, ...(answer.info as Partial<DashboardInfo>) });
-  }, [services]);
-
-  const getUnsyncCount = useCallback(async () => {
-    const answer = await services.accounts.getUnsyncCount().catch(() => null);
-    const total = answer?.success ? Number(answer.totalUnsync) : NaN;
-    if (Number.isFinite(total) && mounted.current) setTotalUnsync(total);
-  }, [services]);
-
-  const componentDidFocus = useCallback(() => {
-    void loadLanguage();
-    void getDashboardData();
-    void getUnsyncCount();
-    isHome.current = true;
-  }, [loadLanguage, getDashboardData, getUnsyncCount]);
+  }, [settings.dataUpdatedAt, settings.data, services]);
 
   const registerApp = useCallback(
     async (code: string) => {
@@ -112,20 +121,24 @@ export function useHome(services: AppServices, navigation: HomeNavigation) {
     [services, navigation],
   );
 
+  const exitBar = useRef<Animated.CompositeAnimation | null>(null);
+  useEffect(() => () => exitBar.current?.stop(), []);
   const spring = useCallback(() => {
     backClicks.current = 1;
     setBackClickCount(1);
     const useNativeDriver = Platform.OS !== 'web';
-    Animated.sequence([
+    exitBar.current = Animated.sequence([
       Animated.spring(exitBarOffset, {
         toValue: -0.15 * windowHeight,
         friction: 5,
         useNativeDriver,
       }),
       Animated.timing(exitBarOffset, { toValue: BAR_HIDDEN, duration: 300, useNativeDriver }),
-    ]).start(() => {
+    ]);
+    // Stopped when the dashboard goes, it then sets nothing.
+    exitBar.current.start(({ finished }) => {
       backClicks.current = 0;
-      if (mounted.current) setBackClickCount(0);
+      if (finished) setBackClickCount(0);
     });
   }, [exitBarOffset]);
 
@@ -143,15 +156,14 @@ export function useHome(services: AppServices, navigation: HomeNavigation) {
   // Each focus, the first one included, reads the language, the figures and the count again.
   useFocusEffect(
     useCallback(() => {
-      componentDidFocus();
+      isHome.current = true;
       return () => {
         isHome.current = false;
       };
-    }, [componentDidFocus]),
+    }, []),
   );
 
   useEffect(() => {
-    mounted.current = true;
     const owner = {};
     services.linking
       .getInitialURL()
@@ -190,15 +202,8 @@ export function useHome(services: AppServices, navigation: HomeNavigation) {
 
     void services.api._setAppLoginTime().catch(() => undefined);
     void services.api._saveCollectionDefaultExport().catch(() => undefined);
-    services.api
-      ._getAgreeStatus()
-      .then((agree) => {
-        if (!agree && mounted.current) setShowTerms(true);
-      })
-      .catch(() => mounted.current && setShowTerms(true));
 
     return () => {
-      mounted.current = false;
       for (const name of ['connecting', 'bluetoothConnected', 'bluetoothDisconnected'] as const)
         bus.remove(name, owner);
     };
@@ -208,7 +213,7 @@ export function useHome(services: AppServices, navigation: HomeNavigation) {
 
   const agreePressed = useCallback(() => {
     void services.api._setAgreeStatus().catch(() => undefined);
-    setShowTerms(false);
+    setAgreedNow(true);
   }, [services]);
 
   const reconnectBluetooth = useCallback(() => {
@@ -223,7 +228,7 @@ export function useHome(services: AppServices, navigation: HomeNavigation) {
     navigation.navigate('Language', {
       backFxn: (code: string) => {
         services.setLocale(code);
-        if (mounted.current) setLanguageTick((n) => n + 1);
+        setLanguageTick((n) => n + 1);
       },
     });
   }, [navigation, services]);
