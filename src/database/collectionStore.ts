@@ -524,12 +524,14 @@ async function priceEdit(
   const computed = await computeCollection(db, merged, false);
   const v = computed.values;
   const stored = current as Record<string, unknown>;
+  // The figures as handed in, not as fixed to today's decimals: a server that lowered the
+  // analyser decimals since the pour must not turn an untouched 4.25 into 4.3 and re-price it.
   const repriced =
-    PRICING_FIGURES.some((key) => !sameFigure(v[key], stored[key])) ||
+    PRICING_FIGURES.some((key) => !sameFigure(merged[key], stored[key])) ||
     (v.milkType ?? null) !== (stored.milkType ?? null);
   if (repriced) return { ...computed, repriced };
   const values = { ...v };
-  for (const key of PRICE_COLUMNS) values[key] = stored[key];
+  for (const key of [...PRICING_FIGURES, ...PRICE_COLUMNS]) values[key] = stored[key];
   const { totalAmount: decimals } = await collectionDecimals(db);
   const amount = readFinite(stored.totalAmount) ?? 0;
   const kept = computeAmount(
