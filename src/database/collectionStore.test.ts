@@ -387,32 +387,41 @@ describe('updateCollectionFully', () => {
     expect(res.success && res.ratePerLitre).toBe('40');
   });
 
-  it('keeps the stored price and fat when the analyser decimals were lowered since the pour', async () => {
-    await setDecimals(db, { quantity: '2', scanner: '2', totalAmount: '2' });
-    await addChart(db, {
-      type: 'FAT ONLY',
-      milkType: 'COW',
-      points: [
-        { fat: 4.25, rate: 40 },
-        { fat: 4.3, rate: 45 },
-      ],
-    });
-    const { collectionId } = await store(pour({ fat: 4.25 }));
-    await setDecimals(db, { quantity: '2', scanner: '1', totalAmount: '2' });
-    const edit = { id: collectionId!, addedWater: 3, quantity: '10', fat: '4.25', snf: '8.5' };
-    expect(await db.quoteCollectionEdit(edit)).toMatchObject({
-      repriced: false,
-      rate: 40,
-      totalAmount: '400.00',
-    });
-    const res = await db.updateCollectionFully(edit);
-    expect(res.success && res.collectionData).toMatchObject({
-      fat: 4.25,
-      rate: 40,
-      totalAmount: 400,
-      addedWater: 3,
-    });
-  });
+  it.each([
+    ['FAT ONLY', 400, '40'],
+    ['KG FAT ONLY', 1700, '170'],
+  ])(
+    'keeps the stored %s price and fat when the analyser decimals were lowered since the pour',
+    async (type, totalAmount, ratePerLitre) => {
+      await setDecimals(db, { quantity: '2', scanner: '2', totalAmount: '2' });
+      await addChart(db, {
+        type,
+        milkType: 'COW',
+        points: [
+          { fat: 4.25, rate: 40 },
+          { fat: 4.3, rate: 45 },
+        ],
+      });
+      const { collectionId, collectionData } = await store(pour({ fat: 4.25 }));
+      expect(collectionData).toMatchObject({ fat: 4.25, rate: 40, totalAmount });
+      await setDecimals(db, { quantity: '2', scanner: '1', totalAmount: '2' });
+      const edit = { id: collectionId!, addedWater: 3, quantity: '10', fat: '4.25', snf: '8.5' };
+      expect(await db.quoteCollectionEdit(edit)).toMatchObject({
+        repriced: false,
+        rate: 40,
+        totalAmount: totalAmount.toFixed(2),
+        ratePerLitre,
+      });
+      const res = await db.updateCollectionFully(edit);
+      expect(res.success && res.collectionData).toMatchObject({
+        fat: 4.25,
+        rate: 40,
+        totalAmount,
+        addedWater: 3,
+      });
+      expect(res.success && res.ratePerLitre).toBe(ratePerLitre);
+    },
+  );
 
   it('prices an edit of a pricing figure from the chart of now, exactly as quoted', async () => {
     await addChart(db, { type: 'FAT ONLY', milkType: 'COW', points: [{ fat: 3, rate: 40 }] });

@@ -541,7 +541,7 @@ async function priceEdit(
       rateChartName: '',
       chartType: String(stored.chartType ?? ''),
     },
-    { fat: v.fat, quantity: v.quantity },
+    { fat: values.fat, quantity: values.quantity },
     finishIncentives(0, 0, decimals),
   );
   return {
