@@ -208,6 +208,10 @@ export class LocalDatabase
     return rates.addRateChartDetails(this, ...args);
   }
 
+  addGridRateChart(...args: Args<typeof rates.addGridRateChart>) {
+    return rates.addGridRateChart(this, ...args);
+  }
+
   updateRateChartInfo(...args: Args<typeof rates.updateRateChartInfo>) {
     return rates.updateRateChartInfo(this, ...args);
   }

@@ -115,6 +115,15 @@ export interface RateChartsData {
     points: RateChartPointInput | readonly RateChartPointInput[],
     options?: { enableChart?: string },
   ): Promise<DbResult<{ stored: number }, Failed>>;
+  /**
+   * Stores a new grid chart together with its points in one transaction; the chart is written
+   * switched off and switched on after its last point, so a grid that fails half-way leaves no
+   * chart behind at all.
+   */
+  addGridRateChart(
+    chart: RateChartInput,
+    points: readonly Omit<RateChartPointInput, 'rateChartId' | 'detailId'>[],
+  ): Promise<DbResult<{ chartId: string; stored: number }, Failed>>;
   updateRateChartInfo(chartId: string): Promise<'done'>;
   updateKgFatOnlyRateChartInfo(input: { rate: unknown; chartId: string }): Promise<'done'>;
   updateKGPlusChart(input: {
@@ -184,35 +193,68 @@ function pointValues(point: RateChartPointInput) {
   };
 }
 
+const INSERT_CHART = 'INSERT INTO RATE_CHART VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,?,?,?,?,?,?)';
+const INSERT_POINT = 'INSERT INTO RATE_CHART_DETAILS VALUES (?, ?, ?, ?, ?,?,?)';
+
+function chartParams(id: string, chart: RateChartInput, enable: boolean): unknown[] {
+  const v = chartValues(chart);
+  const now = nowText();
+  return [
+    id,
+    chart.type,
+    chart.chartName,
+    v.fatRate,
+    chart.milkType,
+    v.fatMin,
+    v.fatMax,
+    v.fatIncrement,
+    v.snfMin,
+    v.snfMax,
+    v.snfIncrement,
+    now,
+    now,
+    enable ? 1 : 0,
+    0,
+    chart.standard,
+    chart.farmerLevel,
+  ];
+}
+
 export const addRateChart: Fn<'addRateChart'> = async function (db, chart) {
   try {
-    const v = chartValues(chart);
     const id = newId();
-    const now = nowText();
-    const res = await db.exec(
-      'INSERT INTO RATE_CHART VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,?,?,?,?,?,?)',
-      [
-        id,
-        chart.type,
-        chart.chartName,
-        v.fatRate,
-        chart.milkType,
-        v.fatMin,
-        v.fatMax,
-        v.fatIncrement,
-        v.snfMin,
-        v.snfMax,
-        v.snfIncrement,
-        now,
-        now,
-        chart.enable ? 1 : 0,
-        0,
-        chart.standard,
-        chart.farmerLevel,
-      ],
-    );
+    const res = await db.exec(INSERT_CHART, chartParams(id, chart, !!chart.enable));
     if (!res.success || !res.data?.rowsAffected) return dbFailure();
     return dbSuccess({ chartId: id });
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+export const addGridRateChart: Fn<'addGridRateChart'> = async function (db, chart, points) {
+  try {
+    const chartId = newId();
+    const params = chartParams(chartId, chart, false);
+    const checked = points.map((p) => ({
+      point: p,
+      values: pointValues({ ...p, rateChartId: chartId }),
+    }));
+    await db.inTransaction(async (tx) => {
+      await tx.query(INSERT_CHART, params);
+      for (const { point, values } of checked) {
+        await tx.query(INSERT_POINT, [
+          newId(),
+          chartId,
+          values.fat,
+          values.snf,
+          values.rate,
+          point.type,
+          0,
+        ]);
+      }
+      await tx.query('UPDATE RATE_CHART SET enable = ? WHERE id = ?', [1, chartId]);
+    });
+    return dbSuccess({ chartId, stored: checked.length });
   } catch (error) {
     return failureFrom(error);
   }

@@ -1,6 +1,7 @@
 import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { SerializedValue } from '../core/helpers';
 import type { RowOf } from '../database/schema';
+import type { RateChartInput } from '../database';
 import type { TextKey } from '../i18n';
 
 /**
@@ -208,6 +209,17 @@ export interface PickedContact {
 /** A farmer row as the farmer list hands it back to a picker. */
 export type PickedFarmer = FarmerFormParams & Record<string, unknown>;
 
+/**
+ * A grid screen edits the stored chart `chartId`, or fills the grid of `newChart`, which the add
+ * form has checked but not stored: the chart is stored with its points, so an abandoned grid
+ * leaves nothing behind.
+ */
+export type GridChartParams = {
+  fatMin: number | null;
+  fatMax: number | null;
+  fatIncrement: number | null;
+} & ({ chartId: string; newChart?: undefined } | { chartId?: undefined; newChart: RateChartInput });
+
 /** A stored row handed on whole (a payment of the payment report, a bill). */
 export type RowParams = Record<string, string | number | null>;
 
@@ -251,19 +263,15 @@ export type StackParamList = {
   GeneralSettings: undefined;
   TitleSettings: undefined;
   FarmerSettingsList: undefined;
-  FatChart: { chartId: string; fatMin: number; fatMax: number; fatIncrement: number };
+  FatChart: GridChartParams;
   /** The chart's whole row. */
   KgFatOnlyChart: RowOf<'RATE_CHART'> & { chartId: string };
-  FatSnfChart: {
-    chartId: string;
-    fatMin: number;
-    fatMax: number;
-    fatIncrement: number;
-    snfMin: number;
-    snfMax: number;
-    snfIncrement: number;
+  FatSnfChart: GridChartParams & {
+    snfMin: number | null;
+    snfMax: number | null;
+    snfIncrement: number | null;
     title: TextKey;
-    /** "CLR" for a FAT+CLR chart; "FAT" or none for FAT+SNF. */
+    /** "CLR" for a chart priced by fat and CLR; else a FAT+SNF chart. */
     chartType?: 'FAT' | 'CLR';
   };
   Language: { backFxn: (code: string) => void };

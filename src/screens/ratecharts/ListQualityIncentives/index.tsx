@@ -1,0 +1,65 @@
+import React from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useServices } from '../../../app/services';
+import { ScreenHeader } from '../../../components/ScreenHeader';
+import { Colors } from '../../../core/Colors';
+import { translator } from '../../../i18n';
+import type { ScreenProps } from '../../../navigation/routes';
+import { useScreenData } from '../../shared/useScreenData';
+import { timeAgo } from '../../sync/ErrorList/relativeTime';
+import { IncentiveHeads, incentiveRows, listStyles as styles } from '../IncentiveList';
+
+/** The quality incentive settings that the server sent, one line per fat and SNF range. */
+export function ListQualityIncentives({ navigation }: ScreenProps<'ListQualityIncentives'>) {
+  const { accounts } = useServices();
+  const list = useScreenData(['incentives', 'quality'], async () =>
+    incentiveRows(await accounts.getIncentiveSetting()),
+  );
+  const rows = list.data ?? [];
+  const locale = translator.locale;
+  return (
+    <View style={styles.screen} testID="quality-incentives">
+      <ScreenHeader title="incentive.listQualityIncentive" headNavigation={navigation} />
+      <IncentiveHeads heads={['TYPE', 'FAT', 'SNF', 'TIME']} rows={rows.length} arrow />
+      <FlatList
+        data={rows}
+        keyExtractor={(row, index) => `${String(row.id)}-${index}`}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            style={styles.row}
+            onPress={() =>
+              navigation.navigate('ListQualityIncentivesDetail', {
+                id: String(item.id),
+                fatMin: local(item.fatMin),
+                fatMax: local(item.fatMax),
+                snfMin: local(item.snfMin),
+                snfMax: local(item.snfMax),
+              })
+            }
+            testID="quality-setting"
+          >
+            <Text
+              style={[
+                styles.cell,
+                { color: item.type === 'INCENTIVE' ? Colors.success : Colors.remove },
+              ]}
+            >
+              {String(item.type ?? '')}
+            </Text>
+            <Text style={styles.cell}>{`(${item.fatMin}-${item.fatMax})`}</Text>
+            <Text style={styles.cell}>{`(${item.snfMin}-${item.snfMax})`}</Text>
+            <Text style={styles.cell}>{timeAgo(item.updatedOn, locale)}</Text>
+            <MaterialIcons name="chevron-right" size={22} style={styles.arrow} />
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const local = (value: unknown) =>
+  typeof value === 'number' || typeof value === 'string' ? value : undefined;
+
+export default ListQualityIncentives;

@@ -1,0 +1,40 @@
+import React from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useServices } from '../../../app/services';
+import { ScreenHeader } from '../../../components/ScreenHeader';
+import { translator } from '../../../i18n';
+import type { ScreenProps } from '../../../navigation/routes';
+import { useScreenData } from '../../shared/useScreenData';
+import { timeAgo } from '../../sync/ErrorList/relativeTime';
+import { IncentiveHeads, incentiveRows, listStyles } from '../IncentiveList';
+
+/** The quantity incentive slabs that the server sent. */
+export function ListQuantityIncentives({ navigation }: ScreenProps<'ListQuantityIncentives'>) {
+  const { accounts } = useServices();
+  const list = useScreenData(['incentives', 'quantity'], async () =>
+    incentiveRows(await accounts.getQuantitySetting()),
+  );
+  const rows = list.data ?? [];
+  const locale = translator.locale;
+  return (
+    <View style={styles.screen} testID="quantity-incentives">
+      <ScreenHeader title="incentive.listQuntityIncentive" headNavigation={navigation} />
+      <IncentiveHeads heads={['Qty', 'Incentive/Kg', 'Updated']} rows={rows.length} />
+      <FlatList
+        data={rows}
+        keyExtractor={(row, index) => `${String(row.id)}-${index}`}
+        renderItem={({ item }) => (
+          <View style={styles.row} testID="quantity-slab">
+            <Text style={styles.cell}>{`(${item.qtyMin}-${item.qtyMax})`}</Text>
+            <Text style={styles.cell}>{String(item.increment ?? '')}</Text>
+            <Text style={styles.cell}>{timeAgo(item.updatedOn, locale)}</Text>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ ...listStyles });
+
+export default ListQuantityIncentives;
