@@ -265,7 +265,6 @@ export const en = {
     standardFatRequire: 'ENTER STANDARD FAT',
     standardSnfRequire: 'ENTER STANDARD SNF',
     standardRateRequire: 'ENTER STANDARD RATE',
-    standardRatioRequire: 'CHOOSE STANDARD RATIO',
     delete: 'RATE CHART',
   },
   register: {

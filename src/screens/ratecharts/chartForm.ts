@@ -189,7 +189,7 @@ export function checkKgFatOnlyEdit(form: {
   return firstBadNumber(form, [['fatRate', 'chart.rateRequire']]);
 }
 
-/** The KGFAT+KGSNF edit form's checks. */
+/** The KGFAT+KGSNF edit form's checks (its ratio picker always holds one of its choices). */
 export function checkKgPlusEdit(form: {
   chartName: string;
   milkType: string;
@@ -200,6 +200,5 @@ export function checkKgPlusEdit(form: {
 }): TextKey | null {
   if (missing(form.chartName)) return 'chart.nameRequire';
   if (missing(form.milkType)) return 'chart.milkType';
-  if (missing(form.standardRatio)) return 'chart.standardRatioRequire';
   return firstBadNumber(form, STANDARD_FIELDS);
 }

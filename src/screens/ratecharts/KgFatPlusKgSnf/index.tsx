@@ -30,7 +30,8 @@ export function KgFatPlusKgSnf({ navigation, route }: ScreenProps<'KgFatPlusKgSn
     defaultValues: {
       chartName: params.chartName ?? '',
       milkType: params.milkType ?? '',
-      standardRatio: params.standardRatio ?? '',
+      // A stored standard without a ratio shows, and saves, the first choice.
+      standardRatio: params.standardRatio || STANDARD_RATIOS[0],
       standardFat: standardText(params.standardFat),
       standardSnf: standardText(params.standardSnf),
       standardRate: standardText(params.standardRate),
