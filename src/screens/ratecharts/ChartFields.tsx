@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { ActionButton } from '../../components/ActionButton';
 import { InputField } from '../../components/InputField';

@@ -1,6 +1,6 @@
 import React, { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { Colors } from '../../../core/Colors';
 import { t } from '../../../i18n';

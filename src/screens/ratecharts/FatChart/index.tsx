@@ -18,7 +18,7 @@ export function FatChart({ navigation, route }: ScreenProps<'FatChart'>) {
     () => rangeValues(params.fatMin, params.fatMax, params.fatIncrement),
     [params.fatMin, params.fatMax, params.fatIncrement],
   );
-  const fats = 'values' in range ? range.values : [];
+  const fats = useMemo(() => ('values' in range ? range.values : []), [range]);
   const points = useStoredPoints(params);
   const initial = useMemo(() => (points ? fillFatRows(fats, points) : null), [points, fats]);
   const rows = useRef<GridRow[] | null>(null);

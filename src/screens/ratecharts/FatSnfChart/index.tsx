@@ -50,8 +50,8 @@ export function FatSnfChart({ navigation, route }: ScreenProps<'FatSnfChart'>) {
       : 'refused' in fatRange
         ? 'chart.invalidFatIncr'
         : null;
-  const fats = 'values' in fatRange ? fatRange.values : [];
-  const tabs = 'values' in snfRange ? snfRange.values : [];
+  const fats = useMemo(() => ('values' in fatRange ? fatRange.values : []), [fatRange]);
+  const tabs = useMemo(() => ('values' in snfRange ? snfRange.values : []), [snfRange]);
 
   const points = useStoredPoints(params);
   const store = useRef<TabEntry[] | null>(null);
