@@ -15,7 +15,8 @@ import { useServices } from '../../../app/services';
 import { useDeviceStreams } from '../../shared/useDeviceStreams';
 import { CollectionView } from './CollectionView';
 import { collectionSettingsStep, machineTypesStep, positionStep } from './listSteps';
-import { exportCollections, printShiftSummary, type SummaryItem } from './shiftSummaries';
+import { exportCollections } from './collectionCsv';
+import { printShiftSummary, type SummaryItem } from './shiftSummaries';
 import { useCollectionList } from './useCollectionList';
 import type { Navigate } from '../../../navigation/routes';
 
@@ -130,10 +131,8 @@ export default function Collection({ navigation }: CollectionProps) {
       onShift={setCollectionTime}
       onMilkType={setMilkType}
       onAdd={add}
-      onPrintSummary={(item: SummaryItem) =>
-        printShiftSummary(item, collectionDate, services.toast)
-      }
-      onExport={() => void exportCollections(services.toast)}
+      onPrintSummary={(item: SummaryItem) => void printShiftSummary(item, collectionDate, services)}
+      onExport={() => void exportCollections(services, setBusy)}
       onRowPress={() => services.toast('Press Long to Reprint')}
       onRowLongPress={(row) => {
         try {
