@@ -8,15 +8,18 @@ export interface CheckBoxProps {
   checked: boolean;
   onChange: (checked: boolean) => void;
   testID?: string;
+  /** Shown as it stands and not switched by a tap. */
+  disabled?: boolean;
 }
 
 /** A labelled check box; a tap anywhere on the row switches it. */
-export function CheckBox({ label, checked, onChange, testID }: CheckBoxProps) {
+export function CheckBox({ label, checked, onChange, testID, disabled }: CheckBoxProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      accessibilityState={{ checked, disabled: disabled === true }}
+      disabled={disabled}
       onPress={() => onChange(!checked)}
       style={styles.row}
       testID={testID}
@@ -24,7 +27,7 @@ export function CheckBox({ label, checked, onChange, testID }: CheckBoxProps) {
       <MaterialIcons
         name={checked ? 'check-box' : 'check-box-outline-blank'}
         size={24}
-        color={checked ? Colors.primary : Colors.greyText}
+        color={disabled ? Colors.darkgrey : checked ? Colors.primary : Colors.greyText}
       />
       <Text style={styles.label}>{label}</Text>
     </Pressable>

@@ -308,6 +308,18 @@ describe('collection export fields', () => {
       exportFields: ['id', 'fat'],
     });
   });
+
+  it('answers a failed table write as a failure and keeps both stored lists', async () => {
+    kv.data.set('ExportCollectionAllFields', '["fat"]');
+    database.saveExportCollectionFields = async () => ({ success: false });
+    const answer = await prefs._setExportCollectionSettings({
+      allFields: [],
+      exportFields: ['fat'],
+    });
+    await settle();
+    expect(answer).toBeNull();
+    expect(kv.data.get('ExportCollectionAllFields')).toBe('["fat"]');
+  });
 });
 
 describe('_getCurrentLocation', () => {

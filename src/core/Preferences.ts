@@ -431,8 +431,12 @@ export class Preferences {
     try {
       const database = this.database;
       if (!database) return null;
+      const saved = (await database.saveExportCollectionFields(szEncode(settings.exportFields))) as
+        { success?: boolean } | null | undefined;
+      // The offered list changes only with a stored export list, so that no column ends up in
+      // both lists or in neither.
+      if (saved?.success !== true) return null;
       this.write(PREFERENCE_KEYS.ExportCollectionAllFields, JSON.stringify(settings.allFields));
-      await database.saveExportCollectionFields(szEncode(settings.exportFields));
       return successResult();
     } catch {
       return null;

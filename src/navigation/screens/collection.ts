@@ -3,19 +3,23 @@ import AddManualCollection from '../../screens/collection/AddManualCollection';
 import UpdateCollection from '../../screens/collection/UpdateCollection';
 import Collection from '../../screens/collection/Collection';
 import CollectionScanner from '../../screens/collection/CollectionScanner';
-import { placeholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import AddMilkScannerOptions from '../../screens/collection/AddMilkScannerOptions';
+import CollectionReceived from '../../screens/collection/CollectionReceived';
+import CollectionSetting from '../../screens/collection/CollectionSetting';
+import CollectionSettingsList from '../../screens/collection/CollectionSettingsList';
+import ExportFields from '../../screens/collection/ExportFields';
 import type { ScreenRegistry } from './types';
 
 /** Milk collection: the screen of each route. Replace a placeholder with the screen when it is built. */
 export const collectionScreens = {
   Collection,
   CollectionScanner,
-  CollectionReceived: placeholderScreen('CollectionReceived'),
+  CollectionReceived,
   AddCollection,
-  AddMilkScannerOptions: placeholderScreen('AddMilkScannerOptions'),
+  AddMilkScannerOptions,
   UpdateCollection,
-  CollectionSetting: placeholderScreen('CollectionSetting'),
+  CollectionSetting,
   AddManualCollection,
-  CollectionSettingsList: placeholderScreen('CollectionSettingsList'),
-  ExportFields: placeholderScreen('ExportFields'),
+  CollectionSettingsList,
+  ExportFields,
 } satisfies ScreenRegistry;

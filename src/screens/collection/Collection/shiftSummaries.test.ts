@@ -264,10 +264,12 @@ describe('the collection CSV', () => {
     await exportColumns('id', 'collectionDate');
     const { fileStore, share } = await exportNow();
     expect(sharedText(share)).toBe('id,collectionDate\n');
-    expect(await fileStore.readText(fileStore.documentDirectory + 'collections.csv')).toMatchObject({
-      success: true,
-      data: 'id,collectionDate\n',
-    });
+    expect(await fileStore.readText(fileStore.documentDirectory + 'collections.csv')).toMatchObject(
+      {
+        success: true,
+        data: 'id,collectionDate\n',
+      },
+    );
   });
 
   it('gives up without a file when no export columns are set or none is a collection column', async () => {
