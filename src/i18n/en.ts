@@ -99,8 +99,6 @@ export const en = {
     total: 'Total',
   },
   settings: {
-    rangeNotANumber: 'Min and Max must be numbers',
-    minAboveMax: 'Min must not be above Max',
     exportFields: 'Collection Export Fields',
     addFarmerCategory: 'ADD FARMER CATEGORY',
     general: 'GENERAL',

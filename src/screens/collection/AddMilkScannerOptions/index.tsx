@@ -11,7 +11,13 @@ import { useScreenData } from '../../shared/useScreenData';
 import { SaveButton, SettingsFrame } from '../../settings/SettingsFrame';
 import { countsAsTrue } from '../../settings/settingsOptions';
 import { useLoadOnce, useSettingsSave } from '../../settings/useSettingsSave';
-import { boundText, checkOptions, scannerOptionsObj, type HeldOption } from './scannerOptions';
+import {
+  RANGE_REFUSALS,
+  boundText,
+  checkOptions,
+  scannerOptionsObj,
+  type HeldOption,
+} from './scannerOptions';
 
 interface OptionsForm {
   loaded: boolean;
@@ -60,7 +66,7 @@ export function AddMilkScannerOptions() {
         ? t('tryAgain')
         : checked.ok
           ? null
-          : `${label}: ${t(checked.reason === 'minAboveMax' ? 'settings.minAboveMax' : 'settings.rangeNotANumber')}`,
+          : `${label}: ${RANGE_REFUSALS[checked.reason]}`,
       write: async () =>
         checked.ok && (await db.updateMilkScannerOptions(checked.writes)).success === true,
       // Back to the menu at once; the offline warning then shows over it.

@@ -49,9 +49,15 @@ export interface OptionWrite {
   fieldMax: number | '';
 }
 
+/** Why a range is refused, after the parameter's label (English, like the labels themselves). */
+export const RANGE_REFUSALS = Object.freeze({
+  notANumber: 'Min and Max must be numbers',
+  minAboveMax: 'Min must not be above Max',
+});
+
 export type OptionsCheck =
   | { ok: true; writes: OptionWrite[] }
-  | { ok: false; field: string; reason: 'notANumber' | 'minAboveMax' };
+  | { ok: false; field: string; reason: keyof typeof RANGE_REFUSALS };
 
 /**
  * The rows to write, or the first option whose range cannot be stored: a bound that is not a
