@@ -1,5 +1,6 @@
 /** Browser steps that several flows take on the way to, and through, an automatic collection. */
 import type { Page } from 'playwright-core';
+import { openThroughSettings } from './settingsSteps';
 
 /** Waits until the app has connected the simulated bridge box. */
 export async function bridgeConnected(page: Page): Promise<void> {
@@ -11,10 +12,36 @@ export async function bridgeConnected(page: Page): Promise<void> {
 }
 
 /**
- * The collection settings of an automatic centre, set on the device as its screens would, with
- * analyser limits that take the readings the flows send.
+ * The collection settings of an automatic centre, set through the settings screens as an
+ * operator would (agreeing to the terms first), with analyser limits that take the readings the
+ * flows send. The weighing timers are shorter than any the timer screen offers, so they are set
+ * through the probe. Ends on the dashboard.
  */
 export async function setAutomaticCollection(page: Page): Promise<void> {
+  await page.getByTestId('first-screen').waitFor({ timeout: 30_000 });
+  await agreeToTerms(page);
+  await openThroughSettings(page, 'CollectionSettingsList', 'CollectionSetting');
+  const modeForm = page.getByTestId('collection-setting');
+  await modeForm.getByText('Automatic Collection', { exact: true }).click();
+  await modeForm.getByTestId('settings-save').click();
+  await modeForm.waitFor({ state: 'detached', timeout: 10_000 });
+
+  await page.getByTestId('menu-AddMilkScannerOptions').last().click();
+  const options = page.getByTestId('scanner-options');
+  for (const [input, value] of [
+    ['option-fat-min', '2'],
+    ['option-fat-max', '7'],
+    ['option-snf-min', '7'],
+    ['option-snf-max', '10'],
+  ]) {
+    await options.getByTestId(input).fill(value);
+  }
+  await options.getByTestId('settings-save').click();
+  await options.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId('first-screen').waitFor({ state: 'visible' });
+
   await page.waitForFunction(() => (window as any).__appProbe?.database, undefined, {
     timeout: 30_000,
   });
@@ -22,17 +49,12 @@ export async function setAutomaticCollection(page: Page): Promise<void> {
     const db = (window as any).__appProbe.database;
     const settings = await db.settingList();
     for (const [field, value] of [
-      ['collectionMode', 'AUTOMATIC'],
       ['weightStableTime', 2],
       ['autoAcceptedTime', 3],
     ]) {
       const res = await db.updateSetting({ field, value, id: settings.data.id });
       if (!res.success) throw new Error(`setting ${field} not stored`);
     }
-    await db.exec("UPDATE MILK_SCANNER_OPTIONS SET fieldMin = 2, fieldMax = 7 WHERE field = 'fat'");
-    await db.exec(
-      "UPDATE MILK_SCANNER_OPTIONS SET fieldMin = 7, fieldMax = 10 WHERE field = 'snf'",
-    );
   });
 }
 
@@ -46,6 +68,8 @@ export interface Pour {
 
 /** On a fresh profile the dashboard shows the terms first: the operator agrees once. */
 export async function agreeToTerms(page: Page): Promise<void> {
+  // Agreed before (the answer is kept in the page's storage): the dashboard shows no terms.
+  if (await page.evaluate(() => localStorage.getItem('agree') === 'Yes')) return;
   await page.getByTestId('terms-agree').click({ timeout: 30_000 });
   await page.getByTestId('terms-overlay').waitFor({ state: 'detached' });
 }

@@ -15,8 +15,6 @@ test('the pour screen gets its weights again after the device test was opened fr
       const db = (window as any).__appProbe.database;
       await db.addFarmer({ id: 'farmer-12', farmerId: 12, farmerName: 'Ramesh Patil' });
     });
-    await page.getByTestId('terms-agree').click();
-    await page.getByTestId('terms-overlay').waitFor({ state: 'detached' });
     await page.getByText('COLLECT MILK', { exact: true }).click();
     await page.getByTestId('collection-list').waitFor({ timeout: 10_000 });
     await page.getByTestId('add-collection-button').click();
