@@ -44,7 +44,9 @@ export type CollectionColumn = ColumnOf<'COLLECTION'>;
 /** The COLLECTION columns in storage order, from the schema; a new row is inserted by name. */
 export const COLLECTION_COLUMNS = columnsOf('COLLECTION') as readonly CollectionColumn[];
 
-const INSERT_COLLECTION = `INSERT INTO COLLECTION (${COLLECTION_COLUMNS.join(', ')}) VALUES (${COLLECTION_COLUMNS.map(() => '?').join(', ')})`;
+// RETURNING hands back the row as stored (each column's type applied), so a pour is not read
+// back by a second statement.
+const INSERT_COLLECTION = `INSERT INTO COLLECTION (${COLLECTION_COLUMNS.join(', ')}) VALUES (${COLLECTION_COLUMNS.map(() => '?').join(', ')}) RETURNING *`;
 
 /** One analyser value carried in `extraField` (a shown scanner option with its reading). */
 export interface ExtraFieldEntry {
@@ -467,10 +469,8 @@ export const addCollection: Fn<'addCollection'> = async function (db, input) {
     );
     if (!res.success) return dbFailure();
     const stored = res.data.rowsAffected > 0;
-    // The row is in: even if reading it back fails, the caller must learn that it was stored
-    // (and get what was written), or a retry would store the same pour twice.
     const collectionData = stored
-      ? ((await readCollection(db, id)) ?? (row as unknown as CollectionRow))
+      ? ((res.data.rows[0] as CollectionRow | undefined) ?? (row as unknown as CollectionRow))
       : null;
     await afterStore(db, pour);
     return dbSuccess({

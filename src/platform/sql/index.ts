@@ -1,10 +1,14 @@
 import * as SQLite from 'expo-sqlite';
 import { QueuedSqlDriver } from './queue';
-import { OPEN_PRAGMAS, STATEMENT_CACHE_SIZE, type RawSqlConnection, type SqlDriver } from './types';
+import {
+  OPEN_PRAGMAS,
+  READ_STATEMENT,
+  STATEMENT_CACHE_SIZE,
+  type RawSqlConnection,
+  type SqlDriver,
+} from './types';
 
 export type * from './types';
-
-const READ_STATEMENT = /^\s*(SELECT|PRAGMA|EXPLAIN|VALUES)\b/i;
 
 async function openExpoConnection(name: string): Promise<RawSqlConnection> {
   const db = await SQLite.openDatabaseAsync(name);

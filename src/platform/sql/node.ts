@@ -1,6 +1,12 @@
 import Database from 'better-sqlite3';
 import { QueuedSqlDriver } from './queue';
-import { OPEN_PRAGMAS, STATEMENT_CACHE_SIZE, type RawSqlConnection, type SqlDriver } from './types';
+import {
+  OPEN_PRAGMAS,
+  READ_STATEMENT,
+  STATEMENT_CACHE_SIZE,
+  type RawSqlConnection,
+  type SqlDriver,
+} from './types';
 
 export type * from './types';
 
@@ -29,7 +35,8 @@ export function openNodeConnection(file = ':memory:'): RawSqlConnection {
         const statement = prepared(sql);
         if (statement.reader) {
           const rows = statement.all(...params) as Record<string, unknown>[];
-          return { rows, rowsAffected: 0 };
+          // A write with RETURNING answers one row per row it changed.
+          return { rows, rowsAffected: READ_STATEMENT.test(sql) ? 0 : rows.length };
         }
         const info = statement.run(...params);
         return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };

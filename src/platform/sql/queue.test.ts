@@ -43,4 +43,18 @@ describe('the sql port', () => {
     expect(read.rows).toEqual([{ a: 1, b: null }]);
     expect(read.rowsAffected).toBe(0);
   });
+
+  it('answers a write with RETURNING with the stored rows, typed by their columns, and their count', async () => {
+    const db = createTestDriver();
+    await db.execute('CREATE TABLE t (id TEXT PRIMARY KEY, n NUMBER, s TEXT)');
+    const insert = await db.execute('INSERT INTO t VALUES (?, ?, ?) RETURNING *', ['a', '12', 5]);
+    expect(insert).toMatchObject({ rows: [{ id: 'a', n: 12, s: '5.0' }], rowsAffected: 1 });
+    const ignored = await db.execute('INSERT OR IGNORE INTO t VALUES (?, ?, ?) RETURNING *', [
+      'a',
+      1,
+      1,
+    ]);
+    expect(ignored).toMatchObject({ rows: [], rowsAffected: 0 });
+    expect((await db.execute('SELECT * FROM t')).rows).toEqual(insert.rows);
+  });
 });

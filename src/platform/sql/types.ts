@@ -35,6 +35,9 @@ export interface SqlDriver extends SqlExecutor {
  */
 export const OPEN_PRAGMAS = ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = FULL'] as const;
 
+/** Statements that change nothing: their change count is 0, whatever the last write left. */
+export const READ_STATEMENT = /^\s*(SELECT|PRAGMA|EXPLAIN|VALUES)\b/i;
+
 /** Prepared statements kept per connection; the app issues far fewer distinct texts. */
 export const STATEMENT_CACHE_SIZE = 200;
 
