@@ -13,7 +13,7 @@ import { openSqlDriver } from '../src/platform/sql/node';
 export const FARMERS = 10_000;
 /** Every farmer pours once every five days: 2,000 collections a day. */
 export const PER_DAY = 2000;
-const FIXTURE_VERSION = 1;
+const FIXTURE_VERSION = 2;
 export const OUT = path.join(__dirname, 'out');
 
 export function dayText(day: number): string {

@@ -518,20 +518,48 @@ export async function positiveBalances(
   query: Query,
 ): Promise<{ data: FarmerBalance[]; totalBalance: number }> {
   const billing = await billingOn(query);
+  const all = billing ? await balancesFromBills(query) : await balancesFromCollections(query);
+  const data = all
+    .map((farmer, index) => ({ farmer, index }))
+    .sort((a, b) => b.farmer.netBalance - a.farmer.netBalance || a.index - b.index)
+    .map(({ farmer }) => farmer)
+    .filter((farmer) => farmer.netBalance > 0);
+  const totalBalance = round2(data.reduce((sum, farmer) => sum + farmer.netBalance, 0));
+  return { data, totalBalance };
+}
+
+function balanceOf(farmer: Row, credit: number, sold: number, paid: number): FarmerBalance {
+  const netBalance = round2(credit - sold - paid);
+  const { farmerName, farmerId, phone } = farmer;
+  return { farmerName, farmerId, id: String(farmer.id), phone, netBalance };
+}
+
+/**
+ * Every farmer's balance in one statement: each sum is read from its covering index, one
+ * farmer's range at a time in the same order as a grouped scan, so the figures are the same
+ * (a farmer with nothing summed reads NULL, which counts 0).
+ */
+async function balancesFromCollections(query: Query): Promise<FarmerBalance[]> {
+  const rows = await query(
+    'SELECT f.farmerName, f.farmerId, f.id, f.phone,' +
+      ' (SELECT SUM(c.totalAmount) FROM COLLECTION c WHERE c.status = ? AND c.farmerUUID = f.id) AS credit,' +
+      ' (SELECT SUM(s.totalAmount) FROM SALE s WHERE s.farmerUUID = f.id) AS sold,' +
+      ' (SELECT SUM(p.paidAmount) FROM PAYMENTS p WHERE p.farmerId = f.id) AS paid' +
+      ' FROM FARMERS f',
+    ['ACCEPTED'],
+  );
+  return rows.map((r) => balanceOf(r, gtN(r.credit), gtN(r.sold), gtN(r.paid)));
+}
+
+/** With billing on, the credit is what the bills made out, grouped in a statement of its own. */
+async function balancesFromBills(query: Query): Promise<FarmerBalance[]> {
   const [farmers, credits, payments, sales] = await Promise.all([
     query('SELECT farmerName, farmerId, id, phone FROM FARMERS'),
-    billing
-      ? sumsByFarmer(
-          query,
-          'SELECT farmerUUID AS farmer, SUM(totalAmount) AS total FROM FARMER_BILLS GROUP BY farmerUUID',
-          [],
-        )
-      : sumsByFarmer(
-          query,
-          'SELECT farmerUUID AS farmer, SUM(totalAmount) AS total FROM COLLECTION' +
-            ' WHERE status = ? GROUP BY farmerUUID',
-          ['ACCEPTED'],
-        ),
+    sumsByFarmer(
+      query,
+      'SELECT farmerUUID AS farmer, SUM(totalAmount) AS total FROM FARMER_BILLS GROUP BY farmerUUID',
+      [],
+    ),
     sumsByFarmer(
       query,
       'SELECT farmerId AS farmer, SUM(paidAmount) AS total FROM PAYMENTS GROUP BY farmerId',
@@ -543,20 +571,10 @@ export async function positiveBalances(
       [],
     ),
   ]);
-  const all = farmers.map((f) => {
+  return farmers.map((f) => {
     const id = String(f.id);
-    const netBalance = round2(
-      (credits.get(id) ?? 0) - (sales.get(id) ?? 0) - (payments.get(id) ?? 0),
-    );
-    return { farmerName: f.farmerName, farmerId: f.farmerId, id, phone: f.phone, netBalance };
+    return balanceOf(f, credits.get(id) ?? 0, sales.get(id) ?? 0, payments.get(id) ?? 0);
   });
-  const data = all
-    .map((farmer, index) => ({ farmer, index }))
-    .sort((a, b) => b.farmer.netBalance - a.farmer.netBalance || a.index - b.index)
-    .map(({ farmer }) => farmer)
-    .filter((farmer) => farmer.netBalance > 0);
-  const totalBalance = round2(data.reduce((sum, farmer) => sum + farmer.netBalance, 0));
-  return { data, totalBalance };
 }
 
 // ---------------------------------------------------------------------------------------------

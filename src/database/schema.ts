@@ -448,6 +448,20 @@ export const INDEXES: readonly IndexDef[] = [
   { name: 'paymentFarmer_idx', table: 'PAYMENTS', columns: ['farmerId', 'paymentDate'], since: 30 },
   { name: 'saleFarmer_idx', table: 'SALE', columns: ['farmerUUID', 'saleDate'], since: 30 },
   { name: 'farmerNumber_idx', table: 'FARMERS', columns: ['farmerId'], since: 30 },
+  // All farmers' balances sum each farmer's payments and sales from the index alone, in the
+  // order of the two above.
+  {
+    name: 'paymentBalance_idx',
+    table: 'PAYMENTS',
+    columns: ['farmerId', 'paymentDate', 'paidAmount'],
+    since: 30,
+  },
+  {
+    name: 'saleBalance_idx',
+    table: 'SALE',
+    columns: ['farmerUUID', 'saleDate', 'totalAmount'],
+    since: 30,
+  },
 ];
 
 export type TableName = (typeof TABLES)[number]['name'];
