@@ -38,13 +38,19 @@ function currentExport(): string {
   return out;
 }
 
+type StartServer = typeof startStaticServer;
+
 /** The baseline commit's export, built once from its files in a temporary folder. */
-function baselineExport(): string {
+function baselineExport(): { dist: string; server: string } {
   const commit = execFileSync('git', ['rev-parse', BASELINE], { cwd: ROOT, encoding: 'utf8' })
     .trim()
     .slice(0, 12);
   const out = path.join(OUT, `web-baseline-${commit}`);
-  if (fs.existsSync(path.join(out, 'index.html'))) return out;
+  // The baseline is served as it was then too, by that commit's own static server.
+  const server = `${out}-serve.mjs`;
+  if (fs.existsSync(path.join(out, 'index.html')) && fs.existsSync(server)) {
+    return { dist: out, server };
+  }
   const tree = fs.mkdtempSync(path.join(os.tmpdir(), 'web-baseline-'));
   try {
     execSync(`git archive ${commit} | tar -x -C ${JSON.stringify(tree)}`, { cwd: ROOT });
@@ -53,10 +59,11 @@ function baselineExport(): string {
       path.join(tree, 'node_modules'),
     );
     exportWeb(tree, out);
+    fs.copyFileSync(path.join(tree, 'scripts', 'serve.mjs'), server);
   } finally {
     fs.rmSync(tree, { recursive: true, force: true });
   }
-  return out;
+  return { dist: out, server };
 }
 
 /** The scripts index.html loads before the app starts: the main bundle and its shared parts. */
@@ -131,8 +138,8 @@ interface Side {
   figures: Map<string, number[]>;
 }
 
-async function serve(label: string, dist: string): Promise<Side> {
-  const { server, url } = (await startStaticServer(dist, 0)) as { server: Server; url: string };
+async function serve(label: string, dist: string, start: StartServer): Promise<Side> {
+  const { server, url } = (await start(dist, 0)) as { server: Server; url: string };
   return { label, dist, server, url, figures: new Map() };
 }
 
@@ -140,24 +147,33 @@ function add(side: Side, key: string, value: number) {
   side.figures.set(key, [...(side.figures.get(key) ?? []), value]);
 }
 
-/** A fresh profile's start, then a returning start on the same profile. */
+/**
+ * A fresh profile's start, then two returning starts on the same profile: the second start is
+ * the first that finds the files in the browser's cache, and from the third on the browser
+ * also reuses its compiled code (it keeps that only for a script it has run twice), as on the
+ * phone of an operator who opens the app every day.
+ */
 async function round(side: Side, slow: boolean): Promise<void> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-profile-'));
   const speed = slow ? `cpu ${SLOW}x` : 'full speed';
   try {
     const cold = await startOnce(side.dist, side.url, profile, slow);
     add(side, `fresh profile, ${speed}`, cold.took);
-    const warm = await startOnce(side.dist, side.url, profile, slow);
-    add(side, `returning profile, ${speed}`, warm.took);
-    if (!slow) add(side, 'icon fonts fetched before the dashboard', warm.fontBytes);
+    const second = await startOnce(side.dist, side.url, profile, slow);
+    add(side, `second start, ${speed}`, second.took);
+    const returning = await startOnce(side.dist, side.url, profile, slow);
+    add(side, `returning profile, ${speed}`, returning.took);
+    if (!slow) add(side, 'icon fonts fetched before the dashboard', returning.fontBytes);
   } finally {
     fs.rmSync(profile, { recursive: true, force: true });
   }
 }
 
 export default async function main() {
-  const baseline = await serve('baseline', baselineExport());
-  const current = await serve('current', currentExport());
+  const before = baselineExport();
+  const oldServer = (await import(before.server)) as { startStaticServer: StartServer };
+  const baseline = await serve('baseline', before.dist, oldServer.startStaticServer);
+  const current = await serve('current', currentExport(), startStaticServer);
   const sides = [baseline, current];
   try {
     // One unmeasured start each, so the disk cache and chromium itself are warm.
@@ -189,12 +205,14 @@ export default async function main() {
   };
   reportGoals(`web start to the dashboard (baseline ${BASELINE.slice(0, 12)})`, [
     timeLine('fresh profile, full speed', 'same-run baseline'),
+    timeLine('second start, full speed', 'same-run baseline'),
     timeLine('returning profile, full speed', 'same-run baseline'),
     timeLine('fresh profile, cpu 4x', 'same-run baseline'),
+    timeLine('second start, cpu 4x', 'same-run baseline'),
     timeLine('returning profile, cpu 4x', 'measured < 2000 ms', 2000),
   ]);
   const now = mainBundle(current.dist);
-  const before = mainBundle(baseline.dist);
+  const then = mainBundle(baseline.dist);
   const fonts = (side: Side) =>
     median(side.figures.get('icon fonts fetched before the dashboard')!);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -208,19 +226,13 @@ export default async function main() {
   });
   console.log('\n## web: what the first load fetches');
   console.table([
-    sizeLine(
-      'main bundle, raw',
-      now.raw,
-      before.raw,
-      'smaller than baseline',
-      now.raw < before.raw,
-    ),
+    sizeLine('main bundle, raw', now.raw, then.raw, 'smaller than baseline', now.raw < then.raw),
     sizeLine(
       'main bundle, gzip',
       now.gzip,
-      before.gzip,
+      then.gzip,
       'smaller than baseline',
-      now.gzip < before.gzip,
+      now.gzip < then.gzip,
     ),
     sizeLine(
       'icon fonts before the dashboard (returning)',

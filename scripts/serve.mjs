@@ -22,6 +22,9 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+/** A file the export names by its content hash (index-1a2b...js, MaterialIcons.4e85....ttf). */
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+
 export const ISOLATION_HEADERS = {
   'Cross-Origin-Opener-Policy': 'same-origin',
   'Cross-Origin-Embedder-Policy': 'require-corp',
@@ -49,17 +52,36 @@ export function startStaticServer(root, port = 0, host = '127.0.0.1') {
       const index = path.join(file, 'index.html');
       file = fs.existsSync(index) ? index : path.join(base, 'index.html');
     }
-    fs.readFile(file, (err, body) => {
-      if (err) {
+    fs.stat(file, (statErr, stat) => {
+      if (statErr) {
         res.writeHead(404, ISOLATION_HEADERS).end('not found');
         return;
       }
-      res.writeHead(200, {
+      // A returning browser revalidates instead of fetching again, and only a cached response
+      // lets it reuse its compiled code of the bundle and of the database engine. The export
+      // names its scripts and assets by their content, so those never change under their name.
+      const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+      const headers = {
         ...ISOLATION_HEADERS,
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': 'no-cache',
+        'Cache-Control': HASHED_NAME.test(path.basename(file))
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
+        ETag: etag,
+        'Last-Modified': stat.mtime.toUTCString(),
+      };
+      if (req.headers['if-none-match'] === etag) {
+        res.writeHead(304, headers).end();
+        return;
+      }
+      fs.readFile(file, (err, body) => {
+        if (err) {
+          res.writeHead(404, ISOLATION_HEADERS).end('not found');
+          return;
+        }
+        res.writeHead(200, headers);
+        res.end(body);
       });
-      res.end(body);
     });
   });
   return new Promise((resolve, reject) => {
