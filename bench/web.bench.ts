@@ -86,7 +86,19 @@ interface Start {
   took: number;
   /** Bytes of the icon fonts asked for before the dashboard showed. */
   fontBytes: number;
+  /** Messages the page sent the database worker before the dashboard showed. */
+  workerCalls: number;
 }
+
+/** Counts what the page sends its workers (each database call is one message and its answer). */
+const COUNT_WORKER_CALLS = `
+  window.__workerCalls = 0;
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (...args) {
+    window.__workerCalls += 1;
+    return post.apply(this, args);
+  };
+`;
 
 /** Opens the export once on `profile` and times it to the dashboard. */
 async function startOnce(
@@ -102,6 +114,7 @@ async function startOnce(
     viewport: { width: 412, height: 860 },
   });
   try {
+    await context.addInitScript({ content: COUNT_WORKER_CALLS });
     const page = context.pages()[0] ?? (await context.newPage());
     const fonts = new Set<string>();
     page.on('request', (request) => {
@@ -116,15 +129,21 @@ async function startOnce(
     const shown = await page.waitForFunction(
       () => {
         const el = document.querySelector('[data-testid="first-screen"]');
-        return el && (el as HTMLElement).offsetParent !== null ? performance.now() : false;
+        const calls = (window as unknown as { __workerCalls: number }).__workerCalls;
+        return el && (el as HTMLElement).offsetParent !== null
+          ? { at: performance.now(), calls }
+          : false;
       },
       undefined,
       { polling: 'raf', timeout: 60_000 },
     );
-    const took = (await shown.jsonValue()) as number;
+    const { at: took, calls: workerCalls } = (await shown.jsonValue()) as {
+      at: number;
+      calls: number;
+    };
     let fontBytes = 0;
     for (const font of fonts) fontBytes += fs.statSync(path.join(dist, font)).size;
-    return { took, fontBytes };
+    return { took, fontBytes, workerCalls };
   } finally {
     await context.close();
   }
@@ -159,10 +178,12 @@ async function round(side: Side, slow: boolean): Promise<void> {
   try {
     const cold = await startOnce(side.dist, side.url, profile, slow);
     add(side, `fresh profile, ${speed}`, cold.took);
+    if (!slow) add(side, 'database worker calls, fresh profile', cold.workerCalls);
     const second = await startOnce(side.dist, side.url, profile, slow);
     add(side, `second start, ${speed}`, second.took);
     const returning = await startOnce(side.dist, side.url, profile, slow);
     add(side, `returning profile, ${speed}`, returning.took);
+    if (!slow) add(side, 'database worker calls, returning profile', returning.workerCalls);
     if (!slow) add(side, 'icon fonts fetched before the dashboard', returning.fontBytes);
   } finally {
     fs.rmSync(profile, { recursive: true, force: true });
@@ -215,6 +236,20 @@ export default async function main() {
   const then = mainBundle(baseline.dist);
   const fonts = (side: Side) =>
     median(side.figures.get('icon fonts fetched before the dashboard')!);
+  const calls = (side: Side, key: string) => median(side.figures.get(key)!);
+  console.log('\n## web: calls to the database worker before the dashboard');
+  console.table(
+    ['database worker calls, fresh profile', 'database worker calls, returning profile'].map(
+      (key) => ({
+        case: key,
+        measured: calls(current, key),
+        baseline: calls(baseline, key),
+        ratio: (calls(current, key) / calls(baseline, key)).toFixed(2),
+        goal: 'fewer than baseline',
+        met: calls(current, key) < calls(baseline, key) ? 'yes' : 'NO',
+      }),
+    ),
+  );
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   const sizeLine = (what: string, measured: number, base: number, goal: string, met: boolean) => ({
     case: what,

@@ -10,6 +10,8 @@ import {
 
 export type * from './types';
 
+const SCHEMA_STATEMENT = /^\s*(CREATE|ALTER|DROP)\b/i;
+
 async function openExpoConnection(name: string): Promise<RawSqlConnection> {
   const db = await SQLite.openDatabaseAsync(name);
   for (const pragma of OPEN_PRAGMAS) {
@@ -35,6 +37,12 @@ async function openExpoConnection(name: string): Promise<RawSqlConnection> {
   };
   return {
     async run(sql, params) {
+      // A schema statement (the first run makes about a hundred, each once) goes to the engine
+      // in one trip, where preparing it would take a second and a slot in the statement cache.
+      if (params.length === 0 && SCHEMA_STATEMENT.test(sql)) {
+        await db.execAsync(sql);
+        return { rows: [], rowsAffected: 0 };
+      }
       const statement = await prepared(sql);
       try {
         const result = await statement.executeAsync(params as SQLite.SQLiteBindParams);
