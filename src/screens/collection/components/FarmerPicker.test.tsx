@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { EventBus } from '../../../core/EventBus';
 import type { LocalDatabase } from '../../../database';
 import { fakeCamera } from '../../../platform/camera/fakeCamera';
 import { createTestDatabase } from '../../../../test/db';
-import { ServicesProvider, type AppServices } from '../../../app/services';
+import type { AppServices } from '../../../app/services';
+import { renderWithProviders } from '../../../../test/render';
 import { createTestServices } from '../../../../test/services';
 import { FarmerPicker, type PickedFarmer } from './FarmerPicker';
 
@@ -59,11 +60,7 @@ function renderPicker(props: { farmerId?: unknown } = {}, count = 1): Host[] {
   }
   for (let i = 0; i < count; i += 1)
     hosts.push({ reports: [], typed: [], navigation: { navigate: jest.fn() } });
-  render(
-    <ServicesProvider services={value}>
-      <Pickers />
-    </ServicesProvider>,
-  );
+  renderWithProviders(<Pickers />, { services: value });
   return hosts;
 }
 

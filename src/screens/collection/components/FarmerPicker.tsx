@@ -9,6 +9,7 @@ import { t } from '../../../i18n';
 import { QrCamera, requestCameraPermission } from '../../../platform/camera';
 import { qrLookupValue } from '../logic/qrCode';
 import { useServices } from '../../../app/services';
+import { useScreenData } from '../../shared/useScreenData';
 import type { Navigate } from '../../../navigation/routes';
 
 /** A `FARMERS` row, or the placeholder for a typed number that matches no farmer (`temp`). */
@@ -70,7 +71,11 @@ export function FarmerPicker(props: FarmerPickerProps) {
   const [code, setCode] = useState(() =>
     props.farmerId === undefined || props.farmerId === null ? '' : String(props.farmerId),
   );
-  const [qrOffered, setQrOffered] = useState(false);
+  const qrSetting = useScreenData(['settings', 'farmerQr'], async () => {
+    const answer = await db.settingList();
+    return answer.success && isSet(answer.data.searchFarmerViaBarcode);
+  });
+  const qrOffered = qrSetting.data === true;
   const [facing, setFacing] = useState<'front' | 'back'>('front');
   const [scannerOpen, setScannerOpen] = useState(false);
   const [cameraAllowed, setCameraAllowed] = useState(false);
@@ -138,16 +143,9 @@ export function FarmerPicker(props: FarmerPickerProps) {
     [db, enqueue, services],
   );
 
-  // First show: the QR setting, the RFID reader, and the number handed in.
+  // First show: the RFID reader and the number handed in.
   useEffect(() => {
     live.current = true;
-    db.settingList().then(
-      (answer) => {
-        const row = answer?.success ? answer.data : null;
-        if (live.current && row && isSet(row.searchFarmerViaBarcode)) setQrOffered(true);
-      },
-      () => {},
-    );
     const owner = {};
     bus.on(
       'rfid_payload',

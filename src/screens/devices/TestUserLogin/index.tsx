@@ -1,6 +1,5 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { Colors } from '../../../core/Colors';
 import { ActionButton } from '../../../components/ActionButton';
 import { InputField } from '../../../components/InputField';
@@ -8,6 +7,7 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { t } from '../../../i18n';
 import { isValidMobile } from '../testBench';
 import { useServices } from '../../../app/services';
+import { useScreenData } from '../../shared/useScreenData';
 
 export const MOBILE_REQUIRED = 'Please Enter Mobile Number';
 
@@ -51,17 +51,14 @@ export function TestUserLogin({ navigation }: Props) {
     [navigation],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      void api._getTestUser().then((user) => {
-        if (live && user) openBench(user.id);
-      });
-      return () => {
-        live = false;
-      };
-    }, [api, openBench]),
-  );
+  // A tester already signed in goes straight to the bench, at every visit.
+  const signedIn = useScreenData(['preferences', 'testUser'], async () => {
+    const user = await api._getTestUser();
+    return user ? { id: user.id } : null;
+  });
+  useEffect(() => {
+    if (signedIn.data) openBench(signedIn.data.id);
+  }, [signedIn.data, signedIn.dataUpdatedAt, openBench]);
 
   const sendOtp = async (resend: boolean) => {
     if (mobile === '') {
