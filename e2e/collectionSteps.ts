@@ -115,7 +115,7 @@ export async function printedReceipt(page: Page, farmerName: string): Promise<st
 
 /**
  * Farmer 12 (Ramesh Patil) and a cow chart of 40 a litre from fat 3, through the test probe:
- * the farmer and rate chart screens are not built yet.
+ * the farmer screens are not built yet, and the flows here are about the collection.
  */
 export async function addFarmerAndCowChart(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).__appProbe?.database, undefined, {

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createAppStore } from '../../core/AppStore';
 import { LocalDatabase } from '../../database';
-import { addChart } from '../../../test/rateFixtures';
+import { addChart, addQualityPoint } from '../../../test/rateFixtures';
 import { createTestDatabase, createTestDriver } from '../../../test/db';
 import { faultyDriver } from '../../../test/faultyDriver';
 import { renderScreens } from '../../../test/renderScreen';
@@ -14,6 +14,7 @@ import { FatChart } from './FatChart';
 import { FatSnfChart } from './FatSnfChart';
 import { KgFatOnlyChart } from './KgFatOnlyChart';
 import { KgFatPlusKgSnf } from './KgFatPlusKgSnf';
+import { ListQualityIncentivesDetail } from './ListQualityIncentivesDetail';
 import { RateCalc } from './RateCalc';
 import { RateChart } from './RateChart';
 import { RateChartList } from './RateChartList';
@@ -325,5 +326,56 @@ describe('the rate calculator', () => {
     await waitFor(() => expect(screen.getByTestId('calc-amount').props.children).toBe('₹ 40.00'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.getByTestId('calc-amount').props.children).toBe('₹ 40.00');
+  });
+});
+
+describe('the edit forms of charts without a grid', () => {
+  // Home first, so the list is opened over it as from the dashboard.
+  const overList = Object.assign({ Home: Probe }, CHART_ROUTES);
+
+  it('KG FAT ONLY: rewrites the rate of the chart and of its point, and ends under the list', async () => {
+    await addChart(db, { type: 'KG FAT ONLY', chartName: 'Kg', fatRate: 8, points: [{ rate: 8 }] });
+    const view = await open(overList);
+    act(() => view.navigationRef.navigate('RateChartList'));
+    await settle();
+    await press('chart-edit');
+    expect(screen.getByTestId('field-fatRate').props.value).toBe('8');
+    type('field-fatRate', '9');
+    await press('chart-save');
+    expect(screen.getByTestId('route-Home')).toBeTruthy();
+    expect(await rateOf({ fat: 4 })).toMatchObject({ rate: 9 });
+    expect((await charts())[0].fatRate).toBe(9);
+  });
+
+  it('KGFAT+KGSNF: opens with the decoded standard and stores the new one', async () => {
+    await addChart(db, {
+      type: 'KGFAT+KGSNF',
+      chartName: 'Std',
+      standard: { ratio: '60:40', fat: '6.5', snf: '8.5', rate: '42' },
+    });
+    const view = await open(overList);
+    act(() => view.navigationRef.navigate('RateChartList'));
+    await settle();
+    await press('chart-edit');
+    expect(screen.getByTestId('field-standardRate').props.value).toBe('42');
+    type('field-standardRate', '50');
+    await press('chart-save');
+    expect(screen.getByTestId('route-Home')).toBeTruthy();
+    expect(await rateOf({ fat: 6.5, snf: 8.5 })).toMatchObject({ rate: 50 });
+  });
+});
+
+describe('the quality incentive detail', () => {
+  it('keeps every amount under its SNF heading when a pair has no point', async () => {
+    await addQualityPoint(db, { fat: 3, snf: 8, amount: 1 });
+    await addQualityPoint(db, { fat: 3, snf: 9, amount: 2 });
+    await addQualityPoint(db, { fat: 4, snf: 9, amount: 3 });
+    await open({ ListQualityIncentivesDetail }, { id: 'setting-1' });
+    const row = within(screen.getByTestId('incentive-row-4'));
+    expect(row.UNSAFE_getAllByType(Text).map((cell) => cell.props.children)).toEqual([
+      '4',
+      '',
+      '3',
+    ]);
   });
 });
