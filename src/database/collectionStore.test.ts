@@ -402,7 +402,15 @@ describe('updateCollectionFully', () => {
           { fat: 4.3, rate: 45 },
         ],
       });
-      const { collectionId, collectionData } = await store(pour({ fat: 4.25 }));
+      const { collectionId, collectionData } = await store(
+        pour({
+          fat: 4.25,
+          extraField: [
+            { field: 'fat', value: 4.25 },
+            { field: 'protein', value: 3.25 },
+          ],
+        }),
+      );
       expect(collectionData).toMatchObject({ fat: 4.25, rate: 40, totalAmount });
       await setDecimals(db, { quantity: '2', scanner: '1', totalAmount: '2' });
       const edit = { id: collectionId!, addedWater: 3, quantity: '10', fat: '4.25', snf: '8.5' };
@@ -420,6 +428,12 @@ describe('updateCollectionFully', () => {
         addedWater: 3,
       });
       expect(res.success && res.ratePerLitre).toBe(ratePerLitre);
+      // The edit form shows the FAT parameter from the list: it must say what is stored.
+      const extra = szDecode(res.success ? (res.collectionData!.extraField as string) : '');
+      expect(extra).toEqual([
+        { field: 'fat', value: '4.25' },
+        { field: 'protein', value: '3.3' },
+      ]);
     },
   );
 

@@ -532,6 +532,14 @@ async function priceEdit(
   if (repriced) return { ...computed, repriced };
   const values = { ...v };
   for (const key of [...PRICING_FIGURES, ...PRICE_COLUMNS]) values[key] = stored[key];
+  // The parameter list shows those figures too: they stay as handed in, like the columns.
+  const given = extraList(merged.extraField);
+  const fixed = extraList(v.extraField);
+  if (given && fixed && given.length === fixed.length) {
+    const pricing = (entry: ExtraFieldEntry) =>
+      (PRICING_FIGURES as readonly unknown[]).includes(entry?.field);
+    values.extraField = szEncode(fixed.map((entry, i) => (pricing(entry) ? given[i] : entry)));
+  }
   const { totalAmount: decimals } = await collectionDecimals(db);
   const amount = readFinite(stored.totalAmount) ?? 0;
   const kept = computeAmount(
