@@ -476,6 +476,22 @@ describe('bills', () => {
     }
   });
 
+  it('bills each farmer by UUID: a shared number gives two bills, a changed number one', async () => {
+    const { db, accounts: data } = await accounts();
+    const pour = (uuid: string, farmerId: string, at: string, totalAmount: number) =>
+      addCollection(db, uuid, { farmerId, collectionDate: at, totalAmount, quantity: 1 });
+    await pour('shared-a', '5', '2027-06-01T07:00:00', 10);
+    await pour('shared-b', '5', '2027-06-01T08:00:00', 20);
+    await pour('renumbered', '6', '2027-06-01T07:00:00', 30);
+    await pour('renumbered', '7', '2027-06-02T07:00:00', 40);
+    const bills = ok(await data.generateBills('2027-06-01', '2027-06-02')).data;
+    expect(bills.map((b) => [b.farmerUUID, b.farmerId, b.totalAmount])).toEqual([
+      ['shared-a', '5', 10],
+      ['shared-b', '5', 20],
+      ['renumbered', '7', 70],
+    ]);
+  });
+
   it('keeps no bill of a run in which one insert fails', async () => {
     const { db, accounts: data } = await billingCentre();
     await db.DB.execute(

@@ -645,16 +645,30 @@ export async function generateBillRows(
   ]);
   if (gtN(reaching[0]?.count) > 0) return { message: 'alreadyGeneratedError' };
 
-  // A rejected pour is never paid, so only accepted milk is billed. Grouping by the farmer's
-  // row id as well keeps two farmers who once shared a number on bills of their own.
+  // A rejected pour is never paid, so only accepted milk is billed. One bill per farmer, known
+  // by the farmer's row id: two farmers who once shared a number get bills of their own, and a
+  // farmer whose number changed within the period gets one bill under the latest number.
   const totals = await query(
-    'SELECT farmerId, farmerUUID, farmerName, SUM(totalAmount) AS totalAmount,' +
-      ' SUM(quantity) AS totalMilk, AVG(fat) AS avgFat, AVG(snf) AS avgSnf, AVG(rate) AS avgRate' +
+    'SELECT farmerUUID, SUM(totalAmount) AS totalAmount, SUM(quantity) AS totalMilk,' +
+      ' AVG(fat) AS avgFat, AVG(snf) AS avgSnf, AVG(rate) AS avgRate,' +
+      ' (SELECT c.farmerId FROM COLLECTION c WHERE c.farmerUUID = COLLECTION.farmerUUID' +
+      '   AND c.status = ? AND c.collectionDate >= ? AND c.collectionDate <= ?' +
+      '   ORDER BY c.collectionDate DESC LIMIT 1) AS farmerId,' +
+      ' (SELECT c.farmerName FROM COLLECTION c WHERE c.farmerUUID = COLLECTION.farmerUUID' +
+      '   AND c.status = ? AND c.collectionDate >= ? AND c.collectionDate <= ?' +
+      '   ORDER BY c.collectionDate DESC LIMIT 1) AS farmerName' +
       ' FROM COLLECTION WHERE status = ? AND collectionDate >= ? AND collectionDate <= ?' +
-      ' GROUP BY farmerId, farmerUUID ORDER BY CAST(farmerId AS INTEGER), farmerId, farmerUUID',
-    ['ACCEPTED', `${first}T00:00:00`, `${last}T23:59:59`],
+      ' GROUP BY farmerUUID',
+    Array.from({ length: 3 }, () => ['ACCEPTED', `${first}T00:00:00`, `${last}T23:59:59`]).flat(),
   );
   if (totals.length === 0) return { message: 'noInvoiceError' };
+  // Numbered in the order of the farmer numbers, as the operator reads the list.
+  totals.sort(
+    (a, b) =>
+      Number(a.farmerId) - Number(b.farmerId) ||
+      String(a.farmerId).localeCompare(String(b.farmerId)) ||
+      String(a.farmerUUID).localeCompare(String(b.farmerUUID)),
+  );
 
   const newest = await query(
     'SELECT billNumber FROM FARMER_BILLS ORDER BY createdOn DESC, rowid DESC LIMIT 1',

@@ -1,5 +1,9 @@
 import { placeholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import AddBill from '../../screens/accounts/AddBill';
 import AddPayment from '../../screens/accounts/AddPayment';
+import AllBills from '../../screens/accounts/AllBills';
+import BalanceReport from '../../screens/accounts/BalanceReport';
+import BillDetails from '../../screens/accounts/BillDetails';
 import AllPayments from '../../screens/accounts/AllPayments';
 import EditPayment from '../../screens/accounts/EditPayment';
 import FarmerLedger from '../../screens/accounts/FarmerLedger';
@@ -15,10 +19,10 @@ export const accountsScreens = {
   EditPayment,
   AllPayments,
   DispatchMilk: placeholderScreen('DispatchMilk'),
-  AllBills: placeholderScreen('AllBills'),
-  BalanceReport: placeholderScreen('BalanceReport'),
-  AddBill: placeholderScreen('AddBill'),
-  BillDetails: placeholderScreen('BillDetails'),
+  AllBills,
+  BalanceReport,
+  AddBill,
+  BillDetails,
   FarmerLedger,
   BulkCollection: placeholderScreen('BulkCollection'),
   AddProductSale: placeholderScreen('AddProductSale'),

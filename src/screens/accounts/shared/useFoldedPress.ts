@@ -38,3 +38,23 @@ export function useFoldedPress<A extends unknown[]>(
     [ms],
   );
 }
+
+/** A press handler that acts `ms` after the last press of a burst, once for the whole burst. */
+export function useTrailingPress(action: () => void, ms: number = PRESS_FOLD_MS): () => void {
+  const latest = useRef(action);
+  latest.current = action;
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      latest.current();
+    }, ms);
+  }, [ms]);
+}

@@ -1,0 +1,94 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
+import dayjs from 'dayjs';
+import { useServices } from '../../../app/services';
+import { Colors } from '../../../core/Colors';
+import { DateField } from '../../../components/DateField';
+import { TranslatedText } from '../../../components/TranslatedText';
+import { t, type TextKey } from '../../../i18n';
+import type { Navigate } from '../../../navigation/routes';
+import { useStackHeader } from '../shared/useStackHeader';
+import { useTrailingPress } from '../shared/useFoldedPress';
+
+interface Navigation {
+  navigate: Navigate;
+  goBack(): void;
+  pop?(count: number): void;
+  setOptions(options: object): void;
+}
+
+/** Generates the bills of a period from the accepted collections, all in one transaction. */
+export default function AddBill({ navigation }: { navigation: Navigation }) {
+  const services = useServices();
+  const queryClient = useQueryClient();
+  useStackHeader(navigation, 'dashboard.bills');
+  const [dates, setDates] = useState(() => ({ from: services.now(), to: services.now() }));
+  const [loading, setLoading] = useState(false);
+
+  const generate = useTrailingPress(async () => {
+    if (dayjs(dates.from).startOf('day').isAfter(dayjs(dates.to).startOf('day'))) {
+      services.toast(t('bill.invalidRangeError'));
+      return;
+    }
+    setLoading(true);
+    const answer = await services.accounts.generateBills(dates.from, dates.to);
+    setLoading(false);
+    if (!answer.success) {
+      services.toast(t(`bill.${String(answer.message)}` as TextKey));
+      return;
+    }
+    services.toast(t('bill.saved'));
+    void queryClient.invalidateQueries({ queryKey: ['accounts'] });
+    if (navigation.pop) navigation.pop(2);
+    else navigation.goBack();
+    void services.sync.syncBills();
+  });
+
+  return (
+    <View style={styles.band}>
+      <View style={styles.column}>
+        <TranslatedText txt="from" style={styles.label} />
+        <DateField
+          date={dates.from}
+          onDateChange={(d) => setDates((x) => ({ ...x, from: d }))}
+          testID="bill-from"
+        />
+      </View>
+      <View style={styles.column}>
+        <TranslatedText txt="to" style={styles.label} />
+        <DateField
+          date={dates.to}
+          onDateChange={(d) => setDates((x) => ({ ...x, to: d }))}
+          testID="bill-to"
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        disabled={loading}
+        onPress={() => generate()}
+        style={styles.button}
+        testID="bill-generate"
+      >
+        {loading ? (
+          <ActivityIndicator color={Colors.white} />
+        ) : (
+          <TranslatedText txt="bill.generate" style={styles.buttonText} />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    padding: 10,
+    backgroundColor: Colors.white,
+  },
+  column: { flex: 1, marginRight: 8 },
+  label: { fontWeight: 'bold', marginBottom: 4 },
+  button: { backgroundColor: Colors.greenbtn, padding: 12, borderRadius: 4, minWidth: 100 },
+  buttonText: { color: Colors.white, fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,0 +1,121 @@
+import React from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import dayjs from 'dayjs';
+import { useServices } from '../../../app/services';
+import { Colors } from '../../../core/Colors';
+import { TranslatedText } from '../../../components/TranslatedText';
+import { t } from '../../../i18n';
+import type { Navigate, ScreenRoute } from '../../../navigation/routes';
+import { useScreenData } from '../../shared/useScreenData';
+import { useStackHeader } from '../shared/useStackHeader';
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** One bill and the farmer's collections of its period. */
+export default function BillDetails({
+  navigation,
+  route,
+}: {
+  navigation: { navigate: Navigate; goBack(): void; setOptions(options: object): void };
+  route: ScreenRoute<'BillDetails'>;
+}) {
+  const { db } = useServices();
+  useStackHeader(navigation, 'bill.details');
+  const bill = route.params ?? {};
+  const details = useScreenData(['accounts', 'billDetails', text(bill.id)], async () => {
+    const [settings, collections] = await Promise.all([
+      db.settingList(),
+      db.allCollectionList({
+        startDate: bill.fromDate ?? undefined,
+        endDate: bill.toDate ?? undefined,
+        farmerUUID: bill.farmerUUID ?? undefined,
+      } as never),
+    ]);
+    const dateFormat = settings.success ? text(settings.data?.dateFormat) : '';
+    return {
+      dateFormat: dateFormat || 'DD-MM-YY',
+      rows: collections.success ? collections.data : [],
+    };
+  });
+  const fixed = (value: unknown) => dayjs(text(value)).format('DD/MM/YYYY');
+  const rows = details.data?.rows ?? [];
+  return (
+    <FlatList
+      style={styles.screen}
+      data={rows}
+      keyExtractor={(_row, i) => String(i)}
+      ListHeaderComponent={
+        <View>
+          <View style={styles.head} testID="bill-head">
+            <View style={styles.fill}>
+              <Text>{`${t('billDetails.billNumber')} : ${text(bill.billNumber)}`}</Text>
+              <Text>{`${fixed(bill.fromDate)} ---> ${fixed(bill.toDate)}`}</Text>
+              <Text>{`${t('billDetails.farmerId')} : ${text(bill.farmerId)}`}</Text>
+              <Text>{`${t('billDetails.farmerName')} : ${text(bill.farmerName)}`}</Text>
+            </View>
+            <View>
+              {(
+                [
+                  ['Avg Fat : ', bill.avgFat],
+                  ['Avg Snf : ', bill.avgSnf],
+                  ['Avg Rate : ', bill.avgRate],
+                  ['T Qty : ', bill.totalMilk],
+                  ['T Amt : ', bill.totalAmount],
+                  ['Bonus : ', bill.bonus],
+                ] as const
+              ).map(([label, value]) => (
+                <Text key={label} style={styles.small}>{`${label}${text(value)}`}</Text>
+              ))}
+            </View>
+          </View>
+          {rows.length > 0 ? (
+            <View style={[styles.line, styles.heading]}>
+              <Text style={[styles.cell, styles.headText]}># </Text>
+              {(
+                [
+                  'collection.date',
+                  'collection.type',
+                  'collection.quantity',
+                  'collection.rate',
+                  'collection.total',
+                ] as const
+              ).map((key) => (
+                <TranslatedText key={key} txt={key} style={[styles.cell, styles.headText]} />
+              ))}
+            </View>
+          ) : null}
+        </View>
+      }
+      renderItem={({ item, index }) => (
+        <View style={styles.line} testID={`bill-collection-${index}`}>
+          <Text style={styles.cell}>{String(index + 1)}</Text>
+          <Text style={styles.cell}>
+            {dayjs(text(item.collectionDate)).format(details.data?.dateFormat)}
+          </Text>
+          <Text style={styles.cell}>
+            {item.milkType === 'BUFFALO' ? 'BUF' : text(item.milkType)}
+          </Text>
+          <Text style={styles.cell}>{`${text(item.quantity)} ${text(item.quantityType)}`}</Text>
+          <Text style={styles.cell}>{text(item.rate)}</Text>
+          <Text style={styles.cell}>{text(item.totalAmount)}</Text>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  head: { flexDirection: 'row', padding: 12 },
+  fill: { flex: 1 },
+  small: { fontSize: 11 },
+  line: {
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderColor: Colors.textInputBorder,
+    paddingVertical: 6,
+  },
+  heading: { backgroundColor: Colors.headerColor },
+  headText: { color: Colors.white, fontWeight: 'bold' },
+  cell: { flex: 1, textAlign: 'center', fontSize: 12 },
+});
