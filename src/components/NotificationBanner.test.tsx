@@ -1,5 +1,6 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderInApp } from '../../test/renderInApp';
 import { eventBus } from '../core/EventBus';
 import { BANNER_MS, NotificationBanner, type NotificationEventName } from './NotificationBanner';
 
@@ -13,7 +14,7 @@ describe('NotificationBanner', () => {
     ['AppErrorNotification', 'error', 'Error', 'Print failed'],
     ['AppInfoNotification', 'info', 'Alert', 'PLEASE CHOOSE BLUETOOTH DEVICE IN SETTINGS'],
   ])('%s drops a %s banner titled %s with the message', (event, kind, title, message) => {
-    render(<NotificationBanner sbColor="#303F9F" />);
+    renderInApp(<NotificationBanner sbColor="#303F9F" />);
     act(() => eventBus.emit(event, message));
     expect(screen.getByTestId(`banner-${kind}`)).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
@@ -21,7 +22,7 @@ describe('NotificationBanner', () => {
   });
 
   it('goes by itself after a while, and at once when touched', () => {
-    render(<NotificationBanner />);
+    renderInApp(<NotificationBanner />);
     act(() => eventBus.emit('AppSuccessNotification', 'first'));
     act(() => jest.advanceTimersByTime(BANNER_MS - 1));
     expect(screen.getByText('first')).toBeTruthy();
@@ -34,7 +35,7 @@ describe('NotificationBanner', () => {
   });
 
   it('shows the latest notice in place of the one on screen, for its full time', () => {
-    render(<NotificationBanner />);
+    renderInApp(<NotificationBanner />);
     act(() => eventBus.emit('AppSuccessNotification', 'first'));
     act(() => jest.advanceTimersByTime(BANNER_MS - 100));
     act(() => eventBus.emit('AppInfoNotification', 'second'));
@@ -46,7 +47,7 @@ describe('NotificationBanner', () => {
   it('stops listening when it goes, leaving other listeners of the events alone', () => {
     const other = jest.fn();
     const unsubscribe = eventBus.on('AppErrorNotification', other);
-    const view = render(<NotificationBanner />);
+    const view = renderInApp(<NotificationBanner />);
     view.unmount();
     act(() => eventBus.emit('AppErrorNotification', 'after'));
     expect(other).toHaveBeenCalledWith('after');

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../core/Colors';
-import { eventBus } from '../core/EventBus';
+import { useServices } from '../app/services';
 
 type BannerKind = 'success' | 'error' | 'info';
 
@@ -50,6 +50,7 @@ export function NotificationBanner(_props: NotificationBannerProps) {
   const [banner, setBanner] = useState<Banner | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const insets = useSafeAreaInsets();
+  const { bus } = useServices();
 
   useEffect(() => {
     const owner = {};
@@ -59,7 +60,7 @@ export function NotificationBanner(_props: NotificationBannerProps) {
     };
     for (const name of bannerEventNames) {
       const { kind, title } = BANNER_EVENTS[name];
-      eventBus.on(
+      bus.on(
         name,
         (payload?: unknown) => {
           clearTimer();
@@ -72,9 +73,9 @@ export function NotificationBanner(_props: NotificationBannerProps) {
     }
     return () => {
       clearTimer();
-      for (const name of bannerEventNames) eventBus.remove(name, owner);
+      for (const name of bannerEventNames) bus.remove(name, owner);
     };
-  }, []);
+  }, [bus]);
 
   if (!banner) return null;
   const color = KIND_COLORS[banner.kind];

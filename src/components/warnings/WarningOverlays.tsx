@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../../core/Colors';
-import { eventBus } from '../../core/EventBus';
+import { useServices } from '../../app/services';
 import type { TextKey } from '../../i18n';
 import { t } from '../../i18n';
 import { networkMonitor } from '../../platform/network';
@@ -96,11 +96,12 @@ function CleaningPicture({ name, color }: { name: 'hand-back-left' | 'alert'; co
 
 /** The analyser must be washed before work goes on; it has no close control. */
 export function CleaningHaltOverlay({ closeModal }: OverlayProps) {
+  const { bus } = useServices();
   // A kill signal lifts the halt when the watcher allows it (not for the server's lock).
   useEffect(() => {
     if (!closeModal) return;
-    return eventBus.on('KILL_CLEAN_HALT', () => closeModal());
-  }, [closeModal]);
+    return bus.on('KILL_CLEAN_HALT', () => closeModal());
+  }, [bus, closeModal]);
   return (
     <OverlayCard
       testID="cleaning-halt"
