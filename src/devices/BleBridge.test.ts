@@ -363,7 +363,7 @@ describe('commands', () => {
 });
 
 describe('printing', () => {
-  async function printWorld(printMTU: unknown, bridgeType = '4.2') {
+  async function printWorld(printMTU: string | null, bridgeType = '4.2') {
     const world = createBleWorld({ stored: true, bridgeType });
     world.database.setMachineSetting('printMTU', printMTU);
     await connected(world);

@@ -16,12 +16,11 @@ export class CleaningLock {
   async clear(): Promise<void> {
     try {
       const settings = await this.database.settingList();
-      if (!settings || settings.id === undefined || settings.id === null || settings.id === '')
-        return;
+      if (!settings.success || !settings.id) return;
       await this.database.updateSetting({
         field: 'lockUntilClean',
         value: 0,
-        id: String(settings.id),
+        id: settings.id,
       });
       this.bus.emit('FETCHED_ALL_FILES', {});
       await this.sync.syncSettings();

@@ -98,7 +98,7 @@ export class SerialBridge {
     } catch {
       settings = null;
     }
-    if (settings?.collectionMode === 'AUTOMATIC' && !address) {
+    if (settings?.success && settings.collectionMode === 'AUTOMATIC' && !address) {
       this.bus.emit('AppInfoNotification', this.o.translate('settings.chooseDevice'));
       return;
     }

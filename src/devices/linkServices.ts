@@ -4,6 +4,13 @@
  * The shared wiring (deviceServices.ts) fills them with the app's own services; tests pass
  * their own.
  */
+import type { Preferences } from '../core/Preferences';
+import type {
+  AccountsData,
+  LocalDatabase,
+  MachineFileLine,
+  MachineSettingEntry,
+} from '../database';
 
 /** The stored Bluetooth device ({name, id}; a paired serial device may carry more fields). */
 export interface StoredDevice {
@@ -12,44 +19,32 @@ export interface StoredDevice {
   [field: string]: unknown;
 }
 
-export interface LinkPreferences {
-  _getBluetoothDevice(): Promise<StoredDevice | null>;
-  _setBluetoothDevice(device: StoredDevice): Promise<unknown> | unknown;
-  /** The stored bridge type, read as JSON (so "4.2" comes back as the number 4.2). */
-  _getBluetoothDeviceType(): Promise<unknown>;
-  _setBluetoothDeviceType(type: string): Promise<unknown> | unknown;
-  _getRTCReady(): Promise<string | null>;
-  _setRTCReady(value: 'YES' | 'NO'): Promise<unknown> | unknown;
-  _getAnalBaudRate(): Promise<string | null>;
-  _setChipId(chipId: string): Promise<unknown> | unknown;
-}
+/** The preference accessors the links read and write. */
+export type LinkPreferences = Pick<
+  Preferences,
+  | '_getBluetoothDevice'
+  | '_setBluetoothDevice'
+  | '_getBluetoothDeviceType'
+  | '_setBluetoothDeviceType'
+  | '_getRTCReady'
+  | '_setRTCReady'
+  | '_getAnalBaudRate'
+  | '_setChipId'
+>;
 
-export interface MachineSettingRow {
-  type: string;
-  value: unknown;
-  enabled?: unknown;
-}
+/** A machine settings row as stored. */
+export type MachineSettingRow = MachineSettingEntry;
 
-export interface SettingsRow {
-  success?: boolean;
-  id?: unknown;
-  collectionMode?: unknown;
-}
+/** The settings reads and the one settings write of the links. */
+export type LinkDatabase = Pick<
+  LocalDatabase,
+  'getMachineSettings' | 'settingList' | 'updateSetting'
+>;
 
-export interface LinkDatabase {
-  getMachineSettings(): Promise<{ success?: boolean; data?: MachineSettingRow[] | null }>;
-  settingList(): Promise<SettingsRow>;
-  updateSetting(args: { field: string; value: unknown; id: string }): Promise<unknown>;
-}
+export type { MachineFileLine };
 
-export interface MachineFileLine {
-  date: Date | string;
-  text: string;
-}
-
-export interface LinkAccounts {
-  saveMachineFileDataBulk(lines: MachineFileLine[]): Promise<unknown>;
-}
+/** Where a wash code the box reports is stored. */
+export type LinkAccounts = Pick<AccountsData, 'saveMachineFileDataBulk'>;
 
 export interface LinkSync {
   syncSettings(): Promise<unknown>;

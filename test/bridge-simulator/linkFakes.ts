@@ -2,6 +2,10 @@
  * In-memory stand-ins for what the links read and write outside the device: preferences with
  * the app's key semantics, the settings rows, the analyser file store and the settings push.
  */
+import { errorResult, successResult } from '../../src/core/AppConfig';
+import type { BluetoothDeviceRecord } from '../../src/core/Preferences';
+import { dbFailure, dbSuccess } from '../../src/database/connection';
+import type { SettingsRecord } from '../../src/database/settingsData';
 import type {
   LinkAccounts,
   LinkDatabase,
@@ -9,9 +13,9 @@ import type {
   LinkSync,
   MachineFileLine,
   MachineSettingRow,
-  SettingsRow,
   StoredDevice,
 } from '../../src/devices/linkServices';
+import { storedRow } from '../rows';
 
 /** Preferences stored as texts by key, read back as the app's accessors read them. */
 export class MemoryLinkPreferences implements LinkPreferences {
@@ -22,7 +26,7 @@ export class MemoryLinkPreferences implements LinkPreferences {
     if (this.failing) throw new Error('preference store unavailable');
   }
 
-  async _getBluetoothDevice(): Promise<StoredDevice | null> {
+  async _getBluetoothDevice(): Promise<BluetoothDeviceRecord | null> {
     this.check();
     const text = this.values.get('bluetoothDevice');
     if (text === undefined) return null;
@@ -33,12 +37,12 @@ export class MemoryLinkPreferences implements LinkPreferences {
     }
   }
 
-  async _setBluetoothDevice(device: StoredDevice) {
+  async _setBluetoothDevice(device: BluetoothDeviceRecord) {
     this.check();
     this.values.set('bluetoothDevice', JSON.stringify(device));
   }
 
-  async _getBluetoothDeviceType(): Promise<unknown> {
+  async _getBluetoothDeviceType(): Promise<number | string | null> {
     const text = this.values.get('bluetoothDeviceType');
     if (text === undefined) return null;
     try {
@@ -56,7 +60,7 @@ export class MemoryLinkPreferences implements LinkPreferences {
     return this.values.get('isRTCReady') ?? null;
   }
 
-  async _setRTCReady(value: 'YES' | 'NO') {
+  async _setRTCReady(value: string) {
     this.values.set('isRTCReady', value);
   }
 
@@ -64,7 +68,7 @@ export class MemoryLinkPreferences implements LinkPreferences {
     return this.values.get('ANALBAUD') ?? null;
   }
 
-  async _setChipId(chipId: string) {
+  async _setChipId(chipId?: string | null | false) {
     this.values.set('CHIPID', chipId ? chipId : '');
   }
 
@@ -77,49 +81,56 @@ export class MemoryLinkPreferences implements LinkPreferences {
 
 /** The machine settings rows of a new database, as far as the links read them. */
 export function firstRunMachineSettings(): MachineSettingRow[] {
-  return [
-    { type: 'analyser', value: 'lactoscan', enabled: null },
-    { type: 'scale', value: 'simple', enabled: null },
-    { type: 'tear', value: null, enabled: 0 },
-    { type: 'tearValue', value: 'T', enabled: null },
-    { type: 'autoTear', value: null, enabled: 0 },
-    { type: 'showTearButton', value: null, enabled: 1 },
-    { type: 'printer', value: 'onBoardRD', enabled: null },
-    { type: 'printMTU', value: '500', enabled: null },
-    { type: 'printBufferType', value: 'direct', enabled: null },
+  const rows: [string, string | null, number | null][] = [
+    ['analyser', 'lactoscan', null],
+    ['scale', 'simple', null],
+    ['tear', null, 0],
+    ['tearValue', 'T', null],
+    ['autoTear', null, 0],
+    ['showTearButton', null, 1],
+    ['printer', 'onBoardRD', null],
+    ['printMTU', '500', null],
+    ['printBufferType', 'direct', null],
   ];
+  return rows.map(([type, value, enabled]) =>
+    storedRow('MACHINE_SETTINGS', { id: `machine-${type}`, type, value, enabled }),
+  );
 }
 
 export class FakeLinkDatabase implements LinkDatabase {
   machineSettings: MachineSettingRow[] = firstRunMachineSettings();
-  settings: (SettingsRow & Record<string, unknown>) | null = {
-    id: 'settings-1',
-    collectionMode: 'AUTOMATIC',
-    lockUntilClean: 1,
+  settings: SettingsRecord | null = {
+    ...storedRow('SETTINGS', { id: 'settings-1', collectionMode: 'AUTOMATIC', lockUntilClean: 1 }),
+    parameterDecimal: null,
   };
   readonly updates: { field: string; value: unknown; id: unknown }[] = [];
   failing = false;
 
-  setMachineSetting(type: string, value: unknown): void {
+  setMachineSetting(type: string, value: string | null): void {
     const row = this.machineSettings.find((r) => r.type === type);
     if (row) row.value = value;
-    else this.machineSettings.push({ type, value });
+    else
+      this.machineSettings.push(
+        storedRow('MACHINE_SETTINGS', { id: `machine-${type}`, type, value }),
+      );
   }
 
   async getMachineSettings() {
-    if (this.failing) return { success: false };
-    return { success: true, data: this.machineSettings.map((r) => ({ ...r })) };
+    if (this.failing) return dbFailure({ data: [] });
+    return dbSuccess({ data: this.machineSettings.map((r) => ({ ...r })) });
   }
 
-  async settingList(): Promise<SettingsRow & Record<string, unknown>> {
-    if (this.failing || !this.settings) return { success: false };
-    return { success: true, ...this.settings, data: { ...this.settings } };
+  async settingList() {
+    if (this.failing || !this.settings) return dbFailure();
+    return dbSuccess({ ...this.settings, data: { ...this.settings } });
   }
 
   async updateSetting({ field, value, id }: { field: string; value: unknown; id: string }) {
     this.updates.push({ field, value, id });
-    if (this.settings && this.settings.id === id) this.settings[field] = value;
-    return { success: true };
+    if (this.settings && this.settings.id === id) {
+      (this.settings as Record<string, unknown>)[field] = value;
+    }
+    return dbSuccess();
   }
 }
 
@@ -128,9 +139,9 @@ export class FakeLinkAccounts implements LinkAccounts {
   failing = false;
 
   async saveMachineFileDataBulk(lines: MachineFileLine[]) {
-    if (this.failing) return { success: false, error: true };
+    if (this.failing) return errorResult({ message: 'machine file store unavailable' });
     this.lines.push(...lines);
-    return { success: true };
+    return successResult();
   }
 }
 
