@@ -12,7 +12,8 @@ import {
   NO_PRINTER_TEXT,
   PrintService,
 } from './PrintService';
-import type { MachineSettingRow } from './printerSettings';
+import { dbSuccess, type MachineSettingEntry } from '../database';
+import { settingsRecord, storedRow } from '../../test/rows';
 
 const HEADER = 'Corvelle Marvotek';
 const FOOTER = 'Thank you, visit again';
@@ -21,14 +22,19 @@ const encodeJson = (value: unknown) => encodeURIComponent(JSON.stringify(value))
 /** The machine settings rows a job reads, as a centre would have them. */
 const NO_ROW = Symbol('no printer row');
 
-function machineRows(printer: unknown, printerDevice = ''): MachineSettingRow[] {
-  const rows: MachineSettingRow[] = [
-    { type: 'scale', value: 'essae', enabled: 0 },
-    { type: 'printerDevice', value: printerDevice, enabled: null },
-    { type: 'printerHeaderFooter', value: encodeJson({ header: HEADER, footer: FOOTER }) },
-    {
-      type: 'printerParams',
-      value: encodeJson({
+function machineRows(
+  printer: string | null | typeof NO_ROW,
+  printerDevice = '',
+): MachineSettingEntry[] {
+  const row = (type: string, value: string | null, enabled: number | null = null) =>
+    storedRow('MACHINE_SETTINGS', { id: `machine-${type}`, type, value, enabled });
+  const rows = [
+    row('scale', 'essae', 0),
+    row('printerDevice', printerDevice),
+    row('printerHeaderFooter', encodeJson({ header: HEADER, footer: FOOTER })),
+    row(
+      'printerParams',
+      encodeJson({
         farmerNameAndId: true,
         farmerMobile: false,
         quantity: true,
@@ -45,13 +51,13 @@ function machineRows(printer: unknown, printerDevice = ''): MachineSettingRow[] 
         timeOfPrint: true,
         incentive: true,
       }),
-    },
+    ),
   ];
-  if (printer !== NO_ROW) rows.push({ type: 'printer', value: printer, enabled: null });
+  if (printer !== NO_ROW) rows.push(row('printer', printer));
   return rows;
 }
 
-function setup(printer: unknown = 'onBoardRD', printerDevice = '') {
+function setup(printer: string | null | typeof NO_ROW = 'onBoardRD', printerDevice = '') {
   const bus = new EventBus();
   const events: { name: string; payload: unknown }[] = [];
   for (const name of ['onBoardPrint', 'RDUToken', 'DEBUG_LOGS', 'AppErrorNotification'] as const) {
@@ -59,13 +65,9 @@ function setup(printer: unknown = 'onBoardRD', printerDevice = '') {
   }
   const db = {
     rows: machineRows(printer, printerDevice),
-    settings: { success: true, dateFormat: 'DD-MM-YY', data: { dateFormat: 'DD-MM-YY' } } as {
-      success: boolean;
-      dateFormat?: string;
-      data?: unknown;
-    },
-    settingList: async () => db.settings,
-    getMachineSettings: async () => ({ success: true, data: db.rows }),
+    settings: settingsRecord({ dateFormat: 'DD-MM-YY' }),
+    settingList: async () => dbSuccess({ ...db.settings, data: db.settings }),
+    getMachineSettings: async () => dbSuccess({ data: db.rows }),
   };
   const parser = new PayloadParser();
   const rduCalls: { record: unknown; type: string }[] = [];
@@ -115,7 +117,7 @@ describe('print dispatch by printer kind', () => {
     expect(t.of('AppErrorNotification')).toEqual([]);
   });
 
-  it.each([[''], [null], [NO_ROW]])(
+  it.each<[string | null | typeof NO_ROW]>([[''], [null], [NO_ROW]])(
     'kind %p prints nothing, tells the operator, and still sends the display frame',
     async (kind) => {
       const t = setup(kind);

@@ -44,6 +44,7 @@ import {
   printerSettingsFromRows,
 } from './printerSettings';
 import type { EventBus } from '../core/EventBus';
+import type { LocalDatabase } from '../database';
 
 /** What each print type takes. */
 export interface PrintDataByType {
@@ -73,10 +74,7 @@ export const NO_PRINTER_TEXT = 'No printer selected, please check printer settin
 export const BRIDGE_DOWN_TEXT = 'Unable to Print: the Verare DOZO device is not connected';
 
 /** The part of `LocalDatabase` that printing reads. */
-export interface PrintSettingsSource {
-  settingList(): Promise<{ success?: boolean; dateFormat?: unknown; data?: unknown }>;
-  getMachineSettings(): Promise<{ success?: boolean; data?: unknown }>;
-}
+export type PrintSettingsSource = Pick<LocalDatabase, 'settingList' | 'getMachineSettings'>;
 
 export type PrintBus = Pick<EventBus, 'emit'>;
 
@@ -144,9 +142,7 @@ export class PrintService {
 
   private async machineSettingRows(): Promise<MachineSettingRow[]> {
     const result = await this.deps.settings.getMachineSettings();
-    return result?.success !== false && Array.isArray(result?.data)
-      ? (result.data as MachineSettingRow[])
-      : [];
+    return result.success && Array.isArray(result.data) ? result.data : [];
   }
 
   async getPrinterFieldsSettings(): Promise<PrinterFieldsSettings> {
@@ -159,11 +155,7 @@ export class PrintService {
 
   private async context(width: number): Promise<LayoutContext> {
     const result = await this.deps.settings.settingList();
-    let dateFormat: unknown = null;
-    if (result?.success !== false) {
-      const row = result?.data as { dateFormat?: unknown } | undefined;
-      dateFormat = result?.dateFormat ?? row?.dateFormat ?? null;
-    }
+    const dateFormat = result.success ? (result.dateFormat ?? result.data?.dateFormat) : null;
     return {
       dateFormat: typeof dateFormat === 'string' && dateFormat !== '' ? dateFormat : null,
       now: this.now(),

@@ -15,7 +15,7 @@ import type {
   MachineSettingRow,
   StoredDevice,
 } from '../../src/devices/linkServices';
-import { storedRow } from '../rows';
+import { settingsRecord, storedRow } from '../rows';
 
 /** Preferences stored as texts by key, read back as the app's accessors read them. */
 export class MemoryLinkPreferences implements LinkPreferences {
@@ -99,10 +99,11 @@ export function firstRunMachineSettings(): MachineSettingRow[] {
 
 export class FakeLinkDatabase implements LinkDatabase {
   machineSettings: MachineSettingRow[] = firstRunMachineSettings();
-  settings: SettingsRecord | null = {
-    ...storedRow('SETTINGS', { id: 'settings-1', collectionMode: 'AUTOMATIC', lockUntilClean: 1 }),
-    parameterDecimal: null,
-  };
+  settings: SettingsRecord | null = settingsRecord({
+    id: 'settings-1',
+    collectionMode: 'AUTOMATIC',
+    lockUntilClean: 1,
+  });
   readonly updates: { field: string; value: unknown; id: unknown }[] = [];
   failing = false;
 
