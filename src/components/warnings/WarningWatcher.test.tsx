@@ -1,3 +1,4 @@
+import { errorResult, successResult } from '../../core/AppConfig';
 import React from 'react';
 import { AppState, Modal } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -39,7 +40,7 @@ async function rig(): Promise<Rig> {
   const service = new WarningWatcherService({
     kv,
     database: db,
-    accounts: { getLastCleanTime: async () => ({ success: false }) },
+    accounts: { getLastCleanTime: async () => errorResult({ message: 'noWash' }) },
     bus,
   });
   let finish = () => {};
@@ -103,7 +104,7 @@ describe('WarningWatcher', () => {
     const service = new WarningWatcherService({
       kv: r.kv,
       database: r.db,
-      accounts: { getLastCleanTime: async () => ({ success: true, cleanTime: ago(13.5) }) },
+      accounts: { getLastCleanTime: async () => successResult({ cleanTime: ago(13.5) }) },
       bus: r.bus,
     });
     renderInApp(<WarningWatcherView service={service} sync={r.sync} network={r.network} />);
@@ -117,7 +118,7 @@ describe('WarningWatcher', () => {
     const other = new WarningWatcherService({
       kv: r.kv,
       database: r.db,
-      accounts: { getLastCleanTime: async () => ({ success: true, cleanTime: ago(13.5) }) },
+      accounts: { getLastCleanTime: async () => successResult({ cleanTime: ago(13.5) }) },
       bus: r.bus,
     });
     screen.unmount();
@@ -146,7 +147,7 @@ describe('WarningWatcher', () => {
     const service = new WarningWatcherService({
       kv: r.kv,
       database: r.db,
-      accounts: { getLastCleanTime: async () => ({ success: true, cleanTime: ago(80) }) },
+      accounts: { getLastCleanTime: async () => successResult({ cleanTime: ago(80) }) },
       bus: r.bus,
     });
     renderInApp(<WarningWatcherView service={service} sync={r.sync} network={r.network} />);

@@ -1,3 +1,4 @@
+import { errorResult, successResult } from '../../core/AppConfig';
 import { EventBus } from '../../core/EventBus';
 import type { LocalDatabase } from '../../database';
 import { FakeKeyValueStore } from '../../platform/kv/fakeKeyValueStore';
@@ -15,11 +16,15 @@ interface World {
   watcher: WarningWatcherService;
 }
 
-async function world(opts: { registered?: boolean } = {}): Promise<World> {
-  const db = await createTestDatabase();
+async function settingsId(db: LocalDatabase): Promise<string> {
   const settings = await db.settingList();
   if (!settings.success) throw new Error('no settings row');
-  const id = settings.data.id;
+  return settings.data.id;
+}
+
+async function world(opts: { registered?: boolean } = {}): Promise<World> {
+  const db = await createTestDatabase();
+  const id = await settingsId(db);
   for (const [field, value] of [
     ['machineCleanWarningHour', 12],
     ['machineCleanHaltHour', 72],
@@ -35,8 +40,10 @@ async function world(opts: { registered?: boolean } = {}): Promise<World> {
   const clean = { time: null as string | null, failing: false };
   const accounts: WarningAccounts = {
     async getLastCleanTime() {
-      if (clean.failing) return { success: false, error: true };
-      return clean.time ? { success: true, cleanTime: clean.time } : { success: false };
+      if (clean.failing) return errorResult({ message: 'database unavailable' });
+      return clean.time
+        ? successResult({ cleanTime: clean.time })
+        : errorResult({ message: 'noWash' });
     },
   };
   const watcher = new WarningWatcherService({
@@ -120,7 +127,7 @@ describe('WarningWatcherService', () => {
     const watcher = new WarningWatcherService({
       kv: w.kv,
       database: w.db,
-      accounts: { getLastCleanTime: async () => ({ success: false }) },
+      accounts: { getLastCleanTime: async () => errorResult({ message: 'noWash' }) },
       bus: w.bus,
       databaseReady,
     });
@@ -155,7 +162,7 @@ describe('WarningWatcherService', () => {
     await w.watcher.refreshWarnings();
     expect(w.watcher.choice()?.kind).toBe('OfflineHalt');
 
-    const id = ((await w.db.settingList()) as { data: { id: string } }).data.id;
+    const id = await settingsId(w.db);
     await w.db.updateSetting({ field: 'lockUntilClean', value: 1, id });
     await w.watcher.refreshWarnings();
     expect(w.watcher.choice()).toEqual({ kind: 'CleaningHalt', closable: false });
@@ -176,7 +183,7 @@ describe('WarningWatcherService', () => {
 
     // the settings row unreadable: no lock either
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const id = ((await w.db.settingList()) as { data: { id: string } }).data.id;
+    const id = await settingsId(w.db);
     await w.db.updateSetting({ field: 'lockUntilClean', value: 1, id });
     await w.db.exec('ALTER TABLE SETTINGS RENAME TO SETTINGS_GONE');
     await w.watcher.refreshWarnings();

@@ -8,6 +8,7 @@
 import { eventBus as sharedBus, type AppEventName, type EventBus } from '../../core/EventBus';
 import { PREFERENCE_KEYS } from '../../core/Preferences';
 import type { KeyValueStore } from '../../platform/kv/types';
+import type { AppServices } from '../../app/services';
 import {
   chooseOverlay,
   hoursSince,
@@ -19,17 +20,11 @@ import {
 
 export const WARNING_REFRESH_MS = 60_000;
 
-type Answer = { success?: boolean };
-type Fields = Record<string, unknown>;
+/** The thresholds and the centre key, from the settings data. */
+export type WarningDatabase = Pick<AppServices['db'], 'settingList' | 'getMcpApiKey'>;
 
-export interface WarningDatabase {
-  settingList(): Promise<Answer>;
-  getMcpApiKey(): Promise<Answer>;
-}
-
-export interface WarningAccounts {
-  getLastCleanTime(): Promise<Answer>;
-}
+/** The last wash, from the analyser's stored lines. */
+export type WarningAccounts = Pick<AppServices['accounts'], 'getLastCleanTime'>;
 
 export interface WarningWatcherOptions {
   kv: KeyValueStore;
@@ -125,7 +120,7 @@ export class WarningWatcherService {
   private async refreshIfRegistered(): Promise<void> {
     await this.o.databaseReady;
     const key = await this.o.database.getMcpApiKey().catch(() => null);
-    const uuid = key?.success ? (key as Fields).uuid : null;
+    const uuid = key?.success ? key.uuid : null;
     if (typeof uuid === 'string' && uuid !== '') {
       await this.refreshWarnings();
     }
@@ -156,18 +151,15 @@ export class WarningWatcherService {
     if (seq < this.appliedSeq || seq !== this.refreshSeq) return;
     this.appliedSeq = seq;
     const now = this.now();
-    const row = settings?.success ? (((settings as Fields).data ?? settings) as Fields) : {};
-    const cleanTime = clean?.success ? (clean as Fields).cleanTime : null;
+    const row = settings?.success ? settings.data : null;
+    const cleanTime = clean?.success ? clean.cleanTime : null;
     this.set({
-      machineCleanWarningHour: threshold(row.machineCleanWarningHour),
-      machineCleanHaltHour: threshold(row.machineCleanHaltHour),
-      lockUntilClean: row.lockUntilClean ?? 0,
-      offlineAppWarningHour: threshold(row.offlineAppWarningHour),
-      offlineAppHaltHour: threshold(row.offlineAppHaltHour),
-      lastCleaningHourAgo:
-        typeof cleanTime === 'string' || cleanTime instanceof Date
-          ? hoursSince(cleanTime, now)
-          : null,
+      machineCleanWarningHour: threshold(row?.machineCleanWarningHour),
+      machineCleanHaltHour: threshold(row?.machineCleanHaltHour),
+      lockUntilClean: row?.lockUntilClean ?? 0,
+      offlineAppWarningHour: threshold(row?.offlineAppWarningHour),
+      offlineAppHaltHour: threshold(row?.offlineAppHaltHour),
+      lastCleaningHourAgo: cleanTime === null ? null : hoursSince(cleanTime, now),
       lastSync: hoursSince(syncText, now),
     });
   }
