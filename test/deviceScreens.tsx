@@ -21,7 +21,7 @@ import { ServicesProvider, type AppServices } from '../src/app/services';
 import { deviceServices } from '../src/app/composition';
 import { createAppStore } from '../src/core/AppStore';
 import { AlertHost } from '../src/components/AlertHost';
-import { localDatabase } from '../src/database';
+import { dbFailure, localDatabase } from '../src/database';
 import { prepareDatabase } from '../src/database/startup';
 import { BridgeManager } from '../src/devices/BridgeManager';
 import { defaultRadio } from '../src/platform/ble/fakeBle';
@@ -40,8 +40,8 @@ export async function startDeviceScreenWorld(): Promise<{ server: CentreServer; 
   // What the app does when its database opens: the REST client reads the centre key from it.
   apiClient.attachDatabase({
     getMcpApiKey: () => localDatabase.getMcpApiKey(),
-    getExportCollectionFields: async () => ({ success: false, exist: false, data: [] }),
-    saveExportCollectionFields: async () => ({ success: false }),
+    getExportCollectionFields: async () => dbFailure({ exist: false as const, data: [] }),
+    saveExportCollectionFields: async () => dbFailure(),
   });
   const server = await CentreServer.start();
   const centre = server.state.addCentre({ uuid: CENTRE_KEY });

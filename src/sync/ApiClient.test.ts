@@ -9,6 +9,8 @@ import {
   type Centre,
   type TestUser,
 } from '../../test/centre-server';
+import { dbFailure, dbSuccess } from '../database';
+import { storedRow } from '../../test/rows';
 import { ApiClient, type ApiClientDatabase, type ApiReply } from './ApiClient';
 
 type Auth = 'none' | 'token' | 'testUser' | 'key';
@@ -483,13 +485,17 @@ beforeEach(async () => {
   database = {
     key: KEY,
     async getMcpApiKey() {
-      return this.key === null ? { success: false } : { success: true, uuid: this.key };
+      if (this.key === null) return dbFailure();
+      return dbSuccess({
+        uuid: this.key,
+        data: storedRow('API_KEY', { id: 'key-1', mcpKey: this.key }),
+      });
     },
     async getExportCollectionFields() {
-      return { success: false, exist: false, data: [] };
+      return dbFailure({ exist: false as const, data: [] });
     },
     async saveExportCollectionFields() {
-      return { success: true };
+      return dbSuccess();
     },
   };
   client = makeClient();

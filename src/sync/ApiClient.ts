@@ -6,6 +6,7 @@ import { keyValueStore } from '../platform/kv';
 import { locationProvider } from '../platform/location';
 import { networkMonitor } from '../platform/network';
 import { secureStore } from '../platform/secure';
+import type { LocalDatabase } from '../database';
 
 /** A reply body as the server sent it, or a failure value; callers read the fields they need. */
 export interface ApiReply {
@@ -30,16 +31,8 @@ export interface FailureDetail {
 
 export type ApiFailure = ErrorResult & { status?: number | ''; err?: FailureDetail };
 
-/** The answer of the database's centre-key read. */
-export interface CentreKeyAnswer {
-  success?: boolean;
-  uuid?: unknown;
-}
-
 /** The part of the local database the REST client and its preference accessors use. */
-export interface ApiClientDatabase extends ExportFieldStore {
-  getMcpApiKey(): Promise<CentreKeyAnswer>;
-}
+export type ApiClientDatabase = Pick<LocalDatabase, 'getMcpApiKey' | keyof ExportFieldStore>;
 
 export interface ApiClientPorts extends PreferencePorts {
   database?: ApiClientDatabase;
