@@ -12,6 +12,7 @@ import { foldPresses } from '../pressFolding';
 import { BluetoothSettingView } from './BluetoothSettingView';
 import { useDeviceScan } from './useDeviceScan';
 import { useServices, type AppServices } from '../../../app/services';
+import { useScreenData } from '../../shared/useScreenData';
 
 interface Props {
   navigation: { goBack: () => void };
@@ -36,6 +37,8 @@ async function deviceForgotten(kv: AppServices['kv']): Promise<boolean> {
   }
 }
 
+const NO_DEVICES: DeviceEntry[] = [];
+
 /**
  * Chooses the device the bridge manager connects to: a paired device, a device found by a scan,
  * or none (Reset: the manager then looks for a bridge box by its name). Choosing and forgetting
@@ -43,8 +46,25 @@ async function deviceForgotten(kv: AppServices['kv']): Promise<boolean> {
  */
 export function BluetoothSetting({ navigation }: Props) {
   const { api, bus, kv, serial, sync, toast } = useServices();
-  const [devices, setDevices] = useState<DeviceEntry[]>([]);
+  const known = useScreenData(['settings', 'bluetoothDevices'], async () => {
+    let paired: DeviceEntry[] = [];
+    try {
+      paired = (await serial.getBondedDevices())
+        .map(asEntry)
+        .filter((d): d is DeviceEntry => d !== null);
+    } catch (error) {
+      // No classic Bluetooth (the browser) or it is off: the stored device still shows.
+      console.warn('paired devices unavailable:', (error as Error)?.message ?? error);
+    }
+    const stored = asEntry(await api._getBluetoothDevice());
+    return { devices: pickerDevices(paired, stored), storedId: stored?.id ?? '' };
+  });
+  const devices = known.data?.devices ?? NO_DEVICES;
   const [selected, setSelected] = useState('');
+  // Each reading shows the stored device as the one chosen.
+  useEffect(() => {
+    if (known.data) setSelected(known.data.storedId);
+  }, [known.data]);
   const [saving, setSaving] = useState(false);
   const scan = useDeviceScan();
   const { guard, dialog } = usePasswordGate();
@@ -58,27 +78,10 @@ export function BluetoothSetting({ navigation }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    let live = true;
-    void (async () => {
-      let paired: DeviceEntry[] = [];
-      try {
-        paired = (await serial.getBondedDevices())
-          .map(asEntry)
-          .filter((d): d is DeviceEntry => d !== null);
-      } catch (error) {
-        // No classic Bluetooth (the browser) or it is off: the stored device still shows.
-        console.warn('paired devices unavailable:', (error as Error)?.message ?? error);
-      }
-      const stored = asEntry(await api._getBluetoothDevice());
-      if (!live) return;
-      setDevices(pickerDevices(paired, stored));
-      setSelected(stored?.id ?? '');
-    })();
     return () => {
-      live = false;
       mounted.current = false;
     };
-  }, [api, serial]);
+  }, []);
 
   const leave = useCallback(() => {
     left.current = true;
