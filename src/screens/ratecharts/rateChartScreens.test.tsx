@@ -379,3 +379,26 @@ describe('the quality incentive detail', () => {
     ]);
   });
 });
+
+describe('a large grid', () => {
+  it('draws only the rows in view, not one cell per fat value', async () => {
+    const chartId = await addChart(db, { type: 'FAT+SNF', enable: 0 });
+    await open(
+      { FatSnfChart },
+      {
+        chartId,
+        fatMin: 0,
+        fatMax: 49.9,
+        fatIncrement: 0.1,
+        snfMin: 7,
+        snfMax: 16.9,
+        snfIncrement: 0.1,
+        title: 'chart.snfChart',
+      },
+    );
+    const cells = screen.UNSAFE_getAllByProps({ keyboardType: 'numeric' });
+    expect(cells.length).toBeGreaterThan(0);
+    expect(cells.length).toBeLessThan(100);
+    expect(screen.queryAllByRole('tab').length).toBeLessThan(50);
+  });
+});
