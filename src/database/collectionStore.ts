@@ -12,6 +12,7 @@ import {
   dbSuccess,
   nowText,
   timeFormat,
+  isStoredTimeText,
   type DbResult,
   type Row,
 } from './connection';
@@ -189,6 +190,7 @@ interface Computed {
 
 function storedTime(name: string, value: unknown): string {
   if (isBlank(value)) return nowText();
+  if (typeof value === 'string' && isStoredTimeText(value)) return value;
   const d = dayjs(value as string | Date);
   if (!d.isValid()) throw new InputError(`${name} is not a date`);
   return d.format(timeFormat);

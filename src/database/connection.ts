@@ -13,9 +13,36 @@ export const timeFormatPrint = 'YYYY-MM-DD HH:mm:ss';
 /** The default display date (also the first-run `dateFormat` of the settings row). */
 export const defaultFormat = 'DD-MM-YY';
 
+const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * A local time in the stored form, written out by hand: it is what dayjs's `timeFormat` gives,
+ * at a fraction of the cost, and a pour asks for several.
+ */
+export function storedTimeOf(d: Date): string {
+  return (
+    `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}` +
+    `T${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+  );
+}
+
 /** The current local time in the stored form. */
 export function nowText(): string {
-  return dayjs().format(timeFormat);
+  return storedTimeOf(new Date());
+}
+
+const STORED_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * Whether a text is already a real time in the stored form, so that reading and writing it
+ * again would give the same text back (a day past the month's end would roll over instead).
+ */
+export function isStoredTimeText(text: string): boolean {
+  const m = STORED_TIME.exec(text);
+  if (!m) return false;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  const daysInMonth = new Date(y, mo, 0).getDate();
+  return mo >= 1 && mo <= 12 && d >= 1 && d <= daysInMonth && h < 24 && mi < 60 && s < 60;
 }
 
 /**
