@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import type { KeyValueStore } from '../platform/kv/types';
 import type { SqlDriver, SqlExecutor, SqlResultSet, SqlValue } from '../platform/sql/types';
 import { unreachableFarmerServer, type FarmerServer } from './farmerServer';
