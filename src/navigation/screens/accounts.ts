@@ -4,6 +4,7 @@ import AddPayment from '../../screens/accounts/AddPayment';
 import AllBills from '../../screens/accounts/AllBills';
 import BalanceReport from '../../screens/accounts/BalanceReport';
 import BillDetails from '../../screens/accounts/BillDetails';
+import DispatchMilk from '../../screens/accounts/DispatchMilk';
 import AllPayments from '../../screens/accounts/AllPayments';
 import EditPayment from '../../screens/accounts/EditPayment';
 import FarmerLedger from '../../screens/accounts/FarmerLedger';
@@ -18,7 +19,7 @@ export const accountsScreens = {
   AddPayment,
   EditPayment,
   AllPayments,
-  DispatchMilk: placeholderScreen('DispatchMilk'),
+  DispatchMilk,
   AllBills,
   BalanceReport,
   AddBill,
