@@ -16,40 +16,25 @@ export type SettingsPushResult = 'done' | 'not sent' | 'failed';
 
 type Row = Record<string, unknown>;
 
-/** The fields of a local read's answer that the pushes look at. */
-export interface DbAnswer {
-  success?: boolean;
-  data?: unknown;
-  /** `listMilkScannerOptions` answers its rows here. */
-  products?: unknown;
-  /** `getExportCollectionFields`: false when no export row is stored. */
-  exist?: unknown;
-}
+/** A one-row read's answer, as far as `rowOf` looks. */
+type RowAnswer = { success: boolean; data?: unknown };
 
 /** The local reads the settings pushes send from. */
-export interface SettingsSource {
-  settingList(): Promise<DbAnswer>;
-  getAutoMilkType(): Promise<DbAnswer>;
-  getExportCollectionFields(): Promise<DbAnswer>;
-  getFarmerTitle(): Promise<DbAnswer>;
-  getMachineSettings(): Promise<DbAnswer>;
-  listMilkScannerOptions(): Promise<DbAnswer>;
-  getRDU(): Promise<DbAnswer>;
-  getEnv(): Promise<DbAnswer>;
-}
+export type SettingsSource = Pick<
+  LocalDatabase,
+  | 'settingList'
+  | 'getAutoMilkType'
+  | 'getExportCollectionFields'
+  | 'getFarmerTitle'
+  | 'getMachineSettings'
+  | 'listMilkScannerOptions'
+> &
+  Pick<RduEnvSettings, 'getRDU' | 'getEnv'>;
 
 /** Where the pushes read from: the app's database and its RDU/environment store. */
 export function settingsSourceOf(
-  db: Pick<
-    LocalDatabase,
-    | 'settingList'
-    | 'getAutoMilkType'
-    | 'getExportCollectionFields'
-    | 'getFarmerTitle'
-    | 'getMachineSettings'
-    | 'listMilkScannerOptions'
-  >,
-  rduEnv: Pick<RduEnvSettings, 'getRDU' | 'getEnv'>,
+  db: Omit<SettingsSource, 'getRDU' | 'getEnv'>,
+  rduEnv: Pick<SettingsSource, 'getRDU' | 'getEnv'>,
 ): SettingsSource {
   return {
     settingList: () => db.settingList(),
@@ -114,7 +99,7 @@ function isRecord(value: unknown): value is Row {
 }
 
 /** The one row of a read, or null when the read failed or found none. */
-function rowOf(answer: DbAnswer | null): Row | null {
+function rowOf(answer: RowAnswer | null): Row | null {
   return answer?.success && isRecord(answer.data) ? answer.data : null;
 }
 
@@ -161,9 +146,8 @@ const SETTINGS_PUSHES = {
     operation: 'syncCollectionExportSettings',
     async body(src: SettingsSource) {
       const answer = await src.getExportCollectionFields();
-      return answer?.success && answer.exist !== false && Array.isArray(answer.data)
-        ? { fields: answer.data }
-        : null;
+      // A successful read found the stored export row; without one there is nothing to send.
+      return answer?.success && Array.isArray(answer.data) ? { fields: answer.data } : null;
     },
   },
   syncFarmerTitleSettings: {
@@ -178,7 +162,7 @@ const SETTINGS_PUSHES = {
     async body(src: SettingsSource) {
       const answer = await src.getMachineSettings();
       // An empty list would tell the server the centre has no machine settings at all.
-      const rows = answer?.success && Array.isArray(answer.data) ? (answer.data as Row[]) : [];
+      const rows = answer?.success && Array.isArray(answer.data) ? answer.data : [];
       if (rows.length === 0) return null;
       return {
         machineSettings: rows.map((row) => ({

@@ -13,7 +13,7 @@ import {
   type SettingsSource,
   type ShowAlertFn,
 } from './settingsPushes';
-import type { LocalDatabase } from '../database/LocalDatabase';
+import type { LocalDatabase, ResultSet } from '../database/LocalDatabase';
 import type { KeyValueStore } from '../platform/kv/types';
 import type { NetworkMonitor } from '../platform/network/types';
 import {
@@ -53,12 +53,7 @@ export type SyncApi = Record<RecordOperationName, (rows: Row[]) => Promise<ApiRe
 };
 
 /** The part of the local database the upload uses. */
-export interface SyncDatabase {
-  /** Runs one statement; resolves the rows on success, never rejects. */
-  exec(sql: string, params?: unknown[]): Promise<{ success: boolean; data?: unknown }>;
-  addSyncedLogs(log: { type: string; errors: unknown }): Promise<unknown>;
-  markUploaded: LocalDatabase['markUploaded'];
-}
+export type SyncDatabase = Pick<LocalDatabase, 'exec' | 'addSyncedLogs' | 'markUploaded'>;
 
 export interface SyncServiceDeps {
   db: SyncDatabase;
@@ -81,14 +76,8 @@ export interface UnsyncedCounts extends SuccessResult {
   data: Record<string, number>;
 }
 
-function rowsOf(result: { success: boolean; data?: unknown }): Row[] | null {
-  if (!result.success) return null;
-  const data = result.data as { rows?: unknown } | unknown[] | undefined;
-  if (Array.isArray(data)) return data as Row[];
-  if (data && Array.isArray((data as { rows?: unknown }).rows)) {
-    return (data as { rows: Row[] }).rows;
-  }
-  return null;
+function rowsOf(result: { success: false } | { success: true; data: ResultSet }): Row[] | null {
+  return result.success ? result.data.rows : null;
 }
 
 /** {companyId} from the centre check's answer, or nothing when the answer names no company. */
@@ -284,7 +273,7 @@ export class SyncService {
     try {
       return await this.deps.db.exec(sql, params);
     } catch {
-      return { success: false };
+      return { success: false as const };
     }
   }
 
