@@ -9,7 +9,13 @@
  */
 import dayjs from 'dayjs';
 import { szEncode } from '../core/helpers';
-import { defaultPasswordHash, storable, toStoredPassword } from '../database';
+import {
+  defaultPasswordHash,
+  storable,
+  toStoredPassword,
+  type LocalDatabase,
+  type RduEnvSettings,
+} from '../database';
 import { KeyedRuns } from '../core/keyedRuns';
 import type { KeyValueStore } from '../platform/kv/types';
 import type { NetworkMonitor } from '../platform/network/types';
@@ -53,38 +59,35 @@ export interface DownSyncApi extends ListDownloadApi {
 }
 
 /** The statements and grid merges available inside one transaction. */
-export interface DownSyncTx {
-  query(sql: string, params?: readonly unknown[]): Promise<{ rows: Row[]; rowsAffected: number }>;
-  insertRateChartNew(details: unknown, rateChartId?: string): Promise<Answer>;
-  updateRateChartNew(details: unknown, rateChartId?: string): Promise<Answer>;
-  saveIncentiveDetails(records: unknown): Promise<Answer>;
-}
+export type DownSyncTx = Pick<
+  LocalDatabase,
+  'query' | 'insertRateChartNew' | 'updateRateChartNew' | 'saveIncentiveDetails'
+>;
 
 /** The part of the local database the down-sync uses. */
-export interface DownSyncDatabase extends DownSyncTx, ListStoreDatabase {
-  exec(sql: string, params?: readonly unknown[]): Promise<Answer>;
-  inTransaction<T>(fn: (tx: DownSyncTx) => Promise<T>): Promise<T>;
-  saveScannerSettings(records: unknown): Promise<Answer>;
-  updateRemoteMachineSettings(records: unknown): Promise<Answer>;
-  deleteFarmers(ids: unknown): Promise<Answer>;
-  deleteCollectionsById(ids: string[]): Promise<Answer>;
-  getAutoMilkType(): Promise<Answer>;
-  updateAutoMilkType(args: any): Promise<Answer>;
-  addAutoMilkType(args: any): Promise<Answer>;
-  getFarmerTitle(): Promise<Answer>;
-  updateTitle(args: any): Promise<Answer>;
-}
+export type DownSyncDatabase = DownSyncTx &
+  ListStoreDatabase &
+  Pick<
+    LocalDatabase,
+    | 'exec'
+    | 'inTransaction'
+    | 'saveScannerSettings'
+    | 'updateRemoteMachineSettings'
+    | 'deleteFarmers'
+    | 'deleteCollectionsById'
+    | 'getAutoMilkType'
+    | 'updateAutoMilkType'
+    | 'addAutoMilkType'
+    | 'getFarmerTitle'
+    | 'updateTitle'
+  >;
 
 export type DownSyncAccounts = ListStoreAccounts;
 
-export interface DownSyncRduEnv {
-  getRDU(): Promise<Answer>;
-  updateRDU(args: { id: string; allowRDU: unknown }): Promise<Answer>;
-  addRDU(record: any): Promise<Answer>;
-  getEnv(): Promise<Answer>;
-  updateEnv(args: { id: string; environment: string }): Promise<Answer>;
-  addEnv(record: any): Promise<Answer>;
-}
+export type DownSyncRduEnv = Pick<
+  RduEnvSettings,
+  'getRDU' | 'updateRDU' | 'addRDU' | 'getEnv' | 'updateEnv' | 'addEnv'
+>;
 
 export interface DownSyncDeps {
   db: DownSyncDatabase;
@@ -572,7 +575,12 @@ export class DownSync {
     const res =
       local?.success && local.data?.id
         ? await this.deps.rduEnv.updateRDU({ id: local.data.id, allowRDU: server.allowRDU })
-        : await this.deps.rduEnv.addRDU(server);
+        : await this.deps.rduEnv.addRDU({
+            id: server.id,
+            allowRDU: server.allowRDU,
+            createdOn: server.createdOn,
+            updatedOn: server.updatedOn,
+          });
     return res?.success === true;
   }
 
@@ -585,7 +593,7 @@ export class DownSync {
             id: local.data.id,
             environment: server.environment as string,
           })
-        : await this.deps.rduEnv.addEnv(server);
+        : await this.deps.rduEnv.addEnv({ id: server.id, environment: server.environment });
     return res?.success === true;
   }
 

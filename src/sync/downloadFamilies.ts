@@ -6,6 +6,8 @@
  * rate charts, quality incentives and the two deletion lists have a merge of their own
  * (downSync.ts), named by `kind`.
  */
+import type { AccountsData } from '../database/AccountsData';
+import type { LocalDatabase } from '../database/LocalDatabase';
 import type { CursorFamily } from './downloadCursors';
 
 type Row = Record<string, any>;
@@ -39,21 +41,21 @@ export interface ListDownloadApi {
 }
 
 /** The merges of the list families in the local database... */
-export interface ListStoreDatabase {
-  saveFarmerSettings(records: unknown): Promise<Answer>;
-  saveFarmers(records: unknown): Promise<Answer>;
-  saveFarmerExtraFields(records: unknown): Promise<Answer>;
-  saveAllCollections(records: unknown): Promise<Answer>;
-  saveQuantityIncentive(records: unknown): Promise<Answer>;
-  saveConflicts(records: unknown): Promise<Answer>;
-}
+export type ListStoreDatabase = Pick<
+  LocalDatabase,
+  | 'saveFarmerSettings'
+  | 'saveFarmers'
+  | 'saveFarmerExtraFields'
+  | 'saveAllCollections'
+  | 'saveQuantityIncentive'
+  | 'saveConflicts'
+>;
 
 /** ...and in the accounts. */
-export interface ListStoreAccounts {
-  savePayments(records: unknown): Promise<Answer>;
-  saveFarmerBills(records: unknown): Promise<Answer>;
-  saveProducts(records: unknown): Promise<Answer>;
-}
+export type ListStoreAccounts = Pick<
+  AccountsData,
+  'savePayments' | 'saveFarmerBills' | 'saveProducts'
+>;
 
 export interface ListStores {
   db: ListStoreDatabase;
