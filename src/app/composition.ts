@@ -13,7 +13,8 @@ import { databaseReady } from '../database/ready';
 import { createDeviceServices } from '../devices/deviceServices';
 import { payloadParser } from '../devices/PayloadParser';
 import { reconnectBridge } from '../devices/reconnectBridge';
-import { machineFileStore, sdFileTransfer } from '../devices/sdFiles';
+import { MachineFileStore } from '../devices/machineFileStore';
+import { SdFileTransfer } from '../devices/SdFileTransfer';
 import { textOfKey, translator } from '../i18n';
 import '../i18n/dateLocales';
 import { showAlert } from '../platform/alert';
@@ -55,6 +56,10 @@ export const printService = new PrintService({
   sunmi: sunmiPrinter,
   bridgeLinkUp: () => bridgeLinkState.printerUp(),
 });
+
+/** The SD-card transfer and the store of the lines it fetches from the box's card. */
+export const machineFileStore = new MachineFileStore(localDatabase, accountsData);
+export const sdFileTransfer = new SdFileTransfer({ store: machineFileStore, bus: eventBus });
 
 export const appServices: AppServices = {
   db: localDatabase,

@@ -4,11 +4,15 @@
  */
 import React from 'react';
 import { BridgeManager as DeviceBridgeManager } from '../devices/BridgeManager';
-import { AppSdFileTransfer } from '../devices/sdFiles';
+import { SdFileTransferMount } from '../devices/SdFileTransferMount';
 import { WarningWatcherView } from '../components/warnings';
 import { networkMonitor } from '../platform/network';
-import { deviceServices, warningWatcher } from './composition';
+import { deviceServices, sdFileTransfer, warningWatcher } from './composition';
 import { useServices } from './services';
+
+function AppSdFileTransfer() {
+  return <SdFileTransferMount transfer={sdFileTransfer} />;
+}
 
 /** The device links, with the SD-card transfer under the BLE link. */
 export function BridgeManager() {
