@@ -11,7 +11,7 @@ import { WarningWatcherService } from '../components/warnings';
 import { accountsData, localDatabase, rduEnvSettings, verifyPassword } from '../database';
 import { databaseReady } from '../database/ready';
 import { createDeviceServices } from '../devices/deviceServices';
-import { payloadParser } from '../devices/PayloadParser';
+import { PayloadParser } from '../devices/PayloadParser';
 import { reconnectBridge } from '../devices/reconnectBridge';
 import { MachineFileStore } from '../devices/machineFileStore';
 import { SdFileTransfer } from '../devices/SdFileTransfer';
@@ -43,6 +43,9 @@ import { createQueryClient } from './queryClient';
 // the centre by its stored key and keeps the export fields in the database.
 localDatabase.farmerServer = apiClient;
 apiClient.attachDatabase(localDatabase);
+
+/** The one parser of the device payloads. */
+export const payloadParser = new PayloadParser();
 
 export const bridgeLinkState = new BridgeLinkState(eventBus);
 

@@ -275,7 +275,3 @@ function parseSpaced(text: string, fields: readonly string[]): AnalyserValue[] {
   const pieces = text.replace('#', '').split(' ');
   return fields.map((field, index) => ({ field, value: readPiece(pieces[index]) }));
 }
-
-/** The one parser of the app. */
-export const payloadParser = new PayloadParser();
-export default payloadParser;
