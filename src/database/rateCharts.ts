@@ -283,7 +283,7 @@ export const getSingleRateChart: Fn<'getSingleRateChart'> = async function (db, 
 export const addKGRate: Fn<'addKGRate'> = async function (db, point) {
   try {
     const v = pointValues(point);
-    const res = await db.exec('INSERT INTO RATE_CHART_DETAILS VALUES (?, ?, ?, ?, ?,?,?)', [
+    const res = await db.exec(INSERT_POINT, [
       newId(),
       point.rateChartId,
       v.fat,
@@ -316,7 +316,7 @@ export const addRateChartDetails: Fn<'addRateChartDetails'> = async function (
           ]);
           if (r.rowsAffected === 0) throw new InputError(`no grid point ${point.detailId}`);
         } else {
-          await tx.query('INSERT INTO RATE_CHART_DETAILS VALUES (?, ?, ?, ?, ?,?,?)', [
+          await tx.query(INSERT_POINT, [
             newId(),
             point.rateChartId,
             values.fat,

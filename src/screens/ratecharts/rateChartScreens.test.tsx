@@ -239,6 +239,41 @@ describe('a grid that is not saved', () => {
   });
 });
 
+describe('a new grid whose points fail to write', () => {
+  it('leaves no chart at all, and the form can try again', async () => {
+    const driver = faultyDriver(createTestDriver(), (sql) =>
+      sql.startsWith('INSERT INTO RATE_CHART_DETAILS'),
+    );
+    driver.faults = false;
+    db = new LocalDatabase(driver);
+    await db.resetDB();
+    driver.faults = true;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await open(CHART_ROUTES);
+    await fillChartForm('FAT ONLY', {
+      chartName: 'Fat',
+      fatMin: '3',
+      fatMax: '3',
+      fatIncrement: '0.1',
+    });
+    expect(services.calls.toasts).toEqual(['Invalid Fat Increment']);
+    type('field-fatMax', '3.1');
+    await afterFold();
+    await press('chart-save');
+    type('rate-3.0', '30');
+    type('rate-3.1', '31');
+    await press('grid-save');
+    warn.mockRestore();
+    expect(services.calls.toasts).toEqual(['Invalid Fat Increment', 'Try again']);
+    expect(await charts()).toHaveLength(0);
+    driver.faults = false;
+    await afterFold();
+    await press('grid-save');
+    expect(screen.getByTestId('chart-success')).toBeTruthy();
+    expect(await charts()).toEqual([expect.objectContaining({ enable: 1 })]);
+  });
+});
+
 describe('on a registered centre', () => {
   beforeEach(async () => {
     await db.addApyKeySetting({ mcpKey: 'centre-key' });
