@@ -325,6 +325,14 @@ export class LocalDatabase
     return farmers.deleteFarmer(this, ...args);
   }
 
+  addFarmerWithExtras(...args: Args<typeof farmers.addFarmerWithExtras>) {
+    return farmers.addFarmerWithExtras(this, ...args);
+  }
+
+  updateFarmerWithExtras(...args: Args<typeof farmers.updateFarmerWithExtras>) {
+    return farmers.updateFarmerWithExtras(this, ...args);
+  }
+
   addFarmerSetting(...args: Args<typeof farmers.addFarmerSetting>) {
     return farmers.addFarmerSetting(this, ...args);
   }
@@ -355,6 +363,10 @@ export class LocalDatabase
 
   editConflict(...args: Args<typeof farmers.editConflict>) {
     return farmers.editConflict(this, ...args);
+  }
+
+  holdConflictResolution(...args: Args<typeof farmers.holdConflictResolution>) {
+    return farmers.holdConflictResolution(this, ...args);
   }
 
   addFarmerCategory(...args: Args<typeof farmers.addFarmerCategory>) {

@@ -117,3 +117,58 @@ describe('resolving a farmer conflict with the centre server', () => {
     expect(rig.server.state.tables.farmers).toHaveLength(1);
   });
 });
+
+describe('a farmer stored with its extra values', () => {
+  const village = (fieldValue: string, uid?: string) => ({
+    uid,
+    farmerId: 'device-1',
+    fieldName: 'Village',
+    fieldType: 'Alpha Numeric',
+    fieldValue,
+  });
+
+  it('merges in one step and says whether the server copy was deleted', async () => {
+    const done = await rig.db.updateFarmerWithExtras(
+      { id: 'device-1', farmerId: 5, farmerName: 'Merged', phone: '2', deleteId: 'cloud-1' },
+      [village('Wai')],
+    );
+    expect(done).toMatchObject({ success: true, cloudDeleteFailed: false });
+    expect(rig.server.requestsTo('DELETE', '/farmer/cloud-1')).toHaveLength(1);
+    await rig.server.refuse();
+    const offline = await rig.db.updateFarmerWithExtras(
+      { id: 'device-1', farmerId: 5, farmerName: 'Merged', phone: '2', deleteId: 'cloud-1' },
+      [],
+    );
+    expect(offline).toMatchObject({ success: true, cloudDeleteFailed: true });
+  });
+
+  it('stores nothing, and deletes nothing on the server, when a value cannot be written', async () => {
+    const answer = await rig.db.updateFarmerWithExtras(
+      { id: 'device-1', farmerId: 5, farmerName: 'Changed', phone: '2', deleteId: 'cloud-1' },
+      [village('Wai'), village('X', 'no-such-row')],
+    );
+    expect(answer.success).toBe(false);
+    expect((await rig.db.getFarmerById(5)).farmerData).toMatchObject({ farmerName: 'Device copy' });
+    const values = await rig.db.getFarmerExtraFields('device-1');
+    expect(values.success && values.data).toEqual([]);
+    expect(rig.server.requestsTo('DELETE', '/farmer/cloud-1')).toHaveLength(0);
+
+    await rig.db.exec('DROP TABLE FARMERS_EXTRA_FIELDS', []);
+    const added = await rig.db.addFarmerWithExtras(
+      { id: 'new-1', farmerId: 6, farmerName: 'New', phone: '3' },
+      [{ farmerId: 'new-1', fieldName: 'Village', fieldValue: 'Wai' }],
+    );
+    expect(added.success).toBe(false);
+    expect((await rig.db.getFarmerById(6)).farmerData).toBeNull();
+  });
+
+  it('notes a resolution carried out before the server accepted it, status untouched', async () => {
+    expect((await rig.db.holdConflictResolution({ id: 'k1', actionTaken: 'MERGED' })).success).toBe(
+      true,
+    );
+    expect(await localConflict()).toMatchObject({ status: 'OPEN', actionTaken: 'MERGED' });
+    expect((await rig.db.holdConflictResolution({ id: 'gone', actionTaken: 'X' })).success).toBe(
+      false,
+    );
+  });
+});

@@ -127,7 +127,9 @@ describe('farmer rows', () => {
     expect(await db.getFarmerById(3)).toMatchObject({ success: true, farmerData: null });
   });
 
-  it('deletes only the farmer row', async () => {
+  it('deletes the farmer row with its extra values, and nothing of other farmers', async () => {
+    await addFarmers({ id: 'f-2', farmerId: 2 });
+    await db.addFarmerExtraFields({ farmerId: 'f-2', fieldName: 'Village', fieldValue: 'Y' });
     await addFarmers({ id: 'f-1', farmerId: 1 });
     await db.addFarmerExtraFields({
       farmerId: 'f-1',
@@ -138,7 +140,9 @@ describe('farmer rows', () => {
     expect((await db.deleteFarmer('f-1')).success).toBe(true);
     expect((await db.getFarmerById(1)).farmerData).toBeNull();
     const extra = await db.getFarmerExtraFields('f-1');
-    expect(extra.success && extra.data.length).toBe(1);
+    expect(extra.success && extra.data.length).toBe(0);
+    const kept = await db.getFarmerExtraFields('f-2');
+    expect(kept.success && kept.data.length).toBe(1);
   });
 
   it('answers the highest farmer number, or 0', async () => {
@@ -277,6 +281,20 @@ describe('conflicts', () => {
     expect(res).toMatchObject({
       success: false,
       message: expect.stringContaining('unknown conflict column'),
+    });
+  });
+});
+
+describe('extra field definitions', () => {
+  it('calls only a clash on the name a duplicate', async () => {
+    const field = { fieldName: 'Village', fieldType: 'Alpha Numeric', preValue: '', required: 1 };
+    expect((await db.addFarmerSetting(field)).success).toBe(true);
+    expect(await db.addFarmerSetting(field)).toMatchObject({ success: false, msg: 'duplicate' });
+    expect((await db.addFarmerSetting({ ...field, fieldName: 'village' })).success).toBe(true);
+    await db.exec('DROP TABLE FARMER_SETTINGS', []);
+    expect(await db.addFarmerSetting({ ...field, fieldName: 'Other' })).toMatchObject({
+      success: false,
+      msg: 'tryAgain',
     });
   });
 });

@@ -97,10 +97,23 @@ export interface FarmerData {
   getFarmerByRfid(rfid: unknown): Promise<DbResult<{ farmerData: FarmerRow | null }, Failed>>;
   getFarmerLastId(): Promise<DbResult<{ lastId: unknown }, Failed>>;
   deleteFarmer(id: string): Promise<DbResult<NoFields, Failed>>;
+  /** A new farmer and its extra values, stored together or not at all. */
+  addFarmerWithExtras(
+    farmer: FarmerInput,
+    extras: readonly FarmerExtraFieldInput[],
+  ): Promise<DbResult<NoFields, Failed>>;
+  /**
+   * An edited farmer and its extra values, stored together or not at all; then the merged
+   * server farmer (`deleteId`) is deleted on the server. `cloudDeleteFailed` says it was not.
+   */
+  updateFarmerWithExtras(
+    farmer: FarmerEditInput,
+    extras: readonly FarmerExtraFieldInput[],
+  ): Promise<DbResult<{ cloudDeleteFailed: boolean }, Failed>>;
 
   addFarmerSetting(
     setting: FarmerSettingInput,
-  ): Promise<DbResult<{ uuid: string }, { msg: 'duplicate' }>>;
+  ): Promise<DbResult<{ uuid: string }, { msg: 'duplicate' | 'tryAgain' }>>;
   listFarmerSettings(): Promise<DbResult<{ data: Row[] }, Failed>>;
   toggleFarmerSettingVisibility(input: {
     id: string;
@@ -112,6 +125,14 @@ export interface FarmerData {
 
   listConflicts(filter?: Record<string, unknown>): Promise<DbResult<{ data: Row[] }, Failed>>;
   editConflict(conflict: ConflictInput): Promise<DbResult<NoFields, Failed>>;
+  /**
+   * Notes on the device which resolution the operator carried out before the server has
+   * accepted its report; the status stays as it was until `editConflict` succeeds.
+   */
+  holdConflictResolution(input: {
+    id: string;
+    actionTaken: string;
+  }): Promise<DbResult<NoFields, Failed>>;
 
   addFarmerCategory(input: {
     categoryName: string;
@@ -298,9 +319,10 @@ export const listFarmers: Fn<'listFarmers'> = async function (db, filter) {
   const search = filter?.searchText;
   const res =
     typeof search === 'string' && search !== ''
-      ? await db.exec<FarmerRow>(
-          "SELECT * FROM FARMERS WHERE farmerName LIKE ? ESCAPE '\\' ORDER BY farmerName",
-          [likeContains(search)],
+      ? // A typed farmer number finds its farmer too, besides the names that contain the text.
+        await db.exec<FarmerRow>(
+          "SELECT * FROM FARMERS WHERE farmerName LIKE ? ESCAPE '\\' OR CAST(farmerId AS TEXT) = ? ORDER BY farmerName",
+          [likeContains(search), search.trim()],
         )
       : await db.exec<FarmerRow>('SELECT * FROM FARMERS ORDER BY farmerName', []);
   if (!res.success) return dbFailure();
@@ -356,8 +378,49 @@ export const getFarmerLastId: Fn<'getFarmerLastId'> = async function (db) {
 };
 
 export const deleteFarmer: Fn<'deleteFarmer'> = async function (db, id) {
-  const res = await db.exec('DELETE FROM FARMERS WHERE id = ?', [id]);
+  // Values left behind would attach themselves to a later farmer given the same row id.
+  const res = await db.runTransaction(async (tx) => {
+    await tx.query('DELETE FROM FARMERS_EXTRA_FIELDS WHERE farmerId = ?', [id]);
+    await tx.query('DELETE FROM FARMERS WHERE id = ?', [id]);
+  });
   return res.success ? dbSuccess() : dbFailure();
+};
+
+/** Ends a transaction step with a rollback when a store call inside it failed. */
+function mustSucceed(answer: { success: boolean }, what: string): void {
+  if (!answer.success) throw new Error(`${what} not stored`);
+}
+
+export const addFarmerWithExtras: Fn<'addFarmerWithExtras'> = async function (db, farmer, extras) {
+  const res = await db.runTransaction(async (tx) => {
+    mustSucceed(await addFarmer(tx, farmer), 'farmer');
+    for (const extra of extras) mustSucceed(await addFarmerExtraFields(tx, extra), extra.fieldName);
+  });
+  return res.success ? dbSuccess() : dbFailure({ message: res.message });
+};
+
+export const updateFarmerWithExtras: Fn<'updateFarmerWithExtras'> = async function (
+  db,
+  farmer,
+  extras,
+) {
+  const { deleteId, ...stored } = farmer;
+  const res = await db.runTransaction(async (tx) => {
+    mustSucceed(await updateFarmer(tx, stored), 'farmer');
+    for (const extra of extras)
+      mustSucceed(await updateFarmerExtraFields(tx, extra), extra.fieldName);
+  });
+  if (!res.success) return dbFailure({ message: res.message });
+  let cloudDeleteFailed = false;
+  if (deleteId) {
+    try {
+      const answer = (await db.farmerServer.deleteFarmer(deleteId)) as { success?: unknown };
+      cloudDeleteFailed = answer?.success !== true;
+    } catch {
+      cloudDeleteFailed = true;
+    }
+  }
+  return dbSuccess({ cloudDeleteFailed });
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -376,9 +439,12 @@ export const addFarmerSetting: Fn<'addFarmerSetting'> = async function (db, sett
     now,
     0,
   ]);
-  // The field form knows one failure text, under the key "duplicate".
-  if (!res.success || res.data.rowsAffected === 0)
-    return { ...dbFailure(), msg: 'duplicate' as const };
+  // Only a clash on the unique name is a duplicate; any other failure is worth another try.
+  if (!res.success) {
+    const clash = /UNIQUE/i.test(res.message) || res.code === 'SQLITE_CONSTRAINT_UNIQUE';
+    return { ...dbFailure(), msg: clash ? ('duplicate' as const) : ('tryAgain' as const) };
+  }
+  if (res.data.rowsAffected === 0) return { ...dbFailure(), msg: 'tryAgain' as const };
   return dbSuccess({ uuid: id });
 };
 
@@ -484,6 +550,14 @@ export const editConflict: Fn<'editConflict'> = async function (db, conflict) {
   } catch (error) {
     return failureFrom(error);
   }
+};
+
+export const holdConflictResolution: Fn<'holdConflictResolution'> = async function (
+  db,
+  { id, actionTaken },
+) {
+  const res = await db.exec('UPDATE CONFLICTS SET actionTaken = ? WHERE id = ?', [actionTaken, id]);
+  return res.success && res.data.rowsAffected > 0 ? dbSuccess() : dbFailure();
 };
 
 // ---------------------------------------------------------------------------------------------

@@ -23,6 +23,41 @@ const parser = new XMLParser({
   allowBooleanAttributes: false,
 });
 
+/** The root element of an XML text, or undefined when it is no XML document within the cap. */
+function xmlRoot(text: string): Record<string, unknown> | undefined {
+  if (text.length > QR_TEXT_CAP) return undefined;
+  if (!text.trimStart().startsWith('<') || XMLValidator.validate(text) !== true) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = parser.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!parsed || typeof parsed !== 'object') return undefined;
+  for (const [name, element] of Object.entries(parsed as Record<string, unknown>)) {
+    if (name.startsWith('?') || name.startsWith('#')) continue;
+    const node = Array.isArray(element) ? element[0] : element;
+    return node && typeof node === 'object' ? (node as Record<string, unknown>) : {};
+  }
+  return undefined;
+}
+
+/**
+ * The attributes of an XML code's root element by name (an identity card's details), or null
+ * when the text is no XML document with attributes on its root.
+ */
+export function qrRootAttributes(text: unknown): Record<string, string> | null {
+  if (typeof text !== 'string') return null;
+  const root = xmlRoot(text);
+  if (!root) return null;
+  const attributes: Record<string, string> = {};
+  for (const [key, value] of Object.entries(root)) {
+    if (key.startsWith(ATTR) && typeof value === 'string')
+      attributes[key.slice(ATTR.length)] = value;
+  }
+  return Object.keys(attributes).length > 0 ? attributes : null;
+}
+
 /**
  * The lookup value of a code's text, or null when the read is to be ignored: an XML root with
  * attributes but no `uid`, an empty text, or a text over the cap.
@@ -30,22 +65,8 @@ const parser = new XMLParser({
 export function qrLookupValue(text: unknown): string | null {
   if (typeof text !== 'string' || text === '') return null;
   if (text.length > QR_TEXT_CAP) return null;
-  if (!text.trimStart().startsWith('<') || XMLValidator.validate(text) !== true) return text;
-  let parsed: unknown;
-  try {
-    parsed = parser.parse(text);
-  } catch {
-    return text;
-  }
-  if (!parsed || typeof parsed !== 'object') return text;
-  for (const [name, element] of Object.entries(parsed as Record<string, unknown>)) {
-    if (name.startsWith('?') || name.startsWith('#')) continue;
-    const node = Array.isArray(element) ? element[0] : element;
-    if (!node || typeof node !== 'object') return text;
-    const attributes = Object.keys(node).filter((key) => key.startsWith(ATTR));
-    if (attributes.length === 0) return text;
-    const uid = (node as Record<string, unknown>)[`${ATTR}uid`];
-    return typeof uid === 'string' && uid !== '' ? uid : null;
-  }
-  return text;
+  const attributes = qrRootAttributes(text);
+  if (!attributes) return text;
+  const uid = attributes.uid;
+  return typeof uid === 'string' && uid !== '' ? uid : null;
 }
