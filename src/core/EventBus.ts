@@ -222,6 +222,11 @@ export class EventBus {
     return true;
   }
 
+  /** Whether anyone still listens to the name (a screen below may, after another left). */
+  has(name: AppEventName): boolean {
+    return (this.events.get(name)?.length ?? 0) > 0;
+  }
+
   private drop(name: AppEventName, matches: (s: Subscription) => boolean): void {
     const list = this.events.get(name);
     if (!list) return;

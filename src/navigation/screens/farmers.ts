@@ -1,4 +1,12 @@
-import { placeholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import AddFarmer from '../../screens/farmers/AddFarmer';
+import AddFarmerCategory from '../../screens/farmers/AddFarmerCategory';
+import EditFarmer from '../../screens/farmers/EditFarmer';
+import FarmerCategoryList from '../../screens/farmers/FarmerCategoryList';
+import FarmerConflicts from '../../screens/farmers/FarmerConflicts';
+import FarmerList from '../../screens/farmers/FarmerList';
+import FarmerSettings from '../../screens/farmers/FarmerSettings';
+import FarmerSuccess from '../../screens/farmers/FarmerSuccess';
+import PhoneBook from '../../screens/farmers/PhoneBook';
 import type { ScreenRegistry } from './types';
 import { RateChart } from '../../screens/ratecharts/RateChart';
 import { FatChart } from '../../screens/ratecharts/FatChart';
@@ -15,14 +23,14 @@ import { RateCalc } from '../../screens/ratecharts/RateCalc';
 /** Farmers, rate charts and incentives: the screen of each route. Replace a placeholder with the screen when it is built. */
 export const farmersScreens = {
   RateChart,
-  FarmerSuccess: placeholderScreen('FarmerSuccess'),
-  AddFarmer: placeholderScreen('AddFarmer'),
-  EditFarmer: placeholderScreen('EditFarmer'),
-  FarmerSettings: placeholderScreen('FarmerSettings'),
-  PhoneBook: placeholderScreen('PhoneBook'),
-  AddFarmerCategory: placeholderScreen('AddFarmerCategory'),
-  FarmerCategoryList: placeholderScreen('FarmerCategoryList'),
-  FarmerList: placeholderScreen('FarmerList'),
+  FarmerSuccess,
+  AddFarmer,
+  EditFarmer,
+  FarmerSettings,
+  PhoneBook,
+  AddFarmerCategory,
+  FarmerCategoryList,
+  FarmerList,
   FatChart,
   KgFatOnlyChart,
   FatSnfChart,
@@ -32,6 +40,6 @@ export const farmersScreens = {
   ListQualityIncentives,
   ListQualityIncentivesDetail,
   ListQuantityIncentives,
-  FarmerConflicts: placeholderScreen('FarmerConflicts'),
+  FarmerConflicts,
   RateCalc,
 } satisfies ScreenRegistry;
