@@ -25,7 +25,7 @@ export function AddFarmerCategory({ navigation, route }: ScreenProps<'AddFarmerC
       const name = answer.success ? answer.data?.categoryName : undefined;
       if (typeof name === 'string') setValue('categoryName', name);
     });
-  }, [id]);
+  }, [db, id, setValue]);
 
   const save = useLeadingPress(() => {
     const name = getValues('categoryName');

@@ -168,7 +168,7 @@ export function FarmerConflicts({ navigation }: ScreenProps<'FarmerConflicts'>) 
         store.dispatch(setQuantityType(String(settings.data.measurement)));
     });
     return () => bus.emit('send', 'ALL_OFF_v4');
-  }, []);
+  }, [bus, db, store]);
 
   const reload = () => queryClient.invalidateQueries({ queryKey: ['farmers', 'conflicts'] });
 

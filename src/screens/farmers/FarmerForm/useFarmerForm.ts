@@ -82,13 +82,14 @@ export function useFarmerForm({ mode, params, navigation }: FarmerFormOptions) {
     setEntries(loaded.data);
   }, [loaded.data]);
 
+  const { setValue } = form;
   useEffect(() => {
     const owner = {};
     bus.on(
       'rfid_payload',
       (payload) => {
         if (payload !== undefined && payload !== null && String(payload) !== '')
-          form.setValue('rfid', String(payload));
+          setValue('rfid', String(payload));
       },
       owner,
     );
@@ -98,7 +99,7 @@ export function useFarmerForm({ mode, params, navigation }: FarmerFormOptions) {
       bus.remove('rfid_payload', owner);
       if (mode === 'add' && !bus.has('rfid_payload')) bus.emit('rfid_off');
     };
-  }, []);
+  }, [bus, setValue, mode]);
 
   const setEntryValue = useCallback((index: number, fieldValue: string) => {
     setEntries((list) => list.map((e, i) => (i === index ? { ...e, fieldValue } : e)));
