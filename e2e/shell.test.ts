@@ -19,8 +19,8 @@ test('a fresh profile reaches the first screen, opens a drawer route from the me
     // A stack route from the menu opens in the stack and goes back to the dashboard too.
     await page.getByTestId('open-drawer').click();
     await menu.getByText('Rate Calculator', { exact: true }).click();
-    await page.getByTestId('placeholder-RateCalc').waitFor({ state: 'visible' });
-    await page.getByTestId('placeholder-RateCalc').getByTestId('placeholder-back').click();
+    await page.getByTestId('rate-calc').waitFor({ state: 'visible' });
+    await page.getByTestId('rate-calc').getByTestId('header-back').click();
     await page.getByTestId('first-screen').waitFor({ state: 'visible' });
     assert.deepEqual(app.errors, []);
   } finally {
