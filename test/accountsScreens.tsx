@@ -6,6 +6,8 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createQueryClient } from '../src/app/queryClient';
 import { ServicesProvider, type AppServices } from '../src/app/services';
+import type { ScreenRegistry } from '../src/navigation/screens/types';
+import { navigatorScreen } from './renderScreen';
 
 const Stack = createNativeStackNavigator();
 
@@ -18,11 +20,7 @@ function StartScreen() {
  * stack header behave as in the app. The first route shows first, over an empty screen that
  * going back leads to.
  */
-export function renderStack(
-  routes: Record<string, React.ComponentType<any>>,
-  services: AppServices,
-  initialParams?: object,
-) {
+export function renderStack(routes: ScreenRegistry, services: AppServices, initialParams?: object) {
   const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
   const [first] = Object.keys(routes);
   const queryClient = createQueryClient();
@@ -40,7 +38,7 @@ export function renderStack(
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Start" component={StartScreen} />
               {Object.entries(routes).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
+                <Stack.Screen key={name} name={name} component={navigatorScreen(component)} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -32,11 +32,12 @@ import CollectionScanner from '../src/screens/collection/CollectionScanner';
 import { ServicesProvider, type AppServices } from '../src/app/services';
 import { placeholderScreen } from '../src/screens/placeholders/PlaceholderScreen';
 import { BridgeBox, FakeLinkAccounts, FakeLinkSync, recordEvents } from './bridge-simulator';
+import { navigatorScreen } from './renderScreen';
 import { rigServices } from './services';
+import type { AppParamList, RouteName } from '../src/navigation/routes';
 import { createSyncRig, type SyncRig } from './syncRig';
 
 const Stack = createNativeStackNavigator();
-type Screen = React.ComponentType<any>;
 
 /** Lets the links, the database queue and the screens run for `ms` of fake time. */
 export async function advance(ms = 0): Promise<void> {
@@ -58,8 +59,8 @@ export interface CollectionRig {
   toasts: string[];
   vibrations: number[];
   printer: PrintService;
-  navigation: ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
-  render(initialRoute?: string, params?: object): ReturnType<typeof render>;
+  navigation: ReturnType<typeof createNavigationContainerRef<AppParamList>>;
+  render(initialRoute?: RouteName, params?: object): ReturnType<typeof render>;
   /** The position the device reports (longitude 73.85, latitude 18.52 by default). */
   location: { latitude?: number; longitude?: number } | null;
   close(): Promise<void>;
@@ -109,7 +110,7 @@ export async function createCollectionRig(): Promise<CollectionRig> {
     vibrations,
     printer: services.print,
     location: { latitude: 18.52, longitude: 73.85 },
-    navigation: createNavigationContainerRef<Record<string, object | undefined>>(),
+    navigation: createNavigationContainerRef<AppParamList>(),
     services,
     render(initialRoute = 'Collection', params) {
       return render(
@@ -125,23 +126,26 @@ export async function createCollectionRig(): Promise<CollectionRig> {
                   <Stack.Screen name="Home" component={placeholderScreen('Home')} />
                   <Stack.Screen
                     name="Collection"
-                    component={Collection as Screen}
+                    component={navigatorScreen(Collection)}
                     initialParams={initialRoute === 'Collection' ? params : undefined}
                   />
                   <Stack.Screen
                     name="AddCollection"
-                    component={AddCollection as Screen}
+                    component={navigatorScreen(AddCollection)}
                     initialParams={initialRoute === 'AddCollection' ? params : undefined}
                   />
-                  <Stack.Screen name="CollectionScanner" component={CollectionScanner as Screen} />
+                  <Stack.Screen
+                    name="CollectionScanner"
+                    component={navigatorScreen(CollectionScanner)}
+                  />
                   <Stack.Screen
                     name="AddManualCollection"
-                    component={AddManualCollection as Screen}
+                    component={navigatorScreen(AddManualCollection)}
                     initialParams={initialRoute === 'AddManualCollection' ? params : undefined}
                   />
                   <Stack.Screen
                     name="UpdateCollection"
-                    component={UpdateCollection as Screen}
+                    component={navigatorScreen(UpdateCollection)}
                     initialParams={initialRoute === 'UpdateCollection' ? params : undefined}
                   />
                   {['FarmerList', 'DispatchMilk'].map((name) => (

@@ -31,6 +31,9 @@ import { secureStore } from '../src/platform/secure/fakeSecureStore';
 import { apiClient } from '../src/sync/ApiClient';
 import { BridgeBox, type BridgeBoxOptions } from './bridge-simulator';
 import { CentreServer, type Centre } from './centre-server';
+import { navigatorScreen } from './renderScreen';
+import type { RouteName } from '../src/navigation/routes';
+import type { ScreenComponent } from '../src/navigation/screens/types';
 
 export const CENTRE_KEY = '5b2f6c1e-9d3a-4e8b-a7c6-0f1e2d3c4b5a';
 
@@ -102,9 +105,9 @@ export interface RenderScreenOptions {
  * the drawer's `Home` entry, as in the app, with the app's alert host (and, when asked, its
  * bridge manager) beside it.
  */
-export function renderScreen(
-  name: string,
-  Screen: React.ComponentType<any>,
+export function renderScreen<K extends RouteName>(
+  name: K,
+  Screen: ScreenComponent<K>,
   options: RenderScreenOptions = {},
 ) {
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -124,7 +127,7 @@ export function renderScreen(
     return (
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Start" component={RouteProbe} />
-        <Stack.Screen name={name} component={Screen} />
+        <Stack.Screen name={name} component={navigatorScreen(Screen)} />
         {(options.routes ?? []).map((route) => (
           <Stack.Screen key={route} name={route} component={RouteProbe} />
         ))}

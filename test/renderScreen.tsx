@@ -7,18 +7,30 @@ import type { Store } from '@reduxjs/toolkit';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryClient } from '../src/app/queryClient';
 import { ServicesProvider, type AppServices } from '../src/app/services';
+import type { AppParamList, RouteName } from '../src/navigation/routes';
+import type { ScreenComponent, ScreenRegistry } from '../src/navigation/screens/types';
 
 const Stack = createNativeStackNavigator();
+
+/**
+ * A screen as a rig's navigator takes it. The rig's signature holds each screen to the props of
+ * its own route (as the app's screen table does), so the navigator takes it as a plain component.
+ */
+export function navigatorScreen<K extends RouteName>(
+  Screen: ScreenComponent<K> | NonNullable<ScreenRegistry[RouteName]>,
+): React.ComponentType<object> {
+  return Screen as React.ComponentType<object>;
+}
 
 /**
  * Renders screens in a stack of their own, so focus effects and navigation between them run as
  * in the app. The first route shows first; `navigationRef` tells where the stack stands.
  */
 export function renderScreens(
-  routes: Record<string, React.ComponentType<any>>,
+  routes: ScreenRegistry,
   options: { store: Store; services: AppServices; initialParams?: object },
 ) {
-  const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+  const navigationRef = createNavigationContainerRef<AppParamList>();
   const [first] = Object.keys(routes);
   const utils = render(
     <Provider store={options.store}>
@@ -30,7 +42,7 @@ export function renderScreens(
                 <Stack.Screen
                   key={name}
                   name={name}
-                  component={component}
+                  component={navigatorScreen(component)}
                   initialParams={name === first ? options.initialParams : undefined}
                 />
               ))}

@@ -27,6 +27,9 @@ import { syncService } from '../src/sync/SyncService';
 import { createTestServices, type TestServices } from './services';
 import type { CentreServer } from './centre-server';
 import { resetDeviceScreenWorld, settle, startDeviceScreenWorld } from './deviceScreens';
+import { navigatorScreen } from './renderScreen';
+import type { RouteName } from '../src/navigation/routes';
+import type { ScreenComponent } from '../src/navigation/screens/types';
 
 export interface SettingsWorld {
   services: TestServices;
@@ -59,9 +62,9 @@ function RouteProbe({ route }: { route: { name: string; params?: object } }) {
  * Renders `Screen` as route `name` over a route "Start" (or over `below`), with every route of
  * `routes` shown as a probe that names itself.
  */
-export function renderSettingsScreen(
-  name: string,
-  Screen: React.ComponentType<any>,
+export function renderSettingsScreen<K extends RouteName>(
+  name: K,
+  Screen: ScreenComponent<K>,
   world: SettingsWorld,
   options: { params?: object; routes?: string[]; below?: string } = {},
 ) {
@@ -83,7 +86,7 @@ export function renderSettingsScreen(
         {probes.map((route) => (
           <Stack.Screen key={route} name={route} component={RouteProbe} />
         ))}
-        <Stack.Screen name={name} component={Screen} />
+        <Stack.Screen name={name} component={navigatorScreen(Screen)} />
       </Stack.Navigator>
     );
   }
@@ -160,10 +163,10 @@ export async function giveSettingsPassword(): Promise<void> {
 }
 
 /** Renders a settings screen and lets its reads answer. */
-export async function openSettingsScreen(
+export async function openSettingsScreen<K extends RouteName>(
   world: SettingsWorld,
-  name: string,
-  Screen: React.ComponentType<any>,
+  name: K,
+  Screen: ScreenComponent<K>,
   options: Parameters<typeof renderSettingsScreen>[3] = {},
 ) {
   const view = renderSettingsScreen(name, Screen, world, options);

@@ -1,15 +1,12 @@
-import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, settle } from '../../../test/deviceScreens';
+import type { ScreenRegistry } from '../../navigation/screens/types';
 import { HardwareSettingsList } from './HardwareSettingsList';
 import { PrinterSettingsList } from './PrinterSettingsList';
 
-const MENUS: Record<string, React.ComponentType<any>> = {
-  HardwareSettingsList,
-  PrinterSettingsList,
-};
+const MENUS = { HardwareSettingsList, PrinterSettingsList } satisfies ScreenRegistry;
 
-it.each([
+it.each<[keyof typeof MENUS, string, string, string]>([
   [
     'HardwareSettingsList',
     'HARDWARE / BLUETOOTH',

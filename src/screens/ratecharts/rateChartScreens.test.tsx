@@ -7,6 +7,7 @@ import { addChart, addQualityPoint } from '../../../test/rateFixtures';
 import { createTestDatabase, createTestDriver } from '../../../test/db';
 import { faultyDriver } from '../../../test/faultyDriver';
 import { renderScreens } from '../../../test/renderScreen';
+import type { ScreenRegistry } from '../../navigation/screens/types';
 import { createTestServices, type TestServices } from '../../../test/services';
 import { settle } from '../../../test/deviceScreens';
 import { ChartSuccess } from './ChartSuccess';
@@ -23,7 +24,7 @@ function Probe({ route }: { route: { name: string } }) {
   return <Text testID={`route-${route.name}`}>{route.name}</Text>;
 }
 
-const CHART_ROUTES = {
+const CHART_ROUTES: ScreenRegistry = {
   RateChartList,
   RateChart,
   FatChart,
@@ -39,7 +40,7 @@ let services: TestServices;
 let alerts: string[];
 
 async function open(
-  routes: Record<string, React.ComponentType<any>>,
+  routes: ScreenRegistry,
   initialParams?: object,
 ): Promise<ReturnType<typeof renderScreens>> {
   alerts = [];
