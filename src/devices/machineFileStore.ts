@@ -5,21 +5,21 @@
  * row with its time and text exists already (the way a rinse is stored, as a wash, included).
  */
 import dayjs from 'dayjs';
-import { timeFormat } from '../database/LocalDatabase';
+import { timeFormat, type LocalDatabase } from '../database/LocalDatabase';
+import type { AccountsData } from '../database/AccountsData';
 import type { MachineLine, SdLineStore } from './SdFileTransfer';
 
-type Rows = { success: boolean; data?: { rows?: ArrayLike<Record<string, unknown>> } };
+/** Where the stored lines are read back. */
+export type MachineLineDatabase = Pick<LocalDatabase, 'exec'>;
 
-export interface MachineLineDatabase {
-  exec(sql: string, params?: readonly unknown[]): Promise<Rows>;
-}
-
-export interface MachineLineWriter {
-  /** All lines in one transaction, stored as they came. */
-  saveMachineFileDataBulk(lines: MachineLine[]): Promise<{ success: boolean }>;
-  /** Line by line, a rinse stored as a wash. */
-  saveMachineFileData(lines: MachineLine[]): Promise<unknown>;
-}
+/**
+ * The two writes: all lines in one transaction, stored as they came
+ * (`saveMachineFileDataBulk`), or line by line with a rinse stored as a wash.
+ */
+export type MachineLineWriter = Pick<
+  AccountsData,
+  'saveMachineFileDataBulk' | 'saveMachineFileData'
+>;
 
 /** The text `saveMachineFileData` stores for a record. */
 const shownLineText = (text: string) => (text.includes('#RIN') ? '#MSG;WASHC' : text);
@@ -64,14 +64,14 @@ export class MachineFileStore implements SdLineStore {
     const stamps = stamped.map((s) => s.stamp).filter((s): s is string => s !== null);
     if (stamps.length === 0) return lines;
     stamps.sort();
-    const res = await this.db.exec(
+    const res = await this.db.exec<{ dateString: string | null; createdOn: string | null }>(
       'SELECT dateString, createdOn FROM MACHINE_FILE_DATA WHERE createdOn >= ? AND createdOn <= ?',
       [stamps[0], stamps[stamps.length - 1]],
     );
     if (!res.success) return null;
     // Counted, so a file that really holds one record twice keeps both.
     const stored = new Map<string, number>();
-    for (const row of Array.from(res.data?.rows ?? [])) {
+    for (const row of res.data.rows) {
       const key = `${String(row.createdOn)}|${shownLineText(String(row.dateString ?? ''))}`;
       stored.set(key, (stored.get(key) ?? 0) + 1);
     }
