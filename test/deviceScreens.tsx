@@ -9,6 +9,7 @@ import { act, render } from '@testing-library/react-native';
 import {
   NavigationContainer,
   createNavigationContainerRef,
+  type InitialState,
   type NavigationState,
 } from '@react-navigation/native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
@@ -112,7 +113,7 @@ export function renderScreen<K extends RouteName>(
 ) {
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   const store = createAppStore();
-  const initialState = {
+  const initialState: InitialState = {
     index: 0,
     routes: [
       {
@@ -122,7 +123,7 @@ export function renderScreen<K extends RouteName>(
           : { index: 1, routes: [{ name: 'Start' }, { name, params: options.params }] },
       },
     ],
-  } as unknown as NavigationState;
+  };
   function HomeStack() {
     return (
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

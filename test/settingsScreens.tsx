@@ -10,6 +10,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import {
   NavigationContainer,
   createNavigationContainerRef,
+  type InitialState,
   type NavigationState,
 } from '@react-navigation/native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
@@ -70,7 +71,7 @@ export function renderSettingsScreen<K extends RouteName>(
 ) {
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   const below = options.below ?? 'Start';
-  const initialState = {
+  const initialState: InitialState = {
     index: 0,
     routes: [
       {
@@ -78,7 +79,7 @@ export function renderSettingsScreen<K extends RouteName>(
         state: { index: 1, routes: [{ name: below }, { name, params: options.params }] },
       },
     ],
-  } as unknown as NavigationState;
+  };
   const probes = [...new Set([below, ...(options.routes ?? [])])];
   function HomeStack() {
     return (
