@@ -19,7 +19,6 @@ import {
 import { apiClient } from './ApiClient';
 import {
   DownSync,
-  type Answer,
   type DownSyncApi,
   type DownSyncDatabase,
   type DownSyncDeps,
@@ -65,7 +64,9 @@ export const PUSH_EVENTS = [
   'DELETE_COLLECTION',
 ] as const;
 
-function keyOf(answer: Answer | undefined): string | null {
+function keyOf(
+  answer: Awaited<ReturnType<LocalDatabase['getMcpApiKey']>> | undefined,
+): string | null {
   const key = answer?.success ? answer.uuid : undefined;
   return typeof key === 'string' && key !== '' ? key : null;
 }
@@ -235,7 +236,7 @@ export class SocketChannelService {
     return this.deps.now ? this.deps.now() : new Date();
   }
 
-  private async safeKeyRead(): Promise<Answer | undefined> {
+  private async safeKeyRead() {
     try {
       return await this.deps.db.getMcpApiKey();
     } catch {

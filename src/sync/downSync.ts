@@ -15,6 +15,7 @@ import {
   toStoredPassword,
   type LocalDatabase,
   type RduEnvSettings,
+  type ResultSet,
 } from '../database';
 import { KeyedRuns } from '../core/keyedRuns';
 import type { KeyValueStore } from '../platform/kv/types';
@@ -23,7 +24,6 @@ import { DownloadCursors, type CursorFamily } from './downloadCursors';
 import {
   DOWNLOAD_FAMILIES,
   FETCH_ALL_ORDER,
-  type Answer,
   type DownloadFamily,
   type FetchReply,
   type FetchTexts,
@@ -241,11 +241,8 @@ function chartColumns(chart: Row): Row {
   };
 }
 
-function rowsOf(answer: Answer | undefined): Row[] {
-  const data = answer?.success ? answer.data : undefined;
-  if (Array.isArray(data)) return data as Row[];
-  if (data && Array.isArray(data.rows)) return data.rows as Row[];
-  return [];
+function rowsOf(answer: { success: false } | { success: true; data: ResultSet }): Row[] {
+  return answer.success ? answer.data.rows : [];
 }
 
 /** A listed id as the tables keep it; null for anything that is no id. */
@@ -332,11 +329,11 @@ export class DownSync {
     return latestTime(rowsOf(res).map((row) => row.updatedOn));
   }
 
-  private async safeExec(sql: string, params: readonly unknown[] = []): Promise<Answer> {
+  private async safeExec(sql: string, params: readonly unknown[] = []) {
     try {
       return await this.deps.db.exec(sql, params);
     } catch {
-      return { success: false };
+      return { success: false as const };
     }
   }
 
