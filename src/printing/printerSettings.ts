@@ -1,12 +1,9 @@
 import { DEFAULT_PRINTER_HEADER_FOOTER, DEFAULT_PRINTER_PARAMS } from '../database/defaults';
+import type { MachineSettingEntry } from '../database/settingsData';
 
-/** One `MACHINE_SETTINGS` row as the database gives it. */
-export interface MachineSettingRow {
-  id?: string;
-  type: string;
-  value?: unknown;
-  enabled?: number | null;
-}
+/** The fields of a `MACHINE_SETTINGS` row that printing reads. */
+export type MachineSettingRow = Pick<MachineSettingEntry, 'type' | 'value'> &
+  Partial<Pick<MachineSettingEntry, 'id' | 'enabled'>>;
 
 /** On/off flags of the receipt lines, by field name; a missing flag counts as off. */
 export type PrinterParams = Record<string, unknown>;
