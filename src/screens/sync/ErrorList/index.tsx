@@ -39,10 +39,10 @@ export interface ErrorListProps {
 export function ErrorList({ navigation }: ErrorListProps) {
   const { db } = useServices();
   const log = useScreenData(['sync', 'errors'], async (): Promise<ListedError[]> => {
-    const res = await db.exec('SELECT * FROM SYNCEDLOGS WHERE sync = ?', [0]);
+    const res = await db.exec<SyncedLogRow>('SELECT * FROM SYNCEDLOGS WHERE sync = ?', [0]);
     // An unreadable log leaves the list as it was.
     if (!res.success) throw new Error('sync log unreadable');
-    return (res.data.rows as unknown as SyncedLogRow[]).map((row) => ({
+    return res.data.rows.map((row) => ({
       ...row,
       errors: decodeLoggedError(row.errors),
     }));
