@@ -1,4 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -137,35 +138,24 @@ export function CleaningWarningOverlay({ closeModal }: OverlayProps) {
 }
 
 function SyncNowButton({ sync, network = networkMonitor, onSynced }: OfflineOverlayProps) {
-  const [syncing, setSyncing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const upload = useMutation({
+    mutationFn: () => sync.syncAll(),
+    onError: (error) => console.log('sync from the offline warning failed', error),
+    onSettled: () => onSynced?.(),
+  });
   const press = async () => {
     const state = await network.fetchState().catch(() => null);
     if (!state?.isConnected) {
       showToast('No Internet');
       return;
     }
-    setSyncing(true);
-    try {
-      await sync.syncAll();
-    } catch (error) {
-      console.log('sync from the offline warning failed', error);
-    } finally {
-      if (mounted.current) setSyncing(false);
-      onSynced?.();
-    }
+    upload.mutate();
   };
   return (
     <ActionButton
       txt="SyncNow"
       icon="sync"
-      loading={syncing}
+      loading={upload.isPending}
       onPress={() => void press()}
       btnStyle={[styles.button, { backgroundColor: Colors.haltRed }]}
       testID="sync-now"
