@@ -254,6 +254,15 @@ describe('Scan Devices', () => {
     expect(defaultRadio.scanning).toBe(false);
   });
 
+  it('stops when the screen goes', async () => {
+    const view = await open();
+    fireEvent.press(screen.getByText('Scan Devices'));
+    await settle();
+    expect(defaultRadio.scanning).toBe(true);
+    view.unmount();
+    expect(defaultRadio.scanning).toBe(false);
+  });
+
   it('stops when the screen loses the focus, and a scan error changes nothing', async () => {
     const view = renderScreen('BluetoothSetting', BluetoothSetting, { routes: ['Other'] });
     await settle();

@@ -16,25 +16,28 @@ export function useDeviceScan(log: (message: string, error: unknown) => void = w
   const [found, setFound] = useState<ScannedDevice[]>([]);
   const [scanning, setScanning] = useState(false);
   const current = useRef<{ scan: DeviceScan; timer: ReturnType<typeof setTimeout> } | null>(null);
-  const mounted = useRef(true);
 
-  const stop = useCallback(() => {
+  /** Lets the running scan go without telling the screen; a run no longer current is ignored. */
+  const release = useCallback(() => {
     const running = current.current;
-    if (!running) return;
+    if (!running) return false;
     current.current = null;
     clearTimeout(running.timer);
     running.scan.stop();
-    if (mounted.current) setScanning(false);
+    return true;
   }, []);
+
+  const stop = useCallback(() => {
+    if (release()) setScanning(false);
+  }, [release]);
 
   const start = useCallback(() => {
     stop();
     setFound([]);
     const run = {} as { scan: DeviceScan; timer: ReturnType<typeof setTimeout> };
-    const live = () => current.current === run && mounted.current;
     run.scan = startDeviceScan({
       onDevice: (device) => {
-        if (live()) setFound((list) => withScanned(list, device));
+        if (current.current === run) setFound((list) => withScanned(list, device));
       },
       onError: (error) => log('device scan failed', error),
     });
@@ -43,14 +46,14 @@ export function useDeviceScan(log: (message: string, error: unknown) => void = w
     setScanning(true);
   }, [log, stop]);
 
+  // Leaving the screen (losing the focus or going) ends the scan; once gone nothing is set.
+  useEffect(
+    () => () => {
+      release();
+    },
+    [release],
+  );
   useFocusEffect(useCallback(() => stop, [stop]));
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      stop();
-    };
-  }, [stop]);
 
   return { found, scanning, start, stop };
 }
