@@ -453,7 +453,11 @@ export class AccountsData {
 
   async addProductSale(sale: SaleInput) {
     const total = amount(sale?.totalAmount);
-    if (!sale?.farmerUUID || total === null) return errorResult({ message: 'invalidSale' });
+    // A sale of nothing or less would credit the farmer instead of debiting.
+    const qty = amount(sale?.qty);
+    if (!sale?.farmerUUID || total === null || qty === null || qty <= 0) {
+      return errorResult({ message: 'invalidSale' });
+    }
     const stamp = nowText(this.now());
     const id = this.newId();
     return this.answer('addProductSale', async () => {

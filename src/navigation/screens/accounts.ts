@@ -1,6 +1,7 @@
 import { placeholderScreen } from '../../screens/placeholders/PlaceholderScreen';
 import AddBill from '../../screens/accounts/AddBill';
 import AddPayment from '../../screens/accounts/AddPayment';
+import AddProductSale from '../../screens/accounts/AddProductSale';
 import AllBills from '../../screens/accounts/AllBills';
 import BalanceReport from '../../screens/accounts/BalanceReport';
 import BillDetails from '../../screens/accounts/BillDetails';
@@ -9,6 +10,7 @@ import AllPayments from '../../screens/accounts/AllPayments';
 import EditPayment from '../../screens/accounts/EditPayment';
 import FarmerLedger from '../../screens/accounts/FarmerLedger';
 import FarmerReport from '../../screens/accounts/FarmerReport';
+import ListProduct from '../../screens/accounts/ListProduct';
 import ReportMenu from '../../screens/accounts/ReportMenu';
 import type { ScreenRegistry } from './types';
 
@@ -26,7 +28,7 @@ export const accountsScreens = {
   BillDetails,
   FarmerLedger,
   BulkCollection: placeholderScreen('BulkCollection'),
-  AddProductSale: placeholderScreen('AddProductSale'),
-  ListProduct: placeholderScreen('ListProduct'),
+  AddProductSale,
+  ListProduct,
   AllCollections: placeholderScreen('AllCollections'),
 } satisfies ScreenRegistry;

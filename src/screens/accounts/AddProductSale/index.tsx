@@ -1,0 +1,149 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useForm, useWatch } from 'react-hook-form';
+import { useQueryClient } from '@tanstack/react-query';
+import { useServices } from '../../../app/services';
+import { Colors } from '../../../core/Colors';
+import { ActionButton } from '../../../components/ActionButton';
+import { DialogPicker } from '../../../components/DialogPicker';
+import { InputField } from '../../../components/InputField';
+import { TranslatedText } from '../../../components/TranslatedText';
+import { t } from '../../../i18n';
+import type { Navigate } from '../../../navigation/routes';
+import { useScreenData } from '../../shared/useScreenData';
+import { FarmerPicker, type PickedFarmer } from '../../collection/components/FarmerPicker';
+import { canSell, saleAmount } from '../logic/sale';
+import { useFoldedPress } from '../shared/useFoldedPress';
+import { useStackHeader } from '../shared/useStackHeader';
+
+interface Navigation {
+  navigate: Navigate;
+  goBack(): void;
+  setOptions(options: object): void;
+}
+
+type Product = Record<string, unknown> & { id: string };
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The sale of one product to one farmer: a debit of the farmer. */
+export default function AddProductSale({ navigation }: { navigation: Navigation }) {
+  const services = useServices();
+  const queryClient = useQueryClient();
+  useStackHeader(navigation, 'addSale.addSale');
+  const [farmer, setFarmer] = useState<PickedFarmer | null>(null);
+  const form = useForm<{ productId: string; qty: string }>({
+    defaultValues: { productId: '', qty: '' },
+  });
+  const [productId, qty] = useWatch({ control: form.control, name: ['productId', 'qty'] });
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+
+  const products = useScreenData(['accounts', 'products'], async () => {
+    const answer = await services.accounts.productList();
+    return (answer.success ? answer.data : []) as Product[];
+  });
+  const product = (products.data ?? []).find((p) => p.id === productId) ?? null;
+  const amount = product ? saleAmount(qty, product.price) : null;
+
+  const getFarmerInfo = useCallback(
+    (record: PickedFarmer | null) => {
+      setFarmer(record && !record.temp && record.id ? record : null);
+      form.setValue('qty', '0');
+    },
+    [form],
+  );
+
+  const save = useFoldedPress(async () => {
+    if (busy.current || !farmer) return;
+    if (text(farmer.farmerId) === '') return services.toast(t('farmer.idRequired'));
+    if (!product) return services.toast(t('addSale.rproduct'));
+    if (!canSell(qty, product.price)) return services.toast(t('addSale.rqty'));
+    busy.current = true;
+    setSaving(true);
+    const answer = await services.accounts.addProductSale({
+      productId: product.id,
+      productName: product.productName,
+      price: product.price,
+      unit: product.unit,
+      qty,
+      totalAmount: saleAmount(qty, product.price),
+      // The farmer number as text: a number bound as such would be written "12.0".
+      farmerId: text(farmer.farmerId),
+      farmerName: farmer.farmerName,
+      farmerUUID: farmer.id,
+    });
+    if (!answer.success) {
+      busy.current = false;
+      setSaving(false);
+      return services.toast(t('tryAgain'));
+    }
+    void services.sync.syncSale();
+    void queryClient.invalidateQueries({ queryKey: ['accounts'] });
+    services.toast(t('success'));
+    navigation.goBack();
+  });
+
+  const unit = text(product?.unit) || t('addSale.unit');
+  return (
+    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+      <FarmerPicker
+        navigation={navigation}
+        onChange={() => undefined}
+        getFarmerInfo={getFarmerInfo}
+      />
+      {farmer ? (
+        <View style={styles.body}>
+          <View style={styles.farmer}>
+            <Text style={styles.bold}>{text(farmer.farmerName)}</Text>
+            <Text style={styles.bold}>{text(farmer.farmerId)}</Text>
+          </View>
+          <DialogPicker
+            prompt="PRODUCTS"
+            items={(products.data ?? []).map((p) => ({ label: text(p.productName), value: p.id }))}
+            selectedValue={productId}
+            onValueChange={(value) => form.setValue('productId', value)}
+            testID="sale-product"
+          />
+          <View style={styles.qtyRow}>
+            <View style={styles.fill}>
+              <InputField
+                label={t('addSale.qty')}
+                keyboardType="numeric"
+                value={qty}
+                onChangeText={(value) => form.setValue('qty', value)}
+                testID="sale-qty"
+              />
+            </View>
+            <Text>{`(${unit})`}</Text>
+          </View>
+          <View style={styles.qtyRow}>
+            <TranslatedText txt="addSale.total" style={styles.bold} />
+            <Text style={styles.total} testID="sale-total">
+              {`₹ ${(amount ?? 0).toFixed(2)}`}
+            </Text>
+          </View>
+          {product && canSell(qty, product.price) ? (
+            <ActionButton
+              txt="SAVE"
+              icon="plus-circle"
+              loading={saving}
+              onPress={() => save()}
+              testID="sale-save"
+            />
+          ) : null}
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  body: { padding: 10 },
+  farmer: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
+  bold: { fontWeight: 'bold', color: Colors.black },
+  qtyRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  fill: { flex: 1, marginRight: 8 },
+  total: { marginLeft: 10, fontSize: 16 },
+});

@@ -1,0 +1,53 @@
+import React from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useServices } from '../../../app/services';
+import { Colors } from '../../../core/Colors';
+import { ScreenHeader } from '../../../components/ScreenHeader';
+import { TranslatedText } from '../../../components/TranslatedText';
+import { useScreenData } from '../../shared/useScreenData';
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The centre's product catalogue, as the server sent it. */
+export default function ListProduct({ navigation }: { navigation: { goBack(): void } }) {
+  const { accounts } = useServices();
+  const products = useScreenData(['accounts', 'products'], async () => {
+    const answer = await accounts.productList();
+    return (answer.success ? answer.data : []) as Record<string, unknown>[];
+  });
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="product.list" headNavigation={navigation} />
+      <View style={[styles.line, styles.heading]}>
+        <Text style={[styles.cell, styles.headText]}>Sr.</Text>
+        <TranslatedText txt="product.productName" style={[styles.cell, styles.headText]} />
+        <TranslatedText txt="product.price" style={[styles.cell, styles.headText]} />
+        <TranslatedText txt="product.unit" style={[styles.cell, styles.headText]} />
+      </View>
+      <FlatList
+        data={products.data ?? []}
+        keyExtractor={(row, i) => text(row.id) || String(i)}
+        renderItem={({ item, index }) => (
+          <View
+            style={[styles.line, index % 2 === 1 && styles.shaded]}
+            testID={`product-row-${index}`}
+          >
+            <Text style={styles.cell}>{String(index + 1)}</Text>
+            <Text style={styles.cell}>{text(item.productName)}</Text>
+            <Text style={styles.cell}>{text(item.price)}</Text>
+            <Text style={styles.cell}>{text(item.unit)}</Text>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  line: { flexDirection: 'row', paddingVertical: 8 },
+  heading: { backgroundColor: Colors.headerColor },
+  headText: { color: Colors.white, fontWeight: 'bold' },
+  shaded: { backgroundColor: Colors.greyBg },
+  cell: { flex: 1, textAlign: 'center' },
+});
