@@ -398,6 +398,72 @@ describe('analyser file lines', () => {
   });
 });
 
+describe('bulk readings', () => {
+  it('sets each reading beside the accepted collections of its own day, shift and milk type', async () => {
+    const pour = (
+      collectionDate: string,
+      collectionTime: string,
+      milkType: string,
+      quantity: number,
+      fat: number | string,
+      status = 'ACCEPTED',
+    ) =>
+      addCollection(db, 'u1', {
+        collectionDate,
+        collectionTime,
+        milkType,
+        quantity,
+        fat,
+        snf: 8,
+        status,
+      });
+    await pour('2027-06-10T07:00:00', 'AM', 'COW', 10, 4);
+    await pour('2027-06-10T07:30:00', 'AM', 'COW', 30, 5);
+    await pour('2027-06-10T07:40:00', 'AM', 'COW', 5, ''); // blank fat: out of the average
+    await pour('2027-06-10T07:50:00', 'AM', 'COW', 100, 9, 'REJECTED');
+    await pour('2027-06-10T08:00:00', 'AM', 'BUFFALO', 7, 7);
+    await pour('2027-06-10T18:00:00', 'PM', 'COW', 20, 3);
+    await pour('2027-06-11T07:00:00', 'AM', 'COW', 50, 6);
+    const reading = (
+      id: string,
+      collectionDate: string,
+      collectionTime: string,
+      milkType: string,
+    ) =>
+      insertRow(db, 'BULK_COLLECTION', {
+        id,
+        collectionDate,
+        collectionTime,
+        milkType,
+        quantity: 1,
+      });
+    await reading('b-pm', '2027-06-10T18:30:00', 'PM', 'COW');
+    await reading('b-am', '2027-06-10T08:30:00', 'AM', 'COW');
+    await reading('b-buf', '2027-06-10T08:40:00', 'AM', 'BUFFALO');
+    await reading('b-none', '2027-06-09T08:30:00', 'PM', 'COW');
+    await reading('b-out', '2027-06-11T08:30:00', 'AM', 'COW');
+    const result = await data.bulkReconciliation('2027-06-09T15:00:00', '2027-06-10T01:00:00');
+    const seen = result.success ? (result.data as Record<string, unknown>[]) : [];
+    expect(
+      seen.map(({ id, totalFat, totalSnf, totalQuantity }) => ({
+        id,
+        totalFat,
+        totalSnf,
+        totalQuantity,
+      })),
+    ).toEqual([
+      { id: 'b-pm', totalFat: 3, totalSnf: 8, totalQuantity: 20 },
+      { id: 'b-am', totalFat: 4.5, totalSnf: 8, totalQuantity: 45 },
+      { id: 'b-buf', totalFat: 7, totalSnf: 8, totalQuantity: 7 },
+      { id: 'b-none', totalFat: null, totalSnf: null, totalQuantity: null },
+    ]);
+    expect(await data.bulkReconciliation('2027-06-11', '2027-06-10')).toMatchObject({
+      success: true,
+      data: [],
+    });
+  });
+});
+
 describe('the shared instance', () => {
   it("works on the app database's own connection", async () => {
     expect((await localDatabase.resetDB()).success).toBe(true);

@@ -611,6 +611,28 @@ export class AccountsData {
   }
 
   // -------------------------------------------------------------------------------------------
+  // Bulk readings
+
+  /**
+   * The bulk readings dated from the start of `fromDate`'s day to the end of `toDate`'s, in
+   * stored order, each beside the accepted collections of its own day, shift and milk type:
+   * `totalFat` and `totalSnf` their plain averages to 2 decimals, `totalQuantity` their sum
+   * (blank figures left out; null without any).
+   */
+  async bulkReconciliation(fromDate: DateInput, toDate: DateInput) {
+    return this.answer('bulkReconciliation', async () => ({
+      data: await this.query(
+        `SELECT b.*, ROUND(AVG(NULLIF(c.fat, '')), 2) AS totalFat, ROUND(AVG(NULLIF(c.snf, '')), 2) AS totalSnf, SUM(NULLIF(c.quantity, '')) AS totalQuantity
+         FROM BULK_COLLECTION b LEFT JOIN COLLECTION c ON c.status = 'ACCEPTED'
+           AND c.collectionTime = b.collectionTime AND c.milkType = b.milkType
+           AND substr(c.collectionDate, 1, 10) = substr(b.collectionDate, 1, 10)
+         WHERE b.collectionDate >= ? AND b.collectionDate <= ? GROUP BY b.rowid ORDER BY b.rowid`,
+        [dayStart(fromDate), dayEnd(toDate)],
+      ),
+    }));
+  }
+
+  // -------------------------------------------------------------------------------------------
   // Server-fed lists
 
   private async list(what: string, sql: string, params: unknown[] = [], field = 'data') {

@@ -4,6 +4,7 @@ import AddPayment from '../../screens/accounts/AddPayment';
 import AddProductSale from '../../screens/accounts/AddProductSale';
 import AllBills from '../../screens/accounts/AllBills';
 import BalanceReport from '../../screens/accounts/BalanceReport';
+import BulkCollection from '../../screens/accounts/BulkCollection';
 import BillDetails from '../../screens/accounts/BillDetails';
 import DispatchMilk from '../../screens/accounts/DispatchMilk';
 import AllPayments from '../../screens/accounts/AllPayments';
@@ -27,7 +28,7 @@ export const accountsScreens = {
   AddBill,
   BillDetails,
   FarmerLedger,
-  BulkCollection: placeholderScreen('BulkCollection'),
+  BulkCollection,
   AddProductSale,
   ListProduct,
   AllCollections: placeholderScreen('AllCollections'),
