@@ -422,6 +422,10 @@ export class LocalDatabase
     return collections.allCollectionList(this, ...args);
   }
 
+  collectionRangeRows(...args: Args<typeof collections.collectionRangeRows>) {
+    return collections.collectionRangeRows(this, ...args);
+  }
+
   exportCollectionList(...args: Args<typeof collections.exportCollectionList>) {
     return collections.exportCollectionList(this, ...args);
   }

@@ -623,6 +623,21 @@ describe('lists', () => {
     expect(onlyStart.success && onlyStart.data.length).toBe(5);
   });
 
+  it('collectionRangeRows answers the same rows whole, ids included', async () => {
+    await seed();
+    const filter = { startDate: '2024-03-05', endDate: '2024-03-06', farmerUUID: 'a' };
+    const whole = await db.collectionRangeRows(filter);
+    const listed = await db.allCollectionList(filter);
+    if (!whole.success || !listed.success) throw new Error('failed');
+    const hidden = ['id', 'extraField', 'rateChartId', 'stage'];
+    const shown = whole.data.map((r) =>
+      Object.fromEntries(Object.entries(r).filter(([k]) => !hidden.includes(k))),
+    );
+    expect(shown).toEqual(listed.data);
+    expect(whole.data.every((r) => typeof r.id === 'string' && r.id !== '')).toBe(true);
+    expect((await db.collectionRangeRows({ startDate: 'x', endDate: 'y' })).success).toBe(false);
+  });
+
   it('exportCollectionList writes dates in the settings format, oldest first', async () => {
     await seed();
     const res = await db.exportCollectionList();

@@ -160,6 +160,10 @@ export interface CollectionData {
   allCollectionList(
     filter?: CollectionRangeFilter,
   ): Promise<DbResult<{ data: Row[]; summary: CollectionSummary }, Failed>>;
+  /** The collections of a range filter as stored, every column, oldest first. */
+  collectionRangeRows(
+    filter: CollectionRangeFilter,
+  ): Promise<DbResult<{ data: CollectionRow[] }, Failed>>;
   exportCollectionList(ignored?: unknown): Promise<DbResult<{ allCols: CollectionRow[] }, Failed>>;
   collectionListByFarmer(
     filter: CollectionFilter,
@@ -694,29 +698,31 @@ function toFigure(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** The stored rows of a range filter, whole, oldest first; throws on a date that is none. */
+function rangeRows(db: Parameters<Fn<'allCollectionList'>>[0], filter: CollectionRangeFilter) {
+  const conditions: string[] = [];
+  const params: unknown[] = [];
+  if (!isBlank(filter.startDate) && !isBlank(filter.endDate)) {
+    const start = dayBounds(filter.startDate);
+    const end = dayBounds(filter.endDate);
+    if (!start || !end) throw new InputError('startDate or endDate is not a date');
+    conditions.push('collectionDate >= ?', 'collectionDate <= ?');
+    params.push(start[0], end[1]);
+  }
+  for (const key of ['collectionTime', 'milkType', 'farmerUUID'] as const) {
+    if (!isBlank(filter[key])) {
+      conditions.push(`${key} = ?`);
+      params.push(filter[key]);
+    }
+  }
+  const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
+  // rowid keeps the read order among equal dates.
+  return db.exec(`SELECT * FROM COLLECTION${where} ORDER BY collectionDate ASC, rowid ASC`, params);
+}
+
 export const allCollectionList: Fn<'allCollectionList'> = async function (db, filter = {}) {
   try {
-    const conditions: string[] = [];
-    const params: unknown[] = [];
-    if (!isBlank(filter.startDate) && !isBlank(filter.endDate)) {
-      const start = dayBounds(filter.startDate);
-      const end = dayBounds(filter.endDate);
-      if (!start || !end) throw new InputError('startDate or endDate is not a date');
-      conditions.push('collectionDate >= ?', 'collectionDate <= ?');
-      params.push(start[0], end[1]);
-    }
-    for (const key of ['collectionTime', 'milkType', 'farmerUUID'] as const) {
-      if (!isBlank(filter[key])) {
-        conditions.push(`${key} = ?`);
-        params.push(filter[key]);
-      }
-    }
-    const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
-    // rowid keeps the read order among equal dates.
-    const res = await db.exec(
-      `SELECT * FROM COLLECTION${where} ORDER BY collectionDate ASC, rowid ASC`,
-      params,
-    );
+    const res = await rangeRows(db, filter);
     if (!res.success) return dbFailure();
     const data = res.data.rows.map((row) => {
       const copy = { ...row };
@@ -736,6 +742,15 @@ export const allCollectionList: Fn<'allCollectionList'> = async function (db, fi
       avgRate: fixDecimals(mean('rate'), 1),
     };
     return dbSuccess({ data, summary });
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+export const collectionRangeRows: Fn<'collectionRangeRows'> = async function (db, filter) {
+  try {
+    const res = await rangeRows(db, filter);
+    return res.success ? dbSuccess({ data: res.data.rows as CollectionRow[] }) : dbFailure();
   } catch (error) {
     return failureFrom(error);
   }

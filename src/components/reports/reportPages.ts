@@ -163,6 +163,8 @@ export function balancePage(r: BalancePdfRecord): string {
 export interface CollectionsPdfRecord {
   fromDate?: string;
   toDate?: string;
+  farmerId?: string;
+  farmerName?: string;
   arr: readonly Record<string, unknown>[];
   dateFormat?: string;
   mode?: string;

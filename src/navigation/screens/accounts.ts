@@ -2,6 +2,7 @@ import { placeholderScreen } from '../../screens/placeholders/PlaceholderScreen'
 import AddBill from '../../screens/accounts/AddBill';
 import AddPayment from '../../screens/accounts/AddPayment';
 import AddProductSale from '../../screens/accounts/AddProductSale';
+import AllCollections from '../../screens/accounts/AllCollections';
 import AllBills from '../../screens/accounts/AllBills';
 import BalanceReport from '../../screens/accounts/BalanceReport';
 import BulkCollection from '../../screens/accounts/BulkCollection';
@@ -31,5 +32,5 @@ export const accountsScreens = {
   BulkCollection,
   AddProductSale,
   ListProduct,
-  AllCollections: placeholderScreen('AllCollections'),
+  AllCollections,
 } satisfies ScreenRegistry;

@@ -1,0 +1,113 @@
+import dayjs from 'dayjs';
+import { fixDecimals } from '../../../database/rateEngine';
+import { firstLetters } from '../../../database/ledger';
+
+/** A stored COLLECTION row, every column. */
+export type CollectionReportRow = Record<string, unknown>;
+
+export const COLLECTIONS_CSV = 'collections.csv';
+
+/** The longest range the report loads, in whole days. */
+export const MAX_RANGE_DAYS = 30;
+
+/** Whether the to-date lies more than 30 whole days after the from-date. */
+export function rangeTooLong(fromDate: Date, toDate: Date): boolean {
+  const days = Math.trunc((toDate.getTime() - fromDate.getTime()) / 86_400_000);
+  return days > MAX_RANGE_DAYS;
+}
+
+const figure = (value: unknown): number => {
+  const n = typeof value === 'number' ? value : Number(value);
+  return value === null || value === '' || !Number.isFinite(n) ? 0 : n;
+};
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+const inFormat = (stored: unknown, dateFormat: string) => {
+  const d = dayjs(stored as string);
+  return d.isValid() ? d.format(dateFormat || undefined) : text(stored);
+};
+
+/** The rows by collection date; equal dates keep the order they came in. */
+export function byDate(rows: readonly CollectionReportRow[]): CollectionReportRow[] {
+  return rows
+    .map((row, i) => ({ row, i }))
+    .sort((a, b) => {
+      const x = text(a.row.collectionDate);
+      const y = text(b.row.collectionDate);
+      return x < y ? -1 : x > y ? 1 : a.i - b.i;
+    })
+    .map(({ row }) => row);
+}
+
+/** The sums and plain means of the accepted collections; a rejected pour counts in none. */
+export function collectionTotals(rows: readonly CollectionReportRow[]) {
+  const accepted = rows.filter((row) => row.status === 'ACCEPTED');
+  const sum = (key: string) => accepted.reduce((total, row) => total + figure(row[key]), 0);
+  const mean = (key: string) => (accepted.length === 0 ? 0 : sum(key) / accepted.length);
+  return {
+    totalAmount: fixDecimals(sum('totalAmount'), 2),
+    totalMilk: fixDecimals(sum('quantity'), 1),
+    avgFat: fixDecimals(mean('fat'), 1),
+    avgSnf: fixDecimals(mean('snf'), 1),
+    avgRate: fixDecimals(mean('rate'), 1),
+  };
+}
+
+const printed = (value: unknown) => (figure(value) === 0 ? '0' : text(value));
+
+/** The print-out's payload: the period, the accepted totals, a date line and a values line a row. */
+export function collectionPrintPayload(
+  rows: readonly CollectionReportRow[],
+  fromDate: Date,
+  toDate: Date,
+  dateFormat: string,
+) {
+  const sorted = byDate(rows);
+  return {
+    fromDate: dayjs(fromDate).format(dateFormat || undefined),
+    toDate: dayjs(toDate).format(dateFormat || undefined),
+    ...collectionTotals(sorted),
+    arr: sorted.flatMap((row) => [
+      {
+        collectionDate: inFormat(row.collectionDate, dateFormat),
+        collectionTime: text(row.collectionTime),
+      },
+      {
+        farmerId: text(row.farmerId),
+        milkType: firstLetters(row.milkType) ?? '',
+        qty: printed(row.quantity),
+        fat: printed(row.fat),
+        snf: printed(row.snf),
+        rate: printed(row.rate),
+        totalAmount: printed(row.totalAmount),
+      },
+    ]),
+  };
+}
+
+const stored = (value: unknown): string => {
+  if (value === undefined || value === null) return 'null';
+  return String(value);
+};
+
+/** The collections CSV: the field names, then each row's stored values, each followed by ",". */
+export function collectionsCsv(fields: readonly string[], rows: readonly CollectionReportRow[]) {
+  const lines = rows.map((row) => `${fields.map((f) => `${stored(row[f])},`).join('')}\n`);
+  return `${fields.join(',')}\n${lines.join('')}`;
+}
+
+/** The cells of a listed row, as the list shows them. */
+export function collectionCells(row: CollectionReportRow) {
+  const d = dayjs(text(row.collectionDate));
+  const name = text(row.farmerName).split(' ')[0];
+  return {
+    date: `${d.isValid() ? d.format('D/M/YY') : text(row.collectionDate)} ${text(row.collectionTime)}`,
+    status: row.status ? (firstLetters(row.status) ?? '') : '',
+    name: `${name} (${text(row.farmerId)})`,
+    type: row.milkType === 'BUFFALO' ? 'BUF' : text(row.milkType),
+    qty: `${text(row.quantity)} ${text(row.quantityType)}`,
+    rate: text(row.rate),
+    total: text(row.totalAmount),
+  };
+}
