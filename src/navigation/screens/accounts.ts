@@ -1,4 +1,3 @@
-import { placeholderScreen } from '../../screens/placeholders/PlaceholderScreen';
 import AddBill from '../../screens/accounts/AddBill';
 import AddPayment from '../../screens/accounts/AddPayment';
 import AddProductSale from '../../screens/accounts/AddProductSale';
