@@ -7,20 +7,7 @@ import type { AnalyserValue } from '../../../devices/PayloadParser';
 import type { ScannerOptionRow } from './analyserResult';
 
 /** The label of each analyser parameter key, as it stands in every interface language. */
-export const scannerOptionsObj: Readonly<Record<string, string>> = {
-  fat: 'FAT',
-  snf: 'SNF',
-  clr: 'CLR',
-  density: 'Density',
-  lactose: 'Lactose',
-  salts: 'Salts',
-  protein: 'Protein',
-  temp: 'Temp',
-  addedWater: 'Added Water',
-  freezingPoint: 'Freezing Point',
-  ph: 'Ph',
-  conductivity: 'Conductivity',
-};
+export { scannerOptionsObj } from '../AddMilkScannerOptions/scannerOptions';
 
 /** Typed values by parameter field; every value is text, empty when none. */
 export type ParameterValues = Record<string, string>;
