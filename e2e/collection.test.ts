@@ -13,6 +13,8 @@ import {
   startAutomaticPour,
 } from './collectionSteps';
 
+const READING = { fat: 4.2, snf: 8.4 };
+
 /** Sets the centre up as its settings and master-data screens would: automatic, with a chart. */
 async function automaticCentre(page: Page) {
   await setAutomaticCollection(page);
@@ -92,6 +94,113 @@ test('an automatic collection in the browser: weighed, analysed, stored, listed 
     assert.match(printed, /460/);
     const frames = await page.evaluate(() => (window as any).__bridgeSim.box.rduFrames);
     assert.equal(frames.length, 1);
+  } finally {
+    await app.close();
+  }
+});
+
+/** A farmer through the farmer form, from the dashboard and back to it. */
+async function addFarmer(page: Page, farmerId: string, farmerName: string) {
+  await page.getByText('FARMER', { exact: true }).first().click();
+  const list = page.getByTestId('farmer-list');
+  await list.waitFor({ timeout: 10_000 });
+  await list.getByTestId('farmer-add').click();
+  const form = page.getByTestId('add-farmer');
+  await form.getByTestId('farmer-farmerId').fill(farmerId);
+  await form.getByTestId('farmer-phone').fill(`98000000${farmerId}`);
+  await form.getByTestId('farmer-farmerName').fill(farmerName);
+  await form.getByTestId('farmer-save').click();
+  await form.waitFor({ state: 'detached', timeout: 10_000 });
+  await list.getByTestId('header-back').click();
+  await page.getByTestId('first-screen').waitFor({ state: 'visible' });
+}
+
+function setWeight(page: Page, weight: number) {
+  return page.evaluate((w) => (window as any).__bridgeSim.box.setWeight(w), weight);
+}
+
+/** On the weighing screen with the farmer chosen: the pour settles and goes to the analyser. */
+async function pour(page: Page, weight: number) {
+  await setWeight(page, weight);
+  const scanner = page.getByTestId('collection-scanner');
+  await scanner.waitFor({ timeout: 20_000 });
+  assert.equal(await scanner.getByTestId('scanner-quantity').innerText(), `${weight} Lt`);
+}
+
+/** The analyser's answer, accepted on its countdown: stored, and back on the weighing screen. */
+async function analyseAndStore(page: Page, whileAnalysed: () => Promise<void> = async () => {}) {
+  await page.evaluate(
+    (reading) => (window as any).__bridgeSim.box.sendAnalyserRecord('lactoscan', reading),
+    READING,
+  );
+  await whileAnalysed();
+  await page.getByTestId('collection-scanner').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByTestId('add-collection').waitFor();
+}
+
+async function chooseFarmer(page: Page, farmerId: string, farmerName: string) {
+  await page.getByTestId('farmer-number').fill(farmerId);
+  await page.getByTestId('add-collection').getByText(farmerName).first().waitFor();
+}
+
+test('pours in a row in the browser, the scale emptied between them: each stored with its own weight', async () => {
+  const app = await startApp({ initScripts: bridgeSimulatorScript({ grantedBefore: true }) });
+  const { page } = app;
+  try {
+    await bridgeConnected(page);
+    await automaticCentre(page);
+    await addFarmer(page, '13', 'Sita More');
+
+    await startAutomaticPour(
+      page,
+      { farmerNumber: '12', farmerName: 'Ramesh Patil', weight: 12.26, reading: READING },
+      { termsAgreed: true },
+    );
+    await analyseAndStore(page, async () => {
+      // The can comes off while the milk is tested; then the scale stops answering for a while.
+      await setWeight(page, 0);
+      await page.waitForFunction(() =>
+        ((window as any).__appProbe.events.sc_payload as unknown[]).includes('0.00=kg'),
+      );
+      await page.evaluate(() => ((window as any).__bridgeSim.box.scaleReadFails = true));
+    });
+    const weighing = page.getByTestId('add-collection');
+    assert.equal(await weighing.getByTestId('weight').innerText(), '0.00');
+
+    // The next farmer, and ACCEPT before the scale has answered since the store.
+    await chooseFarmer(page, '13', 'Sita More');
+    await weighing.getByTestId('weighing-accept').click();
+    await page.getByText('PLEASE WAIT FOR WEIGHT').first().waitFor({ timeout: 5_000 });
+    assert.equal(
+      await page.evaluate(() => (window as any).__appProbe.routeName()),
+      'AddCollection',
+    );
+
+    await page.evaluate(() => ((window as any).__bridgeSim.box.scaleReadFails = false));
+    await pour(page, 9.5);
+    await analyseAndStore(page);
+
+    // Emptied on the weighing screen this time; the next pour weighs the same as the last.
+    await setWeight(page, 0);
+    await weighing.getByTestId('weight').getByText('0.00').waitFor({ timeout: 5_000 });
+    await chooseFarmer(page, '12', 'Ramesh Patil');
+    await pour(page, 9.5);
+    await analyseAndStore(page);
+
+    const stored = await page.evaluate(async () => {
+      const db = (window as any).__appProbe.database;
+      const res = await db.exec('SELECT farmerId, quantity FROM COLLECTION ORDER BY rowid');
+      return res.data.rows.map((r: { farmerId: unknown; quantity: unknown }) => [
+        String(r.farmerId),
+        Number(r.quantity),
+      ]);
+    });
+    assert.deepEqual(stored, [
+      ['12', 12.26],
+      ['13', 9.5],
+      ['12', 9.5],
+    ]);
+    assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
   }

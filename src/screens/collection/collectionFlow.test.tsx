@@ -568,3 +568,84 @@ describe('the analyser screen over the weighing screen', () => {
     expect(screen.getByText('Ramesh Patil')).toBeTruthy();
   });
 });
+
+describe('the weighing screen between two pours', () => {
+  const shownWeight = () => screen.getByTestId('weight').props.children;
+
+  beforeEach(async () => {
+    await c.db.addFarmer({ id: 'farmer-13', farmerId: 13, farmerName: 'Sita More' });
+  });
+
+  /** Farmer 12's pour of 12.26 analysed and stored by ACCEPT; the clock stands still after it. */
+  async function storeFirstPour(whileAnalysed: () => Promise<void>) {
+    await openScanner(12.26);
+    c.box.sendAnalyserRecord('lactoscan', { fat: 4.5, snf: 8.6 });
+    await settle();
+    await advance(300);
+    await whileAnalysed();
+    fireEvent.press(screen.getByTestId('scanner-accept'));
+    // Back on the weighing screen before the bridge relays its next reading.
+    await settle(40);
+    expect(screen.getByTestId('add-collection')).toBeTruthy();
+    expect(screen.queryByTestId('collection-scanner')).toBeNull();
+  }
+
+  async function analyseAndStore() {
+    c.box.sendAnalyserRecord('lactoscan', { fat: 4.5, snf: 8.6 });
+    await settle();
+    await advance(300);
+    fireEvent.press(screen.getByTestId('scanner-accept'));
+    await settle(40);
+  }
+
+  it('shows the empty scale read while the analyser screen was up, and gives the next farmer no weight of the last pour', async () => {
+    await storeFirstPour(async () => {
+      c.box.setWeight(0);
+      await advance(500);
+    });
+    expect(shownWeight()).toBe('0.00');
+    expect(screen.getByText('UNSTABLE')).toBeTruthy();
+
+    // The next farmer is chosen and ACCEPT pressed before the scale has been read again.
+    await typeFarmer('13');
+    expect(screen.getByText('Sita More')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('weighing-accept'));
+    await settle();
+    expect(screen.queryByTestId('collection-scanner')).toBeNull();
+    expect(c.toasts).toContain('PLEASE WAIT FOR WEIGHT');
+
+    await advance(250);
+    await pourAndSettle(9.5);
+    await screen.findByTestId('collection-scanner');
+    expect(screen.getByTestId('scanner-quantity').props.children).toBe('9.5 Lt');
+    await analyseAndStore();
+    expect((await rows()).map((r) => [r.farmerId, r.quantity])).toEqual([
+      ['12', 12.26],
+      ['13', 9.5],
+    ]);
+  });
+
+  it.each([
+    ['ACCEPT', 'weighing-accept', 'CollectionScanner', 1],
+    ['REJECT', 'weighing-reject', 'Collection', 2],
+  ])(
+    'takes no weight read before the store on %s, even with the can still on the scale',
+    async (_, button, then, stored) => {
+      await automaticCentre(c.db, { allowReject: 1 });
+      await storeFirstPour(async () => {});
+      expect(shownWeight()).toBe('12.26');
+      fireEvent.press(screen.getByTestId(button));
+      await settle(40);
+      expect(c.navigation.getCurrentRoute()?.name).toBe('AddCollection');
+      expect(c.toasts).toContain('PLEASE WAIT FOR WEIGHT');
+      expect(await rows()).toHaveLength(1);
+      // A reading after the store is the operator's to take: that can is on the scale now.
+      await advance(250);
+      await advance(200); // past the presses' debounce
+      fireEvent.press(screen.getByTestId(button));
+      await settle(40);
+      expect(c.navigation.getCurrentRoute()?.name).toBe(then);
+      expect((await rows()).map((r) => r.quantity)).toEqual(Array(stored).fill(12.26));
+    },
+  );
+});

@@ -56,9 +56,6 @@ export default function AddCollection({ navigation, route }: AddCollectionProps)
   const weighing = useWeighing((weight) => {
     guard.run(() => submitRef.current('ACCEPTED', weight));
   });
-  const weightRef = useRef(weighing.view.weight);
-  weightRef.current = weighing.view.weight;
-
   submitRef.current = async (status, weight) => {
     // A press that lands after the pour was handed on (the analyser screen sliding in) or while
     // another screen covers this one belongs to no pour of this screen.
@@ -163,8 +160,8 @@ export default function AddCollection({ navigation, route }: AddCollectionProps)
       weighing={weighing}
       onFarmer={onFarmer}
       onTear={() => services.bus.emit('sc_tear')}
-      onReject={() => guard.run(() => submitRef.current('REJECTED', weightRef.current))}
-      onAccept={() => guard.run(() => submitRef.current('ACCEPTED', weightRef.current))}
+      onReject={() => guard.run(() => submitRef.current('REJECTED', weighing.pourWeight()))}
+      onAccept={() => guard.run(() => submitRef.current('ACCEPTED', weighing.pourWeight()))}
       onManual={() =>
         navigation.navigate('AddManualCollection', {
           milkType,

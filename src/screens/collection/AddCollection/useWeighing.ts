@@ -27,16 +27,20 @@ export interface WeighingScreenState {
   tapWeight(): void;
   /** Whether the screen has focus and its pour has not been handed on or stored. */
   active(): boolean;
-  /** Stops the timers and the scale readings now (the screen is being left). */
+  /** Stops the timers and acting on scale readings now (the screen is being left). */
   leave(): void;
   /** The weight on the scale was handed on: it starts no pour again until it changes. */
   holdWeight(): void;
+  /** The weight a pour takes now; null while none has been read since a pour was handed on. */
+  pourWeight(): Weight;
 }
 
 /**
- * The scale side of the weighing screen, only while it has focus: its own `sc_payload` and
- * `ma_payload` handlers, the weight watcher and the settings it runs on. Losing focus stops
- * every timer, so a countdown never opens the analyser step from behind another screen.
+ * The scale side of the weighing screen: its own `sc_payload` and `ma_payload` handlers, the
+ * weight watcher and the settings it runs on. Readings are acted on only while the screen has
+ * focus; behind another screen they are only shown, so the operator comes back to the scale's
+ * latest weight rather than the one handed on. Losing focus stops every timer, so a countdown
+ * never opens the analyser step from behind another screen.
  */
 export function useWeighing(onAutoAccept: (weight: Weight) => void): WeighingScreenState {
   const services = useServices();
@@ -67,19 +71,29 @@ export function useWeighing(onAutoAccept: (weight: Weight) => void): WeighingScr
     cleanup.current = null;
   }, []);
 
+  useEffect(() => {
+    const owner = {};
+    bus.on(
+      'sc_payload',
+      (payload: unknown) => {
+        const w = watcher.current as WeightWatcher;
+        const weight = parser.scaleSync(payload);
+        if (focused.current) w.reading(weight);
+        else w.coveredReading(weight);
+      },
+      owner,
+    );
+    return () => {
+      bus.remove('sc_payload', owner);
+    };
+  }, [bus, parser]);
+
   useFocusEffect(
     useCallback(() => {
       const w = watcher.current as WeightWatcher;
       focused.current = true;
       w.focus();
       const owner = {};
-      bus.on(
-        'sc_payload',
-        (payload: unknown) => {
-          if (focused.current) w.reading(parser.scaleSync(payload));
-        },
-        owner,
-      );
       // Held until the screen has really lost focus, so an answer that comes while the analyser
       // screen is opening is not lost between the two screens.
       bus.on(
@@ -108,7 +122,6 @@ export function useWeighing(onAutoAccept: (weight: Weight) => void): WeighingScr
         live = false;
         focused.current = false;
         w.stop();
-        bus.remove('sc_payload', owner);
       };
       cleanup.current = stop;
       return () => {
@@ -116,7 +129,7 @@ export function useWeighing(onAutoAccept: (weight: Weight) => void): WeighingScr
         bus.remove('ma_payload', owner);
         if (cleanup.current === stop) cleanup.current = null;
       };
-    }, [bus, db, dispatch, parser]),
+    }, [bus, db, dispatch]),
   );
 
   useEffect(() => () => watcher.current?.stop(), []);
@@ -129,5 +142,6 @@ export function useWeighing(onAutoAccept: (weight: Weight) => void): WeighingScr
     active: () => focused.current,
     leave,
     holdWeight: () => watcher.current?.holdCurrent(),
+    pourWeight: () => (watcher.current as WeightWatcher).pourWeight,
   };
 }

@@ -160,6 +160,47 @@ describe('WeightWatcher', () => {
     expect(accepted).toEqual([6]);
   });
 
+  /** A pour of 12.26 settled and handed on; the screen is then covered. */
+  function handedOn() {
+    const w = watch({ weightStableTime: 2, autoAcceptedTime: 3 });
+    w.watcher.reading(12.26);
+    w.watcher.reading(12.26);
+    jest.advanceTimersByTime(2000);
+    w.watcher.holdCurrent();
+    w.watcher.stop();
+    return w;
+  }
+
+  it('shows readings taken behind another screen, starts nothing for them, and gives a pour none', () => {
+    const { watcher, stable, accepted } = handedOn();
+    expect(watcher.pourWeight).toBeNull();
+    watcher.coveredReading(0);
+    watcher.coveredReading(0);
+    expect(watcher.state).toMatchObject({ weight: 0, unstable: true });
+    jest.advanceTimersByTime(60_000);
+    expect(stable).toEqual([12.26]);
+    watcher.focus();
+    expect(watcher.pourWeight).toBeNull();
+    watcher.reading(0); // the empty can, read after the screen came back
+    expect(watcher.pourWeight).toBe(0);
+    watcher.reading(9.5);
+    watcher.reading(9.5);
+    jest.advanceTimersByTime(2000 + 3000);
+    expect(accepted).toEqual([9.5]);
+  });
+
+  it('keeps the hold for a can left on the scale, and lets a pour take it once read again', () => {
+    const { watcher, stable } = handedOn();
+    watcher.coveredReading(12.26);
+    watcher.focus();
+    expect(watcher.pourWeight).toBeNull();
+    watcher.reading(12.26);
+    watcher.reading(12.26);
+    expect(watcher.pourWeight).toBe(12.26);
+    jest.advanceTimersByTime(60_000);
+    expect(stable).toEqual([12.26]);
+  });
+
   it('shows the first countdown from the settings before any reading', () => {
     expect(watch({ weightStableTime: 5, autoAcceptedTime: 7 }).watcher.state.countdown).toBe(7);
   });

@@ -3,6 +3,11 @@
  * weight-stable wait starts at the second of two equal readings in a row and any other reading
  * before it ends starts the wait again. Once it ends the weight is stable and the auto-accept
  * countdown runs; at exactly 0 the weighing screen hands over to the analyser step.
+ *
+ * While another screen covers the weighing screen its readings are still shown, so the screen
+ * comes back with the scale's latest weight, but they start nothing. Once a pour has been handed
+ * on, no pour takes a weight until the scale has been read again with the screen in front: a
+ * reading from before the store is the last pour's milk, or an empty can, not the next pour.
  */
 import { gtN } from '../../../core/helpers';
 import { Countdown } from './countdown';
@@ -73,6 +78,8 @@ export class WeightWatcher {
    * not start a second pour of the same milk, so this reading starts nothing until it changes.
    */
   private held: Weight | undefined = undefined;
+  /** Whether the scale has been read, with the screen in front, since a pour was handed on. */
+  private readSinceHandOn = true;
   private stableTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly countdown: Countdown;
 
@@ -80,7 +87,7 @@ export class WeightWatcher {
     this.countdown = new Countdown(
       {
         onChange: (value) => this.update({ countdown: value }),
-        onZero: () => this.events.onAutoAccept(this.view.weight),
+        onZero: () => this.events.onAutoAccept(this.pourWeight),
       },
       DEFAULT_SECONDS,
     );
@@ -88,6 +95,11 @@ export class WeightWatcher {
 
   get state(): WeighingView {
     return this.view;
+  }
+
+  /** The weight a pour may take now: null until the scale is read after a pour was handed on. */
+  get pourWeight(): Weight {
+    return this.readSinceHandOn ? this.view.weight : null;
   }
 
   /** The settings' times; the Accept button shows the first countdown at once. */
@@ -115,12 +127,14 @@ export class WeightWatcher {
     this.held = this.view.weight;
     this.lastReading = this.view.weight;
     this.fresh = false;
+    this.readSinceHandOn = false;
     this.stopTimers();
   }
 
   /** One reading; undefined (an empty text) changes nothing. */
   reading(weight: Weight | undefined): void {
     if (weight === undefined) return;
+    this.readSinceHandOn = true;
     if (weight === this.lastReading) {
       if (!this.fresh) return; // the wait or the countdown already runs for this weight
       this.fresh = false;
@@ -130,12 +144,16 @@ export class WeightWatcher {
       this.startWait();
       return;
     }
-    this.stopTimers();
-    this.held = undefined;
-    this.lastReading = weight;
-    this.fresh = true;
-    this.countdown.set(this.times.autoAcceptSeconds);
-    this.update({ weight, unstable: true });
+    this.changed(weight);
+  }
+
+  /**
+   * A reading while another screen covers this one: a new weight is shown (unstable) and ends
+   * the hold, but it starts no wait and no pour may take it.
+   */
+  coveredReading(weight: Weight | undefined): void {
+    if (weight === undefined || weight === this.lastReading) return;
+    this.changed(weight);
   }
 
   /**
@@ -151,6 +169,15 @@ export class WeightWatcher {
   /** The screen lost focus or was left: nothing may fire from the background. */
   stop(): void {
     this.stopTimers();
+  }
+
+  private changed(weight: Weight): void {
+    this.stopTimers();
+    this.held = undefined;
+    this.lastReading = weight;
+    this.fresh = true;
+    this.countdown.set(this.times.autoAcceptSeconds);
+    this.update({ weight, unstable: true });
   }
 
   private startWait(): void {
