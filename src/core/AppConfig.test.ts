@@ -14,9 +14,20 @@ import AppConfig, {
 import { buildSettings } from './buildSettings';
 import { FakeKeyValueStore, keyValueStore } from '../platform/kv/fakeKeyValueStore';
 import { keyValueStore as portStore } from '../platform/kv';
+import { Preferences } from './Preferences';
+import { FakeLocationProvider } from '../platform/location/fakeLocation';
+import { FakeNetworkMonitor } from '../platform/network/fakeNetwork';
+import { FakeSecureStore } from '../platform/secure/fakeSecureStore';
 
 const store = keyValueStore as FakeKeyValueStore;
 const FALLBACK = 'https://default.example';
+// The addresses are read through the preference accessors over the app's store.
+const preferences = new Preferences({
+  kv: store,
+  secure: new FakeSecureStore(),
+  location: new FakeLocationProvider(),
+  network: new FakeNetworkMonitor(),
+});
 
 describe('resolveEndpoint', () => {
   it.each([
@@ -72,30 +83,30 @@ describe('apiUrl and wsUrl', () => {
     expect(defaultApiUrl).toBe(buildSettings.defaultApiUrl);
     expect(defaultWsUrl).toBe(buildSettings.defaultWsUrl);
     expect(defaultApiUrl).toMatch(/^https:\/\//);
-    await expect(apiUrl()).resolves.toBe(defaultApiUrl);
-    await expect(wsUrl()).resolves.toBe(defaultWsUrl);
+    await expect(apiUrl(preferences)).resolves.toBe(defaultApiUrl);
+    await expect(wsUrl(preferences)).resolves.toBe(defaultWsUrl);
     expect(AppConfig.apiUrl).toBe(apiUrl);
   });
 
   it('use a valid stored override, each its own key', async () => {
     store.data.set('apiUrl', 'https://api.centre.example');
     store.data.set('wsUrl', 'wss://ws.centre.example');
-    await expect(apiUrl()).resolves.toBe('https://api.centre.example');
-    await expect(wsUrl()).resolves.toBe('wss://ws.centre.example');
+    await expect(apiUrl(preferences)).resolves.toBe('https://api.centre.example');
+    await expect(wsUrl(preferences)).resolves.toBe('wss://ws.centre.example');
   });
 
   it.each([[''], ['http://centre.example']])('fall back for a stored %p', async (stored) => {
     store.data.set('apiUrl', stored);
     store.data.set('wsUrl', stored);
-    await expect(apiUrl()).resolves.toBe(defaultApiUrl);
-    await expect(wsUrl()).resolves.toBe(defaultWsUrl);
+    await expect(apiUrl(preferences)).resolves.toBe(defaultApiUrl);
+    await expect(wsUrl(preferences)).resolves.toBe(defaultWsUrl);
   });
 
   it('fall back when the preference store fails', async () => {
     store.data.set('apiUrl', 'https://api.centre.example');
     store.failing = true;
-    await expect(apiUrl()).resolves.toBe(defaultApiUrl);
-    await expect(wsUrl()).resolves.toBe(defaultWsUrl);
+    await expect(apiUrl(preferences)).resolves.toBe(defaultApiUrl);
+    await expect(wsUrl(preferences)).resolves.toBe(defaultWsUrl);
   });
 });
 

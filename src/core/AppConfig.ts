@@ -1,4 +1,3 @@
-import { keyValueStore } from '../platform/kv';
 import { buildSettings } from './buildSettings';
 
 /** The centre server's REST base (no path); a stored `apiUrl` preference may replace it. */
@@ -56,22 +55,31 @@ function normalised(url: URL): string {
   return url.origin + url.pathname.replace(/\/+$/, '');
 }
 
-async function readOverride(key: string): Promise<string | null> {
+/**
+ * The two stored overrides, as the preference accessors read them (`Preferences`, which also
+ * writes them): whatever a failed read gives is no address, so the default stands.
+ */
+export interface EndpointOverrides {
+  _getApiUrl(): Promise<unknown>;
+  _getWsUrl(): Promise<unknown>;
+}
+
+async function readOverride(read: () => Promise<unknown>): Promise<unknown> {
   try {
-    return await keyValueStore.getItem(key);
+    return await read();
   } catch {
     return null;
   }
 }
 
 /** The REST base URL in force; never fails. */
-export async function apiUrl(): Promise<string> {
-  return resolveEndpoint(await readOverride('apiUrl'), defaultApiUrl, 'api');
+export async function apiUrl(overrides: Pick<EndpointOverrides, '_getApiUrl'>): Promise<string> {
+  return resolveEndpoint(await readOverride(() => overrides._getApiUrl()), defaultApiUrl, 'api');
 }
 
 /** The socket URL in force; never fails. */
-export async function wsUrl(): Promise<string> {
-  return resolveEndpoint(await readOverride('wsUrl'), defaultWsUrl, 'ws');
+export async function wsUrl(overrides: Pick<EndpointOverrides, '_getWsUrl'>): Promise<string> {
+  return resolveEndpoint(await readOverride(() => overrides._getWsUrl()), defaultWsUrl, 'ws');
 }
 
 export interface ErrorResult {

@@ -1,5 +1,5 @@
 import { errorObj } from '../core/AppConfig';
-import { keyValueStore } from '../platform/kv/fakeKeyValueStore';
+import { FakeKeyValueStore, keyValueStore } from '../platform/kv/fakeKeyValueStore';
 import { FakeLocationProvider } from '../platform/location/fakeLocation';
 import { FakeNetworkMonitor } from '../platform/network/fakeNetwork';
 import { FakeSecureStore } from '../platform/secure/fakeSecureStore';
@@ -787,6 +787,28 @@ describe('base URL', () => {
       await keyValueStore.setItem('apiUrl', `${other.url}//`);
       await client.checkMcp();
       expect(server.requests).toHaveLength(1);
+      expect(other.requests.map((r) => r.path)).toEqual([`/check/mcp/${KEY}`]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('comes from the preference store the client was given, not the one of the app', async () => {
+    const other = await CentreServer.start();
+    try {
+      other.state.tokens.set(token, KEY);
+      other.state.addCentre({ uuid: KEY });
+      const kv = new FakeKeyValueStore();
+      await kv.setItem('apiUrl', other.url);
+      const own = new ApiClient({
+        kv,
+        secure,
+        location: new FakeLocationProvider(),
+        network: new FakeNetworkMonitor(),
+        database,
+      });
+      await own.checkMcp();
+      expect(server.requests).toHaveLength(0);
       expect(other.requests.map((r) => r.path)).toEqual([`/check/mcp/${KEY}`]);
     } finally {
       await other.close();

@@ -139,7 +139,7 @@ export class ApiClient {
     this.httpClient = axios.create({ baseURL: defaultApiUrl });
     // The server address may change on the settings screen at any time: read it per request.
     this.httpClient.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-      config.baseURL = (await apiUrl()).replace(/\/+$/, '');
+      config.baseURL = (await apiUrl(this.preferences)).replace(/\/+$/, '');
       config.url = (config.url ?? '').replace(/^\/+/, '');
       return config;
     });
@@ -742,7 +742,7 @@ export class ApiClient {
         this.afterTimeout(op, request, controller);
         try {
           err.url = this.httpClient.getUri({
-            baseURL: (await apiUrl()).replace(/\/+$/, ''),
+            baseURL: (await apiUrl(this.preferences)).replace(/\/+$/, ''),
             url: path.replace(/^\/+/, ''),
           });
         } catch {

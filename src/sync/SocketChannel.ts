@@ -375,7 +375,7 @@ export const socketChannel = new SocketChannelService({
   bus: eventBus,
   toast: (key) => operatorNotices.show(key),
   dispatch: (action) => store.dispatch(action),
-  wsUrl,
+  wsUrl: () => wsUrl(apiClient),
   connect: connectSocket,
 });
 export default socketChannel;

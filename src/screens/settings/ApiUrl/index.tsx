@@ -1,6 +1,6 @@
 import React from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { defaultApiUrl, defaultWsUrl, resolveEndpoint } from '../../../core/AppConfig';
+import { apiUrl, wsUrl } from '../../../core/AppConfig';
 import { InputField } from '../../../components/InputField';
 import { t } from '../../../i18n';
 import { useServices } from '../../../app/services';
@@ -23,8 +23,8 @@ export function ApiUrl() {
   const save = useSettingsSave();
   // The addresses in force: a stored one the client would not use shows the built-in one.
   const stored = useScreenData(['settings', 'urls'], async (): Promise<UrlForm> => ({
-    apiUrl: resolveEndpoint(await api._getApiUrl(), defaultApiUrl, 'api'),
-    wsUrl: resolveEndpoint(await api._getWsUrl(), defaultWsUrl, 'ws'),
+    apiUrl: await apiUrl(api),
+    wsUrl: await wsUrl(api),
   }));
   const { control, reset, getValues } = useForm<UrlForm>({
     defaultValues: { apiUrl: '', wsUrl: '' },
