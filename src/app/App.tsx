@@ -26,11 +26,11 @@ import { protectedRoutes, type RouteName } from '../navigation/routes';
 import { analytics } from '../platform/analytics';
 import { updateClient, type UpdateStatus } from '../platform/updates';
 import { Colors } from '../core/Colors';
-import { eventBus, type AppEventName } from '../core/EventBus';
+import type { AppEventName } from '../core/EventBus';
 import { localDatabase } from '../database';
 import { prepareForFirstScreen } from './startup';
 import { exposeToProbe } from '../devices/e2eProbe';
-import { connectStoreToLinkEvents, store } from '../core/AppStore';
+import { connectStoreToLinkEvents } from '../core/AppStore';
 import { BridgeManager, WarningWatcher } from './longLivedParts';
 import { buildStyles } from '../core/styles';
 
@@ -102,7 +102,11 @@ export default class App extends React.Component<object, AppStateFields> {
     // the database is still being prepared already colours the status bar.
     this.listen('bluetoothConnected', () => this.setStatusBarColor(Colors.successColor));
     this.listen('bluetoothDisconnected', () => this.setStatusBarColor(Colors.errorColor));
-    this.stopStoreLinkEvents = connectStoreToLinkEvents();
+    const { bus, store } = appServices;
+    this.stopStoreLinkEvents = connectStoreToLinkEvents(bus, store);
+    // Browser flows watch what reaches the app (a weight as `sc_payload`, the link flag in the
+    // store) from the first moment; nothing happens outside a browser flow.
+    exposeToProbe({ eventBus: bus, store });
     this.appStateSubscription?.remove();
     this.appStateSubscription = AppState.addEventListener('change', this.handleAppStateChange);
     this.startup = this.prepare();
@@ -126,14 +130,14 @@ export default class App extends React.Component<object, AppStateFields> {
       'showAbsentCollections',
       'hideAbsentCollections',
     ] as const) {
-      eventBus.remove(name, this.owner);
+      appServices.bus.remove(name, this.owner);
     }
     this.appStateSubscription?.remove();
     this.stopStoreLinkEvents?.();
   }
 
   private listen(name: AppEventName, handler: () => void) {
-    eventBus.on(name, handler, this.owner);
+    appServices.bus.on(name, handler, this.owner);
   }
 
   private setStatusBarColor(color: string) {
@@ -206,7 +210,7 @@ export default class App extends React.Component<object, AppStateFields> {
     return (
       <SafeAreaProvider>
         <GestureHandlerRootView style={styles.fill}>
-          <Provider store={store}>
+          <Provider store={appServices.store}>
             <ServicesProvider services={appServices}>
               <QueryClientProvider client={queryClient}>
                 <View style={styles.fill}>

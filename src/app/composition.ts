@@ -81,7 +81,7 @@ export const appServices: AppServices = {
   backHandler: BackHandler,
   exitApp: () => BackHandler.exitApp(),
   currentLocation: () => apiClient._getCurrentLocation(),
-  bridge: { isUp: () => bridgeLinkState.isUp(), reconnect: reconnectBridge },
+  bridge: { isUp: () => bridgeLinkState.isUp(), reconnect: () => reconnectBridge(eventBus) },
   kv: keyValueStore,
   serial: serialPort,
   device: deviceInfo,
@@ -108,6 +108,7 @@ operatorNotices.show = (key) => showToast(textOfKey(key));
 
 /** The device links' wiring: the bridge manager builds its links from it. */
 export const deviceServices = createDeviceServices({
+  bus: eventBus,
   preferences: apiClient,
   database: localDatabase,
   accounts: accountsData,

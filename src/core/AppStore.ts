@@ -1,5 +1,5 @@
 import { configureStore, createSlice, type ActionReducerMapBuilder } from '@reduxjs/toolkit';
-import { eventBus as sharedBus, type EventBus } from './EventBus';
+import type { EventBus } from './EventBus';
 
 /**
  * The action types, spelt as the app has always sent them (the two Bluetooth ones with a
@@ -255,8 +255,8 @@ export const selectOriginalAutoAcceptTime = (state: RootState) =>
  * Returns the function that stops it.
  */
 export function connectStoreToLinkEvents(
-  bus: Pick<EventBus, 'on'> = sharedBus,
-  target: { dispatch: (action: AppAction) => unknown } = store,
+  bus: Pick<EventBus, 'on'>,
+  target: { dispatch: (action: AppAction) => unknown },
 ): () => void {
   const offConnected = bus.on('bluetoothConnected', () => target.dispatch(bluetoothConnected()));
   const offDisconnected = bus.on('bluetoothDisconnected', () =>

@@ -1,4 +1,4 @@
-import { eventBus } from '../core/EventBus';
+import { EventBus } from '../core/EventBus';
 import { szDecode, szEncode } from '../core/helpers';
 import { createTestDatabase, createTestDriver } from '../../test/db';
 import { faultyDriver } from '../../test/faultyDriver';
@@ -14,9 +14,11 @@ import {
 import { LocalDatabase, type CollectionInput } from './index';
 
 let db: LocalDatabase;
+let eventBus: EventBus;
 
 beforeEach(async () => {
-  db = await createTestDatabase();
+  eventBus = new EventBus();
+  db = await createTestDatabase({ bus: eventBus });
   await setDecimals(db, { quantity: '2', scanner: '1', totalAmount: '2' });
 });
 

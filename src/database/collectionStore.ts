@@ -3,7 +3,6 @@
  * and the lists that the collection, report and export screens read.
  */
 import dayjs from 'dayjs';
-import { eventBus } from '../core/EventBus';
 import { safeSzDecode, szEncode } from '../core/helpers';
 import {
   type AreaFn,
@@ -375,7 +374,7 @@ async function afterStore(db: Connection, { record, holder }: NewPour): Promise<
     const machine = await getMachineSettings(db);
     const autoTear = machine.data.find((e) => e.type === 'autoTear');
     if (autoTear && flagOn(autoTear.enabled)) {
-      eventBus.emit('sc_tear');
+      db.bus?.emit('sc_tear');
     }
   } catch (error) {
     console.warn('tare after a collection failed', error);

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../platform/kv/types';
 import type { SqlDriver, SqlExecutor, SqlResultSet, SqlValue } from '../platform/sql/types';
 import { unreachableFarmerServer, type FarmerServer } from './farmerServer';
+import type { EventBus } from '../core/EventBus';
 import { dbLog } from './log';
 import { ReadCache, TableVersions, watch } from './readCache';
 import { hasColumn, tableDef } from './schema';
@@ -201,6 +202,8 @@ export interface LocalDatabaseOptions {
   kv?: KeyValueStore;
   /** Where the farmer merge and conflict resolution reach the server. */
   farmerServer?: FarmerServer;
+  /** The app's bus, for the device command a stored pour calls for (the tare). */
+  bus?: Pick<EventBus, 'emit'>;
 }
 
 /** What `prepareDatabase` and the first-run calls report. */
@@ -227,6 +230,8 @@ export class Connection {
   protected readonly options: LocalDatabaseOptions;
   /** The server requests of the farmer store; a test may put its own in place. */
   farmerServer: FarmerServer;
+  /** Where device commands go; without a bus none is sent. */
+  readonly bus: Pick<EventBus, 'emit'> | null;
 
   /** Reads kept until their tables are written (the settings and charts every pour reads). */
   readonly readCache = new ReadCache(new TableVersions());
@@ -237,6 +242,7 @@ export class Connection {
     this.SBRef = new StatementBuilder(this.DB);
     this.options = options;
     this.farmerServer = options.farmerServer ?? unreachableFarmerServer;
+    this.bus = options.bus ?? null;
     this.ready = this.openDatabase().then((db) => db !== undefined);
   }
 

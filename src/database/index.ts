@@ -1,3 +1,4 @@
+import { eventBus, type EventBus } from '../core/EventBus';
 import { keyValueStore } from '../platform/kv';
 import { openSqlDriver } from '../platform/sql';
 import { LocalDatabase } from './LocalDatabase';
@@ -47,11 +48,13 @@ export interface DataLayerPorts {
   kv?: KeyValueStore;
   /** Where the farmer merge and conflict resolution reach the server. */
   farmerServer?: FarmerServer;
+  /** The app's bus (the tare a stored pour may call for). */
+  bus?: Pick<EventBus, 'emit'>;
 }
 
 /** The data-access objects of one database, all on its one connection. */
-export function createDataLayer({ driver, kv, farmerServer }: DataLayerPorts) {
-  const db = new LocalDatabase(driver, { kv, farmerServer });
+export function createDataLayer({ driver, kv, farmerServer, bus }: DataLayerPorts) {
+  const db = new LocalDatabase(driver, { kv, farmerServer, bus });
   return {
     localDatabase: db,
     migrations: new Migrations(db),
@@ -66,7 +69,7 @@ export function createDataLayer({ driver, kv, farmerServer }: DataLayerPorts) {
  * The app's data layer; the database opens when this module is first loaded. Its server port is
  * put in by the composition root (src/app/composition.ts), which sits above the sync layer.
  */
-const app = createDataLayer({ driver: openSqlDriver('vreldb'), kv: keyValueStore });
+const app = createDataLayer({ driver: openSqlDriver('vreldb'), kv: keyValueStore, bus: eventBus });
 export const { localDatabase, migrations, rduEnvSettings, accountsData } = app;
 
 /** The connection and the statement builder of the shared instance. */

@@ -13,7 +13,6 @@
  * on that event, and a reply sent before the subscription would be lost.
  */
 import {
-  eventBus as sharedBus,
   type AppEventName,
   type EventBus,
   type EventHandler,
@@ -76,7 +75,7 @@ export interface BleBridgeOptions {
   sync: LinkSync;
   permissions: PermissionsPort;
   toast: Toast;
-  bus?: EventBus;
+  bus: EventBus;
   log?: Logger;
   now?: () => Date;
   /** Settles once the app's database is prepared; the link reads no table before. */
@@ -134,7 +133,7 @@ export class BleBridge {
   constructor(options: BleBridgeOptions) {
     this.o = options;
     this.central = options.central;
-    this.bus = options.bus ?? sharedBus;
+    this.bus = options.bus;
     this.log = options.log ?? ((message, ...details) => console.log(message, ...details));
     const connection = () => this.device;
     this.scale = new ScalePoll(connection, this.bus, this.log);

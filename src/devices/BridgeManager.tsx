@@ -5,14 +5,9 @@
  * old link's unmount runs before the new one mounts, so two links never run at once.
  */
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  bluetoothDisconnected,
-  connectStoreToLinkEvents,
-  store as appStore,
-} from '../core/AppStore';
+import { bluetoothDisconnected, connectStoreToLinkEvents } from '../core/AppStore';
 import type { DeviceServices } from './deviceServices';
 import { listenForBoxGrant } from './grantOnReconnect';
-import { exposeToProbe } from './e2eProbe';
 
 export interface BridgeManagerProps {
   services: DeviceServices;
@@ -31,7 +26,6 @@ export function BridgeManager({ services, sdFileTransfer, store = null }: Bridge
     selector.start();
     const stopGrant = listenForBoxGrant(services);
     const stopStore = store ? connectStoreToLinkEvents(services.parts.bus, store) : () => undefined;
-    exposeToProbe({ eventBus: services.parts.bus, store: store ?? appStore });
     return () => {
       selector.stop();
       stopGrant();

@@ -3,7 +3,7 @@
  * it scans for one), the classic serial link for any other stored device. Decides again on
  * every `bluetoothSettingSaved`.
  */
-import { eventBus as sharedBus, type EventBus } from '../core/EventBus';
+import type { EventBus } from '../core/EventBus';
 import { bridgeTypeFromName, isBridgeName } from './bridgeProtocol';
 import type { LinkPreferences, Logger, StoredDevice } from './linkServices';
 
@@ -24,7 +24,7 @@ export interface BridgeSelectorOptions {
     LinkPreferences,
     '_getBluetoothDevice' | '_setBluetoothDeviceType' | '_setRTCReady'
   >;
-  bus?: EventBus;
+  bus: EventBus;
   log?: Logger;
 }
 
@@ -38,7 +38,7 @@ export class BridgeSelector {
   private decision = 0;
 
   constructor(private readonly o: BridgeSelectorOptions) {
-    this.bus = o.bus ?? sharedBus;
+    this.bus = o.bus;
     this.log = o.log ?? ((message, ...details) => console.log(message, ...details));
   }
 

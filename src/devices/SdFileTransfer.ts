@@ -12,7 +12,6 @@
  * files left on the card are fetched at the next connect.
  */
 import {
-  eventBus as sharedBus,
   FILE_EVENT_PREFIX,
   type AppEventName,
   type EventBus,
@@ -47,7 +46,7 @@ export interface SdLineStore {
 
 export interface SdFileTransferOptions {
   store: SdLineStore;
-  bus?: EventBus;
+  bus: EventBus;
   /**
    * How long a request may go without a reply line before it is given up. It restarts with
    * every line that arrives, so a large file that keeps coming is not cut off.
@@ -88,7 +87,7 @@ export class SdFileTransfer {
   currentDayName = '';
 
   constructor(options: SdFileTransferOptions) {
-    this.bus = options.bus ?? sharedBus;
+    this.bus = options.bus;
     this.store = options.store;
     this.replyTimeoutMs = options.replyTimeoutMs ?? SD_REPLY_TIMEOUT_MS;
     this.log = options.log ?? ((message, ...details) => console.log(message, ...details));

@@ -4,12 +4,7 @@
  * sends ({t, d}) into the same bus events as the bridge box. What such a device lacks (printer,
  * RDU, SD card, chip id, clock) simply goes unheard.
  */
-import {
-  eventBus as sharedBus,
-  type AppEventName,
-  type EventBus,
-  type EventHandler,
-} from '../core/EventBus';
+import { type AppEventName, type EventBus, type EventHandler } from '../core/EventBus';
 import type { SerialDevice, SerialPort, SerialReadEvent } from '../platform/serial/types';
 import {
   machineSetting,
@@ -32,7 +27,7 @@ export interface SerialBridgeOptions {
   database: Pick<LinkDatabase, 'settingList' | 'getMachineSettings'>;
   toast: Toast;
   translate: Translate;
-  bus?: EventBus;
+  bus: EventBus;
   log?: Logger;
   /** Settles once the app's database is prepared; the link reads no table before. */
   databaseReady?: Promise<unknown>;
@@ -53,7 +48,7 @@ export class SerialBridge {
   private readonly log: Logger;
 
   constructor(private readonly o: SerialBridgeOptions) {
-    this.bus = o.bus ?? sharedBus;
+    this.bus = o.bus;
     this.log = o.log ?? ((message, ...details) => console.log(message, ...details));
   }
 

@@ -4,7 +4,7 @@
  * root (with its preferences, data, settings push and toasts) and hands it to `BridgeManager`;
  * tests build their own.
  */
-import { eventBus, type EventBus } from '../core/EventBus';
+import type { EventBus } from '../core/EventBus';
 import { createBleCentral } from '../platform/ble';
 import type { BleCentral } from '../platform/ble/types';
 import { permissions as platformPermissions } from '../platform/permissions';
@@ -49,14 +49,13 @@ export interface DeviceServices {
   createSelector(): BridgeSelector;
 }
 
-type AppOnly = 'preferences' | 'database' | 'accounts' | 'sync' | 'toast';
+type AppOnly = 'bus' | 'preferences' | 'database' | 'accounts' | 'sync' | 'toast';
 
 /** What only the app can give the links; the rest has platform defaults. */
 export type AppDeviceParts = Pick<DeviceParts, AppOnly> & Partial<DeviceParts>;
 
 function platformDeviceParts(): Omit<DeviceParts, AppOnly> {
   return {
-    bus: eventBus,
     createCentral: createBleCentral,
     serialPort: platformSerialPort,
     permissions: platformPermissions,

@@ -5,7 +5,7 @@
  * the foreground, and whenever a wash, stored SD-card files or server settings are announced,
  * so a threshold passed while the app sits idle still shows.
  */
-import { eventBus as sharedBus, type AppEventName, type EventBus } from '../../core/EventBus';
+import type { AppEventName, EventBus } from '../../core/EventBus';
 import { PREFERENCE_KEYS } from '../../core/Preferences';
 import type { KeyValueStore } from '../../platform/kv/types';
 import type { AppServices } from '../../app/services';
@@ -30,7 +30,7 @@ export interface WarningWatcherOptions {
   kv: KeyValueStore;
   database: WarningDatabase;
   accounts: WarningAccounts;
-  bus?: EventBus;
+  bus: EventBus;
   now?: () => Date;
   refreshMs?: number;
   /** Settles once the app's database is prepared: no table is read before (at once when not given). */
@@ -72,7 +72,7 @@ export class WarningWatcherService {
   private appliedSeq = 0;
 
   constructor(private readonly o: WarningWatcherOptions) {
-    this.bus = o.bus ?? sharedBus;
+    this.bus = o.bus;
     this.now = o.now ?? (() => new Date());
     this.refreshMs = o.refreshMs ?? WARNING_REFRESH_MS;
   }
