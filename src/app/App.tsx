@@ -28,6 +28,7 @@ import { updateClient, type UpdateStatus } from '../platform/updates';
 import { Colors } from '../core/Colors';
 import type { AppEventName } from '../core/EventBus';
 import { localDatabase } from '../database';
+import { openSqlDriver } from '../platform/sql';
 import { prepareForFirstScreen } from './startup';
 import { exposeToProbe } from '../devices/e2eProbe';
 import { connectStoreToLinkEvents } from '../core/AppStore';
@@ -162,6 +163,9 @@ export default class App extends React.Component<object, AppStateFields> {
         share: appServices.share,
         pdf: appServices.pdf,
         documents: appServices.documents,
+        // A fresh database file on the app's own sql adapter, for the flow that holds the
+        // adapter to the contract the data layer's counts rely on.
+        openSqlDriver,
       },
     });
     this.listen('SET_SCREEN_PASSWORD_CHECK', () => this.setState({ passwordProvided: true }));

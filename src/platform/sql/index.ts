@@ -2,8 +2,8 @@ import * as SQLite from 'expo-sqlite';
 import { QueuedSqlDriver } from './queue';
 import {
   OPEN_PRAGMAS,
-  READ_STATEMENT,
   STATEMENT_CACHE_SIZE,
+  writeOutcome,
   type RawSqlConnection,
   type SqlDriver,
 } from './types';
@@ -47,9 +47,13 @@ async function openExpoConnection(name: string): Promise<RawSqlConnection> {
       try {
         const result = await statement.executeAsync(params as SQLite.SQLiteBindParams);
         const rows = (await result.getAllAsync()) as Record<string, unknown>[];
-        // sqlite3_changes() still holds the last write's count after a read.
-        const rowsAffected = READ_STATEMENT.test(sql) ? 0 : result.changes;
-        return { rows, rowsAffected, insertId: result.lastInsertRowId };
+        // Both counts were read after the first step, which for a write with RETURNING is
+        // before the write has finished.
+        const outcome = writeOutcome(sql, rows.length, {
+          changes: result.changes,
+          lastInsertRowId: () => result.lastInsertRowId,
+        });
+        return { rows, ...outcome };
       } catch (error) {
         // A statement that failed may be left mid-step; prepare it afresh next time.
         statements.delete(sql);

@@ -2,10 +2,11 @@ import Database from 'better-sqlite3';
 import { QueuedSqlDriver } from './queue';
 import {
   OPEN_PRAGMAS,
-  READ_STATEMENT,
   STATEMENT_CACHE_SIZE,
+  writeOutcome,
   type RawSqlConnection,
   type SqlDriver,
+  type SqlValue,
 } from './types';
 
 export type * from './types';
@@ -29,17 +30,27 @@ export function openNodeConnection(file = ':memory:'): RawSqlConnection {
     statements.set(sql, statement);
     return statement;
   };
+  let lastInsert: Database.Statement | undefined;
+  const lastInsertRowId = () => {
+    lastInsert ??= db.prepare('SELECT last_insert_rowid()').pluck();
+    return Number(lastInsert.get());
+  };
   return {
     async run(sql, params) {
       try {
         const statement = prepared(sql);
+        const values = params.map(asEngineBinds);
         if (statement.reader) {
-          const rows = statement.all(...params) as Record<string, unknown>[];
-          // A write with RETURNING answers one row per row it changed.
-          return { rows, rowsAffected: READ_STATEMENT.test(sql) ? 0 : rows.length };
+          // A read, or a write with RETURNING: `all` gives no counts, the rows tell them.
+          const rows = statement.all(...values) as Record<string, unknown>[];
+          return { rows, ...writeOutcome(sql, rows.length, { changes: 0, lastInsertRowId }) };
         }
-        const info = statement.run(...params);
-        return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
+        const info = statement.run(...values);
+        const engine = {
+          changes: info.changes,
+          lastInsertRowId: () => Number(info.lastInsertRowid),
+        };
+        return { rows: [], ...writeOutcome(sql, 0, engine) };
       } catch (err) {
         throw localError(err);
       }
@@ -49,6 +60,14 @@ export function openNodeConnection(file = ':memory:'): RawSqlConnection {
       db.close();
     },
   };
+}
+
+/**
+ * better-sqlite3 binds every number as REAL; expo-sqlite, on Android and in the browser, binds a
+ * whole number as INTEGER, which a TEXT column then stores as its digits ("5", not "5.0").
+ */
+function asEngineBinds(value: SqlValue): SqlValue | bigint {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
 }
 
 /**

@@ -48,7 +48,7 @@ describe('the sql port', () => {
     const db = createTestDriver();
     await db.execute('CREATE TABLE t (id TEXT PRIMARY KEY, n NUMBER, s TEXT)');
     const insert = await db.execute('INSERT INTO t VALUES (?, ?, ?) RETURNING *', ['a', '12', 5]);
-    expect(insert).toMatchObject({ rows: [{ id: 'a', n: 12, s: '5.0' }], rowsAffected: 1 });
+    expect(insert).toMatchObject({ rows: [{ id: 'a', n: 12, s: '5' }], rowsAffected: 1 });
     const ignored = await db.execute('INSERT OR IGNORE INTO t VALUES (?, ?, ?) RETURNING *', [
       'a',
       1,

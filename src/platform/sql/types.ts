@@ -3,8 +3,17 @@ export type SqlValue = string | number | null | Uint8Array;
 export interface SqlResultSet {
   /** Each row as a plain object keyed by column name, in result order. */
   rows: Record<string, unknown>[];
-  /** Rows changed by an INSERT, UPDATE or DELETE; 0 for other statements. */
+  /**
+   * Rows this statement inserted, changed or deleted (an INSERT, UPDATE, DELETE or REPLACE,
+   * with or without RETURNING); 0 for every other statement. A write is known by its first
+   * word, so one that begins with WITH counts 0.
+   */
   rowsAffected: number;
+  /**
+   * The rowid of the last row this INSERT or REPLACE stored; absent when it stored none and for
+   * every other statement. (An upsert that updated its row instead leaves SQLite's id as the
+   * connection's earlier insert set it.)
+   */
   insertId?: number;
 }
 
@@ -35,8 +44,27 @@ export interface SqlDriver extends SqlExecutor {
  */
 export const OPEN_PRAGMAS = ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = FULL'] as const;
 
-/** Statements that change nothing: their change count is 0, whatever the last write left. */
-export const READ_STATEMENT = /^\s*(SELECT|PRAGMA|EXPLAIN|VALUES)\b/i;
+const WRITE_STATEMENT = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i;
+const INSERT_STATEMENT = /^\s*(INSERT|REPLACE)\b/i;
+
+/**
+ * `rowsAffected` and `insertId` of a statement that has run, worked out alike on every adapter
+ * from what its engine reports. SQLite's change count belongs to the last INSERT, UPDATE or
+ * DELETE to finish on the connection: a read, a BEGIN or a ROLLBACK leaves the one before it in
+ * place, and a write with RETURNING finishes only after its last row has been handed back, later
+ * than expo-sqlite reads the count. Such a write changed one row for each row it returns. The
+ * engine's last insert id likewise stays from an earlier INSERT when this one stored nothing.
+ */
+export function writeOutcome(
+  sql: string,
+  returnedRows: number,
+  engine: { changes: number; lastInsertRowId: () => number },
+): Pick<SqlResultSet, 'rowsAffected' | 'insertId'> {
+  if (!WRITE_STATEMENT.test(sql)) return { rowsAffected: 0 };
+  const rowsAffected = returnedRows > 0 ? returnedRows : engine.changes;
+  if (rowsAffected === 0 || !INSERT_STATEMENT.test(sql)) return { rowsAffected };
+  return { rowsAffected, insertId: engine.lastInsertRowId() };
+}
 
 /** Prepared statements kept per connection; the app issues far fewer distinct texts. */
 export const STATEMENT_CACHE_SIZE = 200;
