@@ -8,10 +8,16 @@ import { bridgeSimulatorScript } from './bridgeSimulator';
 import {
   addFarmerAndCowChart,
   bridgeConnected,
+  centreServerWithFarmerAndCowChart,
   printedReceipt,
+  RAMESH_POUR,
   setAutomaticCollection,
   startAutomaticPour,
+  startedAgain,
+  storedPours,
+  uploadedPours,
 } from './collectionSteps';
+import { registerAtServer } from './settingsSteps';
 
 const READING = { fat: 4.2, snf: 8.4 };
 
@@ -29,12 +35,7 @@ test('an automatic collection in the browser: weighed, analysed, stored, listed 
     await automaticCentre(page);
 
     // The operator agrees to the terms once, then opens the collection from the dashboard and pours.
-    await startAutomaticPour(page, {
-      farmerNumber: '12',
-      farmerName: 'Ramesh Patil',
-      weight: 11.5,
-      reading: { fat: 4.2, snf: 8.4 },
-    });
+    await startAutomaticPour(page, RAMESH_POUR);
     // 11.5 x 40: accepted by itself when the countdown ends.
     await page.getByText('460.00/-', { exact: false }).waitFor({ timeout: 10_000 });
     // Stored: the analyser screen closes and the weighing screen is back for the next pour.
@@ -203,5 +204,31 @@ test('pours in a row in the browser, the scale emptied between them: each stored
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
+  }
+});
+
+test('the first automatic pour after the app starts again is stored, printed and uploaded once', async () => {
+  const key = '5d0c7a1e-3b2f-4c8d-9e6a-1f2b3c4d5e71';
+  const server = await centreServerWithFarmerAndCowChart(key);
+  const app = await startApp({ initScripts: bridgeSimulatorScript({ grantedBefore: true }) });
+  const { page } = app;
+  try {
+    await bridgeConnected(page);
+    await setAutomaticCollection(page);
+    await registerAtServer(page, server, key);
+    // After a start the pour is the first write of the session on this connection.
+    await startedAgain(page);
+
+    await startAutomaticPour(page, RAMESH_POUR, { termsAgreed: true });
+    await page.getByText('460.00/-', { exact: false }).waitFor({ timeout: 10_000 });
+    await page.getByText('COLLECTION ACCEPTED').first().waitFor({ timeout: 15_000 });
+    await page.getByTestId('collection-scanner').waitFor({ state: 'detached', timeout: 15_000 });
+    assert.match(await printedReceipt(page, 'Ramesh Patil'), /TOTAL AMOUNT \.+ Rs\. 460`/);
+    assert.equal(await uploadedPours(page, server, '12'), 1);
+    assert.equal(await storedPours(page, '12'), 1);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+    await server.close();
   }
 });

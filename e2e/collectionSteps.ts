@@ -1,5 +1,7 @@
 /** Browser steps that several flows take on the way to, and through, an automatic collection. */
 import type { Page } from 'playwright-core';
+import { CentreServer } from '../test/centre-server';
+import { serverChart, serverFarmer } from '../test/serverRecords';
 import { openThroughSettings } from './settingsSteps';
 
 /** Waits until the app has connected the simulated bridge box. */
@@ -64,6 +66,21 @@ export interface Pour {
   farmerName: string;
   weight: number;
   reading: { fat: number; snf: number };
+}
+
+/** Farmer 12's can of 11.5 at fat 4.2: 460 at the cow chart of 40 a litre. */
+export const RAMESH_POUR: Pour = {
+  farmerNumber: '12',
+  farmerName: 'Ramesh Patil',
+  weight: 11.5,
+  reading: { fat: 4.2, snf: 8.4 },
+};
+
+/** The app started again (the page reloaded): back on the dashboard with the bridge linked. */
+export async function startedAgain(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId('first-screen').waitFor({ timeout: 30_000 });
+  await bridgeConnected(page);
 }
 
 /** On a fresh profile the dashboard shows the terms first: the operator agrees once. */
@@ -141,20 +158,89 @@ export async function addFarmerAndCowChart(page: Page): Promise<void> {
  * From the dashboard of a centre that takes milk by hand: COLLECT MILK, ADD, the farmer's number
  * and the figures typed, the amount awaited, ADD pressed and the form cleared for the next farmer.
  */
-export async function typeManualPour(
-  page: Page,
-  pour: { farmerNumber: string; quantity: string; fat: string; snf: string; amount: string },
-): Promise<void> {
+export async function typeManualPour(page: Page, pour: ManualPour): Promise<void> {
   await page.getByText('COLLECT MILK', { exact: true }).click();
   await page.getByTestId('collection-list').waitFor({ timeout: 10_000 });
   await page.getByTestId('add-collection-button').click();
   await page.getByTestId('add-manual-collection').waitFor();
+  await fillManualPour(page, pour);
+  await page.getByTestId('manual-add').click();
+  await page.getByTestId('manual-form').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+export interface ManualPour {
+  farmerNumber: string;
+  quantity: string;
+  fat: string;
+  snf: string;
+  /** The amount the form must show for the figures, before ADD. */
+  amount: string;
+}
+
+/** On the manual entry screen: the farmer's number and the figures typed, the amount awaited. */
+export async function fillManualPour(page: Page, pour: ManualPour): Promise<void> {
   await page.getByTestId('farmer-number').fill(pour.farmerNumber);
   await page.getByTestId('manual-form').waitFor();
   await page.getByTestId('manual-quantity').fill(pour.quantity);
   await page.getByTestId('manual-param-fat').fill(pour.fat);
   await page.getByTestId('manual-param-snf').fill(pour.snf);
   await page.getByText(`${pour.amount} Rs`).waitFor();
-  await page.getByTestId('manual-add').click();
-  await page.getByTestId('manual-form').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/**
+ * A registered centre's server with farmer 12 (Ramesh Patil) and a cow chart of 40 a litre
+ * from fat 3, which the full sync after registration brings to the device.
+ */
+export async function centreServerWithFarmerAndCowChart(key: string): Promise<CentreServer> {
+  const server = await CentreServer.start({ cors: true });
+  server.state.addCentre({ uuid: key, name: 'Shivneri MCP' });
+  server.state.tables.farmers.push(
+    serverFarmer({ id: 'srv-farmer-12', farmerId: 12, farmerName: 'Ramesh Patil' }),
+  );
+  server.state.tables.rateCharts.push(
+    serverChart({ id: 'srv-chart-cow', type: 'FAT ONLY', chartName: 'Cow', milkType: 'COW' }, [
+      { fat: 3, snf: 0, rate: 40 },
+    ]),
+  );
+  return server;
+}
+
+/** The pours the device holds for a farmer number. */
+export async function storedPours(page: Page, farmerId: string): Promise<number> {
+  return page.evaluate(async (id) => {
+    const res = await (window as any).__appProbe.database.exec(
+      'SELECT count(*) AS n FROM COLLECTION WHERE farmerId = ?',
+      [id],
+    );
+    if (!res.success) throw new Error(res.message);
+    return res.data.rows[0].n as number;
+  }, farmerId);
+}
+
+/**
+ * Waits until the server holds a pour of the farmer and the device has no pour left to upload;
+ * answers how many pours of the farmer the server has been sent.
+ */
+export async function uploadedPours(
+  page: Page,
+  server: CentreServer,
+  farmerId: string,
+): Promise<number> {
+  const sent = () =>
+    server.state.uploads.collection.filter((row) => String(row.farmerId) === farmerId).length;
+  // Earlier full syncs posted empty batches; wait for the post that carries the pour.
+  for (let posts = 1; sent() === 0; posts++) {
+    await server.waitForRequestsTo('POST', '/sync/collection', posts);
+  }
+  await page.waitForFunction(
+    async () => {
+      const res = await (window as any).__appProbe.database.exec(
+        'SELECT count(id) AS pending FROM COLLECTION WHERE sync = 0',
+      );
+      return res.success && res.data.rows[0].pending === 0;
+    },
+    undefined,
+    { timeout: 10_000, polling: 100 },
+  );
+  return sent();
 }

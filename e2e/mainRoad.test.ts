@@ -1,16 +1,17 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { CentreServer } from '../test/centre-server';
-import { serverChart, serverFarmer } from '../test/serverRecords';
 import { startApp } from './support';
 import { bridgeSimulatorScript } from './bridgeSimulator';
 import {
   agreeToTerms,
   bridgeConnected,
+  centreServerWithFarmerAndCowChart,
   printedReceipt,
+  RAMESH_POUR,
   setAutomaticCollection,
   startAutomaticPour,
+  uploadedPours,
 } from './collectionSteps';
 import { openThroughSettings, pointAppAtServer } from './settingsSteps';
 
@@ -24,16 +25,7 @@ async function rowsOf(page: Page, sql: string): Promise<any[]> {
 }
 
 test('the main road: register, receive farmers and a chart, collect, print and upload', async () => {
-  const server = await CentreServer.start({ cors: true });
-  server.state.addCentre({ uuid: KEY, name: 'Shivneri MCP' });
-  server.state.tables.farmers.push(
-    serverFarmer({ id: 'srv-farmer-12', farmerId: 12, farmerName: 'Ramesh Patil' }),
-  );
-  server.state.tables.rateCharts.push(
-    serverChart({ id: 'srv-chart-cow', type: 'FAT ONLY', chartName: 'Cow', milkType: 'COW' }, [
-      { fat: 3, snf: 0, rate: 40 },
-    ]),
-  );
+  const server = await centreServerWithFarmerAndCowChart(KEY);
   const app = await startApp({ initScripts: bridgeSimulatorScript({ grantedBefore: true }) });
   const { page } = app;
   try {
@@ -75,16 +67,7 @@ test('the main road: register, receive farmers and a chart, collect, print and u
     await page.waitForFunction(() => (window as any).__appProbe.routeName() === 'Settings');
     await page.evaluate(() => (window as any).__appProbe.goBack());
     await page.waitForFunction(() => (window as any).__appProbe.routeName() === 'Home');
-    await startAutomaticPour(
-      page,
-      {
-        farmerNumber: '12',
-        farmerName: 'Ramesh Patil',
-        weight: 11.5,
-        reading: { fat: 4.2, snf: 8.4 },
-      },
-      { termsAgreed: true },
-    );
+    await startAutomaticPour(page, RAMESH_POUR, { termsAgreed: true });
     // 11.5 at the chart's 40: accepted by itself when the countdown ends.
     await page.getByText('460.00/-', { exact: false }).waitFor({ timeout: 10_000 });
     await page.getByTestId('collection-scanner').waitFor({ state: 'detached', timeout: 15_000 });
@@ -93,30 +76,15 @@ test('the main road: register, receive farmers and a chart, collect, print and u
     assert.match(receipt, /`RATE \.+ 40`/);
     assert.match(receipt, /TOTAL AMOUNT \.+ Rs\. 460`/);
 
-    // The collection reaches the centre, over REST and on the channel.
-    const uploaded = () =>
-      server.state.uploads.collection.find((row) => String(row.farmerId) === '12');
-    // Earlier full syncs posted empty batches; wait for the post that carries the pour.
-    for (let posts = 1; !uploaded(); posts++) {
-      await server.waitForRequestsTo('POST', '/sync/collection', posts);
-    }
-    const sent = uploaded() as Record<string, unknown>;
+    // The collection reaches the centre, over REST and on the channel, and once the server has
+    // taken it the pour is marked uploaded.
+    assert.equal(await uploadedPours(page, server, '12'), 1);
+    const sent = server.state.uploads.collection.find((row) => String(row.farmerId) === '12')!;
     assert.equal(sent.rateChartId, 'srv-chart-cow');
     assert.equal(Number(sent.totalAmount), 460);
     await server.socket.waitForEvents('addCollection');
 
-    // Once the server has taken it the pour is marked uploaded, and the dashboard, which reads
-    // its count on every return, has nothing left to upload.
-    await page.waitForFunction(
-      async () => {
-        const res = await (window as any).__appProbe.database.exec(
-          'SELECT count(id) AS pending FROM COLLECTION WHERE sync = 0',
-        );
-        return res.success && res.data.rows[0].pending === 0;
-      },
-      undefined,
-      { timeout: 10_000, polling: 100 },
-    );
+    // The dashboard, which reads its count on every return, has nothing left to upload.
     await page.getByTestId('add-collection').getByTestId('header-back').click();
     await page.getByTestId('collection-list').waitFor();
     await page.getByTestId('collection-list').getByTestId('header-back').click();
