@@ -9,6 +9,9 @@ trap 'rm -rf "$out"' EXIT
 echo "== static checks"
 npm run --silent check
 
+echo "== Android bundle and native project"
+bash scripts/android.sh
+
 echo "== unit and screen tests"
 npx jest --ci --json --outputFile="$out/jest.json" 2> >(tee "$out/jest.log" >&2) || status=$?
 if [ "${status:-0}" != 0 ]; then exit "$status"; fi
