@@ -1,32 +1,17 @@
 // A farmer's 30-day ledger and every farmer's balance at 10k and 1M collections with payments
 // and sales in proportion, against raw better-sqlite3 running the same statements on the same
-// file (recorded from our call, then replayed).
+// file (recorded from our call, then replayed). Before each measured balance list a payment is
+// stored through the app, as the day goes on between two openings of the balance screen, and
+// the list must show it: the balances are summed from the rows, never kept from before.
 import Database from 'better-sqlite3';
 import { AccountsData } from '../src/database/AccountsData';
 import { LocalDatabase } from '../src/database/LocalDatabase';
 import { openSqlDriver } from '../src/platform/sql/node';
-import type { SqlDriver, SqlExecutor, SqlResultSet } from '../src/platform/sql/types';
 import { FARMERS, dayText, freshDatabase, lastDayOf, removeDatabase } from './fixture';
-import { median, reportGoals, warmUp } from './harness';
+import { RecordingDriver, pct, reportGoals, seededRandom, warmUp } from './harness';
 
 const LEDGERS = 200;
-const BALANCES = 10;
-
-/** Passes every statement through, remembering it so the baseline can replay it raw. */
-class RecordingDriver implements SqlDriver {
-  log: { sql: string; params: readonly unknown[] }[] = [];
-  constructor(private readonly inner: SqlDriver) {}
-  execute(sql: string, params: readonly unknown[] = []): Promise<SqlResultSet> {
-    this.log.push({ sql, params });
-    return this.inner.execute(sql, params);
-  }
-  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.inner.transaction(fn);
-  }
-  close(): Promise<void> {
-    return this.inner.close();
-  }
-}
+const BALANCES = 20;
 
 async function measure(collections: number, label: string) {
   const file = await freshDatabase(collections, `accounts-${label}`);
@@ -54,12 +39,31 @@ async function measure(collections: number, label: string) {
     if (!res.success) throw new Error('ledger failed');
     return [took, replay()];
   };
+  const random = seededRandom(collections);
+  let before = new Map<string, number>();
   const balances = async () => {
+    const farmer = `farmer-${1 + Math.floor(random() * FARMERS)}`;
+    const paid = (100 + Math.floor(random() * 900)) / 100;
+    const payment = await accounts.addPayment({
+      farmerId: farmer,
+      farmerName: farmer,
+      paidAmount: paid,
+      paymentDate: new Date(),
+      remarks: 'Payment',
+    });
+    if (!payment.success) throw new Error('payment not stored');
     recorder.log = [];
     const start = performance.now();
     const res = await accounts.listAllBalances();
     const took = performance.now() - start;
     if (!res.success) throw new Error('balances failed');
+    const now = new Map(res.data.map((row) => [String(row.id), Number(row.netBalance)]));
+    const was = before.get(farmer);
+    const is = now.get(farmer);
+    if (was !== undefined && is !== undefined && Math.round((was - is) * 100) / 100 !== paid) {
+      throw new Error(`the balance list missed a payment of ${paid}`);
+    }
+    before = now;
     return [took, replay()];
   };
   return {
@@ -93,21 +97,21 @@ export default async function main() {
   for (let i = 0; i < BALANCES; i++) {
     for (const side of sides) add(`balances ${side.label}`, await side.balances());
   }
-  const line = (key: string, goal: string, limit?: number) => {
+  const line = (key: string, q: number, goal: string, limit?: number) => {
     const { ours, raw } = figures.get(key)!;
     return {
-      case: `${key} (p50)`,
-      measured: median(ours),
-      baseline: median(raw),
+      case: `${key} (p${q})`,
+      measured: pct(ours, q),
+      baseline: pct(raw, q),
       goal,
-      met: limit === undefined || median(ours) < limit,
+      met: limit === undefined ? undefined : pct(ours, q) < limit,
     };
   };
   reportGoals("accounts: a farmer's 30-day ledger and all balances, with payments and sales", [
-    line('ledger 10k', 'same statements raw'),
-    line('ledger 1M', 'measured < 5 ms', 5),
-    line('balances 10k', 'same statements raw'),
-    line('balances 1M', 'measured < 200 ms', 200),
+    line('ledger 10k', 50, 'same statements raw'),
+    line('ledger 1M', 50, 'measured < 5 ms', 5),
+    line('balances 10k', 95, 'same statements raw'),
+    line('balances 1M', 95, 'measured < 150 ms (summed from the rows)', 150),
   ]);
   for (const side of sides) await side.close();
 }

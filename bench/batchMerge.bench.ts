@@ -11,7 +11,7 @@ import { mergeFarmers, mergeRateChartPoints, runBatch } from '../src/database/ba
 import { LocalDatabase } from '../src/database/LocalDatabase';
 import { openSqlDriver } from '../src/platform/sql/node';
 import { OUT, removeDatabase } from './fixture';
-import { ms, report } from './harness';
+import { reportGoals, type GoalLine } from './harness';
 
 const FARMER_INSERT =
   'INSERT INTO FARMERS (id, farmerId, farmerName, phone, rfid, createdOn, updatedOn, sync, bankAccNo,' +
@@ -160,6 +160,13 @@ async function time(fn: () => unknown): Promise<number> {
 const perSecond = (rows: number, millis: number) =>
   Math.round((rows / millis) * 1000).toLocaleString('en');
 
+interface Timings {
+  rawInsert: number;
+  portInsert: number;
+  rawUpdate: number;
+  portUpdate: number;
+}
+
 async function farmerRun(n: number) {
   const raw = await rawDatabase();
   const port = await openAccountsDb();
@@ -196,57 +203,45 @@ async function chartRun(charts: number) {
 
 export default async function main() {
   await farmerRun(500); // warm-up
-  const rows = [];
+  const lines: GoalLine[] = [];
+  const pair = (what: string, n: number, r: Timings) => {
+    const goal = 'same statements raw, one transaction';
+    lines.push(
+      {
+        case: `${what}, new (${perSecond(n, r.portInsert)} rows/s)`,
+        measured: r.portInsert,
+        baseline: r.rawInsert,
+        goal,
+      },
+      {
+        case: `${what}, again (${perSecond(n, r.portUpdate)} rows/s)`,
+        measured: r.portUpdate,
+        baseline: r.rawUpdate,
+        goal,
+      },
+    );
+  };
+  const farmerRuns = [];
   for (const n of [1_000, 10_000]) {
     const r = await farmerRun(n);
-    rows.push(
-      {
-        batch: `${n} farmers, new`,
-        raw: ms(r.rawInsert),
-        ours: ms(r.portInsert),
-        rows_per_s: perSecond(n, r.portInsert),
-        ratio_vs_raw: (r.portInsert / r.rawInsert).toFixed(2),
-      },
-      {
-        batch: `${n} farmers, again`,
-        raw: ms(r.rawUpdate),
-        ours: ms(r.portUpdate),
-        rows_per_s: perSecond(n, r.portUpdate),
-        ratio_vs_raw: (r.portUpdate / r.rawUpdate).toFixed(2),
-      },
-    );
+    farmerRuns.push(r);
+    pair(`${n} farmers`, n, r);
   }
-  report('saveFarmers: one batch, our merge through the sql port vs raw better-sqlite3', rows);
-  const small = rows[0];
-  const large = rows[2];
-  console.log(
-    `growth 10k/1k (ours, new farmers): ${(parseFloat(large.ours) / parseFloat(small.ours)).toFixed(2)} for 10x the rows`,
-  );
-
-  const charts = [];
+  const chartRuns = [];
   for (const count of [10, 100]) {
     const r = await chartRun(count);
-    charts.push(
-      {
-        batch: `${count} charts x 500, new`,
-        raw: ms(r.rawInsert),
-        ours: ms(r.portInsert),
-        rows_per_s: perSecond(r.rows, r.portInsert),
-        ratio_vs_raw: (r.portInsert / r.rawInsert).toFixed(2),
-      },
-      {
-        batch: `${count} charts x 500, again`,
-        raw: ms(r.rawUpdate),
-        ours: ms(r.portUpdate),
-        rows_per_s: perSecond(r.rows, r.portUpdate),
-        ratio_vs_raw: (r.portUpdate / r.rawUpdate).toFixed(2),
-      },
-    );
+    chartRuns.push(r);
+    pair(`${count} charts x 500`, r.rows, r);
   }
-  report('rate chart grid points: one batch per chart, ours vs raw better-sqlite3', charts);
-  console.log(
-    `growth 100/10 charts (ours, new points): ${(parseFloat(charts[2].ours) / parseFloat(charts[0].ours)).toFixed(2)} for 10x the rows`,
-  );
+  const growth = (what: string, [small, large]: Timings[]) => ({
+    case: `growth of ${what} for 10x the rows (ours, new)`,
+    measured: large.portInsert / small.portInsert,
+    baseline: large.rawInsert / small.rawInsert,
+    goal: 'shown for scale (raw grows by the baseline figure)',
+    unit: 'x' as const,
+  });
+  lines.push(growth('the farmer merge', farmerRuns), growth('the grid merge', chartRuns));
+  reportGoals('server batches merged: our merge through the sql port vs raw better-sqlite3', lines);
   for (const name of fs.readdirSync(OUT)) {
     if (name.startsWith(`merge-${process.pid}-`)) fs.rmSync(path.join(OUT, name), { force: true });
   }

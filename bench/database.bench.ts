@@ -13,7 +13,7 @@ import { defaultPasswordHash } from '../src/database/passwords';
 import { openSqlDriver } from '../src/platform/sql/node';
 import { toSqlValue } from '../src/platform/sql/queue';
 import type { SqlDriver, SqlExecutor } from '../src/platform/sql/types';
-import { ms, percentile, report, sample } from './harness';
+import { ms, percentile, reportGoals, sample } from './harness';
 
 type Statement = [sql: string, params: readonly unknown[]];
 
@@ -132,18 +132,23 @@ export default async function main() {
   const fresh = await freshStart();
   const small = await existingDatabase(10_000);
   const large = await existingDatabase(200_000);
-  const row = (name: string, r: { statements: number; ours: number; raw: number }) => ({
-    case: name,
-    statements: r.statements,
-    raw_p50: ms(r.raw),
-    ours_p50: ms(r.ours),
-    ratio_vs_raw: (r.ours / r.raw).toFixed(2),
+  const line = (name: string, r: { statements: number; ours: number; raw: number }) => ({
+    case: `${name}, ${r.statements} statements (p50)`,
+    measured: r.ours,
+    baseline: r.raw,
+    goal: 'same statements raw',
   });
-  report('database start-up step vs raw better-sqlite3 running the same statements', [
-    row('fresh start (create + migrate to 30)', fresh),
-    row('open existing, 10k collections', small),
-    row('open existing, 200k collections', large),
+  reportGoals('database start-up step vs raw better-sqlite3 running the same statements', [
+    line('fresh start (create + migrate to the current version)', fresh),
+    line('open existing, 10k collections', small),
+    line('open existing, 200k collections', large),
+    {
+      case: 'growth of the open 200k/10k (ours p50)',
+      measured: large.ours / small.ours,
+      baseline: large.raw / small.raw,
+      goal: 'shown for scale (raw grows by the baseline figure)',
+      unit: 'x',
+    },
   ]);
   console.log(`default password hash (once per run, not in the figures above): ${ms(hash)}`);
-  console.log(`growth of the open 200k/10k (ours p50): ${(large.ours / small.ours).toFixed(2)}`);
 }

@@ -1,9 +1,20 @@
 /** Small timing helpers shared by the benchmarks. */
+import type { SqlDriver, SqlExecutor, SqlResultSet } from '../src/platform/sql/types';
+
 export function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return 0;
   const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
   return sorted[Math.max(0, index)];
 }
+
+/** The `p`th percentile of values in any order. */
+export const pct = (values: number[], p: number) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    p,
+  );
+
+export const median = (values: number[]) => pct(values, 50);
 
 /** Runs `fn` `n` times and returns the per-run durations in milliseconds, sorted. */
 export async function sample(n: number, fn: (i: number) => unknown): Promise<number[]> {
@@ -14,6 +25,37 @@ export async function sample(n: number, fn: (i: number) => unknown): Promise<num
     times.push(performance.now() - start);
   }
   return times.sort((a, b) => a - b);
+}
+
+/** How long one call of `fn` takes, in milliseconds. */
+export async function timed(fn: () => unknown): Promise<number> {
+  const start = performance.now();
+  await fn();
+  return performance.now() - start;
+}
+
+/**
+ * Runs `ours` and `theirs` `n` rounds each, one of each per round and the first of the pair
+ * alternating, so that a machine that slows down or speeds up mid-run weighs on both alike.
+ * Each gets the round's number (so both can be handed the same inputs); answers the durations
+ * in run order.
+ */
+export async function interleaved(
+  n: number,
+  ours: (i: number) => unknown,
+  theirs: (i: number) => unknown,
+): Promise<{ ours: number[]; theirs: number[] }> {
+  const out = { ours: [] as number[], theirs: [] as number[] };
+  for (let i = 0; i < n; i++) {
+    if (i % 2 === 0) {
+      out.ours.push(await timed(() => ours(i)));
+      out.theirs.push(await timed(() => theirs(i)));
+    } else {
+      out.theirs.push(await timed(() => theirs(i)));
+      out.ours.push(await timed(() => ours(i)));
+    }
+  }
+  return out;
 }
 
 export function ms(value: number): string {
@@ -30,36 +72,80 @@ export async function warmUp(n: number, fn: (i: number) => unknown): Promise<voi
   for (let i = 0; i < n; i++) await fn(i);
 }
 
+/**
+ * A seeded pseudo-random source (mulberry32): the same figures on every run, so two runs of a
+ * benchmark measure the same work, yet spread as a real shift's are.
+ */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A figure drawn evenly from `min` to `max` and rounded to `decimals` places. */
+export function drawFigure(random: () => number, min: number, max: number, decimals: number) {
+  const scale = 10 ** decimals;
+  return Math.round((min + random() * (max - min)) * scale) / scale;
+}
+
 export interface GoalLine {
   case: string;
   measured: number;
   baseline: number;
   /** What must hold, in words ("ratio <= 1.3", "measured < 5 ms"). */
   goal: string;
-  met: boolean;
-  /** How `measured` is shown: a time (default) or a plain ratio. */
-  unit?: 'ms' | 'x';
+  /** Whether the goal holds; left out for a line shown for scale only. */
+  met?: boolean;
+  /** How the figures are shown: times (default), a plain ratio, or a count (rows, calls). */
+  unit?: 'ms' | 'x' | 'count';
 }
 
-/** Prints measured, baseline, their ratio and the goal, one line per case. */
+/** Prints measured, baseline, their ratio, the goal and whether it is met, one line per case. */
 export function reportGoals(title: string, lines: GoalLine[]): void {
   const show = (value: number, unit: GoalLine['unit']) =>
-    unit === 'x' ? value.toFixed(2) : ms(value);
+    unit === 'x' ? value.toFixed(2) : unit === 'count' ? String(Math.round(value)) : ms(value);
   report(
     title,
     lines.map((line) => ({
       case: line.case,
       measured: show(line.measured, line.unit),
-      baseline: line.unit === 'x' ? '-' : ms(line.baseline),
-      ratio: line.unit === 'x' ? '-' : (line.measured / line.baseline).toFixed(2),
+      baseline: show(line.baseline, line.unit),
+      ratio:
+        line.unit === 'x' || line.baseline === 0 ? '-' : (line.measured / line.baseline).toFixed(2),
       goal: line.goal,
-      met: line.met ? 'yes' : 'NO',
+      met: line.met === undefined ? '-' : line.met ? 'yes' : 'NO',
     })),
   );
 }
 
-export const median = (values: number[]) =>
-  percentile(
-    [...values].sort((a, b) => a - b),
-    50,
-  );
+/** Passes every statement through, remembering it (while `recording`) for a raw replay. */
+export class RecordingDriver implements SqlDriver {
+  log: { sql: string; params: unknown[] }[] = [];
+  recording = true;
+  constructor(private readonly inner: SqlDriver) {}
+  private note(sql: string, params: readonly unknown[]) {
+    if (this.recording) this.log.push({ sql, params: [...params] });
+  }
+  execute(sql: string, params: readonly unknown[] = []): Promise<SqlResultSet> {
+    this.note(sql, params);
+    return this.inner.execute(sql, params);
+  }
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.inner.transaction((tx) =>
+      fn({
+        execute: (sql, params = []) => {
+          this.note(sql, params);
+          return tx.execute(sql, params);
+        },
+      }),
+    );
+  }
+  close(): Promise<void> {
+    return this.inner.close();
+  }
+}

@@ -13,39 +13,11 @@ import '../src/database/farmerData';
 import '../src/database/collectionStore';
 import { AccountsData } from '../src/database/AccountsData';
 import { openSqlDriver } from '../src/platform/sql/node';
-import type { SqlDriver, SqlExecutor, SqlResultSet } from '../src/platform/sql/types';
-import { ms, percentile, report } from './harness';
+import { RecordingDriver, percentile, reportGoals, type GoalLine } from './harness';
 
 const FARMERS = 1000;
 const RUNS = 20;
 const GOAL_MS = 1000;
-
-interface Recorded {
-  sql: string;
-  params: readonly unknown[];
-}
-
-class RecordingDriver implements SqlDriver {
-  log: Recorded[] = [];
-  constructor(private readonly inner: SqlDriver) {}
-  execute(sql: string, params: readonly unknown[] = []): Promise<SqlResultSet> {
-    this.log.push({ sql, params });
-    return this.inner.execute(sql, params);
-  }
-  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.inner.transaction((tx) =>
-      fn({
-        execute: (sql, params = []) => {
-          this.log.push({ sql, params });
-          return tx.execute(sql, params);
-        },
-      }),
-    );
-  }
-  close(): Promise<void> {
-    return this.inner.close();
-  }
-}
 
 const DAY_MS = 86_400_000;
 const START = Date.UTC(2025, 0, 1);
@@ -104,7 +76,7 @@ async function build(file: string, collections: number): Promise<number> {
   return days;
 }
 
-function replay(raw: Database.Database, log: Recorded[]): number {
+function replay(raw: Database.Database, log: RecordingDriver['log']): number {
   const start = performance.now();
   for (const { sql, params } of log) {
     if (/^(BEGIN|COMMIT|ROLLBACK)/i.test(sql)) continue;
@@ -168,33 +140,39 @@ export default async function main() {
   const big = largeSize === 1_000_000 ? '1M' : `${Math.round(largeSize / 1000)}k`;
   const small = await measure(10_000);
   const large = await measure(largeSize);
-  const rows: Record<string, string | number>[] = [];
+  const lines: GoalLine[] = [];
   for (const name of ['ledger', 'report', 'balance'] as Case[]) {
     for (const [size, m] of [
       ['10k', small],
       [big, large],
     ] as const) {
       const c = m[name];
-      rows.push({
-        case: `${name}, ${size}`,
-        rows: name === 'balance' ? '-' : c.rows,
-        raw_p50: ms(percentile(c.raw, 50)),
-        p50: ms(percentile(c.ours, 50)),
-        p99: ms(percentile(c.ours, 99)),
-        ratio_vs_raw: (percentile(c.ours, 50) / percentile(c.raw, 50)).toFixed(2),
+      const rows = name === 'balance' ? '' : `, ${c.rows} rows`;
+      lines.push({
+        case: `${name}, ${size}${rows} (p50)`,
+        measured: percentile(c.ours, 50),
+        baseline: percentile(c.raw, 50),
+        goal: 'same statements raw',
       });
     }
-    rows.push({
-      case: `${name}: ${big}/10k`,
-      p50: (percentile(large[name].ours, 50) / percentile(small[name].ours, 50)).toFixed(1),
+    lines.push({
+      case: `${name}: growth ${big}/10k (p50)`,
+      measured: percentile(large[name].ours, 50) / percentile(small[name].ours, 50),
+      baseline: percentile(large[name].raw, 50) / percentile(small[name].raw, 50),
+      goal: 'shown for scale (raw grows by the baseline figure)',
+      unit: 'x',
     });
   }
-  report(
-    "accounts: a year of one farmer's ledger and report, and a balance, vs raw better-sqlite3",
-    rows,
-  );
   const worst = percentile(large.ledger.ours, 99);
-  console.log(
-    `goal: a year's ledger at ${big} within ${GOAL_MS} ms (p99 ${ms(worst)}): ${worst <= GOAL_MS ? 'met' : 'NOT met'}`,
+  lines.push({
+    case: `a year's ledger at ${big} (p99)`,
+    measured: worst,
+    baseline: percentile(large.ledger.raw, 99),
+    goal: `measured <= ${GOAL_MS} ms`,
+    met: worst <= GOAL_MS,
+  });
+  reportGoals(
+    "accounts: a year of one farmer's ledger and report, and a balance, vs raw better-sqlite3",
+    lines,
   );
 }

@@ -12,38 +12,10 @@ import '../src/database/farmerData';
 import '../src/database/collectionStore';
 import { AccountsData } from '../src/database/AccountsData';
 import { openSqlDriver } from '../src/platform/sql/node';
-import type { SqlDriver, SqlExecutor, SqlResultSet } from '../src/platform/sql/types';
-import { ms, report } from './harness';
+import { RecordingDriver, reportGoals } from './harness';
 
 const GOAL_MS = 5000;
 const POURS_EACH = 30;
-
-interface Recorded {
-  sql: string;
-  params: readonly unknown[];
-}
-
-class RecordingDriver implements SqlDriver {
-  log: Recorded[] = [];
-  constructor(private readonly inner: SqlDriver) {}
-  execute(sql: string, params: readonly unknown[] = []): Promise<SqlResultSet> {
-    this.log.push({ sql, params });
-    return this.inner.execute(sql, params);
-  }
-  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.inner.transaction((tx) =>
-      fn({
-        execute: (sql, params = []) => {
-          this.log.push({ sql, params });
-          return tx.execute(sql, params);
-        },
-      }),
-    );
-  }
-  close(): Promise<void> {
-    return this.inner.close();
-  }
-}
 
 async function build(file: string, farmers: number) {
   const setup = new LocalDatabase(openSqlDriver('bench', file));
@@ -82,7 +54,7 @@ async function build(file: string, farmers: number) {
   raw.close();
 }
 
-function replay(file: string, log: Recorded[]): number {
+function replay(file: string, log: RecordingDriver['log']): number {
   const raw = new Database(file);
   const start = performance.now();
   raw.transaction(() => {
@@ -146,21 +118,17 @@ export default async function main() {
   const farmers = Number(process.env.BENCH_FARMERS ?? 10_000);
   const small = await measure(1000, true);
   const large = await measure(farmers, true);
-  const row = (label: string, m: { ms: number; raw: number; rows: number }) => ({
-    case: label,
-    rows: m.rows,
-    raw: ms(m.raw),
-    ours: ms(m.ms),
-    ratio_vs_raw: (m.ms / m.raw).toFixed(2),
+  const line = (label: string, m: { ms: number; raw: number; rows: number }, limit?: number) => ({
+    case: `${label}, ${m.rows} rows`,
+    measured: m.ms,
+    baseline: m.raw,
+    goal: limit === undefined ? 'same statements raw, one transaction' : `measured <= ${limit} ms`,
+    met: limit === undefined ? undefined : m.ms <= limit,
   });
-  report('accounts: bill generation and pay-all in one transaction, vs raw better-sqlite3', [
-    row('bills, 1k farmers', small.bills),
-    row(`bills, ${farmers} farmers`, large.bills),
-    row('pay-all, 1k farmers', small.pay),
-    row(`pay-all, ${farmers} farmers`, large.pay),
+  reportGoals('accounts: bill generation and pay-all in one transaction, vs raw better-sqlite3', [
+    line('bills, 1k farmers', small.bills),
+    line(`bills, ${farmers} farmers`, large.bills, GOAL_MS),
+    line('pay-all, 1k farmers', small.pay),
+    line(`pay-all, ${farmers} farmers`, large.pay, GOAL_MS),
   ]);
-  const worst = Math.max(large.bills.ms, large.pay.ms);
-  console.log(
-    `goal: bills and pay-all over ${farmers} farmers within ${GOAL_MS} ms each (worst ${ms(worst)}): ${worst <= GOAL_MS ? 'met' : 'NOT met'}`,
-  );
 }

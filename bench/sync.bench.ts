@@ -1,9 +1,17 @@
 // The sync roads at a busy centre's size, end to end over HTTP against the local centre server
-// on file databases: the upload of a 10k-collection backlog into a table of 1M, and the
-// down-sync of 10k farmers and of 100 grid charts of 500 points. Each is set against a baseline
-// doing the same work plainly in the same run: raw better-sqlite3 reading the same batches,
-// posting them with fetch and marking them in one transaction per batch (upload), or fetching
-// the same download with fetch and inserting it raw in one transaction (down-sync).
+// on file databases: the upload of a 10k-collection backlog into a table of 1M, the down-sync of
+// 10k farmers and of 100 grid charts of 500 points, and the start-up download run. Each is set
+// against a baseline doing the same work plainly in the same run, the two in turns: raw
+// better-sqlite3 reading the same batches, posting them with fetch and marking them in one
+// transaction per batch (upload), or fetching the same download with fetch and inserting it raw
+// in one transaction (down-sync). Each upload round has a backlog of its own; each down-sync run
+// starts from a fresh copy of the database, and its figure is the median of the runs.
+//
+// The start-up run is measured twice on one device: the first start with 10k farmers new on the
+// server, while a screen reads the database every few milliseconds (how long such a read waits
+// behind the merge), then a second start with nothing changed on the server (how many rows it
+// merges all the same).
+import path from 'node:path';
 import Database from 'better-sqlite3';
 import { EventBus } from '../src/core/EventBus';
 import { AccountsData } from '../src/database/AccountsData';
@@ -13,26 +21,66 @@ import { keyValueStore } from '../src/platform/kv/fakeKeyValueStore';
 import { FakeLocationProvider } from '../src/platform/location/fakeLocation';
 import { FakeNetworkMonitor } from '../src/platform/network/fakeNetwork';
 import { FakeSecureStore } from '../src/platform/secure/fakeSecureStore';
-import { openSqlDriver } from '../src/platform/sql/node';
+import { openNodeConnection, openSqlDriver } from '../src/platform/sql/node';
+import { QueuedSqlDriver } from '../src/platform/sql/queue';
+import { OPEN_PRAGMAS, type SqlDriver, type SqlExecutor } from '../src/platform/sql/types';
 import { ApiClient } from '../src/sync/ApiClient';
 import { DownSync } from '../src/sync/downSync';
 import { settingsSourceOf } from '../src/sync/settingsPushes';
 import { SyncService } from '../src/sync/syncCore';
 import { CentreServer } from '../test/centre-server';
-import { serverChart, serverFarmer } from '../test/serverRecords';
-import { freshDatabase, removeDatabase } from './fixture';
-import { reportGoals } from './harness';
+import { serverChart, serverFarmer, serverTime } from '../test/serverRecords';
+import { OUT, freshDatabase, removeDatabase } from './fixture';
+import { median, reportGoals, timed } from './harness';
 
 const CENTRE_KEY = '7c1e2d3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
 const BACKLOG = 10_000;
+const UPLOAD_ROUNDS = Number(process.env.BENCH_UPLOAD_ROUNDS ?? 3);
+const DOWN_RUNS = 5;
+/** How often the screen's read is issued while the start-up run merges. */
+const READ_EVERY_MS = 2;
 
-async function device(file: string, server: CentreServer) {
-  const db = new LocalDatabase(openSqlDriver('bench', file));
+function openRaw(file: string): Database.Database {
+  const raw = new Database(file);
+  for (const pragma of OPEN_PRAGMAS) raw.exec(pragma);
+  return raw;
+}
+
+/**
+ * The sql port as on the device: there every answer comes back from another thread in a later
+ * turn of the event loop, so other code (a screen's read) runs while a merge goes on. The Node
+ * driver answers at once, which would let a merge hold the event loop from start to end.
+ */
+function answeringLater(file: string): SqlDriver {
+  const connection = openNodeConnection(file);
+  return new QueuedSqlDriver({
+    async run(sql, params) {
+      const answer = await connection.run(sql, params);
+      await new Promise((resolve) => setImmediate(resolve));
+      return answer;
+    },
+    close: () => connection.close(),
+  });
+}
+
+interface DeviceOptions {
+  /** A later start of the same device: the preferences (download cursors) stay as they were. */
+  keepPreferences?: boolean;
+  /** Each answer in a later turn of the event loop, as on the device. */
+  later?: boolean;
+}
+
+/** A registered device on `file`, its rows written per table counted in `writes`. */
+async function device(file: string, server: CentreServer, options: DeviceOptions = {}) {
+  const { keepPreferences = false, later = false } = options;
+  const writes = new Map<string, number>();
+  const driver = later ? answeringLater(file) : openSqlDriver('bench', file);
+  const db = new LocalDatabase(counting(driver, writes));
   await db.ready;
   const centre =
     server.state.centres.find((c) => c.uuid === CENTRE_KEY) ??
     server.state.addCentre({ uuid: CENTRE_KEY });
-  keyValueStore.data.clear();
+  if (!keepPreferences) keyValueStore.data.clear();
   await keyValueStore.setItem('apiUrl', server.url);
   const secure = new FakeSecureStore();
   const token = server.state.issueToken(centre.uuid);
@@ -45,14 +93,16 @@ async function device(file: string, server: CentreServer) {
     network,
     database: db,
   });
-  await db.deleteMcpApiKey();
-  await db.addApyKeySetting({
-    name: centre.name,
-    mcpKey: centre.uuid,
-    mobile: centre.mobile,
-    address: centre.address,
-    companyId: centre.companyId.id,
-  });
+  if (!keepPreferences) {
+    await db.deleteMcpApiKey();
+    await db.addApyKeySetting({
+      name: centre.name,
+      mcpKey: centre.uuid,
+      mobile: centre.mobile,
+      address: centre.address,
+      companyId: centre.companyId.id,
+    });
+  }
   const bus = new EventBus();
   const sync = new SyncService({
     db,
@@ -73,70 +123,95 @@ async function device(file: string, server: CentreServer) {
     bus,
     toast: () => undefined,
   });
-  return { db, api, sync, down, token };
+  return { db, api, sync, down, token, writes };
+}
+
+const WRITE =
+  /^\s*(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM|REPLACE\s+INTO)\s+(\w+)/i;
+
+/** The driver with the rows each write changed added up per table into `writes`. */
+function counting(driver: SqlDriver, writes: Map<string, number>): SqlDriver {
+  const counted =
+    (exec: SqlExecutor): SqlExecutor['execute'] =>
+    async (sql, params) => {
+      const res = await exec.execute(sql, params);
+      const table = WRITE.exec(sql)?.[1];
+      if (table && res.rowsAffected > 0)
+        writes.set(table, (writes.get(table) ?? 0) + res.rowsAffected);
+      return res;
+    };
+  return {
+    execute: counted(driver),
+    transaction: (fn) => driver.transaction((tx) => fn({ execute: counted(tx) })),
+    close: () => driver.close(),
+  };
 }
 
 async function upload(server: CentreServer) {
   const file = await freshDatabase(1_000_000, 'upload');
   const { db, sync, token } = await device(file, server);
+  const raw = openRaw(file);
+  // Each run gets a backlog of its own: the next 10k rows from the end of the table.
+  let window = 0;
+  const backlog = () => {
+    const to = 1_000_000 - BACKLOG * window++;
+    raw
+      .prepare('UPDATE COLLECTION SET sync = 0 WHERE rowid > ? AND rowid <= ?')
+      .run(to - BACKLOG, to);
+  };
   const pending = async () =>
-    Number((await db.query('SELECT count(*) AS n FROM COLLECTION WHERE sync = 0')).rows[0].n);
-  const backlog = async (from: number) =>
-    db.query('UPDATE COLLECTION SET sync = 0 WHERE rowid > ? AND rowid <= ?', [
-      from,
-      from + BACKLOG,
-    ]);
+    (await db.query('SELECT 1 AS one FROM COLLECTION WHERE sync = 0 LIMIT 1')).rows.length > 0;
 
   // Ours: the app's pushes, batch after batch, until the backlog is gone.
-  await backlog(1_000_000 - BACKLOG);
-  let start = performance.now();
-  for (let guard = 0; (await pending()) > 0 && guard < 1000; guard++) await sync.syncCollection();
-  const ours = performance.now() - start;
-
+  const ours = async () => {
+    for (let guard = 0; (await pending()) && guard < 1000; guard++) await sync.syncCollection();
+  };
   // Baseline: the same batches read, posted and marked, plainly.
-  await backlog(1_000_000 - 2 * BACKLOG);
-  await db.DB.close();
-  const raw = new Database(file);
-  raw.pragma('synchronous = FULL');
   const read = raw.prepare(
     'SELECT * FROM COLLECTION WHERE sync = 0 ORDER BY updatedOn, rowid LIMIT 50',
   );
   const mark = raw.prepare('UPDATE COLLECTION SET sync = 1 WHERE id = ? AND sync = 0');
   const markAll = raw.transaction((ids: string[]) => ids.forEach((id) => mark.run(id)));
-  start = performance.now();
-  for (;;) {
-    const rows = read.all() as { id: string }[];
-    if (rows.length === 0) break;
-    const reply = await fetch(`${server.url}/sync/collection`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ arr: rows }),
-    });
-    const answer = (await reply.json()) as { data?: string[] };
-    markAll(answer.data ?? rows.map((r) => r.id));
+  const theirs = async () => {
+    for (;;) {
+      const rows = read.all() as { id: string }[];
+      if (rows.length === 0) break;
+      const reply = await fetch(`${server.url}/sync/collection`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ arr: rows }),
+      });
+      const answer = (await reply.json()) as { data?: string[] };
+      markAll(answer.data ?? rows.map((r) => r.id));
+    }
+  };
+  const figures = { ours: [] as number[], theirs: [] as number[] };
+  for (let round = 0; round < UPLOAD_ROUNDS; round++) {
+    const pair = [
+      async () => {
+        backlog();
+        figures.ours.push(await timed(ours));
+      },
+      async () => {
+        backlog();
+        figures.theirs.push(await timed(theirs));
+      },
+    ];
+    if (round % 2) pair.reverse();
+    for (const step of pair) await step();
   }
-  const baseline = performance.now() - start;
   raw.close();
+  await db.DB.close();
   removeDatabase(file);
-  return { ours, baseline };
+  return { ours: median(figures.ours), baseline: median(figures.theirs) };
 }
 
-async function downSync(server: CentreServer) {
-  const file = await freshDatabase(10_000, 'down');
-  const { db, down, token } = await device(file, server);
-  // 10k farmers new to the device (numbers above the fixture's own).
+/** The server's tables for the down-sync: 10k farmers new to the device, 100 grids of 500. */
+function serverDownloads(server: CentreServer) {
   server.state.tables.farmers.length = 0;
   for (let f = 1; f <= 10_000; f++) {
     server.state.tables.farmers.push(serverFarmer({ id: `srv-${f}`, farmerId: 20_000 + f }));
   }
-  let start = performance.now();
-  await down.fetch('fetchFarmers');
-  const farmers = performance.now() - start;
-  const stored = Number(
-    (await db.query("SELECT count(*) AS n FROM FARMERS WHERE id LIKE 'srv-%'")).rows[0].n,
-  );
-  if (stored !== 10_000) throw new Error(`down-sync stored ${stored} farmers`);
-
   server.state.tables.rateCharts.length = 0;
   for (let c = 0; c < 100; c++) {
     const points = [];
@@ -150,19 +225,34 @@ async function downSync(server: CentreServer) {
       serverChart({ id: `grid-${c}`, chartName: `Grid ${c}` }, points),
     );
   }
-  start = performance.now();
-  await down.fetch('fetchRateChartIfNeeded');
-  const grid = performance.now() - start;
-  const points = Number(
-    (await db.query("SELECT count(*) AS n FROM RATE_CHART_DETAILS WHERE rateChartId LIKE 'grid-%'"))
-      .rows[0].n,
+}
+
+async function count(db: LocalDatabase, sql: string): Promise<number> {
+  return Number((await db.query(sql)).rows[0].n);
+}
+
+/** One down-sync of the farmers and the grids through the app, on a fresh database. */
+async function ourDownSync(server: CentreServer, run: number) {
+  const file = await freshDatabase(10_000, `down-ours-${run}`);
+  const { db, down } = await device(file, server);
+  const farmers = await timed(() => down.fetch('fetchFarmers'));
+  const stored = await count(db, "SELECT count(*) AS n FROM FARMERS WHERE id LIKE 'srv-%'");
+  if (stored !== 10_000) throw new Error(`down-sync stored ${stored} farmers`);
+  const grid = await timed(() => down.fetch('fetchRateChartIfNeeded'));
+  const points = await count(
+    db,
+    "SELECT count(*) AS n FROM RATE_CHART_DETAILS WHERE rateChartId LIKE 'grid-%'",
   );
   if (points !== 50_000) throw new Error(`down-sync stored ${points} grid points`);
   await db.DB.close();
+  removeDatabase(file);
+  return { farmers, grid };
+}
 
-  // Baselines: the same downloads fetched and inserted raw, one transaction each.
-  const raw = new Database(file);
-  raw.pragma('synchronous = FULL');
+/** The same downloads fetched and inserted raw, one transaction each, on a fresh database. */
+async function rawDownSync(server: CentreServer, run: number, token: string) {
+  const file = await freshDatabase(10_000, `down-raw-${run}`);
+  const raw = openRaw(file);
   const request = async (pathName: string, body?: object) => {
     const reply = await fetch(`${server.url}${pathName}`, {
       method: body ? 'POST' : 'GET',
@@ -174,13 +264,13 @@ async function downSync(server: CentreServer) {
   const insertFarmer = raw.prepare(
     'INSERT INTO FARMERS (id, farmerId, farmerName, phone, rfid, createdOn, updatedOn, sync, farmerLevel) VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)',
   );
-  start = performance.now();
+  let start = performance.now();
   const farmerRows = (await request('/fetch/cloud/farmers', {})).data as Record<string, unknown>[];
   raw.transaction(() => {
     for (const f of farmerRows) {
       insertFarmer.run(
-        `b-${f.id}`,
-        Number(f.farmerId) + 20_000,
+        f.id,
+        f.farmerId,
         f.farmerName,
         f.phone,
         f.rfid,
@@ -190,7 +280,7 @@ async function downSync(server: CentreServer) {
       );
     }
   })();
-  const farmersBase = performance.now() - start;
+  const farmers = performance.now() - start;
   if (farmerRows.length !== 10_000) throw new Error('the farmer baseline fetched the wrong list');
   // As the app does: the light list, then each chart whole.
   const insertChart = raw.prepare(
@@ -199,7 +289,7 @@ async function downSync(server: CentreServer) {
   const insertPoint = raw.prepare(
     'INSERT INTO RATE_CHART_DETAILS (id, rateChartId, fat, snf, rate, type, sync) VALUES (?, ?, ?, ?, ?, ?, 1)',
   );
-  let baselinePoints = 0;
+  let stored = 0;
   start = performance.now();
   const light = (await request('/fetch/rateChart', { filters: { litemode: true } }))
     .respArr as Record<string, unknown>[];
@@ -209,25 +299,113 @@ async function downSync(server: CentreServer) {
       unknown
     >;
     raw.transaction(() => {
-      insertChart.run(`b-${chart.id}`, chart.type, chart.chartName, chart.milkType);
+      insertChart.run(chart.id, chart.type, chart.chartName, chart.milkType);
       for (const p of chart.details as Record<string, unknown>[]) {
         insertPoint.run(
-          `b-${p.id ?? baselinePoints}-${chart.id}`,
-          `b-${chart.id}`,
+          `${p.id ?? stored}-${chart.id}`,
+          chart.id,
           p.fat,
           p.snf,
           p.rate,
           chart.type,
         );
-        baselinePoints++;
+        stored++;
       }
     })();
   }
-  const gridBase = performance.now() - start;
-  if (baselinePoints !== 50_000) throw new Error('the grid baseline fetched the wrong charts');
+  const grid = performance.now() - start;
+  if (stored !== 50_000) throw new Error('the grid baseline fetched the wrong charts');
   raw.close();
   removeDatabase(file);
-  return { farmers, farmersBase, grid, gridBase };
+  return { farmers, grid };
+}
+
+async function downSync(server: CentreServer) {
+  serverDownloads(server);
+  const token = server.state.issueToken(
+    (
+      server.state.centres.find((c) => c.uuid === CENTRE_KEY) ??
+      server.state.addCentre({ uuid: CENTRE_KEY })
+    ).uuid,
+  );
+  const ours = [];
+  const theirs = [];
+  for (let run = 0; run < DOWN_RUNS; run++) {
+    if (run % 2) {
+      theirs.push(await rawDownSync(server, run, token));
+      ours.push(await ourDownSync(server, run));
+    } else {
+      ours.push(await ourDownSync(server, run));
+      theirs.push(await rawDownSync(server, run, token));
+    }
+  }
+  return {
+    farmers: median(ours.map((r) => r.farmers)),
+    farmersBase: median(theirs.map((r) => r.farmers)),
+    grid: median(ours.map((r) => r.grid)),
+    gridBase: median(theirs.map((r) => r.grid)),
+  };
+}
+
+/** The start-up download run on a device, first with 10k new farmers, then with no change. */
+async function startUp(server: CentreServer) {
+  server.state.tables.rateCharts.length = 0;
+  server.state.tables.farmers.length = 0;
+  // The server's own times, spread over the hours its farmers were last changed.
+  for (let f = 1; f <= 10_000; f++) {
+    server.state.tables.farmers.push(
+      serverFarmer({
+        id: `start-${f}`,
+        farmerId: f,
+        farmerName: `Farmer ${f}`,
+        updatedOn: serverTime(f % 600),
+      }),
+    );
+  }
+  const file = path.join(OUT, 'work-start-up.db');
+  removeDatabase(file);
+  const setup = new LocalDatabase(openSqlDriver('bench', file));
+  if (!(await setup.resetDB()).success) throw new Error('first-run database set-up failed');
+  await setup.DB.close();
+  const first = await device(file, server, { later: true });
+  // The screen's read: one farmer looked up by number, as a pour does.
+  const idle: number[] = [];
+  for (let i = 0; i < 50; i++)
+    idle.push(await timed(() => first.db.checkFarmerId(String(1 + ((i * 131) % 10_000)))));
+  const waits: number[] = [];
+  let reading = true;
+  let n = 0;
+  const reader = (async () => {
+    while (reading) {
+      const number = String(1 + ((n++ * 131) % 10_000));
+      waits.push(await timed(() => first.db.checkFarmerId(number)));
+      await new Promise((resolve) => setTimeout(resolve, READ_EVERY_MS));
+    }
+  })();
+  const firstRun = await timed(() => first.down.fetchAll());
+  reading = false;
+  await reader;
+  const merged = await count(first.db, "SELECT count(*) AS n FROM FARMERS WHERE id LIKE 'start-%'");
+  if (merged !== 10_000) throw new Error(`the first start merged ${merged} of 10000 farmers`);
+  await first.db.DB.close();
+
+  const second = await device(file, server, { keepPreferences: true, later: true });
+  const asked = server.requestsTo('POST', '/fetch/cloud/farmers').length;
+  const secondRun = await timed(() => second.down.fetchAll());
+  if (server.requestsTo('POST', '/fetch/cloud/farmers').length === asked)
+    throw new Error('the second start did not ask for farmers');
+  const rows = [...second.writes.values()].reduce((a, b) => a + b, 0);
+  await second.db.DB.close();
+  removeDatabase(file);
+  return {
+    idle: median(idle),
+    longestWait: Math.max(...waits),
+    reads: waits.length,
+    firstRun,
+    secondRun,
+    rows,
+    writes: second.writes,
+  };
 }
 
 export default async function main() {
@@ -237,29 +415,50 @@ export default async function main() {
   try {
     const up = await upload(server);
     const down = await downSync(server);
+    const start = await startUp(server);
     reportGoals('sync over HTTP against the local centre server, on file databases', [
       {
-        case: 'upload of a 10k backlog into 1M',
+        case: `upload of a 10k backlog into 1M (median of ${UPLOAD_ROUNDS})`,
         measured: up.ours,
         baseline: up.baseline,
         goal: 'measured < 5 s',
         met: up.ours < 5000,
       },
       {
-        case: 'down-sync of 10k farmers',
+        case: `down-sync of 10k farmers (median of ${DOWN_RUNS})`,
         measured: down.farmers,
         baseline: down.farmersBase,
         goal: 'measured < 300 ms',
         met: down.farmers < 300,
       },
       {
-        case: 'down-sync of a 100 x 500 grid',
+        case: `down-sync of a 100 x 500 grid (median of ${DOWN_RUNS})`,
         measured: down.grid,
         baseline: down.gridBase,
         goal: 'measured < 1 s',
         met: down.grid < 1000,
       },
     ]);
+    reportGoals('start-up download run against the local centre server, 10k farmers', [
+      {
+        case: `longest wait of a read during the first start's merge (${start.reads} reads)`,
+        measured: start.longestWait,
+        baseline: start.idle,
+        goal: 'measured <= 50 ms (baseline: the read idle, p50)',
+        met: start.longestWait <= 50,
+      },
+      {
+        case: 'rows merged by a second start, nothing changed on the server',
+        measured: start.rows,
+        baseline: 0,
+        goal: '0 rows',
+        met: start.rows === 0,
+        unit: 'count',
+      },
+    ]);
+    console.log(
+      `start-up runs: first ${start.firstRun.toFixed(0)} ms, second ${start.secondRun.toFixed(0)} ms; rows the second wrote per table: ${JSON.stringify(Object.fromEntries(start.writes))}`,
+    );
   } finally {
     console.warn = warn;
     await server.close();
