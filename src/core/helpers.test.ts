@@ -1,13 +1,4 @@
-import {
-  getArgs,
-  getAvggg,
-  gtN,
-  safeSzDecode,
-  serialize,
-  szDecode,
-  szEncode,
-  unserialize,
-} from './helpers';
+import { getArgs, getAvggg, gtN, serialize, szDecode, szEncode, unserialize } from './helpers';
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -272,14 +263,14 @@ describe('szEncode and szDecode', () => {
     expect(szDecode(text)).toBe(expected);
   });
 
-  it.each([['%'], ['%E9'], ['s%3A1%3A%22%ZZ%22%3B']])('throws on the bad escape %p', (text) => {
-    expect(() => szDecode(text)).toThrow(URIError);
-    expect(safeSzDecode(text)).toBe(false);
-    expect(warn).toHaveBeenCalled();
-  });
-
-  it('safeSzDecode decodes good text like szDecode', () => {
-    expect(safeSzDecode(szEncode({ a: [1] }))).toEqual({ a: [1] });
-    expect(safeSzDecode(null)).toBeNull();
-  });
+  it.each([['%'], ['%E9'], ['s%3A1%3A%22%ZZ%22%3B'], ['a%3A1%3A%7B%']])(
+    'reads the bad escape %p as no value, logged, without throwing',
+    (text) => {
+      expect(szDecode(text)).toBe(false);
+      expect(warn).toHaveBeenCalledWith(
+        'Invalid percent-encoding in a stored value',
+        expect.any(URIError),
+      );
+    },
+  );
 });

@@ -266,20 +266,19 @@ export function szEncode(value: unknown): string {
 }
 
 /**
- * The value of a stored text. A missing value (a NULL column) gives null, an empty text false.
- * Throws URIError on a "%" that starts no valid UTF-8 escape: see `safeSzDecode`.
+ * The value of a stored or received text. A missing value (a NULL column) gives null, an empty
+ * text false. A "%" that starts no valid UTF-8 escape (`szEncode` never writes one, but the
+ * server or an older app may have) makes the text unreadable like any other malformed text:
+ * false, with the reason in the log.
  */
 export function szDecode(text: string | null | undefined): SerializedValue {
   if (text === null || text === undefined) return null;
-  return unserialize(decodeURIComponent(text));
-}
-
-/** `szDecode` for text from the server or the database: a bad escape gives false, logged. */
-export function safeSzDecode(text: string | null | undefined): SerializedValue {
+  let decoded: string;
   try {
-    return szDecode(text);
+    decoded = decodeURIComponent(text);
   } catch (err) {
     console.warn('Invalid percent-encoding in a stored value', err);
     return false;
   }
+  return unserialize(decoded);
 }

@@ -3,7 +3,7 @@
  * and the lists that the collection, report and export screens read.
  */
 import dayjs from 'dayjs';
-import { safeSzDecode, szEncode } from '../core/helpers';
+import { szDecode, szEncode } from '../core/helpers';
 import {
   type AreaFn,
   type Connection,
@@ -202,7 +202,7 @@ function storedTime(name: string, value: unknown): string {
 function extraList(value: unknown): ExtraFieldEntry[] | null {
   if (Array.isArray(value)) return value as ExtraFieldEntry[];
   if (typeof value === 'string' && value !== '') {
-    const decoded = safeSzDecode(value);
+    const decoded = szDecode(value);
     if (Array.isArray(decoded)) return decoded as ExtraFieldEntry[];
     if (decoded && typeof decoded === 'object') return Object.values(decoded) as ExtraFieldEntry[];
   }
@@ -825,7 +825,7 @@ export const listBulkCollection: Fn<'listBulkCollection'> = async function (db, 
 export const getExportCollectionFields: Fn<'getExportCollectionFields'> = async function (db) {
   const res = await db.exec('SELECT * FROM COLLECTION_EXPORT_SETTINGS ORDER BY rowid', []);
   const first = res.success ? res.data.rows[0] : undefined;
-  const fields = first ? safeSzDecode(first.fields as string | null) : false;
+  const fields = first ? szDecode(first.fields as string | null) : false;
   if (!Array.isArray(fields)) return dbFailure({ exist: false, data: [] as string[] });
   return dbSuccess({ exist: true, data: fields.map(String) });
 };

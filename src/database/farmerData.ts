@@ -2,7 +2,7 @@
  * Farmers, their extra fields, the conflicts the server reports between a device farmer and a
  * server farmer, and the (unused) farmer categories.
  */
-import { safeSzDecode } from '../core/helpers';
+import { szDecode } from '../core/helpers';
 import {
   type AreaFn,
   type Connection,
@@ -522,8 +522,8 @@ export const listConflicts: Fn<'listConflicts'> = async function (db, filter) {
     if (!res.success) return dbFailure();
     const data = res.data.rows.map((row) => ({
       ...row,
-      appObject: safeSzDecode(row.appObject as string | null),
-      cloudObject: safeSzDecode(row.cloudObject as string | null),
+      appObject: szDecode(row.appObject as string | null),
+      cloudObject: szDecode(row.cloudObject as string | null),
     }));
     return dbSuccess({ data });
   } catch (error) {

@@ -2,7 +2,7 @@
  * Rate charts on the device, the chart choice, the rate lookup, incentives and amounts.
  * The rules themselves are the plain functions of rateEngine.ts; this file fetches the rows.
  */
-import { safeSzDecode } from '../core/helpers';
+import { szDecode } from '../core/helpers';
 import {
   type AreaFn,
   type Connection,
@@ -514,7 +514,7 @@ export const lookupRate: Fn<'lookupRate'> = async function (db, sample) {
   // No points: only a KGFAT+KGSNF chart prices milk, from its standard.
   if (!row || row.id === undefined) return { result, hasPoints: false };
   if (row.type === CHART_KGFAT_KGSNF && typeof row.standard === 'string' && row.standard !== '') {
-    const decoded = safeSzDecode(row.standard);
+    const decoded = szDecode(row.standard);
     const rate =
       decoded && typeof decoded === 'object' && !Array.isArray(decoded)
         ? kgFatKgSnfRate(decoded as KgStandard, sample)

@@ -1,4 +1,4 @@
-import { safeSzDecode, szEncode } from '../core/helpers';
+import { szDecode, szEncode } from '../core/helpers';
 import { DEFAULT_PARAMETER_DECIMAL } from './defaults';
 import { newId } from './ids';
 import {
@@ -144,7 +144,7 @@ async function run(db: Connection, sql: string, params: unknown[] = []) {
  */
 export function decodeParameterDecimal(stored: unknown): ParameterDecimal | string | null {
   if (stored === null || stored === undefined || stored === '') return stored as null | '';
-  const decoded = typeof stored === 'string' ? safeSzDecode(stored) : false;
+  const decoded = typeof stored === 'string' ? szDecode(stored) : false;
   const result: ParameterDecimal = { ...DEFAULT_PARAMETER_DECIMAL };
   if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
     for (const key of ['quantity', 'scanner', 'totalAmount'] as const) {

@@ -1,4 +1,4 @@
-import { safeSzDecode } from '../../core/helpers';
+import { szDecode } from '../../core/helpers';
 import type { RateChartRow } from '../../database';
 import {
   CHART_FAT_CLR,
@@ -30,7 +30,7 @@ export function editRoute(chart: RateChartRow): EditTarget | null {
   };
   switch (chart.type) {
     case CHART_KGFAT_KGSNF: {
-      const decoded = safeSzDecode(typeof chart.standard === 'string' ? chart.standard : '');
+      const decoded = szDecode(typeof chart.standard === 'string' ? chart.standard : '');
       const map =
         decoded && typeof decoded === 'object' && !Array.isArray(decoded)
           ? (decoded as Record<string, unknown>)

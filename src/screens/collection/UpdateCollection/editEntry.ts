@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { safeSzDecode } from '../../../core/helpers';
+import { szDecode } from '../../../core/helpers';
 import type { CollectionRow, LocalDatabase } from '../../../database';
 import type { ScannerOptionRow } from '../logic/analyserResult';
 import { asText, editValues, type ParameterValues, type StoredEntry } from '../logic/handEntry';
@@ -31,7 +31,7 @@ export interface EditPrice {
 
 function decodedEntries(value: unknown): StoredEntry[] | null {
   if (typeof value !== 'string' || value === '') return null;
-  const decoded = safeSzDecode(value);
+  const decoded = szDecode(value);
   if (Array.isArray(decoded)) return decoded as StoredEntry[];
   if (decoded && typeof decoded === 'object') return Object.values(decoded) as StoredEntry[];
   return null;

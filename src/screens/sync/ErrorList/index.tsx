@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../../../core/Colors';
-import { safeSzDecode, type SerializedValue } from '../../../core/helpers';
+import { szDecode, type SerializedValue } from '../../../core/helpers';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useServices } from '../../../app/services';
 import { translator } from '../../../i18n';
@@ -27,7 +27,7 @@ export interface ListedError extends Omit<SyncedLogRow, 'errors'> {
 export function decodeLoggedError(errors: string | null): SerializedValue {
   if (typeof errors !== 'string') return errors;
   const lower = errors.toLowerCase();
-  const decoded = safeSzDecode(lower);
+  const decoded = szDecode(lower);
   return decoded === false && lower !== '' ? lower : decoded;
 }
 
