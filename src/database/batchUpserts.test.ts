@@ -654,3 +654,84 @@ describe('figures the server sends as text', () => {
     },
   );
 });
+
+describe('times and flags the server sends as text', () => {
+  const accounts = () => new AccountsData(db);
+  const TIME = '2024-05-01T10:15:30';
+  const families: [string, (value: unknown) => Promise<{ success: boolean }>, string, unknown][] = [
+    [
+      'collection date',
+      (v) => db.saveAllCollections([{ id: 'c', farmerId: '1', collectionDate: v }]),
+      'SELECT collectionDate AS v FROM COLLECTION',
+      TIME,
+    ],
+    [
+      'collection change time',
+      (v) => db.saveAllCollections([{ id: 'c', farmerId: '1', updatedOn: v }]),
+      'SELECT updatedOn AS v FROM COLLECTION',
+      TIME,
+    ],
+    [
+      'payment date',
+      (v) => accounts().savePayments([{ id: 'p', farmerId: 'f', paymentDate: v }]),
+      'SELECT paymentDate AS v FROM PAYMENTS',
+      TIME,
+    ],
+    [
+      'farmer sync flag',
+      (v) => db.saveFarmers([serverFarmer({ id: 's', farmerId: 5, sync: v })]),
+      'SELECT sync AS v FROM FARMERS',
+      1,
+    ],
+    [
+      'farmer creation time',
+      (v) => db.saveFarmers([serverFarmer({ id: 's', farmerId: 5, createdOn: v })]),
+      'SELECT createdOn AS v FROM FARMERS',
+      TIME,
+    ],
+    [
+      'bill date',
+      (v) =>
+        accounts().saveFarmerBills([{ id: 'b', farmerUUID: 'f', billNumber: 'B-1', billDate: v }]),
+      'SELECT billDate AS v FROM FARMER_BILLS',
+      TIME,
+    ],
+    [
+      'extra field time',
+      (v) => db.saveFarmerExtraFields([{ id: 'x', farmerId: 'f', fieldName: 'n', updatedOn: v }]),
+      'SELECT updatedOn AS v FROM FARMERS_EXTRA_FIELDS',
+      TIME,
+    ],
+    [
+      'conflict resolution time',
+      (v) => db.saveConflicts([{ id: 'k', type: 'FARMER', resolvedTime: v }]),
+      'SELECT resolvedTime AS v FROM CONFLICTS',
+      TIME,
+    ],
+    [
+      'analyser parameter time',
+      (v) => db.saveScannerSettings([{ id: 'o', field: 'FAT', updatedOn: v }]),
+      "SELECT updatedOn AS v FROM MILK_SCANNER_OPTIONS WHERE field = 'FAT'",
+      TIME,
+    ],
+    [
+      'quantity incentive time',
+      (v) => db.saveQuantityIncentive([{ id: 'q', qtyMin: 0, qtyMax: 10, createdOn: v }]),
+      'SELECT createdOn AS v FROM COLLECTION_QUANTITY_INCENTIVE_SETTINGS',
+      TIME,
+    ],
+  ];
+
+  it.each(families)(
+    '%s: a value that SQLite would read as an infinite number fails the write',
+    async (_name, save, read, good) => {
+      const before = await rowsOf(db, read);
+      for (const bad of ['1e999', ' 1E+999 ', '.9e999', '9'.repeat(400), 'NaN']) {
+        expect(await save(bad)).toMatchObject({ success: false });
+        expect(await rowsOf(db, read)).toEqual(before);
+      }
+      expect(await save(good)).toMatchObject({ success: true });
+      expect((await rowsOf(db, read)).map((row) => row.v)).toContain(good);
+    },
+  );
+});

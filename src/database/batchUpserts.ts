@@ -25,7 +25,7 @@ import {
 } from './connection';
 import { BILL_FIELDS } from './ledger';
 import { dbLog } from './log';
-import { isNumericColumn, storedFlag } from './schema';
+import { storedFlag } from './schema';
 
 export type ServerRecord = Record<string, unknown>;
 type Row = Record<string, unknown>;
@@ -85,35 +85,21 @@ function recordList(records: unknown): ServerRecord[] {
 // ---------------------------------------------------------------------------------------------
 // Values
 
-/** A value as SQLite can store it; anything else is refused with the column's name. */
-export function storable(table: string, column: string, value: unknown): unknown {
+/**
+ * A value as SQLite can store it; a list, an object or a function is refused with the column's
+ * name. Numbers and text go on as given: where every statement is bound, a value that SQLite
+ * would store as an infinite number ("1e999", Infinity, NaN) fails the statement, naming the
+ * column, and other text (a bill number "B-1") is kept as the server sends it.
+ */
+export function storable(table: string, column: string, value: unknown): string | number | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'string') {
-    // SQLite reads "1e999" into a number column as Infinity, which then prices and sums as 0.
-    // Other text (a bill number "B-1") is kept as text, as the server sends it.
-    if (isNumericColumn(table, column) && isUnboundedText(value)) {
-      throw new TypeError(`${table}.${column}: cannot store ${JSON.stringify(value)}`);
-    }
-    return value;
-  }
-  if (typeof value === 'number') {
-    if (Number.isFinite(value)) return value;
-  } else if (typeof value === 'bigint') {
-    return Number(value);
-  }
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
   throw new TypeError(`${table}.${column}: cannot store ${describe(value)}`);
 }
 
 const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-const NOT_FINITE_WORD = /^\s*[+-]?(inf|infinity|nan)\s*$/i;
-
-/** Text that reads as a number but no finite one: "1e999", "-1e400", "Infinity", "NaN". */
-function isUnboundedText(value: string): boolean {
-  if (NOT_FINITE_WORD.test(value)) return true;
-  return DECIMAL_TEXT.test(value) && !Number.isFinite(Number(value));
-}
 
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';

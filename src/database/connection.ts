@@ -5,6 +5,7 @@ import type { EventBus } from '../core/EventBus';
 import { dbLog } from './log';
 import { ReadCache, TableVersions, watch } from './readCache';
 import { hasColumn, tableDef } from './schema';
+import { refusingUnstorable } from './storableValues';
 
 /** Stored date-times: local time, compared as text. The T is a literal letter. */
 export const timeFormat = 'YYYY-MM-DDTHH:mm:ss';
@@ -237,7 +238,8 @@ export class Connection {
   readonly readCache = new ReadCache(new TableVersions());
 
   constructor(driver: SqlDriver, options: LocalDatabaseOptions = {}) {
-    this.DB = watch(driver, this.readCache.versions);
+    // Whoever writes, no value that SQLite would store as an infinite number gets bound.
+    this.DB = watch(refusingUnstorable(driver), this.readCache.versions);
     this.sql = this.DB;
     this.SBRef = new StatementBuilder(this.DB);
     this.options = options;

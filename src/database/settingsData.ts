@@ -114,13 +114,14 @@ export interface SettingsData {
   getMcpApiKey(): Promise<DbResult<{ uuid: string; data: ApiKeyRecord }, Failure>>;
   addAutoMilkType(args: {
     fat: unknown;
-    autoMilkType: Flag;
+    /** Stored as given; the server may send its flag as text ("1", "false"). */
+    autoMilkType: Flag | string;
     createdOn?: string | null;
     updatedOn?: string | null;
   }): Promise<DbResult<object, Failure>>;
   updateAutoMilkType(args: {
     fat: unknown;
-    autoMilkType: Flag;
+    autoMilkType: Flag | string;
     createdOn?: string | null;
     updatedOn?: string | null;
     autoMilkTypeId: string;

@@ -195,6 +195,40 @@ describe('settings', () => {
     expect(rig.progress()).toEqual(['Fetching Settings...', 'Setting fetched finish with error']);
   });
 
+  it('stores no settings row whose time reads as an infinite number', async () => {
+    const before = await rows('SELECT updatedOn, language FROM SETTINGS');
+    serverSettings({ updatedOn: '1e999', language: 'mr' });
+    await rig.channel.fetchSettings();
+    expect(await rows('SELECT updatedOn, language FROM SETTINGS')).toEqual(before);
+    expect(rig.progress()).toEqual(['Fetching Settings...', 'Setting fetched finish with error']);
+  });
+
+  it.each([
+    ['limit', { fat: '1e999', autoMilkType: 1 }],
+    ['flag', { fat: 4.5, autoMilkType: ' 1E+999 ' }],
+    ['time', { fat: 4.5, autoMilkType: 1, updatedOn: '9'.repeat(400) }],
+    ['limit as a list', { fat: [4.5], autoMilkType: 1 }],
+  ])(
+    'adds or changes no automatic milk type whose %s cannot be stored',
+    async (_, autoMilkTypeSettings) => {
+      const stored = () => rows('SELECT fat, autoMilkType, updatedOn FROM AUTO_MILK_TYPE');
+      rig.server.state.settings.autoMilkTypeSettings = autoMilkTypeSettings;
+      await rig.channel.fetchSettings();
+      expect(await stored()).toEqual([]);
+      await rig.db.addAutoMilkType({ fat: 5, autoMilkType: 1, updatedOn: '2024-05-01T10:00:00' });
+      await rig.channel.fetchSettings();
+      expect(await stored()).toEqual([
+        { fat: 5, autoMilkType: 1, updatedOn: '2024-05-01T10:00:00' },
+      ]);
+      expect(rig.progress()).toEqual([
+        'Fetching Settings...',
+        'Setting fetched finish with error',
+        'Fetching Settings...',
+        'Setting fetched finish with error',
+      ]);
+    },
+  );
+
   it('asks with the newest settings change before the first cycle, then for everything', async () => {
     await rig.close();
     rig = await createChannelRig({ now: () => new Date(2024, 4, 1, 10, 55) });

@@ -167,7 +167,7 @@ const SLAB_COLUMNS = [
  * (JSON's 1e999 arrives as Infinity, "1e999" as text SQLite would read as Infinity), and a
  * value that cannot be stored fails the record's write instead of storing a blank.
  */
-function bindable(table: string, column: string, value: unknown): unknown {
+function bindable(table: string, column: string, value: unknown): string | number | null {
   return storable(table, column, value);
 }
 
@@ -525,8 +525,8 @@ export class DownSync {
     if (!isRecord(server)) return true;
     const local = await this.deps.db.getAutoMilkType();
     const record = {
-      fat: server.fat,
-      autoMilkType: server.autoMilkType,
+      fat: bindable('AUTO_MILK_TYPE', 'fat', server.fat),
+      autoMilkType: bindable('AUTO_MILK_TYPE', 'autoMilkType', server.autoMilkType),
       createdOn: server.createdOn,
       updatedOn: server.updatedOn,
     };
