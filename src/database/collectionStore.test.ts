@@ -11,7 +11,8 @@ import {
   setAutoTear,
   setDecimals,
 } from '../../test/rateFixtures';
-import { LocalDatabase, type CollectionInput } from './index';
+import type { SqlDriver } from '../platform/sql/types';
+import { AccountsData, LocalDatabase, type CollectionInput } from './index';
 
 let db: LocalDatabase;
 let eventBus: EventBus;
@@ -233,6 +234,91 @@ describe('addCollection', () => {
     await db.addFarmer({ id: 'second-id', farmerId: 11, farmerName: 'Ramesh Jr' });
     const second = await store(pour({ farmerUUID: 'second-id', farmerId: '11' }));
     expect(second.collectionData).toMatchObject({ farmerUUID: 'second-id' });
+  });
+
+  describe('racing a farmers merge that gives the number to the server farmer', () => {
+    /** A data layer whose driver starts `hook.fire` as the `hook.at`-th statement is issued. */
+    async function racingDatabase() {
+      const raw = createTestDriver();
+      const hook = { count: 0, at: 0, fire: () => {} };
+      const issued = () => {
+        hook.count++;
+        if (hook.count === hook.at) hook.fire();
+      };
+      const driver: SqlDriver = {
+        execute: (sql, params) => {
+          issued();
+          return raw.execute(sql, params);
+        },
+        transaction: (fn) =>
+          raw.transaction((tx) =>
+            fn({
+              execute: (sql, params) => {
+                issued();
+                return tx.execute(sql, params);
+              },
+            }),
+          ),
+        close: () => raw.close(),
+      };
+      const racing = new LocalDatabase(driver);
+      await racing.resetDB();
+      await setDecimals(racing, { quantity: '2', scanner: '1', totalAmount: '2' });
+      await addChart(racing, { type: 'FAT ONLY', points: [{ fat: 4, rate: 40 }] });
+      return { racing, hook };
+    }
+
+    it.each([
+      ['held by a farmer of the device', true],
+      ['held by nobody yet', false],
+    ])(
+      'the pour ends under the farmer holding the number, whenever the merge lands: %s',
+      async (_, deviceFarmer) => {
+        const misplaced: string[] = [];
+        for (let at = 1; at <= 30; at++) {
+          const { racing, hook } = await racingDatabase();
+          if (deviceFarmer) {
+            await racing.addFarmer({ id: 'device-id', farmerId: 11, farmerName: 'Ramesh' });
+          }
+          let merged: Promise<unknown> | undefined;
+          const merge = () =>
+            racing.saveFarmers([
+              {
+                id: 'server-id',
+                farmerId: 11,
+                farmerName: 'Ramesh',
+                sync: 1,
+                farmerLevel: 'Level 1',
+              },
+            ]);
+          hook.count = 0;
+          hook.at = at;
+          hook.fire = () => {
+            merged = merge();
+          };
+          const res = await racing.addCollection(pour({ farmerUUID: 'device-id', farmerId: '11' }));
+          expect((await (merged ?? merge())) as { success: boolean }).toMatchObject({
+            success: true,
+          });
+          expect(res).toMatchObject({ success: true });
+          const holders = await racing.exec('SELECT id FROM FARMERS WHERE farmerId = 11');
+          const stored = await racing.exec('SELECT farmerUUID FROM COLLECTION');
+          const balance = await new AccountsData(racing).getFarmerLedgerBalance('server-id');
+          const seen = JSON.stringify({
+            holders: holders.success && holders.data.rows.map((r) => r.id),
+            pours: stored.success && stored.data.rows.map((r) => r.farmerUUID),
+            balance: balance.netBalance,
+          });
+          if (
+            seen !== JSON.stringify({ holders: ['server-id'], pours: ['server-id'], balance: 400 })
+          ) {
+            misplaced.push(`merge at statement ${at}: ${seen}`);
+          }
+          await racing.DB.close();
+        }
+        expect(misplaced).toEqual([]);
+      },
+    );
   });
 
   it('asks the scale for a tare once per stored collection when autoTear is on', async () => {

@@ -424,7 +424,21 @@ export const quoteCollection: Fn<'quoteCollection'> = async function (db, record
   }
 };
 
+/**
+ * The farmer holding the number is read, the pour priced and stored, and an unknown farmer added,
+ * in one transaction: a farmers merge that hands the number to another farmer lands wholly before
+ * or wholly after, so the pour is stored under the farmer holding the number then (a merge after
+ * moves it on, with the farmer's other rows).
+ */
 export const addCollection: Fn<'addCollection'> = async function (db, input) {
+  try {
+    return await db.inTransaction((tx) => storeCollection(tx, input));
+  } catch (error) {
+    return failureFrom(error);
+  }
+};
+
+const storeCollection: Fn<'addCollection'> = async function (db, input) {
   try {
     const id = newId();
     const now = nowText();
