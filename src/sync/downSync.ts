@@ -163,9 +163,9 @@ const SLAB_COLUMNS = [
 ] as const;
 
 /**
- * A server value bound as the data layer stores it: a number column takes only a finite number
- * (JSON's 1e999 arrives as Infinity, "1e999" as text SQLite would read as Infinity), and a
- * value that cannot be stored fails the record's write instead of storing a blank.
+ * A server value bound as the data layer stores it: a list or an object fails the record's write
+ * instead of storing a blank, as does (where the data layer binds every statement) a value that
+ * SQLite would store as an infinite number (JSON's 1e999 arrives as Infinity, "1e999" as text).
  */
 function bindable(table: string, column: string, value: unknown): string | number | null {
   return storable(table, column, value);
