@@ -7,7 +7,7 @@
 import dayjs from 'dayjs';
 import { errorResult, successResult } from '../core/AppConfig';
 import { newId } from './ids';
-import { timeFormat, type LocalDatabase } from './LocalDatabase';
+import { timeFormat, type Connection } from './connection';
 import {
   calculateLedgerBalance,
   calculateTransactionBalance,
@@ -181,7 +181,7 @@ export class AccountsData {
 
   /** Works on the connection of `db` (the shared `localDatabase` in the app). */
   constructor(
-    private readonly db: LocalDatabase,
+    private readonly db: Connection,
     options: AccountsOptions = {},
   ) {
     this.now = options.now ?? (() => new Date());

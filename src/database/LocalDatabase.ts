@@ -1,16 +1,10 @@
-import { Connection, dbFailure, dbSuccess, errorFields, nowText } from './connection';
+import { Connection, dbFailure, dbSuccess, errorFields } from './connection';
 import type { DbResult, StartupResult } from './connection';
-import {
-  DEFAULT_FARMER_TITLE,
-  DEFAULT_SCANNER_OPTIONS,
-  FIRST_RUN_MACHINE_SETTINGS,
-  FIRST_RUN_SETTINGS,
-} from './defaults';
-import { newId } from './ids';
+import * as firstRun from './firstRun';
 import { dbLog } from './log';
 import { Migrations, type MigrationOutcome } from './Migrations';
 import { defaultPasswordHash } from './passwords';
-import { INDEXES, TABLES, createIndexSql, createTableSql, tableDef } from './schema';
+import { TABLES } from './schema';
 import * as settings from './settingsData';
 import * as merges from './batchUpserts';
 import * as rates from './rateCharts';
@@ -501,90 +495,25 @@ export class LocalDatabase
     return this.runTransaction((tx) => tx.ensureGeneralSettingRows(passwordHash));
   }
 
-  /** The version table with one row, then the other version-1 tables in their first-run order. */
-  async ensureFirstRunTables(): Promise<void> {
-    await this.ensureVersionRow();
-    for (const def of TABLES) {
-      if (def.since === 1 && def.name !== 'version') await this.query(createTableSql(def));
-    }
+  // The first-run tables and rows, each written only when missing
+  ensureFirstRunTables(...args: Args<typeof firstRun.ensureFirstRunTables>) {
+    return firstRun.ensureFirstRunTables(this, ...args);
   }
 
-  async ensureVersionRow(): Promise<void> {
-    const versionTable = tableDef('version')!;
-    await this.query(createTableSql(versionTable));
-    await this.query(createIndexSql(INDEXES.find((i) => i.name === 'version_idx')!));
-    const rows = await this.query('SELECT version FROM version LIMIT 1');
-    if (rows.rows.length === 0) await this.query('INSERT INTO version (version) VALUES (?)', [1]);
+  ensureVersionRow(...args: Args<typeof firstRun.ensureVersionRow>) {
+    return firstRun.ensureVersionRow(this, ...args);
   }
 
-  /**
-   * The first-run rows of the settings row, the farmer title and the typed machine settings;
-   * each is written only when missing, so completing a half-made database never doubles a row.
-   */
-  async ensureGeneralSettingRows(passwordHash: string): Promise<void> {
-    const settings = await this.query('SELECT id FROM SETTINGS LIMIT 1');
-    if (settings.rows.length === 0) {
-      const now = nowText();
-      await this.SBRef.insert('SETTINGS', {
-        id: newId(),
-        dateFormat: FIRST_RUN_SETTINGS.dateFormat,
-        measurement: FIRST_RUN_SETTINGS.measurement,
-        collectionMode: FIRST_RUN_SETTINGS.collectionMode,
-        autoAcceptedTime: FIRST_RUN_SETTINGS.autoAcceptedTime,
-        weightStableTime: FIRST_RUN_SETTINGS.weightStableTime,
-        allowDelete: FIRST_RUN_SETTINGS.allowDelete,
-        language: FIRST_RUN_SETTINGS.language,
-        createdOn: now,
-        updatedOn: now,
-        sync: FIRST_RUN_SETTINGS.sync,
-        manualScale: FIRST_RUN_SETTINGS.manualScale,
-        manualAnalyser: FIRST_RUN_SETTINGS.manualAnalyser,
-        clrFormula: FIRST_RUN_SETTINGS.clrFormula,
-        password: passwordHash,
-      });
-    }
-    const title = await this.query('SELECT id FROM FARMER_TITLE LIMIT 1');
-    if (title.rows.length === 0) {
-      await this.SBRef.insert('FARMER_TITLE', {
-        id: newId(),
-        title: DEFAULT_FARMER_TITLE,
-        sync: 0,
-      });
-    }
-    await this.ensureMachineSettings(FIRST_RUN_MACHINE_SETTINGS);
+  ensureGeneralSettingRows(...args: Args<typeof firstRun.ensureGeneralSettingRows>) {
+    return firstRun.ensureGeneralSettingRows(this, ...args);
   }
 
-  /** Inserts the typed machine-setting rows whose type has no row yet (one row per type). */
-  async ensureMachineSettings(
-    entries: readonly { type: string; value?: string; enabled?: number }[],
-  ): Promise<void> {
-    const present = await this.query<{ type: string }>('SELECT type FROM MACHINE_SETTINGS');
-    const types = new Set(present.rows.map((r) => r.type));
-    for (const entry of entries) {
-      if (types.has(entry.type)) continue;
-      const row: Record<string, unknown> = { type: entry.type, id: newId() };
-      if (entry.value !== undefined) row.value = entry.value;
-      if (entry.enabled !== undefined) row.enabled = entry.enabled;
-      await this.SBRef.insert('MACHINE_SETTINGS', row);
-    }
+  ensureMachineSettings(...args: Args<typeof firstRun.ensureMachineSettings>) {
+    return firstRun.ensureMachineSettings(this, ...args);
   }
 
-  /** The twelve analyser parameters of a new database, each only when its field is missing. */
-  async ensureDefaultScannerOptions(): Promise<void> {
-    const present = await this.query<{ field: string }>('SELECT field FROM MILK_SCANNER_OPTIONS');
-    const fields = new Set(present.rows.map((r) => r.field));
-    for (const option of DEFAULT_SCANNER_OPTIONS) {
-      if (fields.has(option.field)) continue;
-      await this.SBRef.insert('MILK_SCANNER_OPTIONS', {
-        id: newId(),
-        field: option.field,
-        fieldMin: option.fieldMin,
-        fieldMax: option.fieldMax,
-        show: option.show,
-        disabled: option.disabled,
-        sync: 0,
-      });
-    }
+  ensureDefaultScannerOptions(...args: Args<typeof firstRun.ensureDefaultScannerOptions>) {
+    return firstRun.ensureDefaultScannerOptions(this, ...args);
   }
 
   /** Drops every table of the schema and forgets the stored bridge device. Nothing calls it. */

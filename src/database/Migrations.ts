@@ -5,7 +5,14 @@ import {
   PRINT_STREAM_MACHINE_SETTINGS,
   encodeJsonSetting,
 } from './defaults';
-import type { LocalDatabase } from './LocalDatabase';
+import type { Connection } from './connection';
+import {
+  ensureDefaultScannerOptions,
+  ensureFirstRunTables,
+  ensureGeneralSettingRows,
+  ensureMachineSettings,
+  ensureVersionRow,
+} from './firstRun';
 import { dbLog } from './log';
 import { defaultPasswordHash, hashPassword, isPasswordHash } from './passwords';
 import { INDEXES, SCHEMA_VERSION, TABLES, createIndexSql, createTableSql } from './schema';
@@ -25,7 +32,7 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function columnNames(db: LocalDatabase, table: string): Promise<Set<string>> {
+async function columnNames(db: Connection, table: string): Promise<Set<string>> {
   const info = await db.query<{ name: string }>(`PRAGMA table_info(${table})`);
   return new Set(info.rows.map((r) => r.name));
 }
@@ -35,7 +42,7 @@ async function columnNames(db: LocalDatabase, table: string): Promise<Set<string
  * only when missing, so a step repeated on a database that an older app left half-upgraded
  * does not fail on what is already there.
  */
-async function applySchemaStep(db: LocalDatabase, k: number): Promise<void> {
+async function applySchemaStep(db: Connection, k: number): Promise<void> {
   for (const def of TABLES) {
     if (def.since === k) {
       await db.query(createTableSql(def));
@@ -62,7 +69,7 @@ async function applySchemaStep(db: LocalDatabase, k: number): Promise<void> {
 }
 
 /** Sets the receipt flag `incentive` in the `printerParams` row; an undecodable value is kept. */
-async function setPrinterIncentiveFlag(db: LocalDatabase, value: boolean): Promise<void> {
+async function setPrinterIncentiveFlag(db: Connection, value: boolean): Promise<void> {
   const rows = db._getResults(
     await db.SBRef.select('*', 'MACHINE_SETTINGS', { type: 'printerParams' }),
   );
@@ -84,7 +91,7 @@ async function setPrinterIncentiveFlag(db: LocalDatabase, value: boolean): Promi
 }
 
 /** Writes one column of the settings row; a database without that row is left as it is. */
-async function setSettingsValue(db: LocalDatabase, column: string, value: unknown): Promise<void> {
+async function setSettingsValue(db: Connection, column: string, value: unknown): Promise<void> {
   const rows = await db.query('SELECT id FROM SETTINGS LIMIT 1');
   if (rows.rows.length === 0) return;
   await db.SBRef.update('SETTINGS', { [column]: value }, { id: rows.rows[0].id });
@@ -100,7 +107,7 @@ const BACKFILLED_TABLES = [
 ];
 
 /** The data each step writes after its schema changes. */
-const DATA_STEPS: Record<number, (db: LocalDatabase) => Promise<void>> = {
+const DATA_STEPS: Record<number, (db: Connection) => Promise<void>> = {
   4: (db) => setPrinterIncentiveFlag(db, false),
   8: (db) => setPrinterIncentiveFlag(db, true),
   10: (db) => setSettingsValue(db, 'parameterDecimal', szEncode(DEFAULT_PARAMETER_DECIMAL)),
@@ -114,7 +121,7 @@ const DATA_STEPS: Record<number, (db: LocalDatabase) => Promise<void>> = {
     }
   },
   // One row per type: a type already present (an older app's interrupted step) is not added again.
-  21: (db) => db.ensureMachineSettings(PRINT_STREAM_MACHINE_SETTINGS),
+  21: (db) => ensureMachineSettings(db, PRINT_STREAM_MACHINE_SETTINGS),
   28: (db) => setSettingsValue(db, 'billingType', DEFAULT_BILLING_TYPE),
 };
 
@@ -125,7 +132,7 @@ const DATA_STEPS: Record<number, (db: LocalDatabase) => Promise<void>> = {
  * it again; a failed step stops the run (later steps build on it).
  */
 export class Migrations {
-  constructor(private readonly db: LocalDatabase) {}
+  constructor(private readonly db: Connection) {}
 
   /** "done" once the database is at the current version, "failed" when a step failed. */
   async runDBMigrationIfNeeded(): Promise<'done' | 'failed'> {
@@ -194,7 +201,7 @@ export class Migrations {
   }
 
   /** Step `k` (2 to the current version) on a database bound to the step's transaction. */
-  async step(db: LocalDatabase, k: number): Promise<void> {
+  async step(db: Connection, k: number): Promise<void> {
     if (k < 2 || k > SCHEMA_VERSION) {
       dbLog.debug('nothing matched', k);
       return;
@@ -220,11 +227,11 @@ export class Migrations {
   }
 
   async createVersionTableIfNotCreated(): Promise<void> {
-    await this.db.ensureVersionRow();
+    await ensureVersionRow(this.db);
   }
 
   /** The stored version (0 for an empty value), or null when the table has no row. */
-  async storedVersion(db: LocalDatabase = this.db): Promise<number | null> {
+  async storedVersion(db: Connection = this.db): Promise<number | null> {
     const res = await db.query('SELECT version FROM version LIMIT 1');
     if (res.rows.length === 0) return null;
     const value = Number(res.rows[0].version);
@@ -232,7 +239,7 @@ export class Migrations {
   }
 
   /** Replaces whatever version is stored with `n`. */
-  async updateVersionTable(n: number, db: LocalDatabase = this.db): Promise<'done'> {
+  async updateVersionTable(n: number, db: Connection = this.db): Promise<'done'> {
     dbLog.debug('update called', n);
     const res = await db.query('SELECT version FROM version LIMIT 1');
     if (res.rows.length > 0) {
@@ -249,9 +256,9 @@ export class Migrations {
   private async completeFirstRun(): Promise<void> {
     const passwordHash = await defaultPasswordHash();
     await this.db.inTransaction(async (tx) => {
-      await tx.ensureFirstRunTables();
-      await tx.ensureGeneralSettingRows(passwordHash);
-      await tx.ensureDefaultScannerOptions();
+      await ensureFirstRunTables(tx);
+      await ensureGeneralSettingRows(tx, passwordHash);
+      await ensureDefaultScannerOptions(tx);
     });
   }
 

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { errorResult, successResult } from '../core/AppConfig';
 import { newId } from './ids';
-import { nowText, timeFormat, type LocalDatabase } from './LocalDatabase';
+import { nowText, timeFormat, type Connection } from './connection';
 import { storedFlag } from './schema';
 
 export interface RduSettingsRecord {
@@ -33,7 +33,7 @@ function storedTime(value: unknown): string {
  * Answers are copies of `successObj` / `errorObj`, as the screens and the down-sync expect.
  */
 export class RduEnvSettings {
-  constructor(private readonly db: LocalDatabase) {}
+  constructor(private readonly db: Connection) {}
 
   private async write(sql: string, params: unknown[]) {
     const res = await this.db.exec(sql, params);

@@ -1,4 +1,5 @@
-import { dbFailure, dbSuccess, type LocalDatabase, type StartupResult } from './LocalDatabase';
+import { dbFailure, dbSuccess, type StartupResult } from './connection';
+import type { LocalDatabase } from './LocalDatabase';
 import { Migrations } from './Migrations';
 
 /**

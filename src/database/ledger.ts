@@ -9,7 +9,7 @@
  */
 import dayjs from 'dayjs';
 import { gtN } from '../core/helpers';
-import { defaultFormat, timeFormat } from './LocalDatabase';
+import { defaultFormat, timeFormat } from './connection';
 import { fixDecimals } from './rateEngine';
 
 /** Bill dates are plain days. */

@@ -3,7 +3,7 @@
  * figures out of numeric columns, day ranges and LIKE patterns.
  */
 import dayjs from 'dayjs';
-import { dbFailure, errorFields } from './LocalDatabase';
+import { dbFailure, errorFields } from './connection';
 import { dbLog } from './log';
 import { readNumber } from './rateEngine';
 
