@@ -16,25 +16,27 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { appServices } from '../src/app/composition';
 import { createQueryClient } from '../src/app/queryClient';
 import { ServicesProvider, type AppServices } from '../src/app/services';
-import { deviceServices } from '../src/app/composition';
 import { createAppStore } from '../src/core/AppStore';
 import { AlertHost } from '../src/components/AlertHost';
-import { dbFailure, localDatabase } from '../src/database';
+import { dbFailure } from '../src/database';
 import { prepareDatabase } from '../src/database/startup';
 import { BridgeManager } from '../src/devices/BridgeManager';
 import { defaultRadio } from '../src/platform/ble/fakeBle';
 import { keyValueStore } from '../src/platform/kv/fakeKeyValueStore';
 import { networkMonitor } from '../src/platform/network/fakeNetwork';
 import { secureStore } from '../src/platform/secure/fakeSecureStore';
-import { apiClient } from '../src/sync/ApiClient';
 import { BridgeBox, type BridgeBoxOptions } from './bridge-simulator';
 import { CentreServer, type Centre } from './centre-server';
 import { navigatorScreen } from './renderScreen';
 import type { RouteName } from '../src/navigation/routes';
 import type { ScreenComponent } from '../src/navigation/screens/types';
+import { appUnderTest } from './app';
+
+const appServices = appUnderTest().services;
+const { db: localDatabase, api: apiClient } = appUnderTest().services;
+const { deviceServices } = appUnderTest();
 
 export const CENTRE_KEY = '5b2f6c1e-9d3a-4e8b-a7c6-0f1e2d3c4b5a';
 

@@ -17,13 +17,14 @@ import { Provider } from 'react-redux';
 import { createQueryClient } from '../src/app/queryClient';
 import { ServicesProvider } from '../src/app/services';
 import { AlertHost } from '../src/components/AlertHost';
-import { localDatabase } from '../src/database';
-import { apiClient } from '../src/sync/ApiClient';
 import { farmersScreens } from '../src/navigation/screens/farmers';
 import { forgetContacts } from '../src/screens/farmers/PhoneBook';
 import type { CentreServer } from './centre-server';
 import { resetDeviceScreenWorld, settle, startDeviceScreenWorld } from './deviceScreens';
 import { settingsServices, type SettingsWorld } from './settingsScreens';
+import { appUnderTest } from './app';
+
+const { db: localDatabase } = appUnderTest().services;
 
 export { settle };
 
@@ -44,7 +45,6 @@ export function useFarmerWorld(): { server: () => CentreServer; world: () => Set
   let world: SettingsWorld;
   beforeAll(async () => {
     ({ server } = await startDeviceScreenWorld());
-    localDatabase.farmerServer = apiClient;
   });
   afterAll(() => server.close());
   beforeEach(async () => {

@@ -30,6 +30,10 @@ import { FakeShare } from '../src/platform/share/fakeShare';
 import { PrintService } from '../src/printing/PrintService';
 import { ApiClient } from '../src/sync/ApiClient';
 import { SyncService, settingsSourceOf } from '../src/sync/SyncService';
+import { SocketChannelService } from '../src/sync/SocketChannel';
+import { connectSocket } from '../src/platform/socket/fakeSocket';
+import { wsUrl } from '../src/core/AppConfig';
+import { textOfKey } from '../src/i18n';
 import type { AppServices, BackKey } from '../src/app/services';
 import type { SyncRig } from './syncRig';
 
@@ -97,6 +101,24 @@ export function createTestServices(
       bus,
       showAlert,
     });
+  const accounts = parts.accounts ?? new AccountsData(db);
+  // The dashboard opens it; its socket is the fake one, which reaches no server.
+  const channel =
+    parts.channel ??
+    new SocketChannelService({
+      db,
+      accounts,
+      rduEnv,
+      api,
+      sync,
+      network: new FakeNetworkMonitor(),
+      kv,
+      bus,
+      toast: (key) => services.toast(textOfKey(key)),
+      dispatch: (action) => services.store.dispatch(action),
+      wsUrl: () => wsUrl(api),
+      connect: connectSocket,
+    });
   const parser = parts.parser ?? new PayloadParser();
   const print =
     parts.print ??
@@ -120,7 +142,6 @@ export function createTestServices(
     restarts: 0,
   };
   const back = new FakeBackKey();
-  const accounts = parts.accounts ?? new AccountsData(db);
   const machineFiles = new MachineFileStore(db, accounts);
   // The PDF stand-in writes into the same file store, so an export reads back what it rendered.
   const files = parts.files ?? new FakeFileStore();
@@ -130,6 +151,7 @@ export function createTestServices(
     rduEnv,
     api,
     sync,
+    channel,
     print,
     parser,
     bus,

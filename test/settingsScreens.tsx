@@ -21,16 +21,21 @@ import { createQueryClient } from '../src/app/queryClient';
 import { ServicesProvider } from '../src/app/services';
 import { AlertHost } from '../src/components/AlertHost';
 import { buildSettings } from '../src/core/buildSettings';
-import { eventBus } from '../src/core/EventBus';
-import { apiClient } from '../src/sync/ApiClient';
-import { localDatabase, rduEnvSettings } from '../src/database';
-import { syncService } from '../src/sync/SyncService';
 import { createTestServices, type TestServices } from './services';
 import type { CentreServer } from './centre-server';
 import { resetDeviceScreenWorld, settle, startDeviceScreenWorld } from './deviceScreens';
 import { navigatorScreen } from './renderScreen';
 import type { RouteName } from '../src/navigation/routes';
 import type { ScreenComponent } from '../src/navigation/screens/types';
+import { appUnderTest } from './app';
+
+const {
+  bus: eventBus,
+  api: apiClient,
+  db: localDatabase,
+  rduEnv: rduEnvSettings,
+  sync: syncService,
+} = appUnderTest().services;
 
 export interface SettingsWorld {
   services: TestServices;

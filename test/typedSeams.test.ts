@@ -11,10 +11,12 @@ const root = path.resolve(__dirname, '..');
 const fixtureFile = path.join(root, 'src', '__typedSeamsFixture__.ts');
 
 const fixture = `
-import { eventBus } from './core/EventBus';
+import { EventBus } from './core/EventBus';
 import { t, type LanguageTable } from './i18n';
 import { navigationRef } from './navigation/navigationRef';
 import type { ScreenComponent } from './navigation/screens';
+
+const eventBus = new EventBus();
 
 // rightly used: these lines must pass
 eventBus.emit('send', 'ALL_ON');

@@ -4,16 +4,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DrawerActions } from '@react-navigation/native';
 import Toast from 'react-native-toast-message';
 import * as SplashScreen from 'expo-splash-screen';
-import { Migrations, localDatabase } from '../database';
+import { Migrations } from '../database';
 import { prepareDatabase } from '../database/startup';
 import { navigationRef } from '../navigation/navigationRef';
 import { analytics } from '../platform/analytics/fakeAnalytics';
 import { updateClient } from '../platform/updates/fakeUpdates';
 import App from './App';
-import { store } from '../core/AppStore';
 import { Colors } from '../core/Colors';
-import { eventBus } from '../core/EventBus';
 import { APP_NAME, TASK_SYNC_ADAPTER, syncAdapterTask } from './registration';
+import { appUnderTest } from '../../test/app';
+
+const app = appUnderTest();
+const { db: localDatabase, bus: eventBus, store } = app.services;
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -55,7 +57,7 @@ describe('start-up', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('on an empty device creates the database, then shows the first screen', async () => {
-    render(<App />);
+    render(<App app={app} />);
     expect(screen.queryByTestId('first-screen')).toBeNull();
     expect(SplashScreen.hide).not.toHaveBeenCalled();
     await screen.findByTestId('first-screen');
@@ -67,7 +69,7 @@ describe('start-up', () => {
   });
 
   it('on an existing database upgrades it instead, writing no first-run rows again', async () => {
-    render(<App />);
+    render(<App app={app} />);
     await screen.findByTestId('first-screen');
     expect(resetDB).not.toHaveBeenCalled();
     expect(migrate).toHaveBeenCalledTimes(1);
@@ -78,7 +80,7 @@ describe('start-up', () => {
   });
 
   it('hears the link before the database is ready: the status bar shows the connection', async () => {
-    render(<App />);
+    render(<App app={app} />);
     expect(stripColor().backgroundColor).toBe(Colors.primary);
     act(() => eventBus.emit('bluetoothConnected'));
     expect(screen.queryByTestId('first-screen')).toBeNull();
@@ -93,7 +95,7 @@ describe('start-up', () => {
   it('stops hearing the link when it goes, leaving other listeners in place', async () => {
     const other = jest.fn();
     const off = eventBus.on('bluetoothConnected', other);
-    const view = render(<App />);
+    const view = render(<App app={app} />);
     await screen.findByTestId('first-screen');
     view.unmount();
     eventBus.emit('bluetoothConnected');
@@ -115,7 +117,7 @@ describe('while running', () => {
       return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
     });
     const before = updateClient.syncCalls;
-    render(<App />);
+    render(<App app={app} />);
     await screen.findByTestId('first-screen');
     expect(updateClient.syncCalls - before).toBe(1);
     expect(updateClient.readyCalls).toBeGreaterThan(0);
@@ -134,7 +136,7 @@ describe('while running', () => {
   });
 
   it('records a screen view on each change of screen, named by its route', async () => {
-    render(<App />);
+    render(<App app={app} />);
     await screen.findByTestId('first-screen');
     analytics.views = [];
     act(() => navigationRef.navigate('Collection'));

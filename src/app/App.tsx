@@ -14,7 +14,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import type { NavigationState } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { appServices, queryClient } from './composition';
+import type { ComposedApp } from './composition';
 import { ServicesProvider } from './services';
 import { AlertHost } from '../components/AlertHost';
 import { KeepScreenAwake } from '../components/KeepScreenAwake';
@@ -27,9 +27,7 @@ import { analytics } from '../platform/analytics';
 import { updateClient, type UpdateStatus } from '../platform/updates';
 import { Colors } from '../core/Colors';
 import type { AppEventName } from '../core/EventBus';
-import { localDatabase } from '../database';
 import { openSqlDriver } from '../platform/sql';
-import { prepareForFirstScreen } from './startup';
 import { exposeToProbe } from '../devices/e2eProbe';
 import { connectStoreToLinkEvents } from '../core/AppStore';
 import { BridgeManager, WarningWatcher } from './longLivedParts';
@@ -74,7 +72,12 @@ function StatusStrip({ color }: { color: string }) {
  * The root: prepares the database before any screen shows, and keeps the long-lived parts
  * (banner, bridge, keep-awake, warnings) mounted beside the screens for the whole run.
  */
-export default class App extends React.Component<object, AppStateFields> {
+export interface AppProps {
+  /** The app's services and long-lived parts, composed once by the entry. */
+  app: ComposedApp;
+}
+
+export default class App extends React.Component<AppProps, AppStateFields> {
   state: AppStateFields = {
     dbFixed: false,
     sbColor: Colors.primary,
@@ -97,13 +100,13 @@ export default class App extends React.Component<object, AppStateFields> {
   /** The database step of start-up; it ends with the navigator shown. */
   readonly startup: Promise<void>;
 
-  constructor(props: object) {
+  constructor(props: AppProps) {
     super(props);
     // The link events are heard before the bridge manager mounts, so a connection made while
     // the database is still being prepared already colours the status bar.
     this.listen('bluetoothConnected', () => this.setStatusBarColor(Colors.successColor));
     this.listen('bluetoothDisconnected', () => this.setStatusBarColor(Colors.errorColor));
-    const { bus, store } = appServices;
+    const { bus, store } = props.app.services;
     this.stopStoreLinkEvents = connectStoreToLinkEvents(bus, store);
     // Browser flows watch what reaches the app (a weight as `sc_payload`, the link flag in the
     // store) from the first moment; nothing happens outside a browser flow.
@@ -131,14 +134,14 @@ export default class App extends React.Component<object, AppStateFields> {
       'showAbsentCollections',
       'hideAbsentCollections',
     ] as const) {
-      appServices.bus.remove(name, this.owner);
+      this.props.app.services.bus.remove(name, this.owner);
     }
     this.appStateSubscription?.remove();
     this.stopStoreLinkEvents?.();
   }
 
   private listen(name: AppEventName, handler: () => void) {
-    appServices.bus.on(name, handler, this.owner);
+    this.props.app.services.bus.on(name, handler, this.owner);
   }
 
   private setStatusBarColor(color: string) {
@@ -149,20 +152,21 @@ export default class App extends React.Component<object, AppStateFields> {
   private async prepare(): Promise<void> {
     // It resolves its failures; the screens come up either way, and every data call then
     // answers its own failure.
-    await prepareForFirstScreen();
+    await this.props.app.prepare();
     await this.didMount;
     if (this.unmounted) return;
     // Browser flows set the centre up through it, as its settings screens would, and open
     // screens that no menu of this build reaches yet; nothing happens outside a browser flow.
+    const { services } = this.props.app;
     exposeToProbe({
-      database: localDatabase,
+      database: services.db,
       navigation: navigationRef,
       // The platform ports no screen uses yet, for the browser flows that try them in the page.
       platform: {
-        files: appServices.files,
-        share: appServices.share,
-        pdf: appServices.pdf,
-        documents: appServices.documents,
+        files: services.files,
+        share: services.share,
+        pdf: services.pdf,
+        documents: services.documents,
         // A fresh database file on the app's own sql adapter, for the flow that holds the
         // adapter to the contract the data layer's counts rely on.
         openSqlDriver,
@@ -211,17 +215,18 @@ export default class App extends React.Component<object, AppStateFields> {
 
   render() {
     const { dbFixed, sbColor } = this.state;
+    const { app } = this.props;
     return (
       <SafeAreaProvider>
         <GestureHandlerRootView style={styles.fill}>
-          <Provider store={appServices.store}>
-            <ServicesProvider services={appServices}>
-              <QueryClientProvider client={queryClient}>
+          <Provider store={app.services.store}>
+            <ServicesProvider services={app.services}>
+              <QueryClientProvider client={app.queryClient}>
                 <View style={styles.fill}>
                   <NotificationBanner sbColor={sbColor} />
-                  <BridgeManager />
+                  <BridgeManager app={app} />
                   <KeepScreenAwake />
-                  <WarningWatcher />
+                  <WarningWatcher app={app} />
                   <View style={styles.screens}>
                     <StatusBar style="light" />
                     <StatusStrip color={sbColor} />
@@ -243,3 +248,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   screens: { flex: 1, backgroundColor: Colors.white },
 });
+
+/** The root component of one composed app, as the platform mounts it under the app's name. */
+export function rootComponent(app: ComposedApp): React.ComponentType {
+  return function MobileTAVU() {
+    return <App app={app} />;
+  };
+}

@@ -1,8 +1,9 @@
-import { eventBus } from '../core/EventBus';
-import { localDatabase } from '../database';
-import { bridgeLinkState, printService } from './composition';
 import { sampleCollection } from '../../test/fixtures/printouts';
 import { createBleWorld } from '../../test/bridge-simulator';
+import { appUnderTest } from '../../test/app';
+
+const { bus: eventBus, db: localDatabase, print: printService } = appUnderTest().services;
+const { bridgeLinkState } = appUnderTest();
 
 describe('the shared print service', () => {
   beforeAll(async () => {

@@ -19,6 +19,7 @@ import type { KeyValueStore } from '../platform/kv/types';
 import type { SerialPort } from '../platform/serial/types';
 import type { ApiClient } from '../sync/ApiClient';
 import type { SyncService } from '../sync/SyncService';
+import type { SocketChannelService } from '../sync/SocketChannel';
 import type { FileStore } from '../platform/files';
 import type { SharePort } from '../platform/share';
 import type { LinkOpener } from '../platform/links';
@@ -43,6 +44,8 @@ export interface AppServices {
   rduEnv: RduEnvSettings;
   api: ApiClient;
   sync: SyncService;
+  /** The realtime channel to the server; the dashboard keeps it open while it is mounted. */
+  channel: SocketChannelService;
   print: PrintService;
   parser: PayloadParser;
   bus: EventBus;

@@ -1,6 +1,6 @@
-import { localDatabase, type LocalDatabase } from '../database';
+import type { LocalDatabase } from '../database';
 import { prepareDatabase } from '../database/startup';
-import { translator, type Translator } from '../i18n';
+import type { Translator } from '../i18n';
 
 export interface StartupParts {
   database: LocalDatabase;
@@ -14,9 +14,7 @@ export interface StartupParts {
  * the screens come up either way, a failed database step answering through each data call and
  * a failed title read keeping the texts' own words for this run.
  */
-export async function prepareForFirstScreen(
-  parts: StartupParts = { database: localDatabase, texts: translator },
-): Promise<void> {
+export async function prepareForFirstScreen(parts: StartupParts): Promise<void> {
   const { database, texts, notify } = parts;
   await prepareDatabase(database, notify ? { notify } : {}).catch((err) =>
     console.log('database start-up failed', err),

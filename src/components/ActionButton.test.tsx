@@ -2,11 +2,13 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { buildSettings } from '../core/buildSettings';
-import { localDatabase } from '../database';
 import { prepareDatabase } from '../database/startup';
 import { ActionButton } from './ActionButton';
 import { SettingsPasswordDialog } from './SettingsPasswordDialog';
 import { renderInApp } from '../../test/renderInApp';
+import { appUnderTest } from '../../test/app';
+
+const { db: localDatabase } = appUnderTest().services;
 
 const CENTRE_KEY = '7c1e2d3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
 const RIGHT = String(buildSettings.defaultPassword);

@@ -1,9 +1,11 @@
 import React from 'react';
 import { screen } from '@testing-library/react-native';
-import { localDatabase } from '../database';
 import { prepareDatabase } from '../database/startup';
 import { DateField } from './DateField';
 import { renderInApp } from '../../test/renderInApp';
+import { appUnderTest } from '../../test/app';
+
+const { db: localDatabase } = appUnderTest().services;
 
 beforeAll(() => prepareDatabase(localDatabase, { notify: () => {} }));
 

@@ -1,12 +1,13 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { CentreServer } from '../../test/centre-server';
-import { localDatabase } from '../database';
 import { prepareDatabase } from '../database/startup';
 import { keyValueStore } from '../platform/kv';
-import { apiClient } from '../sync/ApiClient';
 import { HelpDeskModal } from './HelpDeskModal';
 import { renderInApp } from '../../test/renderInApp';
+import { appUnderTest } from '../../test/app';
+
+const { db: localDatabase, api: apiClient } = appUnderTest().services;
 
 const CENTRE_KEY = '7c1e2d3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
 let server: CentreServer;

@@ -1,8 +1,10 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../test/renderInApp';
-import { eventBus } from '../core/EventBus';
 import { BANNER_MS, NotificationBanner, type NotificationEventName } from './NotificationBanner';
+import { appUnderTest } from '../../test/app';
+
+const { bus: eventBus } = appUnderTest().services;
 
 describe('NotificationBanner', () => {
   beforeEach(() => jest.useFakeTimers());

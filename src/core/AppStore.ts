@@ -180,7 +180,7 @@ const reducer = {
   collections: collectionsReducer,
 };
 
-/** A store with every slice at its defaults (tests make their own; the app uses `store`). */
+/** A store with every slice at its defaults, created empty at start and never persisted. */
 export function createAppStore() {
   return configureStore({ reducer });
 }
@@ -188,10 +188,6 @@ export function createAppStore() {
 export type AppStore = ReturnType<typeof createAppStore>;
 export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
-
-/** The app's one store, created empty at start and never persisted. */
-export const store: AppStore = createAppStore();
-export default store;
 
 // -- action creators ------------------------------------------------------------------------
 

@@ -1,14 +1,9 @@
-import defaultBus, { APP_EVENT_NAMES, EventBus, eventBus } from './EventBus';
+import { APP_EVENT_NAMES, EventBus } from './EventBus';
 
 describe('EventBus', () => {
   let bus: EventBus;
   beforeEach(() => {
     bus = new EventBus();
-  });
-
-  it('is one shared instance, also as the default export', () => {
-    expect(defaultBus).toBe(eventBus);
-    expect(eventBus).toBeInstanceOf(EventBus);
   });
 
   it('knows the 38 fixed event names of the app, each once', () => {

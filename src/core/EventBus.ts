@@ -235,6 +235,3 @@ export class EventBus {
     else this.events.set(name, kept);
   }
 }
-
-export const eventBus = new EventBus();
-export default eventBus;

@@ -10,7 +10,8 @@ import {
 import type { LocalDatabase } from './LocalDatabase';
 import { AccountsData, UNSYNCED_TABLES } from './AccountsData';
 import { SYNC_ALL_ORDER, UPLOAD_FAMILIES } from '../sync/uploadFamilies';
-import { accountsData, localDatabase } from './index';
+import { createDataLayer } from './index';
+import { createTestDriver } from '../../test/db';
 
 let db: LocalDatabase;
 let data: AccountsData;
@@ -464,8 +465,9 @@ describe('bulk readings', () => {
   });
 });
 
-describe('the shared instance', () => {
-  it("works on the app database's own connection", async () => {
+describe('the data layer of one database', () => {
+  it("works on the database's own connection", async () => {
+    const { localDatabase, accountsData } = createDataLayer({ driver: createTestDriver() });
     expect((await localDatabase.resetDB()).success).toBe(true);
     const added = await accountsData.addPayment({
       farmerId: 'f1',

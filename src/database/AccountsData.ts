@@ -179,7 +179,7 @@ export class AccountsData {
   private readonly now: () => Date;
   private readonly newId: () => string;
 
-  /** Works on the connection of `db` (the shared `localDatabase` in the app). */
+  /** Works on the connection of `db` (the app's database, as the composition root builds it). */
   constructor(
     private readonly db: Connection,
     options: AccountsOptions = {},

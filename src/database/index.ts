@@ -1,6 +1,4 @@
-import { eventBus, type EventBus } from '../core/EventBus';
-import { keyValueStore } from '../platform/kv';
-import { openSqlDriver } from '../platform/sql';
+import type { EventBus } from '../core/EventBus';
 import { LocalDatabase } from './LocalDatabase';
 import { Migrations } from './Migrations';
 import { RduEnvSettings } from './RduEnvSettings';
@@ -64,16 +62,3 @@ export function createDataLayer({ driver, kv, farmerServer, bus }: DataLayerPort
     accountsData: new AccountsData(db),
   };
 }
-
-/**
- * The app's data layer; the database opens when this module is first loaded. Its server port is
- * put in by the composition root (src/app/composition.ts), which sits above the sync layer.
- */
-const app = createDataLayer({ driver: openSqlDriver('vreldb'), kv: keyValueStore, bus: eventBus });
-export const { localDatabase, migrations, rduEnvSettings, accountsData } = app;
-
-/** The connection and the statement builder of the shared instance. */
-export const DB = localDatabase.DB;
-export const SBRef = localDatabase.SBRef;
-
-export default localDatabase;

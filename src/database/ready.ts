@@ -1,13 +1,34 @@
-let announce: () => void = () => undefined;
+import type { LocalDatabase } from './LocalDatabase';
+
+interface Step {
+  done: Promise<void>;
+  announce(): void;
+}
+
+// Kept by database object, so each database (an app's, a test's) has its own.
+const steps = new WeakMap<LocalDatabase, Step>();
+
+function stepOf(db: LocalDatabase): Step {
+  let step = steps.get(db);
+  if (!step) {
+    let announce: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => (announce = resolve));
+    step = { done, announce };
+    steps.set(db, step);
+  }
+  return step;
+}
 
 /**
- * Settles once the start-up step of the app's database has run, whatever its outcome. The parts
- * that live beside the screens from the first moment (the bridge link, the warning watcher, the
- * farmer title) read the database only after it: on a new device the tables do not exist before.
+ * Settles once the start-up step of `db` has run, whatever its outcome. The parts that live
+ * beside the screens from the first moment (the bridge link, the warning watcher) read the
+ * database only after it: on a new device the tables do not exist before.
  */
-export const databaseReady: Promise<void> = new Promise((resolve) => (announce = resolve));
+export function databasePrepared(db: LocalDatabase): Promise<void> {
+  return stepOf(db).done;
+}
 
-/** Called by the start-up step once the app's database is prepared. */
-export function announceDatabaseReady(): void {
-  announce();
+/** Called by the start-up step once `db` is prepared. */
+export function announceDatabasePrepared(db: LocalDatabase): void {
+  stepOf(db).announce();
 }

@@ -1,7 +1,7 @@
 import Toast from 'react-native-toast-message';
 import { runDatabaseStep } from './databaseStep';
-import { announceDatabaseReady } from './ready';
-import { localDatabase, type LocalDatabase, type StartupResult } from './index';
+import { announceDatabasePrepared } from './ready';
+import type { LocalDatabase, StartupResult } from './index';
 
 export interface PrepareOptions {
   /** Shows the short notice after a new database was created (default: a toast). */
@@ -18,12 +18,12 @@ function showToast(text: string): void {
  * `created` tells which path ran; `success` false means the database is not usable as it is.
  */
 export async function prepareDatabase(
-  db: LocalDatabase = localDatabase,
+  db: LocalDatabase,
   options: PrepareOptions = {},
 ): Promise<StartupResult> {
   const notify = options.notify ?? showToast;
   const res = await runDatabaseStep(db);
-  if (db === localDatabase) announceDatabaseReady();
+  announceDatabasePrepared(db);
   if (res.success) {
     console.info(`[db] ready: ${res.created ? 'created' : 'opened'} at version ${res.version}`);
     if (res.created) notify('Tables Created');

@@ -1,6 +1,6 @@
 /**
- * Browser tests install a probe function in the page before the app loads; the bridge manager
- * hands it the event bus and the store, so a test can watch what reaches the app (a weight as
+ * Browser tests install a probe function in the page before the app loads; the app hands it
+ * its event bus and store, so a test can watch what reaches the app (a weight as
  * `sc_payload`, the link flag in the store), and the app its database and navigation. Without a
  * probe this does nothing.
  */

@@ -5,13 +5,15 @@ import Toast from 'react-native-toast-message';
 import { buildSettings } from '../core/buildSettings';
 import { createAppStore } from '../core/AppStore';
 import { AppNavigator } from './AppNavigator';
-import { appServices } from '../app/composition';
 import { renderWithProviders } from '../../test/render';
 import { navigationRef } from './navigationRef';
 import { DRAWER_ROUTES, STACK_ROUTES, isStackRoute, type RouteName } from './routes';
 import { screenAreas, screens } from './screens';
 import { LAZY_AREA_ROUTES } from './screens/areaRoutes';
 import { testParamsCode } from './testParamsCode';
+import { appUnderTest } from '../../test/app';
+
+const appServices = appUnderTest().services;
 
 /** The names of the focused routes from the root down, e.g. Main > Home > Collection. */
 function focusedPath(): string[] {

@@ -1,11 +1,13 @@
 import React from 'react';
 import { act, configure, screen } from '@testing-library/react-native';
-import { localDatabase } from '../database';
 import { prepareDatabase } from '../database/startup';
 import { createAppStore } from '../core/AppStore';
 import { AppNavigator } from './AppNavigator';
-import { appServices } from '../app/composition';
 import { renderWithProviders } from '../../test/render';
+import { appUnderTest } from '../../test/app';
+
+const appServices = appUnderTest().services;
+const { db: localDatabase } = appUnderTest().services;
 
 // Under Jest the drawer's slide animation never runs, so its content stays marked hidden.
 beforeAll(() => configure({ defaultIncludeHiddenElements: true }));

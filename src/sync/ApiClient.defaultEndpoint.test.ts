@@ -19,7 +19,7 @@ it.each([
   ['an override that is no URL', 'api server'],
 ])('sends the next request to the default endpoint with %s', async (_label, override) => {
   const { keyValueStore } = require('../platform/kv/fakeKeyValueStore');
-  const { apiClient } = require('./ApiClient');
+  const { api: apiClient } = require('../../test/app').appUnderTest().services;
   if (override === null) await keyValueStore.removeItem('apiUrl');
   else await keyValueStore.setItem('apiUrl', override);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -2,10 +2,6 @@ import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axio
 import { apiUrl, defaultApiUrl, errorResult, type ErrorResult } from '../core/AppConfig';
 import { buildSettings } from '../core/buildSettings';
 import { Preferences, type ExportFieldStore, type PreferencePorts } from '../core/Preferences';
-import { keyValueStore } from '../platform/kv';
-import { locationProvider } from '../platform/location';
-import { networkMonitor } from '../platform/network';
-import { secureStore } from '../platform/secure';
 import type { LocalDatabase } from '../database';
 
 /** A reply body as the server sent it, or a failure value; callers read the fields they need. */
@@ -833,12 +829,3 @@ function isTimeout(err: unknown): boolean {
   const signal = (err as { config?: { signal?: AbortSignal } })?.config?.signal;
   return signal?.reason instanceof TimeoutError;
 }
-
-/** The app's one REST client; the database is attached when it opens (`attachDatabase`). */
-export const apiClient = new ApiClient({
-  kv: keyValueStore,
-  secure: secureStore,
-  location: locationProvider,
-  network: networkMonitor,
-});
-export default apiClient;

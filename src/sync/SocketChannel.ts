@@ -3,20 +3,10 @@
  * whole run (the dashboard mounts `SocketChannel` from SocketChannelPart.tsx, which starts and
  * stops it); the down-sync fetchers it runs are its own members (downSync.ts).
  */
-import { wsUrl } from '../core/AppConfig';
-import { reloadCollection, reloadList, setFetching, store, type AppAction } from '../core/AppStore';
-import { eventBus, type EventBus } from '../core/EventBus';
-import { accountsData, localDatabase, rduEnvSettings } from '../database';
+import { reloadCollection, reloadList, setFetching, type AppAction } from '../core/AppStore';
+import type { EventBus } from '../core/EventBus';
 import type { LocalDatabase } from '../database/LocalDatabase';
-import { keyValueStore } from '../platform/kv';
-import { networkMonitor } from '../platform/network';
-import {
-  connectSocket,
-  type ChannelOptions,
-  type ChannelSocket,
-  type ConnectSocket,
-} from '../platform/socket';
-import { apiClient } from './ApiClient';
+import type { ChannelOptions, ChannelSocket, ConnectSocket } from '../platform/socket';
 import {
   DownSync,
   type DownSyncApi,
@@ -25,7 +15,6 @@ import {
   type FetcherName,
 } from './downSync';
 import { scrubLogPayload } from './logScrub';
-import { syncService } from './SyncService';
 
 export type { ChannelOptions, ChannelSocket, ConnectSocket };
 
@@ -354,28 +343,3 @@ export class SocketChannelService {
     }
   }
 }
-
-/**
- * Where the shared channel tells the operator something, by the key of a text. The sync layer
- * draws nothing: the composition root sets `show` to the app's toast.
- */
-export const operatorNotices: { show(textKey: string): void } = {
-  show: (textKey) => console.log(`notice: ${textKey}`),
-};
-
-/** The app's one socket channel. */
-export const socketChannel = new SocketChannelService({
-  db: localDatabase,
-  accounts: accountsData,
-  rduEnv: rduEnvSettings,
-  api: apiClient,
-  sync: syncService,
-  network: networkMonitor,
-  kv: keyValueStore,
-  bus: eventBus,
-  toast: (key) => operatorNotices.show(key),
-  dispatch: (action) => store.dispatch(action),
-  wsUrl: () => wsUrl(apiClient),
-  connect: connectSocket,
-});
-export default socketChannel;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { render, waitFor } from '@testing-library/react-native';
 import { defaultWsUrl } from '../core/AppConfig';
-import { eventBus } from '../core/EventBus';
-import { localDatabase } from '../database';
 import { fakeSockets } from '../platform/socket/fakeSocket';
-import { socketChannel } from './SocketChannel';
 import { SocketChannel } from './SocketChannelPart';
+import { appUnderTest } from '../../test/app';
+
+const { db: localDatabase, bus: eventBus, channel: socketChannel } = appUnderTest().services;
 
 describe('SocketChannel, as the dashboard mounts it', () => {
   beforeAll(async () => {
@@ -14,8 +14,8 @@ describe('SocketChannel, as the dashboard mounts it', () => {
   });
 
   it('opens one websocket channel while mounted and closes it with the last mount', async () => {
-    const first = render(<SocketChannel />);
-    const second = render(<SocketChannel />);
+    const first = render(<SocketChannel channel={socketChannel} />);
+    const second = render(<SocketChannel channel={socketChannel} />);
     await waitFor(() => expect(fakeSockets).toHaveLength(1));
     const [socket] = fakeSockets;
     expect(socket.url).toBe(defaultWsUrl);

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { socketChannel, type SocketChannelService } from './SocketChannel';
+import type { SocketChannelService } from './SocketChannel';
 
 export interface SocketChannelProps {
-  /** The service to run; the app's own channel by default. */
-  channel?: SocketChannelService;
+  /** The service to run: the app's own channel. */
+  channel: SocketChannelService;
 }
 
 /**
@@ -11,7 +11,7 @@ export interface SocketChannelProps {
  * and closes it when it goes. The dashboard stays under every screen of the stack, so the
  * channel lives for the rest of the run.
  */
-export function SocketChannel({ channel = socketChannel }: SocketChannelProps) {
+export function SocketChannel({ channel }: SocketChannelProps) {
   useEffect(() => {
     void channel.start();
     return () => channel.stop();

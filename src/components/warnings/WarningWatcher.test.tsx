@@ -3,7 +3,7 @@ import React from 'react';
 import { AppState, Modal } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { EventBus, eventBus } from '../../core/EventBus';
+import { EventBus } from '../../core/EventBus';
 import type { LocalDatabase } from '../../database';
 import { FakeKeyValueStore } from '../../platform/kv/fakeKeyValueStore';
 import { FakeNetworkMonitor } from '../../platform/network/fakeNetwork';
@@ -11,6 +11,9 @@ import { createTestDatabase } from '../../../test/db';
 import { WarningWatcherView } from './WarningWatcher';
 import { WarningWatcherService } from './WarningWatcherService';
 import { renderInApp } from '../../../test/renderInApp';
+import { appUnderTest } from '../../../test/app';
+
+const { bus: eventBus } = appUnderTest().services;
 
 const HOUR = 3600_000;
 const ago = (hours: number) => new Date(Date.now() - hours * HOUR).toISOString();

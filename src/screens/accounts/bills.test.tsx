@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { localDatabase, type LocalDatabase } from '../../database';
+import { type LocalDatabase } from '../../database';
 import { createTestDatabase } from '../../../test/db';
 import { addBillRow, addCollection, rowsOf, setBilling } from '../../../test/accountsFixture';
 import { createTestServices, type TestServices } from '../../../test/services';
@@ -8,6 +8,9 @@ import AddBill from './AddBill';
 import AllBills from './AllBills';
 import BalanceReport from './BalanceReport';
 import BillDetails from './BillDetails';
+import { appUnderTest } from '../../../test/app';
+
+const { db: localDatabase } = appUnderTest().services;
 
 let db: LocalDatabase;
 let services: TestServices;

@@ -1,10 +1,13 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import { localDatabase, type LocalDatabase } from '../../database';
+import { type LocalDatabase } from '../../database';
 import { createTestDatabase } from '../../../test/db';
 import { addCollection, insertRow } from '../../../test/accountsFixture';
 import { createTestServices } from '../../../test/services';
 import { renderStack } from '../../../test/accountsScreens';
 import BulkCollection from './BulkCollection';
+import { appUnderTest } from '../../../test/app';
+
+const { db: localDatabase } = appUnderTest().services;
 
 let db: LocalDatabase;
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { localDatabase, type LocalDatabase } from '../../database';
+import { type LocalDatabase } from '../../database';
 import { createTestDatabase } from '../../../test/db';
 import { addCollection } from '../../../test/accountsFixture';
 import { createTestServices, type TestServices } from '../../../test/services';
@@ -9,6 +9,9 @@ import type { FakeFileStore } from '../../platform/files/fakeFileStore';
 import { szEncode } from '../../core/helpers';
 import { DEFAULT_EXPORT_FIELDS } from '../../core/Preferences';
 import AllCollections from './AllCollections';
+import { appUnderTest } from '../../../test/app';
+
+const { db: localDatabase } = appUnderTest().services;
 
 const F = '5b1f4a40-5bb4-11ea-9c3e-3f2d2b6f1a02';
 

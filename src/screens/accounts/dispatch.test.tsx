@@ -1,10 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { localDatabase, type LocalDatabase } from '../../database';
+import { type LocalDatabase } from '../../database';
 import { createTestDatabase } from '../../../test/db';
 import { addCollection, insertRow, rowsOf } from '../../../test/accountsFixture';
 import { createTestServices, type TestServices } from '../../../test/services';
 import { renderStack } from '../../../test/accountsScreens';
 import DispatchMilk from './DispatchMilk';
+import { appUnderTest } from '../../../test/app';
+
+const { db: localDatabase } = appUnderTest().services;
 
 const KEY = 'centre-secret-key-123';
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AccountsData, localDatabase, type LocalDatabase } from '../../database';
+import { AccountsData, type LocalDatabase } from '../../database';
 import { timeFormat } from '../../database/LocalDatabase';
 import { createTestDatabase } from '../../../test/db';
 import { addCollection, addPaymentRow, rowsOf } from '../../../test/accountsFixture';
@@ -9,6 +9,9 @@ import AddPayment from './AddPayment';
 import AllPayments from './AllPayments';
 import EditPayment from './EditPayment';
 import dayjs from 'dayjs';
+import { appUnderTest } from '../../../test/app';
+
+const { db: localDatabase } = appUnderTest().services;
 
 const UUID_A = '5b1f4a40-5bb4-11ea-9c3e-3f2d2b6f1a01';
 const UUID_B = '5b1f4a40-5bb4-11ea-9c3e-3f2d2b6f1a02';

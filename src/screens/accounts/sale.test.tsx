@@ -1,11 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { localDatabase, type LocalDatabase } from '../../database';
+import { type LocalDatabase } from '../../database';
 import { createTestDatabase } from '../../../test/db';
 import { insertRow, rowsOf } from '../../../test/accountsFixture';
 import { createTestServices, type TestServices } from '../../../test/services';
 import { renderStack } from '../../../test/accountsScreens';
 import { canSell, saleAmount } from './logic/sale';
 import AddProductSale from './AddProductSale';
+import { appUnderTest } from '../../../test/app';
+
+const { db: localDatabase } = appUnderTest().services;
 
 let db: LocalDatabase;
 let services: TestServices;

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { localDatabase, type LocalDatabase } from '../../database';
+import { type LocalDatabase } from '../../database';
 import { createTestDatabase } from '../../../test/db';
 import {
   addBillRow,
@@ -14,6 +14,9 @@ import type { FakeShare } from '../../platform/share/fakeShare';
 import type { FakeFileStore } from '../../platform/files/fakeFileStore';
 import FarmerLedger from './FarmerLedger';
 import FarmerReport from './FarmerReport';
+import { appUnderTest } from '../../../test/app';
+
+const { db: localDatabase } = appUnderTest().services;
 
 const F = '5b1f4a40-5bb4-11ea-9c3e-3f2d2b6f1a01';
 

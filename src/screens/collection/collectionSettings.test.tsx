@@ -1,8 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Papa from 'papaparse';
 import { DEFAULT_EXPORT_FIELDS, OTHER_EXPORT_FIELDS } from '../../core/Preferences';
-import { localDatabase } from '../../database';
-import { apiClient } from '../../sync/ApiClient';
 import { resetDeviceScreenWorld, settle } from '../../../test/deviceScreens';
 import {
   giveSettingsPassword,
@@ -20,6 +18,9 @@ import CollectionSetting from './CollectionSetting';
 import CollectionSettingsList from './CollectionSettingsList';
 import ExportFields from './ExportFields';
 import { displayName } from './ExportFields/exportLists';
+import { appUnderTest } from '../../../test/app';
+
+const { db: localDatabase, api: apiClient } = appUnderTest().services;
 
 const setup = useSettingsWorld();
 let world: SettingsWorld;

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { buildSettings } from '../../core/buildSettings';
 import { szDecode } from '../../core/helpers';
-import { localDatabase } from '../../database';
 import { prepareDatabase } from '../../database/startup';
 import { addChart } from '../../../test/rateFixtures';
 import {
@@ -11,6 +10,9 @@ import {
   settle,
   type CollectionRig,
 } from '../../../test/collectionRig';
+import { appUnderTest } from '../../../test/app';
+
+const { db: localDatabase } = appUnderTest().services;
 
 let c: CollectionRig;
 

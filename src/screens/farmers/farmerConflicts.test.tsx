@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { szEncode } from '../../core/helpers';
-import { localDatabase } from '../../database';
 import { networkMonitor } from '../../platform/network/fakeNetwork';
 import { resetDeviceScreenWorld } from '../../../test/deviceScreens';
 import { openFarmerScreen, settle, useFarmerWorld } from '../../../test/farmerScreens';
 import type { SettingsWorld } from '../../../test/settingsScreens';
+import { appUnderTest } from '../../../test/app';
+
+const { db: localDatabase } = appUnderTest().services;
 
 const setup = useFarmerWorld();
 let world: SettingsWorld;

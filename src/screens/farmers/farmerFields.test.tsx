@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { localDatabase } from '../../database';
 import { openFarmerScreen, settle, useFarmerWorld } from '../../../test/farmerScreens';
 import type { SettingsWorld } from '../../../test/settingsScreens';
+import { appUnderTest } from '../../../test/app';
+
+const { db: localDatabase } = appUnderTest().services;
 
 const setup = useFarmerWorld();
 let world: SettingsWorld;

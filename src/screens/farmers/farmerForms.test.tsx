@@ -1,8 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { localDatabase } from '../../database';
 import { fakeCamera } from '../../platform/camera/fakeCamera';
 import { openFarmerScreen, settle, useFarmerWorld } from '../../../test/farmerScreens';
 import type { SettingsWorld } from '../../../test/settingsScreens';
+import { appUnderTest } from '../../../test/app';
+
+const { db: localDatabase } = appUnderTest().services;
 
 const setup = useFarmerWorld();
 let world: SettingsWorld;

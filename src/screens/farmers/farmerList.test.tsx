@@ -1,11 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { localDatabase } from '../../database';
 import { networkMonitor } from '../../platform/network/fakeNetwork';
 import { resetDeviceScreenWorld } from '../../../test/deviceScreens';
 import { openFarmerScreen, settle, useFarmerWorld } from '../../../test/farmerScreens';
 import { giveSettingsPassword, type SettingsWorld } from '../../../test/settingsScreens';
 import type { FakeDocumentPicker } from '../../platform/documents/fakeDocumentPicker';
 import type { FakeShare } from '../../platform/share/fakeShare';
+import { appUnderTest } from '../../../test/app';
+
+const { db: localDatabase } = appUnderTest().services;
 
 const setup = useFarmerWorld();
 let world: SettingsWorld;

@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { localDatabase, rduEnvSettings } from '../../database';
 import { applyAutoMilkType } from '../../database/rateEngine';
 import { en, Translator } from '../../i18n';
 import { networkMonitor } from '../../platform/network/fakeNetwork';
@@ -18,6 +17,9 @@ import { Measurement } from './Measurement';
 import { RDUEnv } from './RDUEnv';
 import { TimerSetting } from './TimerSetting';
 import { TitleSettings } from './TitleSettings';
+import { appUnderTest } from '../../../test/app';
+
+const { db: localDatabase, rduEnv: rduEnvSettings } = appUnderTest().services;
 
 const setup = useSettingsWorld();
 let world: SettingsWorld;

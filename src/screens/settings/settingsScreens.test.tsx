@@ -1,9 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { defaultApiUrl, defaultWsUrl } from '../../core/AppConfig';
-import { eventBus } from '../../core/EventBus';
-import { hashPassword, localDatabase } from '../../database';
+import { hashPassword } from '../../database';
 import { keyValueStore } from '../../platform/kv/fakeKeyValueStore';
-import { apiClient } from '../../sync/ApiClient';
 import type { CentreServer } from '../../../test/centre-server';
 import { CENTRE_KEY, resetDeviceScreenWorld, settle } from '../../../test/deviceScreens';
 import {
@@ -18,6 +16,9 @@ import { CleaningSetting } from './CleaningSetting';
 import { Language } from './Language';
 import { ScreenPassword } from './ScreenPassword';
 import { Settings } from './Settings';
+import { appUnderTest } from '../../../test/app';
+
+const { bus: eventBus, db: localDatabase, api: apiClient } = appUnderTest().services;
 
 const setup = useSettingsWorld();
 let world: SettingsWorld;

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { eventBus } from '../../../core/EventBus';
 import { keyValueStore } from '../../../platform/kv/fakeKeyValueStore';
 import { SimSerialDevice, serialPort } from '../../../platform/serial/fakeSerial';
 import type { CentreServer } from '../../../../test/centre-server';
@@ -11,6 +10,9 @@ import {
   startDeviceScreenWorld,
 } from '../../../../test/deviceScreens';
 import { BluetoothData } from '.';
+import { appUnderTest } from '../../../../test/app';
+
+const { bus: eventBus } = appUnderTest().services;
 
 let server: CentreServer;
 beforeAll(async () => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { buildSettings } from '../../../core/buildSettings';
-import { eventBus } from '../../../core/EventBus';
 import { showToast } from '../../../components/toast';
 import { SimPeripheral, defaultRadio } from '../../../platform/ble/fakeBle';
 import { keyValueStore } from '../../../platform/kv/fakeKeyValueStore';
@@ -15,6 +14,9 @@ import {
 } from '../../../../test/deviceScreens';
 import { BluetoothSetting } from '.';
 import { SCAN_LIMIT_MS } from './useDeviceScan';
+import { appUnderTest } from '../../../../test/app';
+
+const { bus: eventBus } = appUnderTest().services;
 
 jest.mock('../../../components/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 const toasts = showToast as jest.Mock;

@@ -1,7 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { eventBus } from '../../../core/EventBus';
 import { showToast } from '../../../components/toast';
-import { localDatabase, rduEnvSettings } from '../../../database';
 import { keyValueStore } from '../../../platform/kv/fakeKeyValueStore';
 import { networkMonitor } from '../../../platform/network/fakeNetwork';
 import type { CentreServer } from '../../../../test/centre-server';
@@ -14,6 +12,9 @@ import {
   startDeviceScreenWorld,
 } from '../../../../test/deviceScreens';
 import { MachineSettings } from '.';
+import { appUnderTest } from '../../../../test/app';
+
+const { bus: eventBus, db: localDatabase, rduEnv: rduEnvSettings } = appUnderTest().services;
 
 jest.mock('../../../components/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 const toasts = showToast as jest.Mock;

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showToast } from '../../../components/toast';
-import { localDatabase } from '../../../database';
 import { DEFAULT_PRINTER_HEADER_FOOTER, DEFAULT_PRINTER_PARAMS } from '../../../database/defaults';
 import type { CentreServer } from '../../../../test/centre-server';
 import {
@@ -12,6 +11,9 @@ import {
 } from '../../../../test/deviceScreens';
 import { encodeSettingObject } from '../printerSettings';
 import { PrinterFieldsSettings } from '.';
+import { appUnderTest } from '../../../../test/app';
+
+const { db: localDatabase } = appUnderTest().services;
 
 jest.mock('../../../components/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 const toasts = showToast as jest.Mock;

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { buildSettings } from '../../../core/buildSettings';
 import { showToast } from '../../../components/toast';
-import { localDatabase } from '../../../database';
 import { SimSerialDevice, serialPort } from '../../../platform/serial/fakeSerial';
 import type { CentreServer } from '../../../../test/centre-server';
 import {
@@ -12,6 +11,9 @@ import {
   startDeviceScreenWorld,
 } from '../../../../test/deviceScreens';
 import { DEFAULT_DEVICE_DELAY_MS, PrinterSettings } from '.';
+import { appUnderTest } from '../../../../test/app';
+
+const { db: localDatabase } = appUnderTest().services;
 
 jest.mock('../../../components/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 const toasts = showToast as jest.Mock;

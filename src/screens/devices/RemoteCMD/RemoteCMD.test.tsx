@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { eventBus } from '../../../core/EventBus';
 import type { CentreServer } from '../../../../test/centre-server';
 import {
   addBridgeBox,
@@ -9,6 +8,9 @@ import {
   startDeviceScreenWorld,
 } from '../../../../test/deviceScreens';
 import { RemoteCMD } from '.';
+import { appUnderTest } from '../../../../test/app';
+
+const { bus: eventBus } = appUnderTest().services;
 
 let server: CentreServer;
 beforeAll(async () => {

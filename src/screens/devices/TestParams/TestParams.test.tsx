@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { eventBus } from '../../../core/EventBus';
 import { showToast } from '../../../components/toast';
 import { fakeCamera } from '../../../platform/camera/fakeCamera';
 import { keyValueStore } from '../../../platform/kv/fakeKeyValueStore';
@@ -14,6 +13,9 @@ import {
 } from '../../../../test/deviceScreens';
 import { SAMPLE_FARMER_NAME } from '../testBench';
 import { RESET_RESCAN_MS, TARE_SETTLE_MS, TestParams } from '.';
+import { appUnderTest } from '../../../../test/app';
+
+const { bus: eventBus } = appUnderTest().services;
 
 jest.mock('../../../components/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 const toasts = showToast as jest.Mock;

@@ -7,14 +7,19 @@ import { Provider } from 'react-redux';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryClient } from '../../../app/queryClient';
 import { createAppStore, setFetching } from '../../../core/AppStore';
-import { eventBus } from '../../../core/EventBus';
-import { accountsData, localDatabase } from '../../../database';
 import { keyValueStore } from '../../../platform/kv/fakeKeyValueStore';
-import { apiClient } from '../../../sync/ApiClient';
 import { SAMPLE_RECEIPT } from './homeLogic';
 import { ServicesProvider, type AppServices } from '../../../app/services';
 import { createTestServices, FakeBackKey } from '../../../../test/services';
 import Home from '.';
+import { appUnderTest } from '../../../../test/app';
+
+const {
+  bus: eventBus,
+  accounts: accountsData,
+  db: localDatabase,
+  api: apiClient,
+} = appUnderTest().services;
 
 const Stack = createNativeStackNavigator();
 

@@ -19,7 +19,7 @@ export default function Home({ navigation }: HomeProps) {
   return (
     <HomeView
       model={model}
-      socketChannel={<SocketChannel />}
+      socketChannel={<SocketChannel channel={services.channel} />}
       openDrawer={() => navigation.dispatch(DrawerActions.openDrawer())}
       navigate={(route) => openPlainRoute(navigation, route)}
     />

@@ -2,17 +2,19 @@ import React from 'react';
 import { Vibration } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createAppStore } from '../../../core/AppStore';
-import { eventBus } from '../../../core/EventBus';
 import { showToast } from '../../../components/toast';
-import { LocalDatabase, localDatabase } from '../../../database';
+import { LocalDatabase } from '../../../database';
 import { fakeCamera } from '../../../platform/camera/fakeCamera';
 import { deviceInfo } from '../../../platform/device/fakeDeviceInfo';
 import { keyValueStore } from '../../../platform/kv/fakeKeyValueStore';
 import { secureStore } from '../../../platform/secure/fakeSecureStore';
 import { CentreServer, type Centre } from '../../../../test/centre-server';
 import { renderWithProviders } from '../../../../test/render';
-import { appServices } from '../../../app/composition';
 import { RegisterApp } from '.';
+import { appUnderTest } from '../../../../test/app';
+
+const appServices = appUnderTest().services;
+const { bus: eventBus, db: localDatabase } = appUnderTest().services;
 
 jest.mock('../../../components/toast', () => ({
   showToast: jest.fn(),
