@@ -2,12 +2,12 @@ import React, { useCallback, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { setMaPayload, type RootState } from '../../../core/AppStore';
 import { COLLECTION_STAGES } from '../../../core/AppConfig';
-import { refusalMessage } from '../../../database/storeHelpers';
 import { nowText } from '../../../database/LocalDatabase';
 import { t } from '../../../i18n';
 import { useFarmerAverages } from '../components/FarmerInfoCard';
 import type { PickedFarmer } from '../components/FarmerPicker';
 import { SubmitGuard } from '../logic/submitGuard';
+import { recordPour } from '../actions/pour';
 import type { Weight } from '../logic/weightWatcher';
 import { useServices } from '../../../app/services';
 import type { CollectionShiftParams, Navigate, ScreenRoute } from '../../../navigation/routes';
@@ -107,30 +107,11 @@ export default function AddCollection({ navigation, route }: AddCollectionProps)
       location: state.current.location,
       collectionStartTime: start,
     };
-    services.bus.emit('DEBUG_LOGS', {
-      type: 'add collection',
-      payload: { scaleReading: weight, analyserData: record.stage },
-    });
-    let answer;
-    try {
-      answer = await services.db.addCollection(record);
-    } catch {
-      answer = { success: false };
-    }
-    if (!answer.success || !answer.collectionData) {
-      services.toast(refusalMessage(answer) ?? t('tryAgain'));
+    const answer = await recordPour(services, record);
+    if (!answer.stored) {
+      services.toast(answer.message);
       return;
     }
-    // The slip shows exactly the stored row.
-    try {
-      services.print.print(
-        { ...answer.collectionData, ratePerLitre: answer.ratePerLitre ?? '0' },
-        'receipt',
-      );
-    } catch {
-      services.toast('Unable to Print');
-    }
-    services.sync.syncCollection().catch(() => {});
     services.toast(t('collection.rejectedOnScale'));
     // The operator may have left while the store ran: going back now would close another screen.
     const here = navigation.isFocused?.() ?? true;

@@ -7,7 +7,6 @@ import { COLLECTION_STAGES } from '../../../core/AppConfig';
 import { nowText } from '../../../database/LocalDatabase';
 import { t } from '../../../i18n';
 import { useServices } from '../../../app/services';
-import { refusalMessage } from '../../../database/storeHelpers';
 import { useDeviceStreams } from '../../shared/useDeviceStreams';
 import { useKeyboardShown } from './useKeyboardShown';
 import { useScreenData } from '../../shared/useScreenData';
@@ -21,7 +20,7 @@ import {
   type ParameterValues,
 } from '../logic/handEntry';
 import { SubmitGuard } from '../logic/submitGuard';
-import { sendStoredPour } from '../storedSlip';
+import { recordPour } from '../actions/pour';
 import { AddManualCollectionView } from './AddManualCollectionView';
 import { EMPTY_ENTRY, NO_PRICE, readEntrySetup, usePricing, type ManualEntry } from './manualEntry';
 import type { Navigate } from '../../../navigation/routes';
@@ -185,22 +184,15 @@ export default function AddManualCollection({ navigation, route }: AddManualColl
       collectionStartTime: start,
     };
     setBusy(true);
-    let answer;
-    try {
-      answer = await db.addCollection(record);
-    } catch {
-      answer = { success: false as const };
-    }
+    const answer = await recordPour(services, record, { logged: true });
     setBusy(false);
-    if (!answer.success || !answer.collectionData) {
+    if (!answer.stored) {
       // Nothing is lost: the operator may correct the figures or simply try again.
-      services.toast(refusalMessage(answer) ?? t('tryAgain'));
+      services.toast(answer.message);
       setConfirm(null);
       return;
     }
     services.toast(t('collection.accepted'));
-    // The slip shows the row as stored, priced once by the store.
-    sendStoredPour(services, answer.collectionData, answer.ratePerLitre);
     dispatch(reloadDashboardInfo());
     void queryClient.invalidateQueries({ queryKey: ['collection'] });
     setConfirm(null);

@@ -10,7 +10,7 @@ import {
   type CollectionStatus,
 } from '../logic/analyserResult';
 import { SubmitGuard } from '../logic/submitGuard';
-import { refusalMessage } from '../../../database/storeHelpers';
+import { recordPour } from '../actions/pour';
 import { useServices } from '../../../app/services';
 import { CollectionScannerView } from './CollectionScannerView';
 import { useAnalyser } from './useAnalyser';
@@ -100,35 +100,16 @@ export default function CollectionScanner({ navigation, route }: CollectionScann
       location,
       collectionStartTime: params.collectionStartTime,
     };
-    services.bus.emit('DEBUG_LOGS', {
-      type: 'add collection',
-      payload: { scaleReading: params.quantity, analyserData: stage },
-    });
     setStoring(true);
-    let answer;
-    try {
-      answer = await services.db.addCollection(record);
-    } catch {
-      answer = { success: false };
-    }
+    const answer = await recordPour(services, record);
     dispatch(setMaPayload(null));
     setStoring(false);
-    if (!answer.success || !answer.collectionData) {
-      services.toast(refusalMessage(answer) ?? t('tryAgain'));
+    if (!answer.stored) {
+      services.toast(answer.message);
       return;
     }
     stored.current = true;
     services.toast(t(status === 'REJECTED' ? 'collection.rejectedOnLacto' : 'collection.accepted'));
-    // The slip shows exactly the stored row, priced once by the store.
-    try {
-      services.print.print(
-        { ...answer.collectionData, ratePerLitre: answer.ratePerLitre ?? '0' },
-        'receipt',
-      );
-    } catch {
-      services.toast('Unable to Print');
-    }
-    services.sync.syncCollection().catch(() => {});
     dispatch(reloadDashboardInfo());
     setConfirmStatus(null);
     // The operator may have gone back while the store ran: going back again would close the

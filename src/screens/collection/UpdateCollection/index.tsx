@@ -3,11 +3,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useForm } from 'react-hook-form';
 import { t } from '../../../i18n';
 import { useServices } from '../../../app/services';
-import { refusalMessage } from '../../../database/storeHelpers';
 import { useScreenData } from '../../shared/useScreenData';
 import { editedExtraField } from '../logic/handEntry';
 import { SubmitGuard } from '../logic/submitGuard';
-import { sendStoredPour } from '../storedSlip';
+import { updatePour } from '../actions/pour';
 import {
   readEdit,
   startingEntry,
@@ -106,19 +105,12 @@ export default function UpdateCollection({ navigation, route }: UpdateCollection
         return;
       }
       setBusy(true);
-      let answer;
-      try {
-        answer = await db.updateCollectionFully(record(values));
-      } catch {
-        answer = { success: false as const };
-      }
+      const answer = await updatePour(services, record(values));
       setBusy(false);
-      if (!answer.success || !answer.collectionData) {
-        services.toast(refusalMessage(answer) ?? t('tryAgain'));
+      if (!answer.stored) {
+        services.toast(answer.message);
         return;
       }
-      // The slip shows the row as stored.
-      sendStoredPour(services, answer.collectionData, answer.ratePerLitre);
       services.toast(t('success'));
       void queryClient.invalidateQueries({ queryKey: ['collection'] });
       onGoBack?.();

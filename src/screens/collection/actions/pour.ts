@@ -1,0 +1,80 @@
+/**
+ * Storing a pour, whichever screen took it: the weighing screen's REJECT, the analyser screen,
+ * the hand-entry form, and the edit of a stored pour. Each answers the row as stored or the
+ * text that tells the operator why nothing was stored; none throws.
+ */
+import type { AppServices } from '../../../app/services';
+import type { CollectionInput, CollectionRow } from '../../../database/collectionStore';
+import { refusalMessage } from '../../../database/storeHelpers';
+import { t } from '../../../i18n';
+
+export type PourServices = Pick<AppServices, 'db' | 'print' | 'sync' | 'bus' | 'toast'>;
+
+export type PourAnswer =
+  { stored: true; row: CollectionRow; ratePerLitre: string } | { stored: false; message: string };
+
+type StoreAnswer =
+  | { success: true; collectionData: CollectionRow | null; ratePerLitre: string }
+  | { success: false };
+
+export interface PourOptions {
+  /**
+   * The press that asked for the store has logged the pour already (the hand-entry form logs
+   * its ADD, checks and questions included), so the store logs nothing more.
+   */
+  logged?: boolean;
+}
+
+/**
+ * Stores a new pour (priced once by the store), prints its slip from the stored row and starts
+ * the upload.
+ */
+export async function recordPour(
+  services: PourServices,
+  pour: CollectionInput,
+  options: PourOptions = {},
+): Promise<PourAnswer> {
+  if (!options.logged) {
+    services.bus.emit('DEBUG_LOGS', {
+      type: 'add collection',
+      payload: { scaleReading: pour.quantity, analyserData: pour.stage },
+    });
+  }
+  return afterStore(services, await attempt(() => services.db.addCollection(pour)));
+}
+
+/**
+ * Writes back an edit of a stored pour (priced again only when a figure of its price changed),
+ * prints its slip from the stored row and starts the upload.
+ */
+export async function updatePour(
+  services: PourServices,
+  edit: CollectionInput & { id: string },
+): Promise<PourAnswer> {
+  return afterStore(services, await attempt(() => services.db.updateCollectionFully(edit)));
+}
+
+async function attempt(store: () => Promise<StoreAnswer>): Promise<StoreAnswer> {
+  try {
+    return await store();
+  } catch {
+    return { success: false };
+  }
+}
+
+function afterStore(services: PourServices, answer: StoreAnswer): PourAnswer {
+  if (!answer.success || !answer.collectionData) {
+    // A refused figure is named; anything else may pass on the next press.
+    return { stored: false, message: refusalMessage(answer) ?? t('tryAgain') };
+  }
+  const row = answer.collectionData;
+  // The slip (and the farmers' display) show the row as the store wrote it, never the screen's
+  // own figures. A failing print is reported, not awaited.
+  try {
+    services.print.print({ ...row, ratePerLitre: answer.ratePerLitre ?? '0' }, 'receipt');
+  } catch {
+    services.toast('Unable to Print');
+  }
+  services.sync.syncCollection().catch(() => {});
+  return { stored: true, row, ratePerLitre: answer.ratePerLitre };
+}
