@@ -124,6 +124,34 @@ export async function createSyncRig(
   };
 }
 
+/** A collection as the collection screens store it, numbered `i`, last changed at `updatedOn`. */
+export function collectionRow(i: number, updatedOn: string): Record<string, unknown> {
+  return {
+    id: `col-${String(i).padStart(3, '0')}`,
+    collectionDate: '2024-05-01T06:00:00',
+    milkType: i % 2 ? 'COW' : 'BUFFALO',
+    collectionTime: 'AM',
+    farmerUUID: `farmer-${i}`,
+    farmerId: String(100 + i),
+    farmerName: `Farmer ${i}`,
+    rate: 32.5,
+    fat: 4.1,
+    snf: 8.5,
+    quantity: 10.25,
+    quantityType: 'Lt',
+    extraField: '',
+    status: 'ACCEPTED',
+    totalAmount: 333.13,
+    stage: 'ACCEPTED BY BOTH ANALYSER AND SUPERVISOR',
+    edit: 0,
+    createdOn: updatedOn,
+    updatedOn,
+    clr: '0',
+    incentive: 0,
+    qtyIncentive: 0,
+  };
+}
+
 /** Inserts a row as a screen would leave it: pending (`sync` 0) unless told otherwise. */
 export async function insertRow(
   db: LocalDatabase,

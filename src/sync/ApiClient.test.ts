@@ -726,6 +726,19 @@ describe('a push that timed out', () => {
     expect(quick.unsettledPush('syncCollection')).toBeUndefined();
   });
 
+  it('stays unsettled when its connection breaks before the late answer, until its bound', async () => {
+    const quick = quickClient();
+    server.slow(200, { path: '/sync/collection', times: 1 });
+    await quick.syncCollection([{ id: 'c1' }]);
+    const late = quick.unsettledPush('syncCollection');
+    // The server loses the connection but goes on with the request.
+    await server.refuse();
+    await server.accept();
+    await late;
+    expect(server.state.uploads.collection.map((r) => r.id)).toEqual(['c1']);
+    expect(quick.unsettledPush('syncCollection')).toBeUndefined();
+  });
+
   it('other requests are cut at their time-out', async () => {
     const quick = quickClient();
     server.hang();
@@ -733,6 +746,46 @@ describe('a push that timed out', () => {
     await quick.fetchFarmers({});
     expect(quick.unsettledPush('checkMcp')).toBeUndefined();
     expect(quick.unsettledPush('fetchFarmers')).toBeUndefined();
+  });
+});
+
+describe('a push that failed before its time-out', () => {
+  const quickClient = () => makeClient({ timeoutMs: 150, lateAnswerMs: 150 });
+  const PATH = { path: '/sync/collection', times: 1 };
+
+  it.each([
+    ['was answered with HTTP 500', () => server.failWith(500, undefined, PATH), false],
+    ['had its answer cut short', () => server.cutAnswer(PATH), false],
+    ['was dropped unanswered', () => server.drop(PATH), true],
+  ])('that %s is unsettled only when it got no answer', async (_, fault, unsettled) => {
+    const quick = quickClient();
+    fault();
+    expect((await quick.syncCollection([{ id: 'c1' }])).error).toBe(true);
+    expect(quick.unsettledPush('syncCollection') !== undefined).toBe(unsettled);
+  });
+
+  it('that never reached the server (connection refused) is settled at once', async () => {
+    const quick = quickClient();
+    await server.refuse();
+    expect((await quick.syncCollection([{ id: 'c1' }])).error).toBe(true);
+    expect(quick.unsettledPush('syncCollection')).toBeUndefined();
+    await server.accept();
+  });
+
+  it('whose connection broke while the server still works on it settles after that', async () => {
+    const quick = quickClient();
+    server.slow(100, PATH);
+    const reply = quick.syncCollection([{ id: 'c1' }]);
+    await server.waitForRequestsTo('POST', '/sync/collection');
+    await server.refuse();
+    expect((await reply).error).toBe(true);
+    const late = quick.unsettledPush('syncCollection');
+    expect(late).toBeDefined();
+    await server.accept();
+    expect(server.state.uploads.collection).toEqual([]);
+    await late;
+    expect(server.state.uploads.collection.map((r) => r.id)).toEqual(['c1']);
+    expect(quick.unsettledPush('syncCollection')).toBeUndefined();
   });
 });
 

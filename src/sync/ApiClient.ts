@@ -34,7 +34,10 @@ export interface ApiClientPorts extends PreferencePorts {
   database?: ApiClientDatabase;
   /** overrides the build setting `requestTimeoutMs` */
   timeoutMs?: number;
-  /** how long a timed-out record push is left open for its late answer (default 4 time-outs) */
+  /**
+   * how long past its time-out a push that got no answer may still be processed by the server,
+   * and is left open for its late answer (default 4 time-outs)
+   */
   lateAnswerMs?: number;
 }
 
@@ -62,9 +65,10 @@ interface Operation {
   /** the failure value when a needed credential is missing (default: plain) */
   missingCredential?: ApiFailure;
   /**
-   * A record or settings push: after the time-out the caller gets its failure value, but the
-   * request is left open until the server answers or `lateAnswerMs` has passed, so the upload
-   * service knows when it can no longer be processed (`unsettledPush`).
+   * A record or settings push: after a time-out or a broken connection the caller gets its
+   * failure value, but the push counts as unsettled until the server has answered it or
+   * `lateAnswerMs` past its time-out, so the upload service knows when it can no longer be
+   * processed (`unsettledPush`).
    */
   keepOpen?: boolean;
 }
@@ -121,7 +125,7 @@ export class ApiClient {
   readonly httpClient: AxiosInstance;
   private readonly timeoutMs: number;
   private readonly lateAnswerMs: number;
-  /** Record pushes that timed out and are still open, by operation. */
+  /** Pushes that got no answer and may still be processed, by operation. */
   private readonly unsettled = new Map<string, Promise<void>>();
   private centreDb: ApiClientDatabase | null;
 
@@ -642,8 +646,8 @@ export class ApiClient {
   }
 
   /**
-   * While a push of `operation` that timed out is still open (the server may yet process it),
-   * a promise that resolves once it has ended; otherwise undefined.
+   * While a push of `operation` that got no answer may yet be processed by the server, a
+   * promise that resolves once it can no longer be; otherwise undefined.
    */
   unsettledPush(operation: string): Promise<void> | undefined {
     return this.unsettled.get(operation);
@@ -718,6 +722,7 @@ export class ApiClient {
 
   private async send(op: Operation, path: string, token: string | null): Promise<ApiReply> {
     const controller = new AbortController();
+    const sentAt = Date.now();
     const request = this.httpClient.request({
       method: op.method,
       url: path,
@@ -734,8 +739,11 @@ export class ApiClient {
       const response = await Promise.race([request, timeout]);
       return response.data as ApiReply;
     } catch (err) {
+      if (op.keepOpen && mayStillBeProcessed(err)) {
+        this.holdUnsettled(op, request, controller, sentAt);
+      }
       if (err instanceof TimeoutError) {
-        this.afterTimeout(op, request, controller);
+        if (!op.keepOpen) controller.abort(new TimeoutError());
         try {
           err.url = this.httpClient.getUri({
             baseURL: (await apiUrl(this.preferences)).replace(/\/+$/, ''),
@@ -752,23 +760,39 @@ export class ApiClient {
   }
 
   /**
-   * A timed-out request is cut at once, except a push: the server may still process it, after
-   * a newer copy of the same rows or setting, so it stays open until its answer (or its end)
-   * shows it can no longer be processed. One that stays silent is cut after `lateAnswerMs`.
+   * A push that got no answer (it timed out, or its connection broke first: a server goes on
+   * with a request whose client it has lost) may still be processed by the server, after a
+   * newer copy of the same rows or setting. It counts as unsettled until the server has
+   * answered it or, failing that, until the time-out and `lateAnswerMs` have passed since it
+   * was sent; a push still open then is cut and taken as dropped.
    */
-  private afterTimeout(op: Operation, request: Promise<unknown>, controller: AbortController) {
-    if (!op.keepOpen) {
-      controller.abort(new TimeoutError());
-      return;
-    }
-    const cut = setTimeout(() => controller.abort(new TimeoutError()), this.lateAnswerMs);
+  private holdUnsettled(
+    op: Operation,
+    request: Promise<unknown>,
+    controller: AbortController,
+    sentAt: number,
+  ) {
+    const left = Math.max(0, sentAt + this.timeoutMs + this.lateAnswerMs - Date.now());
+    let cut: ReturnType<typeof setTimeout> | undefined;
+    const given = new Promise<void>((resolve) => {
+      cut = setTimeout(() => {
+        controller.abort(new TimeoutError());
+        resolve();
+      }, left);
+    });
     const ended: Promise<void> = request.then(
-      () => undefined,
-      () => undefined,
+      () => clearTimeout(cut),
+      (err: unknown) => {
+        if (!mayStillBeProcessed(err)) {
+          clearTimeout(cut);
+          return undefined;
+        }
+        return given;
+      },
     );
-    // An earlier timed-out push of the same operation still counts until it has ended too.
+    // An earlier unsettled push of the same operation still counts until it has ended too.
     const earlier = this.unsettled.get(op.name);
-    const settled = Promise.all([earlier, ended.then(() => clearTimeout(cut))]).then(() => {
+    const settled = Promise.all([earlier, ended]).then(() => {
       if (this.unsettled.get(op.name) === settled) this.unsettled.delete(op.name);
     });
     this.unsettled.set(op.name, settled);
@@ -823,6 +847,20 @@ export class ApiClient {
     }
     return detail;
   }
+}
+
+/** Failures that show the request never reached a server. */
+const NEVER_SENT = new Set(['ECONNREFUSED', 'ENOTFOUND', 'ERR_INVALID_URL']);
+
+/**
+ * Whether a request that failed may yet be processed by the server: it got no answer at all
+ * (timed out, cut, or its connection broke), and it did not fail before reaching the server.
+ */
+function mayStillBeProcessed(err: unknown): boolean {
+  if (err instanceof TimeoutError) return true;
+  if (!axios.isAxiosError(err)) return false;
+  if (err.response) return false;
+  return !NEVER_SENT.has(String(err.code ?? ''));
 }
 
 function isTimeout(err: unknown): boolean {

@@ -1,6 +1,7 @@
 import { szDecode } from '../core/helpers';
 import {
   CENTRE_KEY,
+  collectionRow,
   createSyncRig,
   insertRow,
   pendingIds,
@@ -19,30 +20,7 @@ function at(minutes: number): string {
 }
 
 function collection(i: number, updatedOn = at(i)): Row {
-  return {
-    id: `col-${String(i).padStart(3, '0')}`,
-    collectionDate: '2024-05-01T06:00:00',
-    milkType: i % 2 ? 'COW' : 'BUFFALO',
-    collectionTime: 'AM',
-    farmerUUID: `farmer-${i}`,
-    farmerId: String(100 + i),
-    farmerName: `Farmer ${i}`,
-    rate: 32.5,
-    fat: 4.1,
-    snf: 8.5,
-    quantity: 10.25,
-    quantityType: 'Lt',
-    extraField: '',
-    status: 'ACCEPTED',
-    totalAmount: 333.13,
-    stage: 'ACCEPTED BY BOTH ANALYSER AND SUPERVISOR',
-    edit: 0,
-    createdOn: updatedOn,
-    updatedOn,
-    clr: '0',
-    incentive: 0,
-    qtyIncentive: 0,
-  };
+  return collectionRow(i, updatedOn);
 }
 
 async function addCollections(rig: SyncRig, indexes: number[]): Promise<Row[]> {

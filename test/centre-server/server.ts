@@ -32,7 +32,8 @@ type FaultAction =
   | { kind: 'fail'; status: number; body: unknown }
   | { kind: 'slow'; ms: number }
   | { kind: 'hang' }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  | { kind: 'cut' };
 
 interface Fault {
   match: FaultMatch;
@@ -59,6 +60,11 @@ export class CentreServer {
   readonly state: CentreState;
   readonly routes: Route[];
   readonly requests: RecordedRequest[] = [];
+  /**
+   * Every request that arrived while another to the same method and path was still being
+   * processed (a slow, held or late one counts until it has been answered, dropped or cut).
+   */
+  readonly overlaps: RecordedRequest[] = [];
   readonly httpServer: http.Server;
   /** The Socket.IO channel on the same port. */
   readonly socket: CentreSocket;
@@ -66,6 +72,8 @@ export class CentreServer {
   private faults: Fault[] = [];
   private held: (() => void)[] = [];
   private waiters: { ready: () => boolean; resolve: () => void }[] = [];
+  /** Requests arrived and not yet answered, by "METHOD path". */
+  private readonly open = new Map<string, number>();
   private portNumber = 0;
 
   private constructor(options: CentreServerOptions) {
@@ -128,6 +136,14 @@ export class CentreServer {
   }
 
   /**
+   * Matching requests are processed, then only the head of their answer is sent before the
+   * connection is cut: the server took them, the client never learns what it answered.
+   */
+  cutAnswer(match: FaultMatch = {}): void {
+    this.addFault(match, { kind: 'cut' });
+  }
+
+  /**
    * Stops accepting connections (clients see "connection refused") until `accept()`; devices on
    * the socket are cut off and keep trying to reconnect.
    */
@@ -178,6 +194,13 @@ export class CentreServer {
 
   requestsTo(method: string, path: string): RecordedRequest[] {
     return this.requests.filter((r) => r.method === method && r.path === path);
+  }
+
+  /** How many requests have arrived and are not yet answered, dropped or cut. */
+  openRequests(): number {
+    let open = 0;
+    for (const n of this.open.values()) open += n;
+    return open;
   }
 
   lastRequest(): RecordedRequest | undefined {
@@ -255,18 +278,27 @@ export class CentreServer {
       rawBody,
     };
     this.requests.push(request);
+    const key = `${method} ${path}`;
+    const open = this.open.get(key) ?? 0;
+    if (open > 0) this.overlaps.push(request);
+    this.open.set(key, open + 1);
+    const done = () => this.open.set(key, (this.open.get(key) ?? 1) - 1);
     this.notifyWaiters();
 
     const fault = this.takeFault(method, path);
     if (fault?.kind === 'drop') {
+      done();
       req.socket.destroy();
       return;
     }
     if (fault?.kind === 'fail') {
+      done();
       send(res, { status: fault.status, body: fault.body });
       return;
     }
-    const answer = async () => send(res, await this.route(request));
+    const answer = async () => {
+      send(res, await this.route(request).finally(done), fault?.kind === 'cut');
+    };
     if (fault?.kind === 'hang') {
       this.held.push(() => void answer());
       return;
@@ -323,14 +355,16 @@ function parseBody(raw: string): unknown {
   }
 }
 
-function send(res: ServerResponse, reply: Reply): void {
+/** Sends the answer; `cut`: only its status line, headers and half its body, then cuts. */
+function send(res: ServerResponse, reply: Reply, cut = false): void {
   if (res.destroyed) return;
   const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
   res.writeHead(reply.status ?? 200, {
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(text),
   });
-  res.end(text);
+  if (cut) res.write(text.slice(0, Math.floor(text.length / 2)), () => res.destroy());
+  else res.end(text);
 }
 
 function matchRoute(
