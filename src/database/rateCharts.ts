@@ -116,9 +116,9 @@ export interface RateChartsData {
     options?: { enableChart?: string },
   ): Promise<DbResult<{ stored: number }, Failed>>;
   /**
-   * Stores a new grid chart together with its points in one transaction; the chart is written
-   * switched off and switched on after its last point, so a grid that fails half-way leaves no
-   * chart behind at all.
+   * Stores a new chart together with its points (a grid's, or the one rate point of a KG FAT
+   * ONLY chart) in one transaction; the chart is written switched off and switched on after its
+   * last point, so a save that fails or stops half-way leaves no chart behind at all.
    */
   addGridRateChart(
     chart: RateChartInput,

@@ -275,6 +275,56 @@ describe('a new grid whose points fail to write', () => {
   });
 });
 
+describe('a KG FAT ONLY chart whose save is cut short', () => {
+  /**
+   * Saves the form, with nothing reaching the disk from statement `cut` of the save on (the
+   * app stopped there); then reads the database as the next start finds it.
+   */
+  async function saveStoppedAt(cut: number) {
+    let left = Infinity;
+    let issued = 0;
+    const driver = faultyDriver(createTestDriver(), () => {
+      issued += 1;
+      return left-- <= 0;
+    });
+    db = new LocalDatabase(driver);
+    await db.resetDB();
+    await open(CHART_ROUTES);
+    await press('add-rate-chart');
+    pick('chart-kind', 'KG FAT ONLY');
+    type('field-chartName', 'Kg fat');
+    type('field-fatRate', '8');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    left = cut;
+    issued = 0;
+    await press('chart-save');
+    const statements = issued;
+    for (const args of warn.mock.calls) expect(args.join(' ')).toMatch(/injected/);
+    warn.mockRestore();
+    screen.unmount();
+
+    driver.faults = false;
+    const stored = (await charts()).map((c) => `${c.type} ${c.fatRate} enable ${c.enable}`);
+    const points = (await db.query('SELECT type, rate FROM RATE_CHART_DETAILS')).rows;
+    const found = [...stored, ...points.map((p) => `point ${p.type} ${p.rate}`)];
+    return { statements, found };
+  }
+
+  it('leaves, after a stop at any statement, either the whole chart with its rate or none', async () => {
+    const WHOLE = ['KG FAT ONLY 8 enable 1', 'point KG FAT ONLY 8'];
+    const { statements, found } = await saveStoppedAt(Infinity);
+    expect(found).toEqual(WHOLE);
+    const outcomes = new Set<string>();
+    for (let cut = 0; cut < statements; cut++) {
+      const after = (await saveStoppedAt(cut)).found;
+      expect({ cut, found: after }).toEqual({ cut, found: after.length === 0 ? [] : WHOLE });
+      outcomes.add(after.length === 0 ? 'none' : 'whole');
+    }
+    // Some stops came before the chart was stored, some after.
+    expect(outcomes).toEqual(new Set(['none', 'whole']));
+  });
+});
+
 describe('on a registered centre', () => {
   beforeEach(async () => {
     await db.addApyKeySetting({ mcpKey: 'centre-key' });

@@ -101,18 +101,13 @@ export function RateChart({ navigation, route }: ScreenProps<'RateChart'>) {
       }
       await run(
         async () => {
-          const added = await db.addRateChart(chart);
-          if (!added.success) return false;
-          if (form.type !== CHART_KG_FAT_ONLY) return true;
-          const point = await db.addKGRate({
-            rateChartId: added.chartId,
-            type: CHART_KG_FAT_ONLY,
-            rate: form.fatRate,
-          });
-          if (point.success) return true;
-          // A KG FAT ONLY chart without its point would price every pour at 0.
-          await db.deleteRateChart(added.chartId);
-          return false;
+          // A KG FAT ONLY chart without its rate point would price every pour at 0: the chart,
+          // its point and its switch-on are one transaction, as a grid's are.
+          const added =
+            form.type === CHART_KG_FAT_ONLY
+              ? await db.addGridRateChart(chart, [{ type: CHART_KG_FAT_ONLY, rate: form.fatRate }])
+              : await db.addRateChart(chart);
+          return added.success === true;
         },
         () => {
           route.params?.onGoBack?.();
