@@ -62,6 +62,30 @@ test('generate the bills of a period, pay all, and find the due list empty and t
       /420\.50[\s\S]*Bulk Payment/,
     );
     assert.equal(await page.getByTestId('remaining-balance').innerText(), '₹ 0 (DB)');
+
+    // Bills stored later, out of order and one numbered as text, list by number.
+    await page.evaluate(async (at) => {
+      const db = (window as any).__billsDb;
+      for (const [id, billNumber] of [
+        ['s-6', 6],
+        ['s-4', 4],
+        ['s-10', '10'],
+      ]) {
+        await db.exec(
+          'INSERT INTO FARMER_BILLS (id, farmerId, farmerUUID, billNumber, totalAmount,' +
+            " fromDate, toDate, billDate, createdOn) VALUES (?, '99', 'farmer-99', ?, 1," +
+            " '2027-06-01', '2027-06-07', '2027-06-08', ?)",
+          [id, billNumber, at],
+        );
+      }
+    }, stamp);
+    await page.evaluate(() => (window as any).__billsNav.navigate('AllBills'));
+    await page.getByTestId('bill-row-4').waitFor({ timeout: 10_000 });
+    const numbers: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      numbers.push((await page.getByTestId(`bill-row-${i}`).innerText()).trim().split(/\s+/)[0]);
+    }
+    assert.deepEqual(numbers, ['10', '6', '4', '1', '0']);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

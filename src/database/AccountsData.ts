@@ -161,6 +161,11 @@ function log(what: string, error: unknown) {
   console.warn(`AccountsData: ${what}:`, errorFields(error).message);
 }
 
+const LIST_BILLS = `SELECT * FROM FARMER_BILLS ORDER BY
+  CASE WHEN typeof(billNumber) IN ('integer', 'real') THEN 0
+    WHEN trim(billNumber) <> '' THEN 1 ELSE 2 END,
+  billNumber DESC, createdOn DESC, rowid DESC`;
+
 /** A figure of the day: the text with `decimals` digits, or the number 0 when there is none. */
 function figure(value: unknown, decimals: number): string | number {
   const n = Number(value);
@@ -325,11 +330,14 @@ export class AccountsData {
     }
   }
 
+  /**
+   * Every bill, highest bill number first. The numbers are compared as numbers (the column's
+   * numeric affinity stores a number sent as text as a number); a bill number that is other
+   * text follows every numbered bill, and a blank or missing one comes last.
+   */
   async listBills() {
     try {
-      return successResult({
-        data: await this.query('SELECT * FROM FARMER_BILLS ORDER BY createdOn DESC, rowid DESC'),
-      });
+      return successResult({ data: await this.query(LIST_BILLS) });
     } catch (error) {
       log('listBills', error);
       return errorResult({ ...errorFields(error), data: [] as Row[] });

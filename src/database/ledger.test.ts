@@ -526,4 +526,31 @@ describe('bills', () => {
     ]);
     expect(await data.getBillDetails('someday', '2027-06-10')).toMatchObject({ success: false });
   });
+
+  it.each([
+    ['in whatever order the server sent them', [6, 4, 5], [6, 5, 4]],
+    ['compared as numbers, also when sent as text', ['9', '10', 8], [10, 9, 8]],
+    [
+      'numbers first, then other text, blank and missing last',
+      ['B-1', null, 3, '', 12, 'B-2'],
+      [12, 3, 'B-2', 'B-1', '', null],
+    ],
+  ])('lists the bills highest bill number first, %s', async (_, sent, listed) => {
+    const { accounts: data } = await accounts();
+    // Each sent later than the one before, so the order of arrival is not the answer.
+    const records = sent.map((billNumber, i) => ({
+      id: `bill-${i}`,
+      farmerId: '1',
+      farmerUUID: 'u1',
+      billNumber,
+      totalAmount: 10,
+      fromDate: '2027-06-01',
+      toDate: '2027-06-07',
+      billDate: '2027-06-08',
+      createdOn: `2027-06-08T10:00:0${i}`,
+    }));
+    expect(await data.saveFarmerBills(records)).toMatchObject({ success: true });
+    const bills = ok(await data.listBills()).data as Record<string, unknown>[];
+    expect(bills.map((b) => b.billNumber)).toEqual(listed);
+  });
 });
