@@ -344,6 +344,85 @@ describe('balances and pay-all', () => {
     expect((await data.payAllBalances()).success).toBe(true);
     expect(await rowsOf(db, 'SELECT count(*) AS n FROM PAYMENTS')).toEqual([{ n: 1 }]);
   });
+
+  it('counts accepted pours only, in every balance: rejected milk earns the farmer nothing', async () => {
+    const { db, accounts: data } = await accounts();
+    await addFarmer(db, { id: 'f1', farmerId: 1, farmerName: 'One' });
+    await addCollection(db, 'f1', { collectionDate: '2027-06-01T07:00:00', totalAmount: 100 });
+    await addCollection(db, 'f1', {
+      collectionDate: '2027-06-01T18:00:00',
+      totalAmount: 999,
+      status: 'REJECTED',
+    });
+    await addPaymentRow(db, 'f1', { paymentDate: '2027-06-02T07:00:00', paidAmount: 30 });
+    const report = await data.farmerTransactionsReport(
+      'f1',
+      '2027-06-01',
+      '2027-06-30',
+      true,
+      'DD-MM-YY',
+    );
+    expect({
+      transactions: ok(await data.calculateTransactionBalance('f1')).netBalance,
+      ledger: ok(await data.calculateLedgerBalance('f1')).netBalance,
+      paymentLimit: (await data.getFarmerLedgerBalance('f1')).netBalance,
+      dueList: (await data.listAllBalances()).data?.map((f) => f.netBalance),
+      report: ok(report).balance,
+    }).toEqual({
+      transactions: 70,
+      ledger: 70,
+      paymentLimit: 70,
+      dueList: [70],
+      report: 70,
+    });
+  });
+
+  it.each([
+    ['MANUAL', true],
+    ['AUTOMATIC', true],
+    ['NONE', false],
+  ])('with billing type %s credits bills: %s', async (billingType, billed) => {
+    const { db, accounts: data } = await accounts();
+    await setBilling(db, billingType);
+    await addFarmer(db, { id: 'f1', farmerId: 1, farmerName: 'One' });
+    await addCollection(db, 'f1', { collectionDate: '2027-06-01T07:00:00', totalAmount: 100 });
+    await addBillRow(db, 'f1', { billDate: '2027-06-02', totalAmount: 300, billNumber: 7 });
+    const ledger = ok(
+      await data.loadFarmerLedger('f1', '2027-06-01', '2027-06-30', true, 'DD-MM-YY'),
+    );
+    const credit = billed ? 300 : 100;
+    expect({
+      ledger: ok(await data.calculateLedgerBalance('f1')).netBalance,
+      dueList: (await data.listAllBalances()).data?.map((f) => f.netBalance),
+      entries: ledger.ledgerArr.map((e) => e.remarks),
+    }).toEqual({
+      ledger: credit,
+      dueList: [credit],
+      entries: [billed ? 'Bill (7)' : 'Collection'],
+    });
+  });
+
+  it.each(['NONE', 'MANUAL'])(
+    'keeps farmers with equal balances in the order stored (billing %s)',
+    async (billingType) => {
+      const { db, accounts: data } = await accounts();
+      await setBilling(db, billingType);
+      // Stored in an order that is neither that of their ids, numbers nor names.
+      const farmers: [string, number, string, number][] = [
+        ['f-c', 3, 'Chandra', 50],
+        ['f-a', 1, 'Asha', 50],
+        ['f-d', 4, 'Devi', 80],
+        ['f-b', 2, 'Babu', 50],
+      ];
+      for (const [id, farmerId, farmerName, amount] of farmers) {
+        await addFarmer(db, { id, farmerId, farmerName });
+        await addCollection(db, id, { collectionDate: '2027-06-01T07:00:00', totalAmount: amount });
+        await addBillRow(db, id, { billDate: '2027-06-02', totalAmount: amount });
+      }
+      const listed = (await data.listAllBalances()).data?.map((f) => f.id);
+      expect(listed).toEqual(['f-d', 'f-c', 'f-a', 'f-b']);
+    },
+  );
 });
 
 describe('bills', () => {
