@@ -1,5 +1,11 @@
+import { createTranslator, setTextRuntime } from '../src/i18n/runtime';
+
 // Console output is held per test and printed only for a failing one (test/quietEnvironment.js).
 (globalThis as { __holdConsole?: (c: Console) => void }).__holdConsole?.(console);
+
+// The app's composition hands its texts to the text runtime; a test that composes no app reads a
+// runtime of its own, made here once per test file.
+setTextRuntime(createTranslator());
 
 // Without these mocks react-navigation's drawer renders nothing under Jest.
 jest.mock(

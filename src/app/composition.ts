@@ -20,7 +20,7 @@ import { MachineFileStore } from '../devices/machineFileStore';
 import { PayloadParser } from '../devices/PayloadParser';
 import { reconnectBridge } from '../devices/reconnectBridge';
 import { SdFileTransfer } from '../devices/SdFileTransfer';
-import { textOfKey, translator } from '../i18n';
+import { createTranslator, setTextRuntime, textOfKey, type Translator } from '../i18n';
 import '../i18n/dateLocales';
 import { showAlert } from '../platform/alert';
 import { contactsPort } from '../platform/contacts';
@@ -76,6 +76,8 @@ export interface ComposedApp {
   bridgeLinkState: BridgeLinkState;
   /** The network state the app runs on (the offline warning reads it). */
   network: NetworkMonitor;
+  /** The app's texts: the runtime `t()` reads once the app is composed. */
+  texts: Translator;
   /** What has to be done before the first screen draws (see `prepareForFirstScreen`). */
   prepare(): Promise<void>;
   /** Settles once the start-up step of the app's database has run (see `databasePrepared`). */
@@ -103,6 +105,9 @@ export function composeApp(given: Partial<AppPorts> = {}): ComposedApp {
   const driver = given.driver ?? openSqlDriver('vreldb');
   const bus = new EventBus();
   const store = createAppStore();
+  // The screens take their texts from the text runtime by key, so it is handed this app's.
+  const texts = createTranslator();
+  setTextRuntime(texts);
 
   // The data layer sits below the sync layer, so its server port is a pass-through to the REST
   // client built next: the farmer merge and conflict resolution reach the server through it,
@@ -185,7 +190,7 @@ export function composeApp(given: Partial<AppPorts> = {}): ComposedApp {
     sdFiles: { store: machineFileStore, transfer: sdFileTransfer },
     verifyPassword,
     setLocale: (code) => {
-      translator.locale = code;
+      texts.locale = code;
       dayjs.locale(code);
     },
     now: () => new Date(),
@@ -220,7 +225,8 @@ export function composeApp(given: Partial<AppPorts> = {}): ComposedApp {
     }),
     bridgeLinkState,
     network,
-    prepare: () => prepareForFirstScreen({ database: db, texts: translator }),
+    texts,
+    prepare: () => prepareForFirstScreen({ database: db, texts }),
     databaseReady,
   };
 }

@@ -1,7 +1,6 @@
 import React, { createRef } from 'react';
 import { TextInput } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { translator } from '../i18n';
 import { setNextPickedDate } from '../platform/datepicker/fakeDatePicker';
 import { DateField } from './DateField';
 import { InputField, type InputFieldHandle } from './InputField';
@@ -9,6 +8,9 @@ import { ShiftMilkBadge } from './ShiftMilkBadge';
 import { TranslatedText } from './TranslatedText';
 import WindowMetrics, { width } from './WindowMetrics';
 import { renderInApp } from '../../test/renderInApp';
+import { appUnderTest } from '../../test/app';
+
+const { texts: translator } = appUnderTest();
 
 describe('TranslatedText', () => {
   afterEach(() => {

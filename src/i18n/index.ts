@@ -2,5 +2,12 @@ export { en } from './en';
 export type { EnglishTable } from './en';
 export { Translator } from './Translator';
 export type { FarmerTitleResult, LanguageTable, TextKey, TextTables } from './Translator';
-export { t, textOfKey, translator } from './runtime';
+export {
+  createTranslator,
+  currentLocale,
+  setTextRuntime,
+  t,
+  textOfKey,
+  textRuntime,
+} from './runtime';
 export { useTextLanguage, withTextLanguage } from './useTextLanguage';

@@ -1,19 +1,57 @@
 import { en } from './en';
 import { languages } from './languages';
-import { Translator, type TextKey } from './Translator';
+import { Translator, type LanguageTable, type TextKey, type TextTables } from './Translator';
+
+/** A copy of a table's two levels: a runtime puts the farmer title into its own texts only. */
+function ownCopy<T extends LanguageTable>(table: T): T {
+  return Object.fromEntries(
+    Object.entries(table).map(([name, value]) => [
+      name,
+      value !== null && typeof value === 'object' ? { ...value } : value,
+    ]),
+  ) as T;
+}
 
 /**
- * The app's one text runtime, with every language of the language list. A code with a region
- * ("pa-in") reads its language's table; a code without a table reads English.
+ * A text runtime with every language of the language list, on tables of its own. A code with a
+ * region ("pa-in") reads its language's table; a code without a table reads English.
  */
-export const translator = new Translator({ ...languages, en });
+export function createTranslator(): Translator {
+  const tables: Record<string, LanguageTable> = { ...languages, en };
+  return new Translator(
+    Object.fromEntries(
+      Object.entries(tables).map(([code, table]) => [code, ownCopy(table)]),
+    ) as TextTables,
+  );
+}
+
+let current: Translator | null = null;
+
+/**
+ * Makes `texts` the runtime that `t()`, `textOfKey()` and `useTextLanguage()` read. The
+ * composition root hands over the app's own; nothing is made when this module is imported.
+ */
+export function setTextRuntime(texts: Translator): void {
+  current = texts;
+}
+
+/** The text runtime in use; reading texts before the app handed one over is a wiring fault. */
+export function textRuntime(): Translator {
+  if (!current) throw new Error('no text runtime: the composition root sets it first');
+  return current;
+}
 
 /** The text of a key in the current language (see Translator.t). */
 export function t(key: TextKey): string {
-  return translator.t(key);
+  return textRuntime().t(key);
 }
 
 /** The text of a key that comes as a plain string (see Translator.lookup). */
 export function textOfKey(key: string): string {
-  return translator.lookup(key);
+  return textRuntime().lookup(key);
+}
+
+/** The code of the current language ("en", "hi", ...). */
+export function currentLocale(): string {
+  return textRuntime().locale;
 }

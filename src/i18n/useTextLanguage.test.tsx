@@ -4,7 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { en } from './en';
 import { Translator } from './Translator';
 import { useTextLanguage, withTextLanguage } from './useTextLanguage';
-import { translator } from './runtime';
+import { textRuntime } from './runtime';
+
+// The runtime the test set-up hands over, as the app's composition would.
+const translator = textRuntime();
 
 describe('drawing in the current language', () => {
   afterEach(() => {

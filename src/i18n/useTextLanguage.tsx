@@ -1,6 +1,6 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { translator } from './runtime';
+import { textRuntime } from './runtime';
 import type { Translator } from './Translator';
 
 const hookOptions = (runtime: Translator) => ({
@@ -15,7 +15,7 @@ const hookOptions = (runtime: Translator) => ({
  * The current language; the calling component draws again whenever it changes, so the texts it
  * takes from `t()` follow a language switch at once.
  */
-export function useTextLanguage(runtime: Translator = translator): string {
+export function useTextLanguage(runtime: Translator = textRuntime()): string {
   const options = React.useMemo(() => hookOptions(runtime), [runtime]);
   useTranslation(undefined, options);
   return runtime.locale;

@@ -2,13 +2,12 @@ import React from 'react';
 import { act, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/render';
 import { createAppStore } from '../core/AppStore';
-import { translator } from '../i18n';
 import { hi } from '../i18n/hi';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigationRef';
 import { appUnderTest } from '../../test/app';
 
-const appServices = appUnderTest().services;
+const { services: appServices, texts: translator } = appUnderTest();
 
 describe('a language switch', () => {
   afterEach(() => {

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useServices } from '../../../app/services';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { Colors } from '../../../core/Colors';
-import { translator } from '../../../i18n';
+import { currentLocale } from '../../../i18n';
 import type { ScreenProps } from '../../../navigation/routes';
 import { useScreenData } from '../../shared/useScreenData';
 import { timeAgo } from '../../sync/ErrorList/relativeTime';
@@ -17,7 +17,7 @@ export function ListQualityIncentives({ navigation }: ScreenProps<'ListQualityIn
     incentiveRows(await accounts.getIncentiveSetting()),
   );
   const rows = list.data ?? [];
-  const locale = translator.locale;
+  const locale = currentLocale();
   return (
     <View style={styles.screen} testID="quality-incentives">
       <ScreenHeader title="incentive.listQualityIncentive" headNavigation={navigation} />

@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../../../app/services';
 import { ScreenHeader } from '../../../components/ScreenHeader';
-import { translator } from '../../../i18n';
+import { currentLocale } from '../../../i18n';
 import type { ScreenProps } from '../../../navigation/routes';
 import { useScreenData } from '../../shared/useScreenData';
 import { timeAgo } from '../../sync/ErrorList/relativeTime';
@@ -15,7 +15,7 @@ export function ListQuantityIncentives({ navigation }: ScreenProps<'ListQuantity
     incentiveRows(await accounts.getQuantitySetting()),
   );
   const rows = list.data ?? [];
-  const locale = translator.locale;
+  const locale = currentLocale();
   return (
     <View style={styles.screen} testID="quantity-incentives">
       <ScreenHeader title="incentive.listQuntityIncentive" headNavigation={navigation} />

@@ -11,7 +11,7 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { usePasswordGate } from '../../../components/usePasswordGate';
 import { Colors } from '../../../core/Colors';
 import type { RateChartRow } from '../../../database';
-import { t, translator } from '../../../i18n';
+import { currentLocale, t } from '../../../i18n';
 import type { ScreenProps } from '../../../navigation/routes';
 import { useScreenData } from '../../shared/useScreenData';
 import { timeAgo } from '../../sync/ErrorList/relativeTime';
@@ -51,7 +51,7 @@ export function RateChartList({ navigation }: ScreenProps<'RateChartList'>) {
     }
   };
 
-  const locale = translator.locale;
+  const locale = currentLocale();
   return (
     <View style={styles.screen} testID="rate-chart-list">
       <ScreenHeader

@@ -5,7 +5,7 @@ import { Colors } from '../../../core/Colors';
 import { szDecode, type SerializedValue } from '../../../core/helpers';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useServices } from '../../../app/services';
-import { translator } from '../../../i18n';
+import { currentLocale, t } from '../../../i18n';
 import type { Navigate } from '../../../navigation/routes';
 import { useScreenData } from '../../shared/useScreenData';
 import { timeAgo } from './relativeTime';
@@ -58,7 +58,7 @@ export function ErrorList({ navigation }: ErrorListProps) {
     );
   }
 
-  const locale = translator.locale;
+  const locale = currentLocale();
   return (
     <View style={styles.screen} testID="error-list">
       <ScreenHeader title="error" headNavigation={navigation} />
@@ -69,9 +69,9 @@ export function ErrorList({ navigation }: ErrorListProps) {
       </View>
       <View style={[styles.row, styles.heading]}>
         <Text style={[styles.sno, styles.bold]}>S.No</Text>
-        <Text style={[styles.type, styles.bold]}>{translator.t('collection.type')}</Text>
-        <Text style={[styles.time, styles.bold]}>{translator.t('collection.collectionTime')}</Text>
-        <Text style={[styles.open, styles.bold]}>{translator.t('error')}</Text>
+        <Text style={[styles.type, styles.bold]}>{t('collection.type')}</Text>
+        <Text style={[styles.time, styles.bold]}>{t('collection.collectionTime')}</Text>
+        <Text style={[styles.open, styles.bold]}>{t('error')}</Text>
       </View>
       <FlatList
         data={errors}
