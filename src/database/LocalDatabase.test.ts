@@ -193,6 +193,23 @@ describe('transactions', () => {
     expect((await db.query('SELECT count(*) AS n FROM PRODUCTS')).rows[0].n).toBe(0);
   });
 
+  it('runs an area call made on the transaction object inside the transaction', async () => {
+    const db = await createTestDatabase();
+    const fields = async (on: Pick<LocalDatabase, 'listMilkScannerOptions'>) => {
+      const res = await on.listMilkScannerOptions();
+      return res.success ? res.products.map((p) => p.field) : [];
+    };
+    const res = await db.runTransaction(async (tx) => {
+      const added = await tx.addMilkScannerOptions({ field: 'probe', fieldMin: 0, fieldMax: 1 });
+      expect(added).toMatchObject({ success: true });
+      expect(await fields(tx)).toContain('probe');
+      throw new Error('rolled back');
+    });
+    expect(res).toMatchObject({ success: false, message: 'rolled back' });
+    expect(await fields(db)).not.toContain('probe');
+    expect(await fields(db)).toHaveLength(12);
+  });
+
   it('keeps statements issued meanwhile outside the transaction, after it', async () => {
     const db = await createTestDatabase();
     let release!: () => void;

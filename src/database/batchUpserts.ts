@@ -15,16 +15,8 @@
  */
 import dayjs from 'dayjs';
 import { szEncode } from '../core/helpers';
-import {
-  dbFailure,
-  dbSuccess,
-  timeFormat,
-  type Connection,
-  type DbResult,
-  type ResultSet,
-} from './connection';
+import { timeFormat, type Connection, type ResultSet } from './connection';
 import { BILL_FIELDS } from './ledger';
-import { dbLog } from './log';
 import { storedFlag } from './schema';
 
 export type ServerRecord = Record<string, unknown>;
@@ -699,53 +691,6 @@ export function mergeRateChartPoints(rateChartId?: string): Merge {
   };
 }
 
-// ---------------------------------------------------------------------------------------------
-// The merges as `LocalDatabase` offers them
-
-export type BatchResult = DbResult<Record<never, never>, { message: string; code?: string }>;
-
-/** The merges of the server's record families, as `LocalDatabase` offers them. */
-export interface BatchUpserts {
-  /** Quantity-incentive slabs by id. */
-  saveQuantityIncentive(records: unknown): Promise<BatchResult>;
-  /** Extra farmer field definitions by id (the field name stays unique). */
-  saveFarmerSettings(records: unknown): Promise<BatchResult>;
-  /** Farmers by farmer number; see `mergeFarmers`. */
-  saveFarmers(records: unknown): Promise<BatchResult>;
-  /** Farmers deleted on the server, as a list of ids (or records with an `id`). */
-  deleteFarmers(ids: unknown): Promise<BatchResult>;
-  /** Extra field values by field name and farmer. */
-  saveFarmerExtraFields(records: unknown): Promise<BatchResult>;
-  /** Analyser parameters by `field`. */
-  saveScannerSettings(records: unknown): Promise<BatchResult>;
-  /** Typed machine settings by `type`; types the device does not have are dropped. */
-  updateRemoteMachineSettings(records: unknown): Promise<BatchResult>;
-  /**
-   * The grid of a stored chart: points upserted by id, and the chart's points that the list
-   * does not have deleted. `rateChartId` names the chart when the list may be empty.
-   */
-  updateRateChartNew(details: unknown, rateChartId?: string): Promise<BatchResult>;
-  /** The grid of a chart new to the device, merged like `updateRateChartNew`. */
-  insertRateChartNew(details: unknown, rateChartId?: string): Promise<BatchResult>;
-  /** Quality-incentive points by id. */
-  saveIncentiveDetails(records: unknown): Promise<BatchResult>;
-  /** Collections by id. */
-  saveAllCollections(records: unknown): Promise<BatchResult>;
-  /** Conflicts by id. */
-  saveConflicts(records: unknown): Promise<BatchResult>;
-}
-
-async function batchResult(what: string, work: () => Promise<void>): Promise<BatchResult> {
-  try {
-    await work();
-    return dbSuccess();
-  } catch (error) {
-    const fields = batchErrorFields(error);
-    dbLog.warn(`${what} failed:`, fields.message);
-    return dbFailure(fields);
-  }
-}
-
 /** Read by shape: the SQLite layer's errors need not be instances of this realm's Error. */
 export function batchErrorFields(error: unknown): { message: string; code?: string } {
   if (error !== null && typeof error === 'object' && 'message' in error) {
@@ -756,38 +701,3 @@ export function batchErrorFields(error: unknown): { message: string; code?: stri
   }
   return { message: String(error) };
 }
-
-/** One family's batch merged in its own transaction, as a result value. */
-function family(name: keyof BatchUpserts, merge: Merge) {
-  return (db: Connection, records: unknown): Promise<BatchResult> =>
-    batchResult(name, () => runBatch(db, merge, records));
-}
-
-export const saveQuantityIncentive = family('saveQuantityIncentive', mergeQuantityIncentives);
-export const saveFarmerSettings = family('saveFarmerSettings', mergeFarmerSettings);
-export const saveFarmers = family('saveFarmers', mergeFarmers);
-export const saveFarmerExtraFields = family('saveFarmerExtraFields', mergeFarmerExtraFields);
-export const saveScannerSettings = family('saveScannerSettings', mergeScannerSettings);
-export const updateRemoteMachineSettings = family(
-  'updateRemoteMachineSettings',
-  mergeMachineSettings,
-);
-export const saveIncentiveDetails = family('saveIncentiveDetails', mergeIncentiveDetails);
-export const saveAllCollections = family('saveAllCollections', mergeCollections);
-export const saveConflicts = family('saveConflicts', mergeConflicts);
-
-export function deleteFarmers(db: Connection, ids: unknown): Promise<BatchResult> {
-  return batchResult('deleteFarmers', async () => {
-    if (!Array.isArray(ids)) throw new TypeError('deleteFarmers takes a list of farmer ids');
-    await db.inTransaction((tx) => mergeDeletedFarmers(new BatchTx(tx), ids));
-  });
-}
-
-/** A stored chart's grid and a new chart's grid are merged alike. */
-function gridMerge(name: keyof BatchUpserts) {
-  return (db: Connection, details: unknown, rateChartId?: string): Promise<BatchResult> =>
-    batchResult(name, () => runBatch(db, mergeRateChartPoints(rateChartId), details));
-}
-
-export const updateRateChartNew = gridMerge('updateRateChartNew');
-export const insertRateChartNew = gridMerge('insertRateChartNew');

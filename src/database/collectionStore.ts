@@ -5,7 +5,6 @@
 import dayjs from 'dayjs';
 import { szDecode, szEncode } from '../core/helpers';
 import {
-  type AreaFn,
   type Connection,
   dbFailure,
   dbSuccess,
@@ -113,73 +112,6 @@ export interface CollectionEditQuote extends CollectionQuote {
 
 /** Bound variables per DELETE; well below SQLite's limit (999 on older builds). */
 export const DELETE_CHUNK = 500;
-
-/** The collectionStore area's calls, as `LocalDatabase` offers them. */
-export interface CollectionData {
-  /**
-   * What `addCollection` would store for the record, stored nowhere: the entry screens show
-   * this before the pour is stored, so the screen and the slip never disagree.
-   */
-  quoteCollection(record: CollectionInput): Promise<DbResult<CollectionQuote, Failed>>;
-  /**
-   * Stores a new collection. The figures are fixed to the settings' decimals, the milk type
-   * decided on the fixed fat, and the rate, chart, incentives and amount computed once from
-   * them; `collectionData` is the row as stored and `ratePerLitre` the per-unit rate of the
-   * same computation, so a receipt prints exactly what was stored.
-   */
-  addCollection(
-    record: CollectionInput,
-  ): Promise<
-    DbResult<
-      { collectionId: string; collectionData: CollectionRow | null; ratePerLitre: string },
-      Failed
-    >
-  >;
-  /**
-   * What `updateCollectionFully` would store for the edit, stored nowhere: the edit screen shows
-   * exactly this before UPDATE.
-   */
-  quoteCollectionEdit(
-    record: CollectionInput & { id: string },
-  ): Promise<DbResult<CollectionEditQuote, Failed>>;
-  /**
-   * Rewrites an edited collection. An edit that changes none of the figures a price depends on
-   * keeps the stored price; one that does is priced once, from the chart that applies now.
-   * Answers the stored row.
-   */
-  updateCollectionFully(
-    record: CollectionInput & { id: string },
-  ): Promise<DbResult<{ collectionData: CollectionRow | null; ratePerLitre: string }, Failed>>;
-  deleteCollection(id: string): Promise<DbResult<NoFields, Failed>>;
-  deleteCollectionsById(ids: readonly string[]): Promise<DbResult<{ deleted: number }, Failed>>;
-  getCollectionById(
-    id: string,
-  ): Promise<DbResult<{ collectionData: CollectionRow | null }, Failed>>;
-  collectionList(filter: CollectionFilter): Promise<DbResult<{ data: CollectionRow[] }, Failed>>;
-  allCollectionList(
-    filter?: CollectionRangeFilter,
-  ): Promise<DbResult<{ data: Row[]; summary: CollectionSummary }, Failed>>;
-  /** The collections of a range filter as stored, every column, oldest first. */
-  collectionRangeRows(
-    filter: CollectionRangeFilter,
-  ): Promise<DbResult<{ data: CollectionRow[] }, Failed>>;
-  exportCollectionList(ignored?: unknown): Promise<DbResult<{ allCols: CollectionRow[] }, Failed>>;
-  collectionListByFarmer(
-    filter: CollectionFilter,
-    grouped?: boolean,
-  ): Promise<DbResult<{ data: Row[] }, Failed>>;
-  listBulkCollection(filter: {
-    fromDate: unknown;
-    toDate: unknown;
-    milkType?: string;
-  }): Promise<DbResult<{ data: Row[] }, Failed>>;
-  getExportCollectionFields(): Promise<
-    DbResult<{ exist: true; data: string[] }, { exist: false; data: string[] }>
-  >;
-  saveExportCollectionFields(fields: string): Promise<DbResult<NoFields, Failed>>;
-}
-
-type Fn<K extends keyof CollectionData> = AreaFn<CollectionData[K]>;
 
 // ---------------------------------------------------------------------------------------------
 // The one computation
@@ -398,7 +330,14 @@ async function afterStore(db: Connection, { record, holder }: NewPour): Promise<
   }
 }
 
-export const quoteCollection: Fn<'quoteCollection'> = async function (db, record) {
+/**
+ * What `addCollection` would store for the record, stored nowhere: the entry screens show
+ * this before the pour is stored, so the screen and the slip never disagree.
+ */
+export async function quoteCollection(
+  db: Connection,
+  record: CollectionInput,
+): Promise<DbResult<CollectionQuote, Failed>> {
   try {
     const pour = await withCurrentFarmer(db, record);
     const { values, ratePerLitre, amountText } = await computeCollection(
@@ -422,23 +361,36 @@ export const quoteCollection: Fn<'quoteCollection'> = async function (db, record
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
 /**
+ * Stores a new collection. The figures are fixed to the settings' decimals, the milk type
+ * decided on the fixed fat, and the rate, chart, incentives and amount computed once from
+ * them; `collectionData` is the row as stored and `ratePerLitre` the per-unit rate of the
+ * same computation, so a receipt prints exactly what was stored.
+ *
  * The farmer holding the number is read, the pour priced and stored, and an unknown farmer added,
  * in one transaction: a farmers merge that hands the number to another farmer lands wholly before
  * or wholly after, so the pour is stored under the farmer holding the number then (a merge after
  * moves it on, with the farmer's other rows).
  */
-export const addCollection: Fn<'addCollection'> = async function (db, input) {
+export async function addCollection(
+  db: Connection,
+  input: CollectionInput,
+): Promise<
+  DbResult<
+    { collectionId: string; collectionData: CollectionRow | null; ratePerLitre: string },
+    Failed
+  >
+> {
   try {
     return await db.inTransaction((tx) => storeCollection(tx, input));
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
-const storeCollection: Fn<'addCollection'> = async function (db, input) {
+const storeCollection: typeof addCollection = async function (db, input) {
   try {
     const id = newId();
     const now = nowText();
@@ -579,7 +531,14 @@ async function priceEdit(
   };
 }
 
-export const quoteCollectionEdit: Fn<'quoteCollectionEdit'> = async function (db, record) {
+/**
+ * What `updateCollectionFully` would store for the edit, stored nowhere: the edit screen shows
+ * exactly this before UPDATE.
+ */
+export async function quoteCollectionEdit(
+  db: Connection,
+  record: CollectionInput & { id: string },
+): Promise<DbResult<CollectionEditQuote, Failed>> {
   try {
     const { values, ratePerLitre, amountText, repriced } = await priceEdit(db, record);
     return dbSuccess({
@@ -598,9 +557,17 @@ export const quoteCollectionEdit: Fn<'quoteCollectionEdit'> = async function (db
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
-export const updateCollectionFully: Fn<'updateCollectionFully'> = async function (db, record) {
+/**
+ * Rewrites an edited collection. An edit that changes none of the figures a price depends on
+ * keeps the stored price; one that does is priced once, from the chart that applies now.
+ * Answers the stored row.
+ */
+export async function updateCollectionFully(
+  db: Connection,
+  record: CollectionInput & { id: string },
+): Promise<DbResult<{ collectionData: CollectionRow | null; ratePerLitre: string }, Failed>> {
   try {
     const computed = await priceEdit(db, record);
     const v = computed.values;
@@ -635,17 +602,23 @@ export const updateCollectionFully: Fn<'updateCollectionFully'> = async function
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
 // ---------------------------------------------------------------------------------------------
 // Deletes
 
-export const deleteCollection: Fn<'deleteCollection'> = async function (db, id) {
+export async function deleteCollection(
+  db: Connection,
+  id: string,
+): Promise<DbResult<NoFields, Failed>> {
   const res = await db.exec('DELETE FROM COLLECTION WHERE id = ?', [id]);
   return res.success ? dbSuccess() : dbFailure();
-};
+}
 
-export const deleteCollectionsById: Fn<'deleteCollectionsById'> = async function (db, ids) {
+export async function deleteCollectionsById(
+  db: Connection,
+  ids: readonly string[],
+): Promise<DbResult<{ deleted: number }, Failed>> {
   if (!Array.isArray(ids)) return dbFailure({ message: 'ids must be a list' });
   const list = ids.filter((id) => !isBlank(id));
   if (list.length === 0) return dbSuccess({ deleted: 0 });
@@ -667,16 +640,19 @@ export const deleteCollectionsById: Fn<'deleteCollectionsById'> = async function
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
 // ---------------------------------------------------------------------------------------------
 // Reads
 
-export const getCollectionById: Fn<'getCollectionById'> = async function (db, id) {
+export async function getCollectionById(
+  db: Connection,
+  id: string,
+): Promise<DbResult<{ collectionData: CollectionRow | null }, Failed>> {
   const res = await db.exec('SELECT * FROM COLLECTION WHERE id = ?', [id]);
   if (!res.success) return dbFailure();
   return dbSuccess({ collectionData: (res.data.rows[0] as CollectionRow | undefined) ?? null });
-};
+}
 
 /** Day range plus the optional shift and milk type, as a WHERE clause and its values. */
 function dayConditions(filter: CollectionFilter): { where: string; params: unknown[] } {
@@ -695,7 +671,10 @@ function dayConditions(filter: CollectionFilter): { where: string; params: unkno
   return { where: conditions.join(' AND '), params };
 }
 
-export const collectionList: Fn<'collectionList'> = async function (db, filter) {
+export async function collectionList(
+  db: Connection,
+  filter: CollectionFilter,
+): Promise<DbResult<{ data: CollectionRow[] }, Failed>> {
   try {
     const { where, params } = dayConditions(filter);
     const res = await db.exec(`SELECT * FROM COLLECTION WHERE ${where}`, params);
@@ -704,7 +683,7 @@ export const collectionList: Fn<'collectionList'> = async function (db, filter) 
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
 function toFigure(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
@@ -712,7 +691,7 @@ function toFigure(value: unknown): number {
 }
 
 /** The stored rows of a range filter, whole, oldest first; throws on a date that is none. */
-function rangeRows(db: Parameters<Fn<'allCollectionList'>>[0], filter: CollectionRangeFilter) {
+function rangeRows(db: Connection, filter: CollectionRangeFilter) {
   const conditions: string[] = [];
   const params: unknown[] = [];
   if (!isBlank(filter.startDate) && !isBlank(filter.endDate)) {
@@ -733,7 +712,10 @@ function rangeRows(db: Parameters<Fn<'allCollectionList'>>[0], filter: Collectio
   return db.exec(`SELECT * FROM COLLECTION${where} ORDER BY collectionDate ASC, rowid ASC`, params);
 }
 
-export const allCollectionList: Fn<'allCollectionList'> = async function (db, filter = {}) {
+export async function allCollectionList(
+  db: Connection,
+  filter: CollectionRangeFilter = {},
+): Promise<DbResult<{ data: Row[]; summary: CollectionSummary }, Failed>> {
   try {
     const res = await rangeRows(db, filter);
     if (!res.success) return dbFailure();
@@ -758,18 +740,25 @@ export const allCollectionList: Fn<'allCollectionList'> = async function (db, fi
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
-export const collectionRangeRows: Fn<'collectionRangeRows'> = async function (db, filter) {
+/** The collections of a range filter as stored, every column, oldest first. */
+export async function collectionRangeRows(
+  db: Connection,
+  filter: CollectionRangeFilter,
+): Promise<DbResult<{ data: CollectionRow[] }, Failed>> {
   try {
     const res = await rangeRows(db, filter);
     return res.success ? dbSuccess({ data: res.data.rows as CollectionRow[] }) : dbFailure();
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
-export const exportCollectionList: Fn<'exportCollectionList'> = async function (db) {
+export async function exportCollectionList(
+  db: Connection,
+  _ignored?: unknown,
+): Promise<DbResult<{ allCols: CollectionRow[] }, Failed>> {
   const res = await db.exec('SELECT * FROM COLLECTION ORDER BY collectionDate ASC, rowid ASC', []);
   if (!res.success) return dbFailure();
   const settings = await settingList(db);
@@ -783,13 +772,13 @@ export const exportCollectionList: Fn<'exportCollectionList'> = async function (
     } as CollectionRow;
   });
   return dbSuccess({ allCols });
-};
+}
 
-export const collectionListByFarmer: Fn<'collectionListByFarmer'> = async function (
-  db,
-  filter,
-  grouped = true,
-) {
+export async function collectionListByFarmer(
+  db: Connection,
+  filter: CollectionFilter,
+  grouped: boolean = true,
+): Promise<DbResult<{ data: Row[] }, Failed>> {
   try {
     const { where, params } = dayConditions(filter);
     const res = await db.exec(
@@ -801,9 +790,12 @@ export const collectionListByFarmer: Fn<'collectionListByFarmer'> = async functi
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
-export const listBulkCollection: Fn<'listBulkCollection'> = async function (db, filter) {
+export async function listBulkCollection(
+  db: Connection,
+  filter: { fromDate: unknown; toDate: unknown; milkType?: string },
+): Promise<DbResult<{ data: Row[] }, Failed>> {
   try {
     const from = dayBounds(filter?.fromDate);
     const to = dayBounds(filter?.toDate);
@@ -831,23 +823,25 @@ export const listBulkCollection: Fn<'listBulkCollection'> = async function (db, 
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
 // ---------------------------------------------------------------------------------------------
 // Export columns
 
-export const getExportCollectionFields: Fn<'getExportCollectionFields'> = async function (db) {
+export async function getExportCollectionFields(
+  db: Connection,
+): Promise<DbResult<{ exist: true; data: string[] }, { exist: false; data: string[] }>> {
   const res = await db.exec('SELECT * FROM COLLECTION_EXPORT_SETTINGS ORDER BY rowid', []);
   const first = res.success ? res.data.rows[0] : undefined;
   const fields = first ? szDecode(first.fields as string | null) : false;
   if (!Array.isArray(fields)) return dbFailure({ exist: false, data: [] as string[] });
   return dbSuccess({ exist: true, data: fields.map(String) });
-};
+}
 
-export const saveExportCollectionFields: Fn<'saveExportCollectionFields'> = async function (
-  db,
-  fields,
-) {
+export async function saveExportCollectionFields(
+  db: Connection,
+  fields: string,
+): Promise<DbResult<NoFields, Failed>> {
   const rows = await db.exec('SELECT * FROM COLLECTION_EXPORT_SETTINGS ORDER BY rowid', []);
   if (!rows.success) return dbFailure();
   const first = rows.data.rows[0];
@@ -866,4 +860,4 @@ export const saveExportCollectionFields: Fn<'saveExportCollectionFields'> = asyn
           0,
         ]);
   return res.success ? dbSuccess() : dbFailure();
-};
+}

@@ -349,12 +349,4 @@ export class Connection {
   }
 }
 
-/**
- * An area call as a function of the connection: `AreaFn<SettingsData['settingList']>` is
- * `(db: Connection) => ...`, the method type with the connection put first.
- */
-export type AreaFn<F> = F extends (...args: infer A) => infer R
-  ? (db: Connection, ...args: A) => R
-  : never;
-
 export type { SqlValue };

@@ -4,7 +4,6 @@
  */
 import { szDecode } from '../core/helpers';
 import {
-  type AreaFn,
   type Connection,
   dbFailure,
   dbSuccess,
@@ -14,7 +13,6 @@ import {
 } from './connection';
 import { newId } from './ids';
 import { hasColumn, type RowOf } from './schema';
-import type { FarmerServer } from './farmerServer';
 import {
   InputError,
   failureFrom,
@@ -70,84 +68,6 @@ export interface ConflictInput {
   actionTaken: string;
 }
 
-/** The farmerData area's calls, as `LocalDatabase` offers them. */
-export interface FarmerData {
-  /** Where the farmer delete and conflict requests go (the REST client in the app). */
-  farmerServer: FarmerServer;
-  checkFarmerId(farmerId: unknown): Promise<DbResult<{ idExist: 0 | 1 }, Failed>>;
-  checkRFID(rfid: unknown): Promise<DbResult<{ rfidExist: 0 | 1 }, Failed>>;
-  checkUpdateFarmerId(input: {
-    farmerId: unknown;
-    oldId?: unknown;
-  }): Promise<DbResult<{ idExist: 0 | 1 }, Failed>>;
-  checkUpdateRFID(input: {
-    id: string;
-    rfid: unknown;
-  }): Promise<DbResult<{ rfidExist: 0 | 1 }, Failed>>;
-  addFarmer(farmer: FarmerInput): Promise<DbResult<NoFields, Failed>>;
-  updateFarmer(farmer: FarmerEditInput): Promise<DbResult<NoFields, Failed>>;
-  updateFarmerById(farmer: FarmerInput): Promise<DbResult<NoFields, Failed>>;
-  listFarmers(filter?: {
-    searchText?: string;
-  }): Promise<DbResult<{ data: FarmerRow[]; printArr: unknown[][] }, Failed>>;
-  listFarmersIds(): Promise<DbResult<{ data: string[] }, Failed>>;
-  getFarmerById(
-    farmerId: unknown,
-  ): Promise<DbResult<{ farmerData: FarmerRow | null }, { farmerData: null }>>;
-  getFarmerByRfid(rfid: unknown): Promise<DbResult<{ farmerData: FarmerRow | null }, Failed>>;
-  getFarmerLastId(): Promise<DbResult<{ lastId: unknown }, Failed>>;
-  deleteFarmer(id: string): Promise<DbResult<NoFields, Failed>>;
-  /** A new farmer and its extra values, stored together or not at all. */
-  addFarmerWithExtras(
-    farmer: FarmerInput,
-    extras: readonly FarmerExtraFieldInput[],
-  ): Promise<DbResult<NoFields, Failed>>;
-  /**
-   * An edited farmer and its extra values, stored together or not at all; then the merged
-   * server farmer (`deleteId`) is deleted on the server. `cloudDeleteFailed` says it was not.
-   */
-  updateFarmerWithExtras(
-    farmer: FarmerEditInput,
-    extras: readonly FarmerExtraFieldInput[],
-  ): Promise<DbResult<{ cloudDeleteFailed: boolean }, Failed>>;
-
-  addFarmerSetting(
-    setting: FarmerSettingInput,
-  ): Promise<DbResult<{ uuid: string }, { msg: 'duplicate' | 'tryAgain' }>>;
-  listFarmerSettings(): Promise<DbResult<{ data: Row[] }, Failed>>;
-  toggleFarmerSettingVisibility(input: {
-    id: string;
-    active: unknown;
-  }): Promise<DbResult<NoFields, Failed>>;
-  addFarmerExtraFields(value: FarmerExtraFieldInput): Promise<DbResult<NoFields, Failed>>;
-  updateFarmerExtraFields(value: FarmerExtraFieldInput): Promise<DbResult<NoFields, Failed>>;
-  getFarmerExtraFields(farmerUUID: string): Promise<DbResult<{ data: Row[] }, Failed>>;
-
-  listConflicts(filter?: Record<string, unknown>): Promise<DbResult<{ data: Row[] }, Failed>>;
-  editConflict(conflict: ConflictInput): Promise<DbResult<NoFields, Failed>>;
-  /**
-   * Notes on the device which resolution the operator carried out before the server has
-   * accepted its report; the status stays as it was until `editConflict` succeeds.
-   */
-  holdConflictResolution(input: {
-    id: string;
-    actionTaken: string;
-  }): Promise<DbResult<NoFields, Failed>>;
-
-  addFarmerCategory(input: {
-    categoryName: string;
-    id?: string;
-  }): Promise<DbResult<NoFields, Failed>>;
-  getACategory(id: string): Promise<DbResult<{ data: Row | null }, Failed>>;
-  listFarmerCategory(): Promise<DbResult<{ data: { id: unknown; value: unknown }[] }, Failed>>;
-  addRateChartFarmerCategory(input: {
-    rateChartId: string;
-    farmerCategoryId: string;
-  }): Promise<DbResult<NoFields, Failed>>;
-}
-
-type Fn<K extends keyof FarmerData> = AreaFn<FarmerData[K]>;
-
 /** A farmer number or tag that was not given: no statement runs and nothing counts as taken. */
 function isEmptyKey(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0;
@@ -170,24 +90,30 @@ async function count(db: Connection, sql: string, params: unknown[]): Promise<nu
   return Number(res.data.rows[0]?.c ?? 0);
 }
 
-export const checkFarmerId: Fn<'checkFarmerId'> = async function (db, farmerId) {
+export async function checkFarmerId(
+  db: Connection,
+  farmerId: unknown,
+): Promise<DbResult<{ idExist: 0 | 1 }, Failed>> {
   if (isEmptyKey(farmerId)) return dbSuccess({ idExist: 0 as const });
   const c = await count(db, 'SELECT COUNT(*) AS c FROM FARMERS WHERE farmerId = ?', [farmerId]);
   if (c === undefined) return dbFailure();
   return dbSuccess({ idExist: c > 0 ? (1 as const) : (0 as const) });
-};
+}
 
-export const checkRFID: Fn<'checkRFID'> = async function (db, rfid) {
+export async function checkRFID(
+  db: Connection,
+  rfid: unknown,
+): Promise<DbResult<{ rfidExist: 0 | 1 }, Failed>> {
   if (isEmptyKey(rfid)) return dbSuccess({ rfidExist: 0 as const });
   const c = await count(db, 'SELECT COUNT(*) AS c FROM FARMERS WHERE rfid = ?', [rfid]);
   if (c === undefined) return dbFailure();
   return dbSuccess({ rfidExist: c > 0 ? (1 as const) : (0 as const) });
-};
+}
 
-export const checkUpdateFarmerId: Fn<'checkUpdateFarmerId'> = async function (
-  db,
-  { farmerId, oldId },
-) {
+export async function checkUpdateFarmerId(
+  db: Connection,
+  { farmerId, oldId }: { farmerId: unknown; oldId?: unknown },
+): Promise<DbResult<{ idExist: 0 | 1 }, Failed>> {
   if (isEmptyKey(farmerId)) return dbSuccess({ idExist: 0 as const });
   // IS NOT keeps the check working when no old number is known (plain != would match nothing).
   const c = await count(
@@ -197,9 +123,12 @@ export const checkUpdateFarmerId: Fn<'checkUpdateFarmerId'> = async function (
   );
   if (c === undefined) return dbFailure();
   return dbSuccess({ idExist: c > 0 ? (1 as const) : (0 as const) });
-};
+}
 
-export const checkUpdateRFID: Fn<'checkUpdateRFID'> = async function (db, { id, rfid }) {
+export async function checkUpdateRFID(
+  db: Connection,
+  { id, rfid }: { id: string; rfid: unknown },
+): Promise<DbResult<{ rfidExist: 0 | 1 }, Failed>> {
   if (isEmptyKey(rfid)) return dbSuccess({ rfidExist: 0 as const });
   const c = await count(db, 'SELECT COUNT(*) AS c FROM FARMERS WHERE rfid = ? AND id IS NOT ?', [
     rfid,
@@ -207,9 +136,12 @@ export const checkUpdateRFID: Fn<'checkUpdateRFID'> = async function (db, { id, 
   ]);
   if (c === undefined) return dbFailure();
   return dbSuccess({ rfidExist: c > 0 ? (1 as const) : (0 as const) });
-};
+}
 
-export const addFarmer: Fn<'addFarmer'> = async function (db, farmer) {
+export async function addFarmer(
+  db: Connection,
+  farmer: FarmerInput,
+): Promise<DbResult<NoFields, Failed>> {
   try {
     const now = nowText();
     const res = await db.exec(
@@ -237,9 +169,12 @@ export const addFarmer: Fn<'addFarmer'> = async function (db, farmer) {
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
-export const updateFarmer: Fn<'updateFarmer'> = async function (db, farmer) {
+export async function updateFarmer(
+  db: Connection,
+  farmer: FarmerEditInput,
+): Promise<DbResult<NoFields, Failed>> {
   try {
     const res = await db.exec(
       'UPDATE FARMERS SET farmerId = ?, farmerName = ?, phone = ?, updatedOn = ?, rfid = ?, sync = ?, bankName = ?, bankIFSC = ?, accHolderName = ?, bankAccNo = ?, modeOfPayment = ?, farmerLevel = ? WHERE id = ?',
@@ -274,9 +209,12 @@ export const updateFarmer: Fn<'updateFarmer'> = async function (db, farmer) {
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
-export const updateFarmerById: Fn<'updateFarmerById'> = async function (db, farmer) {
+export async function updateFarmerById(
+  db: Connection,
+  farmer: FarmerInput,
+): Promise<DbResult<NoFields, Failed>> {
   try {
     const res = await db.exec(
       'UPDATE FARMERS SET farmerName = ?, phone = ?, updatedOn = ?, rfid = ?, sync = ?, bankName = ?, bankIFSC = ?, accHolderName = ?, bankAccNo = ?, modeOfPayment = ? WHERE farmerId = ?',
@@ -298,7 +236,7 @@ export const updateFarmerById: Fn<'updateFarmerById'> = async function (db, farm
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
 /** Farmer numbers are mostly numbers; SQLite orders numbers before text, and so do we. */
 function compareFarmerNumbers(a: unknown, b: unknown): number {
@@ -315,7 +253,10 @@ function compareFarmerNumbers(a: unknown, b: unknown): number {
   return 0;
 }
 
-export const listFarmers: Fn<'listFarmers'> = async function (db, filter) {
+export async function listFarmers(
+  db: Connection,
+  filter?: { searchText?: string },
+): Promise<DbResult<{ data: FarmerRow[]; printArr: unknown[][] }, Failed>> {
   const search = filter?.searchText;
   const res =
     typeof search === 'string' && search !== ''
@@ -344,24 +285,32 @@ export const listFarmers: Fn<'listFarmers'> = async function (db, filter) {
     f.updatedOn,
   ]);
   return dbSuccess({ data, printArr });
-};
+}
 
-export const listFarmersIds: Fn<'listFarmersIds'> = async function (db) {
+export async function listFarmersIds(
+  db: Connection,
+): Promise<DbResult<{ data: string[] }, Failed>> {
   const res = await db.exec('SELECT id FROM FARMERS', []);
   if (!res.success) return dbFailure();
   return dbSuccess({ data: res.data.rows.map((r) => r.id as string) });
-};
+}
 
-export const getFarmerById: Fn<'getFarmerById'> = async function (db, farmerId) {
+export async function getFarmerById(
+  db: Connection,
+  farmerId: unknown,
+): Promise<DbResult<{ farmerData: FarmerRow | null }, { farmerData: null }>> {
   if (isEmptyKey(farmerId)) return dbSuccess({ farmerData: null });
   const res = await db.exec<FarmerRow>(
     'SELECT * FROM FARMERS WHERE farmerId = ? ORDER BY rowid LIMIT 1',
     [farmerId],
   );
   return dbSuccess({ farmerData: res.success ? (res.data.rows[0] ?? null) : null });
-};
+}
 
-export const getFarmerByRfid: Fn<'getFarmerByRfid'> = async function (db, rfid) {
+export async function getFarmerByRfid(
+  db: Connection,
+  rfid: unknown,
+): Promise<DbResult<{ farmerData: FarmerRow | null }, Failed>> {
   // Farmers without a tag hold an empty rfid; an empty read must not pick one of them.
   if (isEmptyKey(rfid)) return dbSuccess({ farmerData: null });
   const res = await db.exec<FarmerRow>('SELECT * FROM FARMERS WHERE rfid = ? ORDER BY rowid', [
@@ -369,41 +318,55 @@ export const getFarmerByRfid: Fn<'getFarmerByRfid'> = async function (db, rfid) 
   ]);
   if (!res.success) return dbFailure();
   return dbSuccess({ farmerData: res.data.rows[0] ?? null });
-};
+}
 
-export const getFarmerLastId: Fn<'getFarmerLastId'> = async function (db) {
+export async function getFarmerLastId(
+  db: Connection,
+): Promise<DbResult<{ lastId: unknown }, Failed>> {
   const res = await db.exec('SELECT farmerId FROM FARMERS ORDER BY farmerId DESC LIMIT 1', []);
   if (!res.success) return dbFailure();
   return dbSuccess({ lastId: res.data.rows[0]?.farmerId ?? 0 });
-};
+}
 
-export const deleteFarmer: Fn<'deleteFarmer'> = async function (db, id) {
+export async function deleteFarmer(
+  db: Connection,
+  id: string,
+): Promise<DbResult<NoFields, Failed>> {
   // Values left behind would attach themselves to a later farmer given the same row id.
   const res = await db.runTransaction(async (tx) => {
     await tx.query('DELETE FROM FARMERS_EXTRA_FIELDS WHERE farmerId = ?', [id]);
     await tx.query('DELETE FROM FARMERS WHERE id = ?', [id]);
   });
   return res.success ? dbSuccess() : dbFailure();
-};
+}
 
 /** Ends a transaction step with a rollback when a store call inside it failed. */
 function mustSucceed(answer: { success: boolean }, what: string): void {
   if (!answer.success) throw new Error(`${what} not stored`);
 }
 
-export const addFarmerWithExtras: Fn<'addFarmerWithExtras'> = async function (db, farmer, extras) {
+/** A new farmer and its extra values, stored together or not at all. */
+export async function addFarmerWithExtras(
+  db: Connection,
+  farmer: FarmerInput,
+  extras: readonly FarmerExtraFieldInput[],
+): Promise<DbResult<NoFields, Failed>> {
   const res = await db.runTransaction(async (tx) => {
     mustSucceed(await addFarmer(tx, farmer), 'farmer');
     for (const extra of extras) mustSucceed(await addFarmerExtraFields(tx, extra), extra.fieldName);
   });
   return res.success ? dbSuccess() : dbFailure({ message: res.message });
-};
+}
 
-export const updateFarmerWithExtras: Fn<'updateFarmerWithExtras'> = async function (
-  db,
-  farmer,
-  extras,
-) {
+/**
+ * An edited farmer and its extra values, stored together or not at all; then the merged
+ * server farmer (`deleteId`) is deleted on the server. `cloudDeleteFailed` says it was not.
+ */
+export async function updateFarmerWithExtras(
+  db: Connection,
+  farmer: FarmerEditInput,
+  extras: readonly FarmerExtraFieldInput[],
+): Promise<DbResult<{ cloudDeleteFailed: boolean }, Failed>> {
   const { deleteId, ...stored } = farmer;
   const res = await db.runTransaction(async (tx) => {
     mustSucceed(await updateFarmer(tx, stored), 'farmer');
@@ -421,12 +384,15 @@ export const updateFarmerWithExtras: Fn<'updateFarmerWithExtras'> = async functi
     }
   }
   return dbSuccess({ cloudDeleteFailed });
-};
+}
 
 // ---------------------------------------------------------------------------------------------
 // Extra fields
 
-export const addFarmerSetting: Fn<'addFarmerSetting'> = async function (db, setting) {
+export async function addFarmerSetting(
+  db: Connection,
+  setting: FarmerSettingInput,
+): Promise<DbResult<{ uuid: string }, { msg: 'duplicate' | 'tryAgain' }>> {
   const id = newId();
   const now = nowText();
   const res = await db.exec('INSERT INTO FARMER_SETTINGS VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
@@ -446,18 +412,20 @@ export const addFarmerSetting: Fn<'addFarmerSetting'> = async function (db, sett
   }
   if (res.data.rowsAffected === 0) return { ...dbFailure(), msg: 'tryAgain' as const };
   return dbSuccess({ uuid: id });
-};
+}
 
-export const listFarmerSettings: Fn<'listFarmerSettings'> = async function (db) {
+export async function listFarmerSettings(
+  db: Connection,
+): Promise<DbResult<{ data: Row[] }, Failed>> {
   const res = await db.exec('SELECT * FROM FARMER_SETTINGS ORDER BY rowid', []);
   if (!res.success) return dbFailure();
   return dbSuccess({ data: res.data.rows });
-};
+}
 
-export const toggleFarmerSettingVisibility: Fn<'toggleFarmerSettingVisibility'> = async function (
-  db,
-  { id, active },
-) {
+export async function toggleFarmerSettingVisibility(
+  db: Connection,
+  { id, active }: { id: string; active: unknown },
+): Promise<DbResult<NoFields, Failed>> {
   // FARMER_SETTINGS has no `active` column in any schema version, so this answers failure.
   const res = await db.exec('UPDATE FARMER_SETTINGS SET active = ?, updatedOn = ? WHERE id = ?', [
     active,
@@ -465,9 +433,12 @@ export const toggleFarmerSettingVisibility: Fn<'toggleFarmerSettingVisibility'> 
     id,
   ]);
   return res.success ? dbSuccess() : dbFailure();
-};
+}
 
-export const addFarmerExtraFields: Fn<'addFarmerExtraFields'> = async function (db, value) {
+export async function addFarmerExtraFields(
+  db: Connection,
+  value: FarmerExtraFieldInput,
+): Promise<DbResult<NoFields, Failed>> {
   const res = await db.exec('INSERT INTO FARMERS_EXTRA_FIELDS VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
     newId(),
     value.farmerId,
@@ -479,9 +450,12 @@ export const addFarmerExtraFields: Fn<'addFarmerExtraFields'> = async function (
     value.updatedOn ?? null,
   ]);
   return res.success && res.data.rowsAffected > 0 ? dbSuccess() : dbFailure();
-};
+}
 
-export const updateFarmerExtraFields: Fn<'updateFarmerExtraFields'> = async function (db, value) {
+export async function updateFarmerExtraFields(
+  db: Connection,
+  value: FarmerExtraFieldInput,
+): Promise<DbResult<NoFields, Failed>> {
   const entry = { ...value, updatedOn: value.updatedOn || nowText() };
   if (!entry.uid) return addFarmerExtraFields(db, entry);
   const res = await db.exec(
@@ -489,21 +463,27 @@ export const updateFarmerExtraFields: Fn<'updateFarmerExtraFields'> = async func
     [text(entry.fieldValue), 0, entry.updatedOn, entry.uid],
   );
   return res.success && res.data.rowsAffected > 0 ? dbSuccess() : dbFailure();
-};
+}
 
-export const getFarmerExtraFields: Fn<'getFarmerExtraFields'> = async function (db, farmerUUID) {
+export async function getFarmerExtraFields(
+  db: Connection,
+  farmerUUID: string,
+): Promise<DbResult<{ data: Row[] }, Failed>> {
   const res = await db.exec(
     'SELECT * FROM FARMERS_EXTRA_FIELDS WHERE farmerId = ? ORDER BY rowid',
     [farmerUUID],
   );
   if (!res.success) return dbFailure();
   return dbSuccess({ data: res.data.rows });
-};
+}
 
 // ---------------------------------------------------------------------------------------------
 // Conflicts
 
-export const listConflicts: Fn<'listConflicts'> = async function (db, filter) {
+export async function listConflicts(
+  db: Connection,
+  filter?: Record<string, unknown>,
+): Promise<DbResult<{ data: Row[] }, Failed>> {
   try {
     const conditions: string[] = [];
     const params: unknown[] = [];
@@ -529,9 +509,12 @@ export const listConflicts: Fn<'listConflicts'> = async function (db, filter) {
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
-export const editConflict: Fn<'editConflict'> = async function (db, conflict) {
+export async function editConflict(
+  db: Connection,
+  conflict: ConflictInput,
+): Promise<DbResult<NoFields, Failed>> {
   try {
     const resolvedTime = nowText();
     const answer = await db.farmerServer.updateConflict(conflict.id, {
@@ -550,24 +533,28 @@ export const editConflict: Fn<'editConflict'> = async function (db, conflict) {
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
-export const holdConflictResolution: Fn<'holdConflictResolution'> = async function (
-  db,
-  { id, actionTaken },
-) {
+/**
+ * Notes on the device which resolution the operator carried out before the server has
+ * accepted its report; the status stays as it was until `editConflict` succeeds.
+ */
+export async function holdConflictResolution(
+  db: Connection,
+  { id, actionTaken }: { id: string; actionTaken: string },
+): Promise<DbResult<NoFields, Failed>> {
   const res = await db.exec('UPDATE CONFLICTS SET actionTaken = ? WHERE id = ?', [actionTaken, id]);
   return res.success && res.data.rowsAffected > 0 ? dbSuccess() : dbFailure();
-};
+}
 
 // ---------------------------------------------------------------------------------------------
 // Farmer categories: no schema version creates their tables and no screen that a route
 // reaches uses them, so each of these answers failure from the missing table.
 
-export const addFarmerCategory: Fn<'addFarmerCategory'> = async function (
-  db,
-  { categoryName, id },
-) {
+export async function addFarmerCategory(
+  db: Connection,
+  { categoryName, id }: { categoryName: string; id?: string },
+): Promise<DbResult<NoFields, Failed>> {
   const res = id
     ? await db.exec('UPDATE FARMER_CATEGORIES SET categoryName = ? WHERE id = ?', [
         categoryName,
@@ -575,24 +562,29 @@ export const addFarmerCategory: Fn<'addFarmerCategory'> = async function (
       ])
     : await db.exec('INSERT INTO FARMER_CATEGORIES VALUES (?, ?, ?)', [newId(), categoryName, 0]);
   return res.success ? dbSuccess() : dbFailure();
-};
+}
 
-export const getACategory: Fn<'getACategory'> = async function (db, id) {
+export async function getACategory(
+  db: Connection,
+  id: string,
+): Promise<DbResult<{ data: Row | null }, Failed>> {
   const res = await db.exec('SELECT * FROM FARMER_CATEGORIES WHERE id = ?', [id]);
   if (!res.success) return dbFailure();
   return dbSuccess({ data: res.data.rows[0] ?? null });
-};
+}
 
-export const listFarmerCategory: Fn<'listFarmerCategory'> = async function (db) {
+export async function listFarmerCategory(
+  db: Connection,
+): Promise<DbResult<{ data: { id: unknown; value: unknown }[] }, Failed>> {
   const res = await db.exec('SELECT * FROM FARMER_CATEGORIES', []);
   if (!res.success) return dbFailure();
   return dbSuccess({ data: res.data.rows.map((r) => ({ id: r.id, value: r.categoryName })) });
-};
+}
 
-export const addRateChartFarmerCategory: Fn<'addRateChartFarmerCategory'> = async function (
-  db,
-  { rateChartId, farmerCategoryId },
-) {
+export async function addRateChartFarmerCategory(
+  db: Connection,
+  { rateChartId, farmerCategoryId }: { rateChartId: string; farmerCategoryId: string },
+): Promise<DbResult<NoFields, Failed>> {
   const now = nowText();
   const res = await db.exec('INSERT INTO RATE_CHART_FARMER_CATEGORIES VALUES (?, ?, ?, ?, ?, ?)', [
     newId(),
@@ -603,4 +595,4 @@ export const addRateChartFarmerCategory: Fn<'addRateChartFarmerCategory'> = asyn
     0,
   ]);
   return res.success ? dbSuccess() : dbFailure();
-};
+}

@@ -19,7 +19,6 @@ export type * from './rateCharts';
 export type * from './farmerData';
 export type { FarmerServer, ConflictResolution } from './farmerServer';
 export type * from './collectionStore';
-export type { UploadsData } from './uploads';
 export {
   AccountsData,
   type AccountsOptions,
@@ -29,7 +28,8 @@ export {
   type PaymentUpdate,
   type SaleInput,
 } from './AccountsData';
-export type { BatchResult, BatchUpserts, ServerRecord } from './batchUpserts';
+export type { ServerRecord } from './batchUpserts';
+export type { BatchResult } from './serverBatches';
 export { storable } from './batchUpserts';
 export type { FarmerBalance, LedgerAnswer, LedgerEntry, TransactionRow } from './ledger';
 export {

@@ -3,14 +3,7 @@
  * The rules themselves are the plain functions of rateEngine.ts; this file fetches the rows.
  */
 import { szDecode } from '../core/helpers';
-import {
-  type AreaFn,
-  type Connection,
-  dbFailure,
-  dbSuccess,
-  nowText,
-  type DbResult,
-} from './connection';
+import { type Connection, dbFailure, dbSuccess, nowText, type DbResult } from './connection';
 import type { RowOf } from './schema';
 import { getAutoMilkType, settingList } from './settingsData';
 import { newId } from './ids';
@@ -100,74 +93,6 @@ interface RateLookup {
   hasPoints: boolean;
 }
 
-/** The rateCharts area's calls, as `LocalDatabase` offers them. */
-export interface RateChartsData {
-  addRateChart(chart: RateChartInput): Promise<DbResult<{ chartId: string }, Failed>>;
-  listRateChart(): Promise<DbResult<{ data: RateChartRow[] }, Failed>>;
-  getSingleRateChart(chartId: string): Promise<DbResult<{ data: Partial<RateChartRow> }, Failed>>;
-  addKGRate(point: RateChartPointInput): Promise<DbResult<NoFields, Failed>>;
-  /**
-   * Stores grid points in one transaction: a point with `detailId` updates that point's
-   * rate, one without is inserted. With `enableChart` the chart is switched on in the same
-   * transaction, after the last point, so a half-stored grid never prices milk.
-   */
-  addRateChartDetails(
-    points: RateChartPointInput | readonly RateChartPointInput[],
-    options?: { enableChart?: string },
-  ): Promise<DbResult<{ stored: number }, Failed>>;
-  /**
-   * Stores a new chart together with its points (a grid's, or the one rate point of a KG FAT
-   * ONLY chart) in one transaction; the chart is written switched off and switched on after its
-   * last point, so a save that fails or stops half-way leaves no chart behind at all.
-   */
-  addGridRateChart(
-    chart: RateChartInput,
-    points: readonly Omit<RateChartPointInput, 'rateChartId' | 'detailId'>[],
-  ): Promise<DbResult<{ chartId: string; stored: number }, Failed>>;
-  updateRateChartInfo(chartId: string): Promise<'done'>;
-  updateKgFatOnlyRateChartInfo(input: { rate: unknown; chartId: string }): Promise<'done'>;
-  updateKGPlusChart(input: {
-    chartId: string;
-    chartName?: string;
-    milkType?: string;
-    standard?: string;
-  }): Promise<DbResult<NoFields, Failed>>;
-  updateKFatOnlyChart(input: {
-    chartId: string;
-    chartName?: string;
-    milkType?: string;
-    farmerLevel?: string;
-    fatRate: unknown;
-  }): Promise<DbResult<NoFields, Failed>>;
-  listRateChartDetails(chartId: string): Promise<DbResult<{ data: RateChartPointRow[] }, Failed>>;
-  deleteRateChart(chartId: string): Promise<DbResult<NoFields, Failed>>;
-  listLatestRateChart(input: {
-    milkType?: string;
-    farmerLevel?: string;
-  }): Promise<DbResult<{ latestChartId: string }, Failed>>;
-  getRateForCollection(sample: RateSampleInput): Promise<RateResult>;
-  calculateIncentive(input: IncentiveInput): Promise<IncentiveResult>;
-  recalculateCollectionTotalAmount(
-    record: RateSampleInput & { quantity?: unknown },
-  ): Promise<AmountResult>;
-
-  /** @internal The chart lookup without the automatic milk type and without the answer delay. */
-  lookupRate(sample: RateSampleInput): Promise<RateLookup>;
-  /** @internal Incentives with the amount decimals already known (undefined: not set). */
-  incentivesFor(
-    input: IncentiveInput,
-    amountDecimals: number | undefined,
-  ): Promise<IncentiveResult>;
-  /** @internal The decimals of the settings (quantity, analyser values, amount); unset ones are undefined. */
-  collectionDecimals(): Promise<{ quantity?: number; scanner?: number; totalAmount?: number }>;
-  /** @internal The amount decimals of the settings, or undefined when not set. */
-  amountDecimals(): Promise<number | undefined>;
-  /** @internal The automatic milk type row, or null. */
-  autoMilkTypeRow(): Promise<AutoMilkTypeRow | null>;
-}
-
-type Fn<K extends keyof RateChartsData> = AreaFn<RateChartsData[K]>;
-
 function noRate(): RateResult {
   return { rate: 0, rateChartId: '', rateChartName: '', chartType: '' };
 }
@@ -220,7 +145,10 @@ function chartParams(id: string, chart: RateChartInput, enable: boolean): unknow
   ];
 }
 
-export const addRateChart: Fn<'addRateChart'> = async function (db, chart) {
+export async function addRateChart(
+  db: Connection,
+  chart: RateChartInput,
+): Promise<DbResult<{ chartId: string }, Failed>> {
   try {
     const id = newId();
     const res = await db.exec(INSERT_CHART, chartParams(id, chart, !!chart.enable));
@@ -229,9 +157,18 @@ export const addRateChart: Fn<'addRateChart'> = async function (db, chart) {
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
-export const addGridRateChart: Fn<'addGridRateChart'> = async function (db, chart, points) {
+/**
+ * Stores a new chart together with its points (a grid's, or the one rate point of a KG FAT
+ * ONLY chart) in one transaction; the chart is written switched off and switched on after its
+ * last point, so a save that fails or stops half-way leaves no chart behind at all.
+ */
+export async function addGridRateChart(
+  db: Connection,
+  chart: RateChartInput,
+  points: readonly Omit<RateChartPointInput, 'rateChartId' | 'detailId'>[],
+): Promise<DbResult<{ chartId: string; stored: number }, Failed>> {
   try {
     const chartId = newId();
     const params = chartParams(chartId, chart, false);
@@ -258,18 +195,23 @@ export const addGridRateChart: Fn<'addGridRateChart'> = async function (db, char
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
-export const listRateChart: Fn<'listRateChart'> = async function (db) {
+export async function listRateChart(
+  db: Connection,
+): Promise<DbResult<{ data: RateChartRow[] }, Failed>> {
   const res = await db.exec<RateChartRow>(
     'select * from RATE_CHART WHERE enable =? ORDER BY updatedOn DESC;',
     [1],
   );
   if (!res.success) return dbFailure();
   return dbSuccess({ data: res.data.rows });
-};
+}
 
-export const getSingleRateChart: Fn<'getSingleRateChart'> = async function (db, chartId) {
+export async function getSingleRateChart(
+  db: Connection,
+  chartId: string,
+): Promise<DbResult<{ data: Partial<RateChartRow> }, Failed>> {
   const res = await db.execKept<RateChartRow>(
     ['RATE_CHART'],
     'SELECT * FROM RATE_CHART WHERE id = ?',
@@ -278,9 +220,12 @@ export const getSingleRateChart: Fn<'getSingleRateChart'> = async function (db, 
   if (!res.success) return dbFailure();
   // An empty object when no chart has the id.
   return dbSuccess({ data: res.data.rows[0] ?? {} });
-};
+}
 
-export const addKGRate: Fn<'addKGRate'> = async function (db, point) {
+export async function addKGRate(
+  db: Connection,
+  point: RateChartPointInput,
+): Promise<DbResult<NoFields, Failed>> {
   try {
     const v = pointValues(point);
     const res = await db.exec(INSERT_POINT, [
@@ -296,13 +241,18 @@ export const addKGRate: Fn<'addKGRate'> = async function (db, point) {
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
-export const addRateChartDetails: Fn<'addRateChartDetails'> = async function (
-  db,
-  points,
-  options = {},
-) {
+/**
+ * Stores grid points in one transaction: a point with `detailId` updates that point's
+ * rate, one without is inserted. With `enableChart` the chart is switched on in the same
+ * transaction, after the last point, so a half-stored grid never prices milk.
+ */
+export async function addRateChartDetails(
+  db: Connection,
+  points: RateChartPointInput | readonly RateChartPointInput[],
+  options: { enableChart?: string } = {},
+): Promise<DbResult<{ stored: number }, Failed>> {
   const list = Array.isArray(points) ? points : [points as RateChartPointInput];
   try {
     const checked = list.map((p) => ({ point: p, values: pointValues(p) }));
@@ -339,9 +289,9 @@ export const addRateChartDetails: Fn<'addRateChartDetails'> = async function (
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
-export const updateRateChartInfo: Fn<'updateRateChartInfo'> = async function (db, chartId) {
+export async function updateRateChartInfo(db: Connection, chartId: string): Promise<'done'> {
   await db.exec('UPDATE RATE_CHART SET updatedOn = ?,sync =?, enable=? WHERE id = ?', [
     nowText(),
     0,
@@ -349,12 +299,12 @@ export const updateRateChartInfo: Fn<'updateRateChartInfo'> = async function (db
     chartId,
   ]);
   return 'done';
-};
+}
 
-export const updateKgFatOnlyRateChartInfo: Fn<'updateKgFatOnlyRateChartInfo'> = async function (
-  db,
-  { rate, chartId },
-) {
+export async function updateKgFatOnlyRateChartInfo(
+  db: Connection,
+  { rate, chartId }: { rate: unknown; chartId: string },
+): Promise<'done'> {
   const value = readFinite(rate);
   if (value === undefined) return 'done';
   await db.exec('UPDATE RATE_CHART_DETAILS SET rate = ?, sync =? WHERE rateChartId = ?', [
@@ -363,20 +313,34 @@ export const updateKgFatOnlyRateChartInfo: Fn<'updateKgFatOnlyRateChartInfo'> = 
     chartId,
   ]);
   return 'done';
-};
+}
 
-export const updateKGPlusChart: Fn<'updateKGPlusChart'> = async function (
-  db,
-  { chartId, chartName, milkType, standard },
-) {
+export async function updateKGPlusChart(
+  db: Connection,
+  {
+    chartId,
+    chartName,
+    milkType,
+    standard,
+  }: { chartId: string; chartName?: string; milkType?: string; standard?: string },
+): Promise<DbResult<NoFields, Failed>> {
   const res = await db.exec(
     'UPDATE RATE_CHART SET chartName = ?, milkType = ?, updatedOn = ?, standard = ?, sync = ?, enable = ? WHERE id = ?',
     [chartName, milkType, nowText(), standard, 0, 1, chartId],
   );
   return res.success && res.data.rowsAffected > 0 ? dbSuccess() : dbFailure();
-};
+}
 
-export const updateKFatOnlyChart: Fn<'updateKFatOnlyChart'> = async function (db, input) {
+export async function updateKFatOnlyChart(
+  db: Connection,
+  input: {
+    chartId: string;
+    chartName?: string;
+    milkType?: string;
+    farmerLevel?: string;
+    fatRate: unknown;
+  },
+): Promise<DbResult<NoFields, Failed>> {
   try {
     const fatRate = numericColumn('fatRate', input.fatRate);
     if (fatRate === null) throw new InputError('fatRate is required');
@@ -405,18 +369,24 @@ export const updateKFatOnlyChart: Fn<'updateKFatOnlyChart'> = async function (db
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
-export const listRateChartDetails: Fn<'listRateChartDetails'> = async function (db, chartId) {
+export async function listRateChartDetails(
+  db: Connection,
+  chartId: string,
+): Promise<DbResult<{ data: RateChartPointRow[] }, Failed>> {
   const res = await db.exec<RateChartPointRow>(
     'SELECT * FROM RATE_CHART_DETAILS WHERE rateChartId = ?',
     [chartId],
   );
   if (!res.success) return dbFailure();
   return dbSuccess({ data: res.data.rows });
-};
+}
 
-export const deleteRateChart: Fn<'deleteRateChart'> = async function (db, chartId) {
+export async function deleteRateChart(
+  db: Connection,
+  chartId: string,
+): Promise<DbResult<NoFields, Failed>> {
   try {
     // Chart row first, then its points; both or neither, so no orphan points are left behind.
     await db.inTransaction(async (tx) => {
@@ -427,7 +397,7 @@ export const deleteRateChart: Fn<'deleteRateChart'> = async function (db, chartI
   } catch (error) {
     return failureFrom(error);
   }
-};
+}
 
 async function newestChart(
   db: Connection,
@@ -446,15 +416,15 @@ async function newestChart(
   return pickLatestChart([candidate(own), candidate(both)]);
 }
 
-export const listLatestRateChart: Fn<'listLatestRateChart'> = async function (
-  db,
-  { milkType, farmerLevel },
-) {
+export async function listLatestRateChart(
+  db: Connection,
+  { milkType, farmerLevel }: { milkType?: string; farmerLevel?: string },
+): Promise<DbResult<{ latestChartId: string }, Failed>> {
   const type = milkType || DEFAULT_MILK_TYPE;
   const level = farmerLevel || DEFAULT_FARMER_LEVEL;
   const chart = (await newestChart(db, type, level)) ?? (await newestChart(db, type, undefined));
   return chart ? dbSuccess({ latestChartId: chart.id }) : dbFailure();
-};
+}
 
 const GRID_QUERIES: Record<string, string> = {
   [CHART_FAT_ONLY]:
@@ -464,7 +434,8 @@ const GRID_QUERIES: Record<string, string> = {
 };
 GRID_QUERIES[CHART_FAT_CLR] = GRID_QUERIES[CHART_FAT_SNF];
 
-export const lookupRate: Fn<'lookupRate'> = async function (db, sample) {
+/** @internal The chart lookup without the automatic milk type and without the answer delay. */
+export async function lookupRate(db: Connection, sample: RateSampleInput): Promise<RateLookup> {
   const result = noRate();
   const latest = await listLatestRateChart(db, sample);
   if (!latest.success || !latest.latestChartId) return { result, hasPoints: false };
@@ -524,14 +495,18 @@ export const lookupRate: Fn<'lookupRate'> = async function (db, sample) {
   }
   result.chartType = CHART_KGFAT_KGSNF;
   return { result, hasPoints: false };
-};
+}
 
-export const autoMilkTypeRow: Fn<'autoMilkTypeRow'> = async function (db) {
+/** @internal The automatic milk type row, or null. */
+export async function autoMilkTypeRow(db: Connection): Promise<AutoMilkTypeRow | null> {
   const res = await getAutoMilkType(db);
   return res.success && res.data ? res.data : null;
-};
+}
 
-export const getRateForCollection: Fn<'getRateForCollection'> = async function (db, sample) {
+export async function getRateForCollection(
+  db: Connection,
+  sample: RateSampleInput,
+): Promise<RateResult> {
   try {
     const milkType = applyAutoMilkType(sample.fat, sample.milkType, await autoMilkTypeRow(db));
     const { result, hasPoints } = await lookupRate(db, { ...sample, milkType });
@@ -541,9 +516,15 @@ export const getRateForCollection: Fn<'getRateForCollection'> = async function (
     console.warn('rate lookup failed', error);
     return noRate();
   }
-};
+}
 
-export const collectionDecimals: Fn<'collectionDecimals'> = async function (db) {
+/**
+ * @internal The decimals of the settings (quantity, analyser values, amount); unset ones are
+ * undefined.
+ */
+export async function collectionDecimals(
+  db: Connection,
+): Promise<{ quantity?: number; scanner?: number; totalAmount?: number }> {
   const settings = await settingList(db);
   const decimals = settings.success ? settings.parameterDecimal : null;
   // An empty column comes back as stored (not decoded): no decimals are set then.
@@ -553,13 +534,19 @@ export const collectionDecimals: Fn<'collectionDecimals'> = async function (db) 
     scanner: readDecimals(decimals.scanner),
     totalAmount: readDecimals(decimals.totalAmount),
   };
-};
+}
 
-export const amountDecimals: Fn<'amountDecimals'> = async function (db) {
+/** @internal The amount decimals of the settings, or undefined when not set. */
+export async function amountDecimals(db: Connection): Promise<number | undefined> {
   return (await collectionDecimals(db)).totalAmount;
-};
+}
 
-export const incentivesFor: Fn<'incentivesFor'> = async function (db, input, amountDecimals) {
+/** @internal Incentives with the amount decimals already known (undefined: not set). */
+export async function incentivesFor(
+  db: Connection,
+  input: IncentiveInput,
+  amountDecimals: number | undefined,
+): Promise<IncentiveResult> {
   const fat = readFinite(input.fat) ?? 0;
   const snf = readFinite(input.snf) ?? 0;
   const quantity = readFinite(input.quantity) ?? 0;
@@ -583,35 +570,40 @@ export const incentivesFor: Fn<'incentivesFor'> = async function (db, input, amo
   );
   const qtyIncentive = quantityIncentive(slab.success ? slab.data.rows[0] : undefined, quantity);
   return finishIncentives(incentive, qtyIncentive, amountDecimals);
-};
+}
 
-export const calculateIncentive: Fn<'calculateIncentive'> = async function (db, input) {
+export async function calculateIncentive(
+  db: Connection,
+  input: IncentiveInput,
+): Promise<IncentiveResult> {
   try {
     return await incentivesFor(db, input, await amountDecimals(db));
   } catch (error) {
     console.warn('incentive lookup failed', error);
     return finishIncentives(0, 0, undefined);
   }
-};
+}
 
-export const recalculateCollectionTotalAmount: Fn<'recalculateCollectionTotalAmount'> =
-  async function (db, record) {
-    try {
-      const milkType = applyAutoMilkType(record.fat, record.milkType, await autoMilkTypeRow(db));
-      const { result } = await lookupRate(db, { ...record, milkType });
-      const incentives = await incentivesFor(
-        db,
-        {
-          fat: record.fat,
-          snf: record.snf,
-          quantity: record.quantity,
-          chartType: result.chartType,
-        },
-        await amountDecimals(db),
-      );
-      return computeAmount(result, record, incentives);
-    } catch (error) {
-      console.warn('amount computation failed', error);
-      return computeAmount(noRate(), {}, finishIncentives(0, 0, undefined));
-    }
-  };
+export async function recalculateCollectionTotalAmount(
+  db: Connection,
+  record: RateSampleInput & { quantity?: unknown },
+): Promise<AmountResult> {
+  try {
+    const milkType = applyAutoMilkType(record.fat, record.milkType, await autoMilkTypeRow(db));
+    const { result } = await lookupRate(db, { ...record, milkType });
+    const incentives = await incentivesFor(
+      db,
+      {
+        fat: record.fat,
+        snf: record.snf,
+        quantity: record.quantity,
+        chartType: result.chartType,
+      },
+      await amountDecimals(db),
+    );
+    return computeAmount(result, record, incentives);
+  } catch (error) {
+    console.warn('amount computation failed', error);
+    return computeAmount(noRate(), {}, finishIncentives(0, 0, undefined));
+  }
+}

@@ -2,7 +2,6 @@ import { szDecode, szEncode } from '../core/helpers';
 import { DEFAULT_PARAMETER_DECIMAL } from './defaults';
 import { newId } from './ids';
 import {
-  type AreaFn,
   type Connection,
   dbFailure,
   dbSuccess,
@@ -48,89 +47,6 @@ export interface SettingsBundle {
 type Failure = { message?: string; code?: string };
 type Flag = boolean | number | null | undefined;
 
-/** The settingsData area's calls, as `LocalDatabase` offers them. */
-export interface SettingsData {
-  settingList(): Promise<DbResult<SettingsRecord & { data: SettingsRecord }, Failure>>;
-  updateSetting(args: {
-    field: string;
-    value: unknown;
-    id: string;
-  }): Promise<DbResult<object, Failure>>;
-  setLanguage(language: string, id: string): Promise<DbResult<object, Failure>>;
-  updateTimer(args: {
-    autoAcceptedTime: unknown;
-    weightStableTime: unknown;
-    id: string;
-  }): Promise<DbResult<object, Failure>>;
-  getAllsettingsList(): Promise<DbResult<{ data: SettingsBundle }>>;
-  getFarmerTitle(): Promise<DbResult<FarmerTitleRecord & { data: FarmerTitleRecord }, Failure>>;
-  updateTitle(args: {
-    title: string;
-    createdOn?: string | null;
-    updatedOn?: string | null;
-    id: string;
-  }): Promise<DbResult<object, Failure>>;
-
-  addMilkScannerOptions(option: {
-    field: string;
-    fieldMin: unknown;
-    fieldMax: unknown;
-    show?: Flag;
-    disabled?: Flag;
-  }): Promise<DbResult<object, Failure>>;
-  updateMilkScannerOptions(
-    options: readonly { id: string; show: Flag; fieldMin: unknown; fieldMax: unknown }[],
-  ): Promise<DbResult<object, Failure>>;
-  listMilkScannerOptions(): Promise<DbResult<{ products: ScannerOption[] }, Failure>>;
-  listScannerOptions(): Promise<DbResult<{ options: ScannerOption[] }, Failure>>;
-  addSyncedLogs(args: { type: string; errors: unknown }): Promise<DbResult<object, Failure>>;
-  deleteSyncedLogs(): Promise<DbResult<object, Failure>>;
-
-  getMachineSettings(): Promise<
-    DbResult<{ data: MachineSettingEntry[] }, Failure & { data: MachineSettingEntry[] }>
-  >;
-  getSingleMachineSetting(
-    type: string,
-  ): Promise<DbResult<{ data: MachineSettingEntry[] }, Failure & { data: MachineSettingEntry[] }>>;
-  updateMachineSettings(args: {
-    type: string;
-    value?: string | null;
-    enabled?: Flag;
-  }): Promise<DbResult<object, Failure>>;
-  getScaleMachineSettings(): Promise<DbResult<Row, Failure>>;
-  updatemachine(args: {
-    scaleMachineType: unknown;
-    id: string;
-  }): Promise<DbResult<object, Failure>>;
-
-  addApyKeySetting(args: {
-    name?: string | null;
-    mcpKey: string;
-    mobile?: string | null;
-    address?: string | null;
-    companyId?: string | null;
-  }): Promise<DbResult<object, Failure>>;
-  deleteMcpApiKey(): Promise<DbResult<object, Failure>>;
-  getMcpApiKey(): Promise<DbResult<{ uuid: string; data: ApiKeyRecord }, Failure>>;
-  addAutoMilkType(args: {
-    fat: unknown;
-    /** Stored as given; the server may send its flag as text ("1", "false"). */
-    autoMilkType: Flag | string;
-    createdOn?: string | null;
-    updatedOn?: string | null;
-  }): Promise<DbResult<object, Failure>>;
-  updateAutoMilkType(args: {
-    fat: unknown;
-    autoMilkType: Flag | string;
-    createdOn?: string | null;
-    updatedOn?: string | null;
-    autoMilkTypeId: string;
-  }): Promise<DbResult<object, Failure>>;
-  getAutoMilkType(): Promise<DbResult<{ data: AutoMilkTypeRecord }, Failure>>;
-}
-
-type Fn<K extends keyof SettingsData> = AreaFn<SettingsData[K]>;
-
 const flag = storedFlag;
 
 /** The written outcome of one statement, with the error's fields on failure. */
@@ -143,7 +59,7 @@ async function run(db: Connection, sql: string, params: unknown[] = []) {
  * The decimals map as callers use it. It comes from the server, so anything that does not decode
  * to a map gives the defaults, and a map lacking a key gets that key's default.
  */
-export function decodeParameterDecimal(stored: unknown): ParameterDecimal | string | null {
+function decodeParameterDecimal(stored: unknown): ParameterDecimal | string | null {
   if (stored === null || stored === undefined || stored === '') return stored as null | '';
   const decoded = typeof stored === 'string' ? szDecode(stored) : false;
   const result: ParameterDecimal = { ...DEFAULT_PARAMETER_DECIMAL };
@@ -156,7 +72,9 @@ export function decodeParameterDecimal(stored: unknown): ParameterDecimal | stri
   return result;
 }
 
-export const settingList: Fn<'settingList'> = async function (db) {
+export async function settingList(
+  db: Connection,
+): Promise<DbResult<SettingsRecord & { data: SettingsRecord }, Failure>> {
   const res = await db.execKept<SettingsRecord>(['SETTINGS'], 'SELECT * FROM SETTINGS');
   if (!res.success) return dbFailure({ message: res.message, code: res.code });
   const row = res.data.rows[0];
@@ -166,9 +84,12 @@ export const settingList: Fn<'settingList'> = async function (db) {
     parameterDecimal: decodeParameterDecimal(row.parameterDecimal),
   };
   return dbSuccess({ ...settings, data: settings });
-};
+}
 
-export const updateSetting: Fn<'updateSetting'> = async function (db, { field, value, id }) {
+export async function updateSetting(
+  db: Connection,
+  { field, value, id }: { field: string; value: unknown; id: string },
+): Promise<DbResult<object, Failure>> {
   // The column name ends up in the statement text, so only the table's own columns pass.
   if (field === 'id' || !hasColumn('SETTINGS', field)) {
     return dbFailure({ message: `unknown setting: ${field}` });
@@ -182,24 +103,34 @@ export const updateSetting: Fn<'updateSetting'> = async function (db, { field, v
     nowText(),
     id,
   ]);
-};
+}
 
-export const setLanguage: Fn<'setLanguage'> = function (db, language, id) {
+export function setLanguage(
+  db: Connection,
+  language: string,
+  id: string,
+): Promise<DbResult<object, Failure>> {
   return updateSetting(db, { field: 'language', value: language, id });
-};
+}
 
-export const updateTimer: Fn<'updateTimer'> = function (
-  db,
-  { autoAcceptedTime, weightStableTime, id },
-) {
+export function updateTimer(
+  db: Connection,
+  {
+    autoAcceptedTime,
+    weightStableTime,
+    id,
+  }: { autoAcceptedTime: unknown; weightStableTime: unknown; id: string },
+): Promise<DbResult<object, Failure>> {
   return run(db, 'UPDATE SETTINGS SET autoAcceptedTime = ?, weightStableTime = ? WHERE id = ?', [
     autoAcceptedTime,
     weightStableTime,
     id,
   ]);
-};
+}
 
-export const getAllsettingsList: Fn<'getAllsettingsList'> = async function (db) {
+export async function getAllsettingsList(
+  db: Connection,
+): Promise<DbResult<{ data: SettingsBundle }>> {
   const bundle: SettingsBundle = {
     settings: {},
     machineSettings: [],
@@ -218,26 +149,39 @@ export const getAllsettingsList: Fn<'getAllsettingsList'> = async function (db) 
   const autoMilk = await getAutoMilkType(db);
   if (autoMilk.success) bundle.autoMilkTypeSetting = autoMilk.data;
   return dbSuccess({ data: bundle });
-};
+}
 
-export const getFarmerTitle: Fn<'getFarmerTitle'> = async function (db) {
+export async function getFarmerTitle(
+  db: Connection,
+): Promise<DbResult<FarmerTitleRecord & { data: FarmerTitleRecord }, Failure>> {
   const res = await db.exec<FarmerTitleRecord>('SELECT * FROM FARMER_TITLE');
   if (!res.success) return dbFailure({ message: res.message, code: res.code });
   const row = res.data.rows[0];
   if (!row) return dbFailure();
   return dbSuccess({ ...row, data: row });
-};
+}
 
-export const updateTitle: Fn<'updateTitle'> = function (db, { title, createdOn, updatedOn, id }) {
+export function updateTitle(
+  db: Connection,
+  {
+    title,
+    createdOn,
+    updatedOn,
+    id,
+  }: { title: string; createdOn?: string | null; updatedOn?: string | null; id: string },
+): Promise<DbResult<object, Failure>> {
   return run(db, 'UPDATE FARMER_TITLE SET title = ?, createdOn = ?, updatedOn = ? WHERE id = ?', [
     title,
     createdOn ?? null,
     updatedOn ?? null,
     id,
   ]);
-};
+}
 
-export const addMilkScannerOptions: Fn<'addMilkScannerOptions'> = function (db, option) {
+export function addMilkScannerOptions(
+  db: Connection,
+  option: { field: string; fieldMin: unknown; fieldMax: unknown; show?: Flag; disabled?: Flag },
+): Promise<DbResult<object, Failure>> {
   return run(
     db,
     'INSERT INTO MILK_SCANNER_OPTIONS (id, field, fieldMin, fieldMax, show, disabled, sync) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -251,12 +195,12 @@ export const addMilkScannerOptions: Fn<'addMilkScannerOptions'> = function (db, 
       0,
     ],
   );
-};
+}
 
-export const updateMilkScannerOptions: Fn<'updateMilkScannerOptions'> = async function (
-  db,
-  options,
-) {
+export async function updateMilkScannerOptions(
+  db: Connection,
+  options: readonly { id: string; show: Flag; fieldMin: unknown; fieldMax: unknown }[],
+): Promise<DbResult<object, Failure>> {
   if (options.length === 0) return dbSuccess();
   // All or nothing: a half-saved list would leave ranges the operator never confirmed.
   const res = await db.runTransaction(async (tx) => {
@@ -270,24 +214,31 @@ export const updateMilkScannerOptions: Fn<'updateMilkScannerOptions'> = async fu
     );
   });
   return res.success ? dbSuccess() : dbFailure({ message: res.message, code: res.code });
-};
+}
 
-export const listMilkScannerOptions: Fn<'listMilkScannerOptions'> = async function (db) {
+export async function listMilkScannerOptions(
+  db: Connection,
+): Promise<DbResult<{ products: ScannerOption[] }, Failure>> {
   const res = await db.exec<ScannerOption>('SELECT * FROM MILK_SCANNER_OPTIONS');
   if (!res.success) return dbFailure({ message: res.message, code: res.code });
   return dbSuccess({ products: res.data.rows });
-};
+}
 
-export const listScannerOptions: Fn<'listScannerOptions'> = async function (db) {
+export async function listScannerOptions(
+  db: Connection,
+): Promise<DbResult<{ options: ScannerOption[] }, Failure>> {
   const res = await db.exec<ScannerOption>(
     'SELECT * FROM MILK_SCANNER_OPTIONS WHERE show = ?',
     [1],
   );
   if (!res.success) return dbFailure({ message: res.message, code: res.code });
   return dbSuccess({ options: res.data.rows });
-};
+}
 
-export const addSyncedLogs: Fn<'addSyncedLogs'> = async function (db, { type, errors }) {
+export async function addSyncedLogs(
+  db: Connection,
+  { type, errors }: { type: string; errors: unknown },
+): Promise<DbResult<object, Failure>> {
   let encoded: string;
   try {
     encoded = szEncode(errors);
@@ -299,33 +250,38 @@ export const addSyncedLogs: Fn<'addSyncedLogs'> = async function (db, { type, er
     'INSERT INTO SYNCEDLOGS (id, type, errors, lastSync, sync) VALUES (?, ?, ?, ?, ?)',
     [newId(), type, encoded, nowText(), 0],
   );
-};
+}
 
-export const deleteSyncedLogs: Fn<'deleteSyncedLogs'> = function (db) {
+export function deleteSyncedLogs(db: Connection): Promise<DbResult<object, Failure>> {
   return run(db, 'DELETE FROM SYNCEDLOGS WHERE sync = ?', [1]);
-};
+}
 
-export const getMachineSettings: Fn<'getMachineSettings'> = async function (db) {
+export async function getMachineSettings(
+  db: Connection,
+): Promise<DbResult<{ data: MachineSettingEntry[] }, Failure & { data: MachineSettingEntry[] }>> {
   const res = await db.execKept<MachineSettingEntry>(
     ['MACHINE_SETTINGS'],
     'SELECT * FROM MACHINE_SETTINGS',
   );
   if (!res.success) return dbFailure({ message: res.message, code: res.code, data: [] });
   return dbSuccess({ data: res.data.rows });
-};
+}
 
-export const getSingleMachineSetting: Fn<'getSingleMachineSetting'> = async function (db, type) {
+export async function getSingleMachineSetting(
+  db: Connection,
+  type: string,
+): Promise<DbResult<{ data: MachineSettingEntry[] }, Failure & { data: MachineSettingEntry[] }>> {
   const res = await db.exec<MachineSettingEntry>('SELECT * FROM MACHINE_SETTINGS WHERE type = ?', [
     type,
   ]);
   if (!res.success) return dbFailure({ message: res.message, code: res.code, data: [] });
   return dbSuccess({ data: res.data.rows });
-};
+}
 
-export const updateMachineSettings: Fn<'updateMachineSettings'> = function (
-  db,
-  { type, value, enabled },
-) {
+export function updateMachineSettings(
+  db: Connection,
+  { type, value, enabled }: { type: string; value?: string | null; enabled?: Flag },
+): Promise<DbResult<object, Failure>> {
   // Changing a value switches the setting off unless `enabled` is passed along with it.
   const enabledValue = flag(enabled);
   if (value !== undefined && value !== null && value !== '') {
@@ -336,24 +292,36 @@ export const updateMachineSettings: Fn<'updateMachineSettings'> = function (
     ]);
   }
   return run(db, 'UPDATE MACHINE_SETTINGS SET enabled = ? WHERE type = ?', [enabledValue, type]);
-};
+}
 
-export const getScaleMachineSettings: Fn<'getScaleMachineSettings'> = async function (db) {
+export async function getScaleMachineSettings(db: Connection): Promise<DbResult<Row, Failure>> {
   // No schema version has this table; the call then fails like any failed read.
   const res = await db.exec('SELECT * FROM SCALE_MACHINE_SETTINGS');
   if (!res.success) return dbFailure({ message: res.message, code: res.code });
   return dbSuccess({ ...(res.data.rows[0] ?? {}) });
-};
+}
 
-export const updatemachine: Fn<'updatemachine'> = function (db, { scaleMachineType, id }) {
+export function updatemachine(
+  db: Connection,
+  { scaleMachineType, id }: { scaleMachineType: unknown; id: string },
+): Promise<DbResult<object, Failure>> {
   return run(db, 'UPDATE SCALE_MACHINE_SETTINGS SET scaleMachineType = ?, sync = ? WHERE id = ?', [
     scaleMachineType,
     0,
     id,
   ]);
-};
+}
 
-export const addApyKeySetting: Fn<'addApyKeySetting'> = function (db, key) {
+export function addApyKeySetting(
+  db: Connection,
+  key: {
+    name?: string | null;
+    mcpKey: string;
+    mobile?: string | null;
+    address?: string | null;
+    companyId?: string | null;
+  },
+): Promise<DbResult<object, Failure>> {
   return run(
     db,
     'INSERT INTO API_KEY (id, name, mcpKey, mobile, address, companyId, sync) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -367,32 +335,54 @@ export const addApyKeySetting: Fn<'addApyKeySetting'> = function (db, key) {
       0,
     ],
   );
-};
+}
 
-export const deleteMcpApiKey: Fn<'deleteMcpApiKey'> = function (db) {
+export function deleteMcpApiKey(db: Connection): Promise<DbResult<object, Failure>> {
   return run(db, 'DELETE FROM API_KEY');
-};
+}
 
-export const getMcpApiKey: Fn<'getMcpApiKey'> = async function (db) {
+export async function getMcpApiKey(
+  db: Connection,
+): Promise<DbResult<{ uuid: string; data: ApiKeyRecord }, Failure>> {
   const res = await db.exec<ApiKeyRecord>('SELECT * FROM API_KEY');
   if (!res.success) return dbFailure({ message: res.message, code: res.code });
   const row = res.data.rows[0];
   if (!row) return dbFailure();
   return dbSuccess({ uuid: row.mcpKey as string, data: row });
-};
+}
 
-export const addAutoMilkType: Fn<'addAutoMilkType'> = function (
-  db,
-  { fat, autoMilkType, createdOn, updatedOn },
-) {
+export function addAutoMilkType(
+  db: Connection,
+  {
+    fat,
+    autoMilkType,
+    createdOn,
+    updatedOn,
+  }: {
+    fat: unknown;
+    /** Stored as given; the server may send its flag as text ("1", "false"). */
+    autoMilkType: Flag | string;
+    createdOn?: string | null;
+    updatedOn?: string | null;
+  },
+): Promise<DbResult<object, Failure>> {
   return run(
     db,
     'INSERT INTO AUTO_MILK_TYPE (id, fat, autoMilkType, sync, createdOn, updatedOn) VALUES (?, ?, ?, ?, ?, ?)',
     [newId(), fat, autoMilkType ?? null, 0, createdOn ?? null, updatedOn ?? null],
   );
-};
+}
 
-export const updateAutoMilkType: Fn<'updateAutoMilkType'> = function (db, args) {
+export function updateAutoMilkType(
+  db: Connection,
+  args: {
+    fat: unknown;
+    autoMilkType: Flag | string;
+    createdOn?: string | null;
+    updatedOn?: string | null;
+    autoMilkTypeId: string;
+  },
+): Promise<DbResult<object, Failure>> {
   return run(
     db,
     'UPDATE AUTO_MILK_TYPE SET fat = ?, autoMilkType = ?, createdOn = ?, updatedOn = ? WHERE id = ?',
@@ -404,9 +394,11 @@ export const updateAutoMilkType: Fn<'updateAutoMilkType'> = function (db, args) 
       args.autoMilkTypeId,
     ],
   );
-};
+}
 
-export const getAutoMilkType: Fn<'getAutoMilkType'> = async function (db) {
+export async function getAutoMilkType(
+  db: Connection,
+): Promise<DbResult<{ data: AutoMilkTypeRecord }, Failure>> {
   const res = await db.execKept<AutoMilkTypeRecord>(
     ['AUTO_MILK_TYPE'],
     'SELECT * FROM AUTO_MILK_TYPE',
@@ -415,4 +407,4 @@ export const getAutoMilkType: Fn<'getAutoMilkType'> = async function (db) {
   const row = res.data.rows[0];
   if (!row) return dbFailure();
   return dbSuccess({ data: row });
-};
+}

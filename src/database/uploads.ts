@@ -3,32 +3,24 @@
  * rows leave the device once uploaded) in one transaction per batch, one commit instead of one
  * per row.
  */
-import { dbFailure, dbSuccess, type AreaFn, type DbResult } from './connection';
+import { dbFailure, dbSuccess, type Connection, type DbResult } from './connection';
 import { hasColumn, tableDef } from './schema';
 import type { Failed } from './storeHelpers';
 
-export interface UploadsData {
-  /**
-   * Settles the rows of `table` that the server took. A row counts as uploaded only while it
-   * still holds exactly what was sent: one written again while its batch was in flight keeps
-   * `sync` 0 and goes in the next batch. Every column is compared, since update times have
-   * whole-second resolution and some tables have none. `settled` counts the rows changed.
-   */
-  markUploaded(
-    table: string,
-    rows: readonly Record<string, unknown>[],
-    options?: { deleteAccepted?: boolean },
-  ): Promise<DbResult<{ settled: number }, Failed>>;
-}
-
 const quoted = (column: string) => `"${column.replace(/"/g, '""')}"`;
 
-export const markUploaded: AreaFn<UploadsData['markUploaded']> = async function (
-  db,
-  table,
-  rows,
-  options = {},
-) {
+/**
+ * Settles the rows of `table` that the server took. A row counts as uploaded only while it
+ * still holds exactly what was sent: one written again while its batch was in flight keeps
+ * `sync` 0 and goes in the next batch. Every column is compared, since update times have
+ * whole-second resolution and some tables have none. `settled` counts the rows changed.
+ */
+export async function markUploaded(
+  db: Connection,
+  table: string,
+  rows: readonly Record<string, unknown>[],
+  options: { deleteAccepted?: boolean } = {},
+): Promise<DbResult<{ settled: number }, Failed>> {
   if (!tableDef(table)) return dbFailure({ message: `unknown table: ${table}` });
   if (rows.length === 0) return dbSuccess({ settled: 0 });
   const res = await db.runTransaction(async (tx) => {
@@ -47,4 +39,4 @@ export const markUploaded: AreaFn<UploadsData['markUploaded']> = async function 
     return { settled };
   });
   return res.success ? dbSuccess({ settled: res.settled }) : dbFailure({ message: res.message });
-};
+}

@@ -3,7 +3,7 @@ import { Vibration } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createAppStore } from '../../../core/AppStore';
 import { showToast } from '../../../components/toast';
-import { LocalDatabase } from '../../../database';
+import type { LocalDatabase } from '../../../database';
 import { fakeCamera } from '../../../platform/camera/fakeCamera';
 import { deviceInfo } from '../../../platform/device/fakeDeviceInfo';
 import { keyValueStore } from '../../../platform/kv/fakeKeyValueStore';
@@ -279,10 +279,10 @@ describe('a registered device', () => {
 
   it('takes no scan while the stored identity is still being read', async () => {
     await storeCentre(centre);
-    const read = LocalDatabase.prototype.getMcpApiKey;
+    const read = appServices.db.getMcpApiKey;
     let answer: () => void = () => {};
     const held = new Promise<void>((resolve) => (answer = resolve));
-    jest.spyOn(LocalDatabase.prototype, 'getMcpApiKey').mockImplementation(async function (
+    jest.spyOn(appServices.db, 'getMcpApiKey').mockImplementation(async function (
       this: LocalDatabase,
     ) {
       await held;
@@ -329,7 +329,7 @@ describe('a registered device', () => {
   it('keeps the old identity and token when the new one cannot be stored', async () => {
     await storeCentre(centre);
     jest
-      .spyOn(LocalDatabase.prototype, 'addApyKeySetting')
+      .spyOn(appServices.db, 'addApyKeySetting')
       .mockResolvedValue({ success: false, error: true, type: 'error', msg: 'Failed' });
     open({ code: OTHER_KEY });
     fireEvent.press(within(await screen.findByTestId('register-confirm')).getByText('YES'));
