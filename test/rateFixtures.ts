@@ -3,7 +3,7 @@
  * schema (as the server's downloads would), so each test states its charts and settings.
  */
 import { szEncode } from '../src/core/helpers';
-import type { LocalDatabase } from '../src/database';
+import type { CollectionInput, LocalDatabase } from '../src/database';
 
 let counter = 0;
 function id(prefix: string): string {
@@ -148,4 +148,32 @@ export async function addQuantitySlab(
       s.updatedOn ?? '2024-01-01T10:00:00',
     ],
   );
+}
+
+/** A pour as a collection screen hands it to the store: farmer 11, 10 litres of cow milk at 4.0/8.5. */
+export function pourInput(overrides: Partial<CollectionInput> = {}): CollectionInput {
+  return {
+    collectionDate: '2024-03-05T07:10:00',
+    collectionTime: 'AM',
+    milkType: 'COW',
+    farmerUUID: 'farmer-uuid-1',
+    farmerId: '11',
+    farmerName: 'Ramesh',
+    farmerMobile: '9800000001',
+    farmerLevel: 'Level 1',
+    fat: 4.0,
+    snf: 8.5,
+    quantity: 10,
+    quantityType: 'Lt',
+    status: 'ACCEPTED',
+    stage: 'ACCEPTED BY BOTH ANALYSER AND SUPERVISOR',
+    collectionMode: 'AUTOMATIC',
+    collectionScaleMode: 'AUTOMATIC',
+    collectionAnalyzerMode: 'AUTOMATIC',
+    extraField: [
+      { field: 'fat', value: 4.0, show: 1 },
+      { field: 'snf', value: 8.5, show: 1 },
+    ],
+    ...overrides,
+  };
 }

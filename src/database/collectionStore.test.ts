@@ -7,6 +7,7 @@ import {
   addQualityPoint,
   addQuantitySlab,
   grid,
+  pourInput as pour,
   setAutoMilkType,
   setAutoTear,
   setDecimals,
@@ -22,33 +23,6 @@ beforeEach(async () => {
   db = await createTestDatabase({ bus: eventBus });
   await setDecimals(db, { quantity: '2', scanner: '1', totalAmount: '2' });
 });
-
-function pour(overrides: Partial<CollectionInput> = {}): CollectionInput {
-  return {
-    collectionDate: '2024-03-05T07:10:00',
-    collectionTime: 'AM',
-    milkType: 'COW',
-    farmerUUID: 'farmer-uuid-1',
-    farmerId: '11',
-    farmerName: 'Ramesh',
-    farmerMobile: '9800000001',
-    farmerLevel: 'Level 1',
-    fat: 4.0,
-    snf: 8.5,
-    quantity: 10,
-    quantityType: 'Lt',
-    status: 'ACCEPTED',
-    stage: 'ACCEPTED BY BOTH ANALYSER AND SUPERVISOR',
-    collectionMode: 'AUTOMATIC',
-    collectionScaleMode: 'AUTOMATIC',
-    collectionAnalyzerMode: 'AUTOMATIC',
-    extraField: [
-      { field: 'fat', value: 4.0, show: 1 },
-      { field: 'snf', value: 8.5, show: 1 },
-    ],
-    ...overrides,
-  };
-}
 
 async function store(record: CollectionInput) {
   const res = await db.addCollection(record);
