@@ -24,24 +24,6 @@ jest.mock('expo-splash-screen', () => ({
 
 const stripColor = () => StyleSheet.flatten(screen.getByTestId('status-strip').props.style);
 
-describe('the app entry', () => {
-  it('registers the root component under the app name and the background task', () => {
-    const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
-    const registerHeadlessTask = jest.spyOn(AppRegistry, 'registerHeadlessTask');
-    require('./index');
-    expect(registerComponent).toHaveBeenCalledWith(APP_NAME, expect.any(Function));
-    expect(APP_NAME).toBe('MobileTAVU');
-    expect(registerHeadlessTask).toHaveBeenCalledWith(TASK_SYNC_ADAPTER, expect.any(Function));
-  });
-
-  it('the background task only writes one log line', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await syncAdapterTask();
-    expect(log).toHaveBeenCalledTimes(1);
-    log.mockRestore();
-  });
-});
-
 // One database for the whole file (as on a phone): the first test starts on an empty device,
 // the later ones on the database it left.
 describe('start-up', () => {
@@ -147,5 +129,24 @@ describe('while running', () => {
       { screenName: 'Collection', screenClass: 'Collection' },
       { screenName: 'SyncedList', screenClass: 'SyncedList' },
     ]);
+  });
+});
+
+// Last: the entry composes an app of its own, whose texts then become the text runtime.
+describe('the app entry', () => {
+  it('registers the root component under the app name and the background task', () => {
+    const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
+    const registerHeadlessTask = jest.spyOn(AppRegistry, 'registerHeadlessTask');
+    require('./index');
+    expect(registerComponent).toHaveBeenCalledWith(APP_NAME, expect.any(Function));
+    expect(APP_NAME).toBe('MobileTAVU');
+    expect(registerHeadlessTask).toHaveBeenCalledWith(TASK_SYNC_ADAPTER, expect.any(Function));
+  });
+
+  it('the background task only writes one log line', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await syncAdapterTask();
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
   });
 });
