@@ -779,6 +779,8 @@ export class ApiClient {
         controller.abort(new TimeoutError());
         resolve();
       }, left);
+      // Under Node (tests, benchmarks) the bound alone must not keep the process running.
+      (cut as { unref?: () => void }).unref?.();
     });
     const ended: Promise<void> = request.then(
       () => clearTimeout(cut),
