@@ -140,7 +140,7 @@ export class Preferences {
   protected readonly network: NetworkMonitor;
   protected database: ExportFieldStore | null;
   private defaultExportRun: Promise<void> | null = null;
-  /** Secret writes not yet done, by key: a read waits for them (see `readSecret`). */
+  /** Secret writes not yet done, by key: a read waits for them (see `#readSecret`). */
   private readonly secretWrites = new Map<string, Promise<void>>();
 
   constructor(ports: PreferencePorts) {
@@ -161,7 +161,7 @@ export class Preferences {
 
   // -- plain-store helpers ------------------------------------------------------------------
 
-  private async read(key: string): Promise<string | null> {
+  async #read(key: string): Promise<string | null> {
     try {
       return await this.kv.getItem(key);
     } catch {
@@ -169,11 +169,11 @@ export class Preferences {
     }
   }
 
-  private write(key: string, value: string): void {
+  #write(key: string, value: string): void {
     this.kv.setItem(key, value).catch(() => undefined);
   }
 
-  private remove(key: string): void {
+  #remove(key: string): void {
     this.kv.removeItem(key).catch(() => undefined);
   }
 
@@ -183,7 +183,7 @@ export class Preferences {
    * A secret, from secure storage. Installs that kept it in the plain store get it moved over
    * on first read, so an upgraded device stays registered.
    */
-  protected async readSecret(key: string): Promise<string | null> {
+  async #readSecret(key: string): Promise<string | null> {
     if (!SECRET_KEYS.has(key)) throw new Error(`${key} is not a secret preference`);
     // Registration stores the token and starts a sync at once: its first request must see it.
     await this.secretWrites.get(key);
@@ -193,7 +193,7 @@ export class Preferences {
     } catch {
       return null;
     }
-    const legacy = await this.read(key);
+    const legacy = await this.#read(key);
     if (legacy === null) return null;
     try {
       await this.secure.setItem(key, legacy);
@@ -204,7 +204,7 @@ export class Preferences {
     return legacy;
   }
 
-  private writeSecret(key: string, value: string | null): void {
+  #writeSecret(key: string, value: string | null): void {
     const previous = this.secretWrites.get(key) ?? Promise.resolve();
     const write = previous
       .then(() => (value === null ? this.secure.removeItem(key) : this.secure.setItem(key, value)))
@@ -219,7 +219,7 @@ export class Preferences {
   // -- accessors, in the order the app has always defined them ------------------------------
 
   async _isFirstRun(): Promise<string | null> {
-    return this.read(PREFERENCE_KEYS.firstRun);
+    return this.#read(PREFERENCE_KEYS.firstRun);
   }
 
   /** Waits for the write (the sync cycle relies on it being stored). */
@@ -233,7 +233,7 @@ export class Preferences {
   }
 
   async _getToken(): Promise<string | null> {
-    return this.readSecret(PREFERENCE_KEYS.token);
+    return this.#readSecret(PREFERENCE_KEYS.token);
   }
 
   /** The HTTP status of a failed request, when it got a reply. */
@@ -253,42 +253,42 @@ export class Preferences {
   }
 
   async _setToken(token: string): Promise<void> {
-    this.writeSecret(PREFERENCE_KEYS.token, String(token));
+    this.#writeSecret(PREFERENCE_KEYS.token, String(token));
   }
 
   async _setTestUser(user: TestUserRecord): Promise<void> {
-    this.writeSecret(PREFERENCE_KEYS.testUser, JSON.stringify(user));
+    this.#writeSecret(PREFERENCE_KEYS.testUser, JSON.stringify(user));
   }
 
   async _getTestUser(): Promise<TestUserRecord | null> {
-    const user = parseJson(await this.readSecret(PREFERENCE_KEYS.testUser));
+    const user = parseJson(await this.#readSecret(PREFERENCE_KEYS.testUser));
     return isRecord(user) ? (user as TestUserRecord) : null;
   }
 
   /** Removes the testing-user login (the device test screen's log-out). */
   async _removeTestUser(): Promise<void> {
-    this.writeSecret(PREFERENCE_KEYS.testUser, null);
+    this.#writeSecret(PREFERENCE_KEYS.testUser, null);
   }
 
   /** Stores the default export columns once; a second run finds the row and stops. */
   _saveCollectionDefaultExport(): Promise<void> {
     // Two mounts in quick succession must not both find "no row" and store twice.
     if (!this.defaultExportRun) {
-      this.defaultExportRun = this.saveDefaultExport().finally(() => {
+      this.defaultExportRun = this.#saveDefaultExport().finally(() => {
         this.defaultExportRun = null;
       });
     }
     return this.defaultExportRun;
   }
 
-  private async saveDefaultExport(): Promise<void> {
+  async #saveDefaultExport(): Promise<void> {
     const database = this.database;
     if (!database) return;
     try {
       const answer = await database.getExportCollectionFields();
       if (answer?.exist || answer?.success) return;
       await database.saveExportCollectionFields(szEncode([...DEFAULT_EXPORT_FIELDS]));
-      this.write(
+      this.#write(
         PREFERENCE_KEYS.ExportCollectionAllFields,
         JSON.stringify([...OTHER_EXPORT_FIELDS]),
       );
@@ -299,50 +299,50 @@ export class Preferences {
 
   async _setBluetoothDevice(device: BluetoothDeviceRecord): Promise<void> {
     console.log('Bluetooth device chosen', device?.name, device?.id);
-    this.write(PREFERENCE_KEYS.bluetoothDevice, JSON.stringify(device));
+    this.#write(PREFERENCE_KEYS.bluetoothDevice, JSON.stringify(device));
   }
 
   async _unsetBluetoothDevice(): Promise<void> {
-    this.remove(PREFERENCE_KEYS.bluetoothDevice);
+    this.#remove(PREFERENCE_KEYS.bluetoothDevice);
   }
 
   async _getBluetoothDevice(): Promise<BluetoothDeviceRecord | null> {
-    const device = parseJson(await this.read(PREFERENCE_KEYS.bluetoothDevice));
+    const device = parseJson(await this.#read(PREFERENCE_KEYS.bluetoothDevice));
     return isRecord(device) ? (device as BluetoothDeviceRecord) : null;
   }
 
   /** The bridge generation, read as JSON: "4.2" comes back as the number 4.2. */
   async _getBluetoothDeviceType(): Promise<number | string | null> {
-    const generation = parseJson(await this.read(PREFERENCE_KEYS.bluetoothDeviceType));
+    const generation = parseJson(await this.#read(PREFERENCE_KEYS.bluetoothDeviceType));
     return typeof generation === 'number' || typeof generation === 'string' ? generation : null;
   }
 
   async _getRTCReady(): Promise<string | null> {
-    return this.read(PREFERENCE_KEYS.isRTCReady);
+    return this.#read(PREFERENCE_KEYS.isRTCReady);
   }
 
   async _setBluetoothDeviceType(generation: string): Promise<void> {
-    this.write(PREFERENCE_KEYS.bluetoothDeviceType, String(generation));
+    this.#write(PREFERENCE_KEYS.bluetoothDeviceType, String(generation));
   }
 
   async _setRTCReady(ready: string): Promise<void> {
-    this.write(PREFERENCE_KEYS.isRTCReady, String(ready));
+    this.#write(PREFERENCE_KEYS.isRTCReady, String(ready));
   }
 
   async _setAnalBaudRate(setting: string): Promise<void> {
-    this.write(PREFERENCE_KEYS.ANALBAUD, String(setting));
+    this.#write(PREFERENCE_KEYS.ANALBAUD, String(setting));
   }
 
   async _getAnalBaudRate(): Promise<string | null> {
-    return this.read(PREFERENCE_KEYS.ANALBAUD);
+    return this.#read(PREFERENCE_KEYS.ANALBAUD);
   }
 
   async _setChipId(chipId?: string | null | false): Promise<void> {
-    this.write(PREFERENCE_KEYS.CHIPID, chipId ? String(chipId) : '');
+    this.#write(PREFERENCE_KEYS.CHIPID, chipId ? String(chipId) : '');
   }
 
   async _getChipId(): Promise<string | null> {
-    return this.read(PREFERENCE_KEYS.CHIPID);
+    return this.#read(PREFERENCE_KEYS.CHIPID);
   }
 
   /** Waits for the write: the next request (or the next start) must find the new address. */
@@ -436,7 +436,7 @@ export class Preferences {
       // The offered list changes only with a stored export list, so that no column ends up in
       // both lists or in neither.
       if (saved?.success !== true) return null;
-      this.write(PREFERENCE_KEYS.ExportCollectionAllFields, JSON.stringify(settings.allFields));
+      this.#write(PREFERENCE_KEYS.ExportCollectionAllFields, JSON.stringify(settings.allFields));
       return successResult();
     } catch {
       return null;
@@ -444,28 +444,28 @@ export class Preferences {
   }
 
   async _getExportCollectionAllSettings(): Promise<unknown[]> {
-    const fields = parseJson(await this.read(PREFERENCE_KEYS.ExportCollectionAllFields));
+    const fields = parseJson(await this.#read(PREFERENCE_KEYS.ExportCollectionAllFields));
     return Array.isArray(fields) ? fields : [];
   }
 
   async _setAppLoginTime(): Promise<void> {
-    this.write(PREFERENCE_KEYS.loginTime, JSON.stringify(new Date()));
+    this.#write(PREFERENCE_KEYS.loginTime, JSON.stringify(new Date()));
   }
 
   async _getAppLoginTime(): Promise<string | null> {
-    return this.read(PREFERENCE_KEYS.loginTime);
+    return this.#read(PREFERENCE_KEYS.loginTime);
   }
 
   async _getLastFetchTime(): Promise<string | null> {
-    return this.read(PREFERENCE_KEYS.lastFetch);
+    return this.#read(PREFERENCE_KEYS.lastFetch);
   }
 
   async _getAgreeStatus(): Promise<string | null> {
-    return this.read(PREFERENCE_KEYS.agree);
+    return this.#read(PREFERENCE_KEYS.agree);
   }
 
   async _setAgreeStatus(): Promise<void> {
-    this.write(PREFERENCE_KEYS.agree, 'Yes');
+    this.#write(PREFERENCE_KEYS.agree, 'Yes');
   }
 
   /** Forgets the chosen bridge only; the token, URLs and the rest stay. */

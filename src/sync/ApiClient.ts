@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { apiUrl, defaultApiUrl, errorResult, type ErrorResult } from '../core/AppConfig';
 import { buildSettings } from '../core/buildSettings';
+import { forwardingTo } from '../core/compose';
 import { Preferences, type ExportFieldStore, type PreferencePorts } from '../core/Preferences';
 import type { LocalDatabase } from '../database';
 
@@ -118,9 +119,12 @@ class TimeoutError extends Error {
  * The one gateway to the centre server's REST interface. Every operation completes with the
  * reply body or a failure value (a copy of `errorObj`), never rejects, and reads the base URL,
  * the token and the centre key afresh for each call. The client holds the preferences and hands
- * their accessors on (`apiClient._getToken()` and so on), so the app reaches both as one object.
+ * every accessor of them on as its own (`apiClient._getToken()` and so on), so the app reaches
+ * both as one object.
  */
-export class ApiClient {
+export class ApiClient extends forwardingTo('preferences', Preferences.prototype, [
+  'attachDatabase',
+]) {
   readonly preferences: Preferences;
   readonly httpClient: AxiosInstance;
   private readonly timeoutMs: number;
@@ -130,6 +134,7 @@ export class ApiClient {
   private centreDb: ApiClientDatabase | null;
 
   constructor(ports: ApiClientPorts) {
+    super();
     this.preferences = new Preferences(ports);
     this.centreDb = ports.database ?? null;
     const configured = ports.timeoutMs ?? Number(buildSettings.requestTimeoutMs);
@@ -149,179 +154,6 @@ export class ApiClient {
   attachDatabase(database: ApiClientDatabase): void {
     this.preferences.attachDatabase(database);
     this.centreDb = database;
-  }
-
-  // -- the preference accessors, held by the client and reached as its members --------------------
-
-  _isFirstRun(
-    ...args: Parameters<Preferences['_isFirstRun']>
-  ): ReturnType<Preferences['_isFirstRun']> {
-    return this.preferences._isFirstRun(...args);
-  }
-  _setFirstRun(
-    ...args: Parameters<Preferences['_setFirstRun']>
-  ): ReturnType<Preferences['_setFirstRun']> {
-    return this.preferences._setFirstRun(...args);
-  }
-  _getToken(...args: Parameters<Preferences['_getToken']>): ReturnType<Preferences['_getToken']> {
-    return this.preferences._getToken(...args);
-  }
-  error(...args: Parameters<Preferences['error']>): ReturnType<Preferences['error']> {
-    return this.preferences.error(...args);
-  }
-  isConnected(
-    ...args: Parameters<Preferences['isConnected']>
-  ): ReturnType<Preferences['isConnected']> {
-    return this.preferences.isConnected(...args);
-  }
-  _setToken(...args: Parameters<Preferences['_setToken']>): ReturnType<Preferences['_setToken']> {
-    return this.preferences._setToken(...args);
-  }
-  _setTestUser(
-    ...args: Parameters<Preferences['_setTestUser']>
-  ): ReturnType<Preferences['_setTestUser']> {
-    return this.preferences._setTestUser(...args);
-  }
-  _getTestUser(
-    ...args: Parameters<Preferences['_getTestUser']>
-  ): ReturnType<Preferences['_getTestUser']> {
-    return this.preferences._getTestUser(...args);
-  }
-  _removeTestUser(
-    ...args: Parameters<Preferences['_removeTestUser']>
-  ): ReturnType<Preferences['_removeTestUser']> {
-    return this.preferences._removeTestUser(...args);
-  }
-  _saveCollectionDefaultExport(
-    ...args: Parameters<Preferences['_saveCollectionDefaultExport']>
-  ): ReturnType<Preferences['_saveCollectionDefaultExport']> {
-    return this.preferences._saveCollectionDefaultExport(...args);
-  }
-  _setBluetoothDevice(
-    ...args: Parameters<Preferences['_setBluetoothDevice']>
-  ): ReturnType<Preferences['_setBluetoothDevice']> {
-    return this.preferences._setBluetoothDevice(...args);
-  }
-  _unsetBluetoothDevice(
-    ...args: Parameters<Preferences['_unsetBluetoothDevice']>
-  ): ReturnType<Preferences['_unsetBluetoothDevice']> {
-    return this.preferences._unsetBluetoothDevice(...args);
-  }
-  _getBluetoothDevice(
-    ...args: Parameters<Preferences['_getBluetoothDevice']>
-  ): ReturnType<Preferences['_getBluetoothDevice']> {
-    return this.preferences._getBluetoothDevice(...args);
-  }
-  _getBluetoothDeviceType(
-    ...args: Parameters<Preferences['_getBluetoothDeviceType']>
-  ): ReturnType<Preferences['_getBluetoothDeviceType']> {
-    return this.preferences._getBluetoothDeviceType(...args);
-  }
-  _getRTCReady(
-    ...args: Parameters<Preferences['_getRTCReady']>
-  ): ReturnType<Preferences['_getRTCReady']> {
-    return this.preferences._getRTCReady(...args);
-  }
-  _setBluetoothDeviceType(
-    ...args: Parameters<Preferences['_setBluetoothDeviceType']>
-  ): ReturnType<Preferences['_setBluetoothDeviceType']> {
-    return this.preferences._setBluetoothDeviceType(...args);
-  }
-  _setRTCReady(
-    ...args: Parameters<Preferences['_setRTCReady']>
-  ): ReturnType<Preferences['_setRTCReady']> {
-    return this.preferences._setRTCReady(...args);
-  }
-  _setAnalBaudRate(
-    ...args: Parameters<Preferences['_setAnalBaudRate']>
-  ): ReturnType<Preferences['_setAnalBaudRate']> {
-    return this.preferences._setAnalBaudRate(...args);
-  }
-  _getAnalBaudRate(
-    ...args: Parameters<Preferences['_getAnalBaudRate']>
-  ): ReturnType<Preferences['_getAnalBaudRate']> {
-    return this.preferences._getAnalBaudRate(...args);
-  }
-  _setChipId(
-    ...args: Parameters<Preferences['_setChipId']>
-  ): ReturnType<Preferences['_setChipId']> {
-    return this.preferences._setChipId(...args);
-  }
-  _getChipId(
-    ...args: Parameters<Preferences['_getChipId']>
-  ): ReturnType<Preferences['_getChipId']> {
-    return this.preferences._getChipId(...args);
-  }
-  _setApiUrl(
-    ...args: Parameters<Preferences['_setApiUrl']>
-  ): ReturnType<Preferences['_setApiUrl']> {
-    return this.preferences._setApiUrl(...args);
-  }
-  _getApiUrl(
-    ...args: Parameters<Preferences['_getApiUrl']>
-  ): ReturnType<Preferences['_getApiUrl']> {
-    return this.preferences._getApiUrl(...args);
-  }
-  _setWsUrl(...args: Parameters<Preferences['_setWsUrl']>): ReturnType<Preferences['_setWsUrl']> {
-    return this.preferences._setWsUrl(...args);
-  }
-  _getWsUrl(...args: Parameters<Preferences['_getWsUrl']>): ReturnType<Preferences['_getWsUrl']> {
-    return this.preferences._getWsUrl(...args);
-  }
-  _getExportCollectionSettings(
-    ...args: Parameters<Preferences['_getExportCollectionSettings']>
-  ): ReturnType<Preferences['_getExportCollectionSettings']> {
-    return this.preferences._getExportCollectionSettings(...args);
-  }
-  _getCurrentLocation(
-    ...args: Parameters<Preferences['_getCurrentLocation']>
-  ): ReturnType<Preferences['_getCurrentLocation']> {
-    return this.preferences._getCurrentLocation(...args);
-  }
-  _setExportCollectionSettings(
-    ...args: Parameters<Preferences['_setExportCollectionSettings']>
-  ): ReturnType<Preferences['_setExportCollectionSettings']> {
-    return this.preferences._setExportCollectionSettings(...args);
-  }
-  _getExportCollectionAllSettings(
-    ...args: Parameters<Preferences['_getExportCollectionAllSettings']>
-  ): ReturnType<Preferences['_getExportCollectionAllSettings']> {
-    return this.preferences._getExportCollectionAllSettings(...args);
-  }
-  _setAppLoginTime(
-    ...args: Parameters<Preferences['_setAppLoginTime']>
-  ): ReturnType<Preferences['_setAppLoginTime']> {
-    return this.preferences._setAppLoginTime(...args);
-  }
-  _getAppLoginTime(
-    ...args: Parameters<Preferences['_getAppLoginTime']>
-  ): ReturnType<Preferences['_getAppLoginTime']> {
-    return this.preferences._getAppLoginTime(...args);
-  }
-  _getLastFetchTime(
-    ...args: Parameters<Preferences['_getLastFetchTime']>
-  ): ReturnType<Preferences['_getLastFetchTime']> {
-    return this.preferences._getLastFetchTime(...args);
-  }
-  _getAgreeStatus(
-    ...args: Parameters<Preferences['_getAgreeStatus']>
-  ): ReturnType<Preferences['_getAgreeStatus']> {
-    return this.preferences._getAgreeStatus(...args);
-  }
-  _setAgreeStatus(
-    ...args: Parameters<Preferences['_setAgreeStatus']>
-  ): ReturnType<Preferences['_setAgreeStatus']> {
-    return this.preferences._setAgreeStatus(...args);
-  }
-  _resetAsyncStorage(
-    ...args: Parameters<Preferences['_resetAsyncStorage']>
-  ): ReturnType<Preferences['_resetAsyncStorage']> {
-    return this.preferences._resetAsyncStorage(...args);
-  }
-  _firstLetter(
-    ...args: Parameters<Preferences['_firstLetter']>
-  ): ReturnType<Preferences['_firstLetter']> {
-    return this.preferences._firstLetter(...args);
   }
 
   // -- registration and the centre check ------------------------------------------------------
