@@ -43,6 +43,12 @@ const OPEN_FILES = [
 ];
 const UI_LAYERS = ['components', 'screens', 'navigation', 'app'];
 
+// The package's root pulls every icon family's glyph map into the bundle.
+const WHOLE_ICON_PACKAGE = {
+  name: '@expo/vector-icons',
+  message: "Import the family itself, e.g. '@expo/vector-icons/MaterialIcons'.",
+};
+
 export const layerRules = {
   plugins: { boundaries },
   settings: {
@@ -88,16 +94,28 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
   },
   {
-    // The package's root pulls every icon family's glyph map into the bundle.
     files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [WHOLE_ICON_PACKAGE] }] },
+  },
+  {
+    // An action is one operator flow over the services: it draws nothing, holds no screen state
+    // and sits below every screen of its flow, so it imports no React, component or screen.
+    files: ['src/screens/*/actions/**/*.ts'],
+    ignores: ['src/screens/*/actions/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [WHOLE_ICON_PACKAGE],
+          patterns: [
             {
-              name: '@expo/vector-icons',
-              message: "Import the family itself, e.g. '@expo/vector-icons/MaterialIcons'.",
+              group: ['react', 'react-*', '@react-navigation/*', '@tanstack/react-query'],
+              message: 'An action answers a value; the screen that calls it holds the state.',
+            },
+            {
+              group: ['**/components/**', '../[A-Z]*', '../../*/[A-Z]*', '**/shared/use*'],
+              caseSensitive: true,
+              message: 'An action sits below the screens and components of its flow.',
             },
           ],
         },

@@ -10,12 +10,13 @@ const ROOT = path.resolve(__dirname, '..');
 
 const LINT = `
 const { ESLint } = require('eslint');
+const LAYER_RULES = ['boundaries/dependencies', 'no-restricted-imports'];
 (async () => {
   const eslint = new ESLint({ cwd: process.cwd() });
   const found = [];
   for (const { file, code } of JSON.parse(process.argv[1])) {
     const [result] = await eslint.lintText(code, { filePath: file });
-    found.push(result.messages.filter((m) => m.ruleId === 'boundaries/dependencies').length > 0);
+    found.push(result.messages.some((m) => LAYER_RULES.includes(m.ruleId)));
   }
   process.stdout.write(JSON.stringify(found));
 })().catch((err) => { console.error(err); process.exit(1); });
@@ -52,6 +53,25 @@ const CASES: [string, string, string, boolean][] = [
     false,
   ],
   ['the data layer uses the core', 'src/database/probe.ts', '../core/helpers', false],
+  ['an action holds React state', 'src/screens/collection/actions/probe.ts', 'react', true],
+  [
+    'an action calls a screen of its flow',
+    'src/screens/collection/actions/probe.ts',
+    '../AddCollection',
+    true,
+  ],
+  [
+    'an action draws a component',
+    'src/screens/collection/actions/probe.ts',
+    '../components/FarmerPicker',
+    true,
+  ],
+  [
+    "an action uses its area's rules",
+    'src/screens/collection/actions/probe.ts',
+    '../logic/analyserResult',
+    false,
+  ],
 ];
 
 describe('the import layers in the lint step', () => {

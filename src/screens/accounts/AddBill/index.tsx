@@ -6,10 +6,11 @@ import { useServices } from '../../../app/services';
 import { Colors } from '../../../core/Colors';
 import { DateField } from '../../../components/DateField';
 import { TranslatedText } from '../../../components/TranslatedText';
-import { t, type TextKey } from '../../../i18n';
+import { t } from '../../../i18n';
 import type { Navigate } from '../../../navigation/routes';
 import { useStackHeader } from '../shared/useStackHeader';
 import { useTrailingPress } from '../shared/useFoldedPress';
+import { generateBills } from '../actions/bills';
 
 interface Navigation {
   navigate: Navigate;
@@ -32,17 +33,16 @@ export default function AddBill({ navigation }: { navigation: Navigation }) {
       return;
     }
     setLoading(true);
-    const answer = await services.accounts.generateBills(dates.from, dates.to);
+    const answer = await generateBills(services, dates.from, dates.to);
     setLoading(false);
     if (!answer.success) {
-      services.toast(t(`bill.${String(answer.message)}` as TextKey));
+      services.toast(answer.message);
       return;
     }
     services.toast(t('bill.saved'));
     void queryClient.invalidateQueries({ queryKey: ['accounts'] });
     if (navigation.pop) navigation.pop(2);
     else navigation.goBack();
-    void services.sync.syncBills();
   });
 
   return (

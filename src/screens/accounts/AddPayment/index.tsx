@@ -10,6 +10,7 @@ import { useScreenData } from '../../shared/useScreenData';
 import { FarmerPicker, type PickedFarmer } from '../../collection/components/FarmerPicker';
 import { NoFarmer, PaymentFormView } from '../PaymentForm/PaymentFormView';
 import { usePaymentForm, type SaveMode } from '../PaymentForm/usePaymentForm';
+import { payFarmer } from '../actions/payment';
 
 interface Navigation {
   navigate: Navigate;
@@ -83,16 +84,20 @@ export default function AddPayment({ navigation }: { navigation: Navigation }) {
       limit,
       farmerLine: `${text(held?.farmer.farmerName)} (${text(held?.farmer.farmerId)})`,
       receiptDate: (values) => values.date ?? services.now(),
-      store: (values) =>
-        accounts.addPayment({
-          farmerId: held?.farmer.id ?? '',
-          farmerName: held?.farmer.farmerName,
-          farmerMobile: held?.farmer.phone,
-          prevBalance: limit,
-          paidAmount: values.amount,
-          paymentDate: values.date ?? services.now(),
-          remarks: values.remarks,
-        }),
+      store: (values, receipt) =>
+        payFarmer(
+          services,
+          {
+            farmerId: held?.farmer.id ?? '',
+            farmerName: held?.farmer.farmerName,
+            farmerMobile: held?.farmer.phone,
+            prevBalance: limit,
+            paidAmount: values.amount,
+            paymentDate: values.date ?? services.now(),
+            remarks: values.remarks,
+          },
+          receipt,
+        ),
     });
 
   return (

@@ -15,6 +15,7 @@ import { FarmerPicker, type PickedFarmer } from '../../collection/components/Far
 import { canSell, saleAmount } from '../logic/sale';
 import { useFoldedPress } from '../shared/useFoldedPress';
 import { useStackHeader } from '../shared/useStackHeader';
+import { recordSale } from '../actions/sale';
 
 interface Navigation {
   navigate: Navigate;
@@ -61,7 +62,7 @@ export default function AddProductSale({ navigation }: { navigation: Navigation 
     if (!canSell(qty, product.price)) return services.toast(t('addSale.rqty'));
     busy.current = true;
     setSaving(true);
-    const answer = await services.accounts.addProductSale({
+    const answer = await recordSale(services, {
       productId: product.id,
       productName: product.productName,
       price: product.price,
@@ -76,9 +77,8 @@ export default function AddProductSale({ navigation }: { navigation: Navigation 
     if (!answer.success) {
       busy.current = false;
       setSaving(false);
-      return services.toast(t('tryAgain'));
+      return services.toast(answer.message);
     }
-    void services.sync.syncSale();
     void queryClient.invalidateQueries({ queryKey: ['accounts'] });
     services.toast(t('success'));
     navigation.goBack();

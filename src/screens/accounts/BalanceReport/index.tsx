@@ -14,6 +14,7 @@ import { useScreenData } from '../../shared/useScreenData';
 import { useExport } from '../shared/useExport';
 import { useStackHeader } from '../shared/useStackHeader';
 import { balancePrintRows, type BalanceRow } from '../logic/balances';
+import { payAllDue } from '../actions/payAll';
 
 interface Navigation {
   navigate: Navigate;
@@ -55,15 +56,14 @@ export default function BalanceReport({ navigation }: { navigation: Navigation }
   const payAll = async () => {
     setConfirm(false);
     setPaying(true);
-    const answer = await accounts.payAllBalances();
+    const answer = await payAllDue(services);
     setPaying(false);
     if (!answer.success) {
-      services.toast(t('tryAgain'));
+      services.toast(answer.message);
       return;
     }
     services.bus.emit('PaySuccessNotification', t('paidSuccess'));
     void queryClient.invalidateQueries({ queryKey: ['accounts'] });
-    void services.sync.syncPayments();
   };
 
   const busy = paying || balances.isFetching || exporting;

@@ -12,12 +12,9 @@ import { currentShift } from '../../collection/logic/shift';
 import { useScreenData } from '../../shared/useScreenData';
 import { acceptedFigures, cans, missingEntry, type MilkFigures } from '../logic/dispatch';
 import { useFoldedPress } from '../shared/useFoldedPress';
+import { dispatchMilk, type DispatchEntry } from '../actions/dispatch';
 
-interface DispatchForm {
-  tankerNumber: string;
-  cowCan: string;
-  buffaloCan: string;
-}
+type DispatchForm = DispatchEntry;
 
 const EMPTY_FORM: DispatchForm = { tankerNumber: '', cowCan: '', buffaloCan: '' };
 const NO_MILK: MilkFigures = { quantity: '0.00', fat: '0.00', snf: '0.00' };
@@ -25,7 +22,7 @@ const NO_MILK: MilkFigures = { quantity: '0.00', fat: '0.00', snf: '0.00' };
 /** The milk that leaves for the tanker at the end of a shift. */
 export default function DispatchMilk({ navigation }: { navigation: { goBack(): void } }) {
   const services = useServices();
-  const { db, accounts } = services;
+  const { db } = services;
   // The date and shift of the opening stay for every dispatch of this visit.
   const [opened] = useState(() => services.now());
   const shift = currentShift(opened);
@@ -70,37 +67,16 @@ export default function DispatchMilk({ navigation }: { navigation: { goBack(): v
     if (missing) return services.toast(missing);
     busy.current = true;
     setSaving(true);
-    const values = form.getValues();
-    const record = {
-      tankerNumber: values.tankerNumber,
-      cowCan: values.cowCan,
-      buffaloCan: values.buffaloCan,
-      totalCan,
-      mcpName: data.mcpName,
-      mcpId: data.mcpId,
+    const answer = await dispatchMilk(services, { ...form.getValues(), totalCan }, data, {
       collectionDate: opened,
       collectionTime: shift,
-      totalCowMilk: data.cow.quantity,
-      cowFat: data.cow.fat,
-      cowSnf: data.cow.snf,
-      totalBuffaloMilk: data.buffalo.quantity,
-      buffaloFat: data.buffalo.fat,
-      buffaloSnf: data.buffalo.snf,
-      totalQuantity: data.all.quantity,
-      avgFat: data.all.fat,
-      avgSnf: data.all.snf,
-    };
-    const answer = await accounts.addMilkDispatch(record);
+    });
     busy.current = false;
     setSaving(false);
-    if (!answer.success) return services.toast(t('tryAgain'));
+    if (!answer.success) return services.toast(answer.message);
     services.toast(t('success'));
-    const { mcpId: _key, ...slip } = record;
-    void _key;
-    services.print.print(slip, 'dispatch');
     form.reset(EMPTY_FORM);
     void figures.refetch();
-    void services.sync.syncMilkDispatch();
   });
 
   const row = (label: string, value: string, testID?: string) => (

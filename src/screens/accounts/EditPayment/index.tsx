@@ -9,6 +9,7 @@ import { useScreenData } from '../../shared/useScreenData';
 import { round2 } from '../logic/payment';
 import { NoFarmer, PaymentFormView } from '../PaymentForm/PaymentFormView';
 import { usePaymentForm, type SaveMode } from '../PaymentForm/usePaymentForm';
+import { changePayment } from '../actions/payment';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -58,13 +59,17 @@ export default function EditPayment({
       limit: limit ?? 0,
       farmerLine: text(val?.farmerName),
       receiptDate: () => focusedAt,
-      store: (values) =>
-        accounts.updatePayment({
-          pid: text(val?.id),
-          prevBalance: limit,
-          paidAmount: values.amount,
-          remarks: values.remarks,
-        }),
+      store: (values, receipt) =>
+        changePayment(
+          services,
+          {
+            pid: text(val?.id),
+            prevBalance: limit,
+            paidAmount: values.amount,
+            remarks: values.remarks,
+          },
+          receipt,
+        ),
     });
 
   return (

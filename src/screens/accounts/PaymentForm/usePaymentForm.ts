@@ -4,7 +4,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useServices } from '../../../app/services';
 import { useFoldedPress } from '../shared/useFoldedPress';
 import { t } from '../../../i18n';
-import { amountChange, canPay, paymentReceiptLines, type HeldAmount } from '../logic/payment';
+import { amountChange, canPay, type HeldAmount } from '../logic/payment';
+import type { PaymentReceipt } from '../actions/payment';
+import type { Outcome } from '../../shared/outcome';
 
 export interface PaymentFormValues {
   amount: HeldAmount;
@@ -20,14 +22,19 @@ export interface SaveRequest {
   limit: number;
   /** The farmer line of the receipt. */
   farmerLine: string;
-  store(values: PaymentFormValues & { remarks: string }): Promise<{ success: boolean }>;
+  /** Stores the payment through its action, with the receipt to print (none: no receipt). */
+  store(
+    values: PaymentFormValues & { remarks: string },
+    receipt: PaymentReceipt | null,
+  ): Promise<Outcome>;
   /** The date on the receipt. */
   receiptDate(values: PaymentFormValues): Date;
 }
 
 /**
  * The payment form both payment screens share: the amount held against the limit, and the save
- * that stores, prints on request, starts the upload and goes back. A save runs once at a time
+ * that checks the form, stores through the screen's payment action (which prints on request
+ * and starts the upload) and goes back. A save runs once at a time
  * and never again after it succeeded.
  */
 export function usePaymentForm(navigation: { goBack(): void }, initial: PaymentFormValues) {
@@ -56,29 +63,22 @@ export function usePaymentForm(navigation: { goBack(): void }, initial: PaymentF
     busy.current = true;
     setSaving(true);
     const remarks = values.remarks.trim() === '' ? 'Payment' : values.remarks;
-    const answer = await request.store({ ...values, remarks });
+    const receipt =
+      mode === 'payAndPrint'
+        ? {
+            farmerLine: request.farmerLine,
+            amount: values.amount,
+            date: request.receiptDate(values),
+          }
+        : null;
+    const answer = await request.store({ ...values, remarks }, receipt);
     if (!answer.success) {
       busy.current = false;
       setSaving(false);
-      services.toast(t('tryAgain'));
+      services.toast(answer.message);
       return;
     }
     done.current = true;
-    if (mode === 'payAndPrint') {
-      const settings = await services.db.settingList();
-      const dateFormat = settings.success ? String(settings.data?.dateFormat ?? '') : '';
-      services.print.print(
-        paymentReceiptLines({
-          farmerLine: request.farmerLine,
-          amount: values.amount,
-          date: request.receiptDate(values),
-          dateFormat,
-          now: services.now(),
-        }),
-        'payment',
-      );
-    }
-    void services.sync.syncPayments();
     void queryClient.invalidateQueries({ queryKey: ['accounts'] });
     services.toast(t('success'));
     navigation.goBack();

@@ -108,7 +108,7 @@ export default function AddCollection({ navigation, route }: AddCollectionProps)
       collectionStartTime: start,
     };
     const answer = await recordPour(services, record);
-    if (!answer.stored) {
+    if (!answer.success) {
       services.toast(answer.message);
       return;
     }

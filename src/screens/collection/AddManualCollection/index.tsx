@@ -186,7 +186,7 @@ export default function AddManualCollection({ navigation, route }: AddManualColl
     setBusy(true);
     const answer = await recordPour(services, record, { logged: true });
     setBusy(false);
-    if (!answer.stored) {
+    if (!answer.success) {
       // Nothing is lost: the operator may correct the figures or simply try again.
       services.toast(answer.message);
       setConfirm(null);

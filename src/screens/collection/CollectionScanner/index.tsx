@@ -104,7 +104,7 @@ export default function CollectionScanner({ navigation, route }: CollectionScann
     const answer = await recordPour(services, record);
     dispatch(setMaPayload(null));
     setStoring(false);
-    if (!answer.stored) {
+    if (!answer.success) {
       services.toast(answer.message);
       return;
     }

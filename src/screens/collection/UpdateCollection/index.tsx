@@ -107,7 +107,7 @@ export default function UpdateCollection({ navigation, route }: UpdateCollection
       setBusy(true);
       const answer = await updatePour(services, record(values));
       setBusy(false);
-      if (!answer.stored) {
+      if (!answer.success) {
         services.toast(answer.message);
         return;
       }

@@ -51,7 +51,7 @@ describe('storing a new pour', () => {
     const answer = await recordPour(services, { ...POUR, quantity: 10.46, fat: 4.54 });
 
     const [row] = await rows();
-    expect(answer).toMatchObject({ stored: true, row: { id: row.id, quantity: 10.5, fat: 4.5 } });
+    expect(answer).toMatchObject({ success: true, row: { id: row.id, quantity: 10.5, fat: 4.5 } });
     expect(printed).toEqual([
       { data: { ...row, ratePerLitre: expect.any(String) }, type: 'receipt' },
     ]);
@@ -66,7 +66,7 @@ describe('storing a new pour', () => {
 
   it('logs nothing more when the press that asked for it has logged the pour', async () => {
     const answer = await recordPour(services, POUR, { logged: true });
-    expect(answer.stored).toBe(true);
+    expect(answer.success).toBe(true);
     expect(logs).toEqual([]);
   });
 
@@ -87,7 +87,7 @@ describe('storing a new pour', () => {
   ])('stores, prints and pushes nothing when %s', async (_case, change, store, message) => {
     if (store) services.db.addCollection = store;
     const answer = await recordPour(services, { ...POUR, ...change });
-    expect(answer).toEqual({ stored: false, message });
+    expect(answer).toEqual({ success: false, message });
     expect(await rows()).toHaveLength(0);
     expect(printed).toEqual([]);
     expect(pushes).toBe(0);
@@ -98,7 +98,7 @@ describe('storing a new pour', () => {
       throw new Error('no printer');
     };
     const answer = await recordPour(services, POUR);
-    expect(answer.stored).toBe(true);
+    expect(answer.success).toBe(true);
     expect(await rows()).toHaveLength(1);
     expect(services.calls.toasts).toEqual(['Unable to Print']);
     expect(pushes).toBe(1);
@@ -108,7 +108,7 @@ describe('storing a new pour', () => {
 describe('writing back an edit of a stored pour', () => {
   async function storedId(): Promise<string> {
     const answer = await recordPour(services, POUR);
-    if (!answer.stored) throw new Error('not stored');
+    if (!answer.success) throw new Error('not stored');
     printed = [];
     pushes = 0;
     return answer.row.id;
@@ -117,7 +117,7 @@ describe('writing back an edit of a stored pour', () => {
   it('prints the edited row as stored and starts its upload', async () => {
     const id = await storedId();
     const answer = await updatePour(services, { id, quantity: 12, milkType: 'COW' });
-    expect(answer).toMatchObject({ stored: true, row: { id, quantity: 12, edit: 1 } });
+    expect(answer).toMatchObject({ success: true, row: { id, quantity: 12, edit: 1 } });
     expect(printed).toMatchObject([{ data: { id, quantity: 12, edit: 1 }, type: 'receipt' }]);
     expect(pushes).toBe(1);
   });
@@ -126,7 +126,7 @@ describe('writing back an edit of a stored pour', () => {
     const id = await storedId();
     const before = await rows();
     const answer = await updatePour(services, { id, quantity: 'ten', milkType: 'COW' });
-    expect(answer).toEqual({ stored: false, message: 'quantity is not a number' });
+    expect(answer).toEqual({ success: false, message: 'quantity is not a number' });
     expect(await rows()).toEqual(before);
     expect(printed).toEqual([]);
     expect(pushes).toBe(0);

@@ -7,11 +7,11 @@ import type { AppServices } from '../../../app/services';
 import type { CollectionInput, CollectionRow } from '../../../database/collectionStore';
 import { refusalMessage } from '../../../database/storeHelpers';
 import { t } from '../../../i18n';
+import { answerOf, refusal, type Outcome } from '../../shared/outcome';
 
 export type PourServices = Pick<AppServices, 'db' | 'print' | 'sync' | 'bus' | 'toast'>;
 
-export type PourAnswer =
-  { stored: true; row: CollectionRow; ratePerLitre: string } | { stored: false; message: string };
+export type PourAnswer = Outcome<{ row: CollectionRow; ratePerLitre: string }>;
 
 type StoreAnswer =
   | { success: true; collectionData: CollectionRow | null; ratePerLitre: string }
@@ -40,7 +40,7 @@ export async function recordPour(
       payload: { scaleReading: pour.quantity, analyserData: pour.stage },
     });
   }
-  return afterStore(services, await attempt(() => services.db.addCollection(pour)));
+  return afterStore(services, await answerOf(() => services.db.addCollection(pour)));
 }
 
 /**
@@ -51,21 +51,13 @@ export async function updatePour(
   services: PourServices,
   edit: CollectionInput & { id: string },
 ): Promise<PourAnswer> {
-  return afterStore(services, await attempt(() => services.db.updateCollectionFully(edit)));
-}
-
-async function attempt(store: () => Promise<StoreAnswer>): Promise<StoreAnswer> {
-  try {
-    return await store();
-  } catch {
-    return { success: false };
-  }
+  return afterStore(services, await answerOf(() => services.db.updateCollectionFully(edit)));
 }
 
 function afterStore(services: PourServices, answer: StoreAnswer): PourAnswer {
   if (!answer.success || !answer.collectionData) {
     // A refused figure is named; anything else may pass on the next press.
-    return { stored: false, message: refusalMessage(answer) ?? t('tryAgain') };
+    return refusal(refusalMessage(answer) ?? t('tryAgain'));
   }
   const row = answer.collectionData;
   // The slip (and the farmers' display) show the row as the store wrote it, never the screen's
@@ -76,5 +68,5 @@ function afterStore(services: PourServices, answer: StoreAnswer): PourAnswer {
     services.toast('Unable to Print');
   }
   services.sync.syncCollection().catch(() => {});
-  return { stored: true, row, ratePerLitre: answer.ratePerLitre };
+  return { success: true, row, ratePerLitre: answer.ratePerLitre };
 }
