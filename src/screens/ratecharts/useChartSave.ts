@@ -5,6 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useServices } from '../../app/services';
 import { isCentreRegistered } from '../../components/centreRegistration';
 import { t, type TextKey } from '../../i18n';
+import type { Outcome } from '../shared/outcome';
 import { useScreenData } from '../shared/useScreenData';
 
 /** The query area of every rate chart read; a chart write invalidates it. */
@@ -39,7 +40,7 @@ export function useAdminOnlyAlert() {
 
 /**
  * One chart write at a time: `run` ignores presses while a write is on (and after the write that
- * left the screen), shows "Try again" for a failed write, and invalidates the chart reads after a
+ * left the screen), shows the refusal of a failed write, and invalidates the chart reads after a
  * stored one. `loading` drives the button's "Please wait".
  */
 export function useChartWrite() {
@@ -50,20 +51,15 @@ export function useChartWrite() {
   const done = useRef(false);
 
   const run = useCallback(
-    async (write: () => Promise<boolean>, after: () => void): Promise<void> => {
+    async (write: () => Promise<Outcome>, after: () => void): Promise<void> => {
       if (running.current || done.current) return;
       running.current = true;
       setLoading(true);
-      let stored = false;
-      try {
-        stored = await write();
-      } catch {
-        stored = false;
-      }
+      const answer = await write();
       running.current = false;
       setLoading(false);
-      if (!stored) {
-        toast(t('tryAgain'));
+      if (!answer.success) {
+        toast(answer.message);
         return;
       }
       done.current = true;
@@ -83,7 +79,7 @@ export function useChartWrite() {
 export function useEditSave<F>(
   values: () => F,
   check: (form: F) => TextKey | null,
-  write: (form: F) => Promise<boolean>,
+  write: (form: F) => Promise<Outcome>,
 ) {
   const { toast } = useServices();
   const navigation = useNavigation();

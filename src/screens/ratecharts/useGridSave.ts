@@ -6,6 +6,7 @@ import { t, type TextKey } from '../../i18n';
 import type { AppNavigation, GridChartParams } from '../../navigation/routes';
 import { useScreenData } from '../shared/useScreenData';
 import type { GatherAnswer, StoredPoint } from './gridLogic';
+import { saveGrid } from './actions/chart';
 import { RATE_CHARTS_KEY, useAdminOnlyAlert, useChartWrite, useRegistration } from './useChartSave';
 
 /**
@@ -39,7 +40,8 @@ export function useStoredPoints(params: GridChartParams): readonly StoredPoint[]
  * chart in one transaction; a stored grid resets the stack to `ChartSuccess`.
  */
 export function useGridSave(params: GridChartParams, type: string, rangeRefusal: TextKey | null) {
-  const { db, toast } = useServices();
+  const services = useServices();
+  const { toast } = services;
   const navigation = useNavigation<AppNavigation>();
   const registered = useRegistration();
   const adminOnly = useAdminOnlyAlert();
@@ -61,17 +63,12 @@ export function useGridSave(params: GridChartParams, type: string, rangeRefusal:
     }
     const points = gathered.points.map((point) => ({ ...point, type }));
     void run(
-      async () => {
-        if (params.newChart) {
-          return (await db.addGridRateChart(params.newChart, points)).success === true;
-        }
-        const chartId = params.chartId as string;
-        const answer = await db.addRateChartDetails(
-          points.map((point) => ({ ...point, rateChartId: chartId })),
-          { enableChart: chartId },
-        );
-        return answer.success === true;
-      },
+      () =>
+        saveGrid(
+          services,
+          params.newChart ? { newChart: params.newChart } : { chartId: params.chartId },
+          points,
+        ),
       () => navigation.reset({ index: 0, routes: [{ name: 'ChartSuccess' }] }),
     );
   });

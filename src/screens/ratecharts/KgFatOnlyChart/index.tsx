@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { ChartSaveButton, ChartField, asItems, formStyles as styles } from '../ChartFields';
 import { CHART_MILK_TYPES, checkKgFatOnlyEdit } from '../chartForm';
 import { useEditSave } from '../useChartSave';
+import { editKgFatOnlyChart } from '../actions/chart';
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -22,7 +23,7 @@ interface KgFatOnlyForm {
 /** The edit form of a KG FAT ONLY chart: its name, level, milk type and rate per unit of fat. */
 export function KgFatOnlyChart({ navigation, route }: ScreenProps<'KgFatOnlyChart'>) {
   const params: Partial<ScreenProps<'KgFatOnlyChart'>['route']['params']> = route.params ?? {};
-  const { db } = useServices();
+  const services = useServices();
   const { control, getValues, setValue } = useForm<KgFatOnlyForm>({
     defaultValues: {
       chartName: text(params.chartName),
@@ -33,11 +34,8 @@ export function KgFatOnlyChart({ navigation, route }: ScreenProps<'KgFatOnlyChar
   });
   const [milkType, farmerLevel] = useWatch({ control, name: ['milkType', 'farmerLevel'] });
 
-  const { loading, submit } = useEditSave(
-    getValues,
-    checkKgFatOnlyEdit,
-    async (form) =>
-      (await db.updateKFatOnlyChart({ chartId: params.chartId ?? '', ...form })).success,
+  const { loading, submit } = useEditSave(getValues, checkKgFatOnlyEdit, (form) =>
+    editKgFatOnlyChart(services, { chartId: params.chartId ?? '', ...form }),
   );
 
   return (

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { ChartSaveButton, ChartField, asItems, formStyles as styles } from '../ChartFields';
 import { CHART_MILK_TYPES, STANDARD_RATIOS, checkKgPlusEdit, encodeStandard } from '../chartForm';
 import { useEditSave } from '../useChartSave';
+import { editKgPlusChart } from '../actions/chart';
 
 /** A missing or zero standard value shows empty. */
 const standardText = (value: unknown) =>
@@ -25,7 +26,7 @@ interface KgPlusForm {
 /** The edit form of a KGFAT+KGSNF chart: name, milk type and its standard. */
 export function KgFatPlusKgSnf({ navigation, route }: ScreenProps<'KgFatPlusKgSnf'>) {
   const params: Partial<ScreenProps<'KgFatPlusKgSnf'>['route']['params']> = route.params ?? {};
-  const { db } = useServices();
+  const services = useServices();
   const { control, getValues, setValue } = useForm<KgPlusForm>({
     defaultValues: {
       chartName: params.chartName ?? '',
@@ -39,18 +40,13 @@ export function KgFatPlusKgSnf({ navigation, route }: ScreenProps<'KgFatPlusKgSn
   });
   const [milkType, standardRatio] = useWatch({ control, name: ['milkType', 'standardRatio'] });
 
-  const { loading, submit } = useEditSave(
-    getValues,
-    checkKgPlusEdit,
-    async (form) =>
-      (
-        await db.updateKGPlusChart({
-          chartId: params.chartId ?? '',
-          chartName: form.chartName,
-          milkType: form.milkType,
-          standard: encodeStandard(form),
-        })
-      ).success,
+  const { loading, submit } = useEditSave(getValues, checkKgPlusEdit, (form) =>
+    editKgPlusChart(services, {
+      chartId: params.chartId ?? '',
+      chartName: form.chartName,
+      milkType: form.milkType,
+      standard: encodeStandard(form),
+    }),
   );
 
   return (

@@ -32,6 +32,7 @@ import {
   type ChartForm,
 } from '../chartForm';
 import { useAdminOnlyAlert, useChartWrite } from '../useChartSave';
+import { addChart } from '../actions/chart';
 
 const KIND_ITEMS = asItems(FORM_CHART_KINDS);
 const LEVEL_ITEMS = asItems(FARMER_LEVEL_ARR);
@@ -43,7 +44,8 @@ const RATIO_ITEMS = asItems(STANDARD_RATIOS);
  * stores nothing and this form's SAVE opens the grid again rather than making a second chart.
  */
 export function RateChart({ navigation, route }: ScreenProps<'RateChart'>) {
-  const { db, toast } = useServices();
+  const services = useServices();
+  const { db, toast } = services;
   const adminOnly = useAdminOnlyAlert();
   const { loading, run } = useChartWrite();
   const { control, getValues, setValue, reset } = useForm<ChartForm>({
@@ -100,15 +102,7 @@ export function RateChart({ navigation, route }: ScreenProps<'RateChart'>) {
         return;
       }
       await run(
-        async () => {
-          // A KG FAT ONLY chart without its rate point would price every pour at 0: the chart,
-          // its point and its switch-on are one transaction, as a grid's are.
-          const added =
-            form.type === CHART_KG_FAT_ONLY
-              ? await db.addGridRateChart(chart, [{ type: CHART_KG_FAT_ONLY, rate: form.fatRate }])
-              : await db.addRateChart(chart);
-          return added.success === true;
-        },
+        () => addChart(services, chart),
         () => {
           route.params?.onGoBack?.();
           navigation.goBack();
