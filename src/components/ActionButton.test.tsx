@@ -1,6 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Toast from 'react-native-toast-message';
+import { Colors } from '../core/Colors';
 import { buildSettings } from '../core/buildSettings';
 import { prepareDatabase } from '../database/startup';
 import { ActionButton } from './ActionButton';
@@ -45,7 +48,7 @@ describe('ActionButton', () => {
   });
 
   it.each([
-    ['with an icon', 'save', true],
+    ['with an icon', 'save' as const, true],
     ['without an icon', undefined, false],
   ])('while loading %s shows "Please wait" and ignores presses', (_name, icon, loader) => {
     const onPress = jest.fn();
@@ -57,6 +60,23 @@ describe('ActionButton', () => {
     );
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['white on the green button', undefined, undefined, Colors.white],
+    ['in the caption colour of a light button', Colors.black, undefined, Colors.black],
+    ['in a colour of its own', Colors.black, Colors.haltRed, Colors.haltRed],
+  ])('draws its icon %s', (_name, caption, icon, drawn) => {
+    renderInApp(
+      <ActionButton
+        txt="payment.payNow"
+        icon="print"
+        txtStyle={caption ? { color: caption } : undefined}
+        iconStyle={icon ? { color: icon } : undefined}
+      />,
+    );
+    const picture = screen.UNSAFE_getByType(MaterialIcons);
+    expect(StyleSheet.flatten(picture.props.style).color).toBe(drawn);
   });
 
   it('ignores presses while disabled', () => {

@@ -17,11 +17,13 @@ import type { TextKey } from '../i18n';
 import { SettingsPasswordDialog } from './SettingsPasswordDialog';
 import { TranslatedText } from './TranslatedText';
 
+/** A glyph of the MaterialIcons family, the one the button draws its icon from. */
+export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
 export interface ActionButtonProps {
   /** Text key of the caption. */
   txt?: TextKey;
-  /** A MaterialIcons name. */
-  icon?: string;
+  icon?: MaterialIconName;
   onPress?: () => void;
   onLongPress?: () => void;
   loading?: boolean;
@@ -102,8 +104,9 @@ export function ActionButton(props: ActionButtonProps) {
     onPress?.();
   };
 
-  const iconColor = StyleSheet.flatten(props.iconStyle)?.color ?? Colors.white;
   const captionColor = StyleSheet.flatten(props.txtStyle)?.color ?? Colors.white;
+  // A light button with dark text would otherwise draw a white icon on white.
+  const iconColor = StyleSheet.flatten(props.iconStyle)?.color ?? captionColor;
 
   return (
     <>
@@ -127,7 +130,7 @@ export function ActionButton(props: ActionButtonProps) {
           <View style={styles.row}>
             {icon ? (
               <MaterialIcons
-                name={icon as React.ComponentProps<typeof MaterialIcons>['name']}
+                name={icon}
                 size={20}
                 style={[styles.icon, props.iconStyle, { color: iconColor }]}
               />

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
-import { ActionButton } from '../../components/ActionButton';
+import { ActionButton, type MaterialIconName } from '../../components/ActionButton';
 import { InputField } from '../../components/InputField';
 import { Colors } from '../../core/Colors';
 import { t, type TextKey } from '../../i18n';
@@ -99,7 +99,7 @@ export function ChartSaveButton({
   onPress,
   testID,
 }: {
-  icon: string;
+  icon: MaterialIconName;
   loading: boolean;
   onPress: () => void;
   testID: string;

@@ -126,7 +126,7 @@ export default function AddProductSale({ navigation }: { navigation: Navigation 
           {product && canSell(qty, product.price) ? (
             <ActionButton
               txt="SAVE"
-              icon="plus-circle"
+              icon="add-circle"
               loading={saving}
               onPress={() => save()}
               testID="sale-save"

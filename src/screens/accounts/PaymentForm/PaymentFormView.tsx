@@ -83,7 +83,7 @@ export function PaymentFormView(props: PaymentFormViewProps) {
       <View style={styles.buttons}>
         <ActionButton
           txt="payment.payNow"
-          icon="printer"
+          icon="print"
           loading={props.saving}
           onPress={() => props.onSave('pay')}
           btnStyle={styles.payNow}
@@ -93,7 +93,7 @@ export function PaymentFormView(props: PaymentFormViewProps) {
         <View style={styles.fill}>
           <ActionButton
             txt="payment.payAndPrint"
-            icon="printer"
+            icon="print"
             loading={props.saving}
             onPress={() => props.onSave('payAndPrint')}
             testID="pay-and-print"

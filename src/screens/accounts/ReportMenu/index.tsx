@@ -8,7 +8,9 @@ import { TranslatedText } from '../../../components/TranslatedText';
 import type { TextKey } from '../../../i18n';
 import { openPlainRoute, type Navigate, type PlainRouteName } from '../../../navigation/routes';
 
-const REPORTS: { title: TextKey; route: PlainRouteName; icon: string }[] = [
+type CommunityIconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const REPORTS: { title: TextKey; route: PlainRouteName; icon: CommunityIconName }[] = [
   { title: 'reports.transactionReport', route: 'FarmerReport', icon: 'swap-horizontal' },
   { title: 'reports.collectionReport', route: 'AllCollections', icon: 'water' },
   { title: 'reports.ledgerReport', route: 'FarmerLedger', icon: 'book-open-variant' },
@@ -34,11 +36,7 @@ export default function ReportMenu({
             style={styles.row}
             testID={`report-${r.route}`}
           >
-            <MaterialCommunityIcons
-              name={r.icon as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
-              size={24}
-              color={Colors.primary}
-            />
+            <MaterialCommunityIcons name={r.icon} size={24} color={Colors.primary} />
             <TranslatedText txt={r.title} style={styles.title} />
             <MaterialIcons name="chevron-right" size={24} color={Colors.greyText} />
           </Pressable>

@@ -20,11 +20,13 @@ interface AutoMilkForm {
   limit: string;
 }
 
-function RuleLine({ sign, limit, text }: { sign: string; limit: string; text: string }) {
+type Sign = 'less-than-or-equal' | 'greater-than';
+
+function RuleLine({ sign, limit, text }: { sign: Sign; limit: string; text: string }) {
   return (
     <View style={styles.rule}>
       <Text style={styles.ruleText}>FAT</Text>
-      <MaterialCommunityIcons name={sign as never} size={20} color={Colors.black} />
+      <MaterialCommunityIcons name={sign} size={20} color={Colors.black} />
       <Text style={styles.ruleText}>
         {limit}
         {text}
