@@ -106,6 +106,31 @@ describe('the farmer title', () => {
     expect(translator.t('demo.text' as TextKey)).toBe(expected);
   });
 
+  it.each([
+    ['English keeps its endings after the title', 'en', 'FARMERS', 'MEMBER', 'MEMBERS'],
+    ['English keeps the possessive', 'en', "FARMER'S DUE", 'MEMBER', "MEMBER'S DUE"],
+    ['a Hindi ending goes with the word', 'hi', 'सभी किसानों को', 'MEMBER', 'सभी MEMBER को'],
+    ['a Devanagari title takes the word alone', 'hi', 'किसानों की सूची', 'सदस्य', 'सदस्य की सूची'],
+    [
+      'each Hindi word is taken whole, once',
+      'hi',
+      'फार्मरों और किसानों, किसानों',
+      'MEMBER',
+      'MEMBER और MEMBER, किसानों',
+    ],
+    ['a nearby word is not taken', 'hi', 'किसी किसान का', 'MEMBER', 'किसी MEMBER का'],
+  ])('%s', (_name, code, text, title, expected) => {
+    const demo = { demo: { text } };
+    const translator = new Translator(
+      code === 'en'
+        ? { en: { ...fresh(), ...demo } }
+        : { en: fresh(), [code]: demo as LanguageTable },
+    );
+    translator.applyFarmerTitle(title);
+    translator.locale = code;
+    expect(translator.t('demo.text' as TextKey)).toBe(expected);
+  });
+
   it('changes Hindi group texts and no other language', () => {
     const hi: LanguageTable = { collection: { farmer: 'किसान', farmerName: 'फार्मर का नाम किसान' } };
     const gu: LanguageTable = { collection: { farmer: 'ખેડૂત Farmer' } };

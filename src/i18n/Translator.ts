@@ -1,6 +1,6 @@
 import i18next, { type i18n as I18nInstance } from 'i18next';
 import type { EnglishTable } from './en';
-import { FARMER_WORDS } from './farmerWords';
+import { FARMER_WORDS, replaceFarmerWord } from './farmerWords';
 
 /**
  * A further language's table: the same two-level shape and keys as English, any of them left
@@ -142,10 +142,10 @@ export class Translator {
   /**
    * Puts the centre's word for "farmer" into the English and Hindi group texts, in place, so
    * every later lookup shows it. Each word of the list is replaced once, in order, each step
-   * working on the result of the one before.
+   * working on the result of the one before; the title is written as typed.
    */
   applyFarmerTitle(title: string): void {
-    for (const [code, words] of Object.entries(FARMER_WORDS)) {
+    for (const [code, { words, wholeWord }] of Object.entries(FARMER_WORDS)) {
       const table = this.tables[code] as Table | undefined;
       if (!table) continue;
       for (const group of Object.values(table)) {
@@ -153,8 +153,10 @@ export class Translator {
         const texts = group as Record<string, unknown>;
         for (const [name, text] of Object.entries(texts)) {
           if (typeof text !== 'string') continue;
-          // A replacer function, so a title holding "$&" or "$1" is written as typed.
-          texts[name] = words.reduce((acc, word) => acc.replace(word, () => title), text);
+          texts[name] = words.reduce(
+            (acc, word) => replaceFarmerWord(acc, word, title, wholeWord),
+            text,
+          );
         }
       }
       this.load(code, true);

@@ -397,18 +397,100 @@ describe('lookups across the ten tables', () => {
       if (!(text as string).includes('किसान')) {
         expect(shown).toBe(text);
       } else if (key.includes('.')) {
-        expect(shown).toBe((text as string).replace('किसान', 'FARMER'));
+        expect(shown).toBe(HINDI_WITH_TITLE[key]);
         titled += 1;
       } else {
         expect(shown).toBe(text);
       }
     }
     expect(titled).toBe(39);
-    expect(read(translator, 'hi', 'settings.farmerSettings')).toBe('FARMERों');
-    expect(read(translator, 'hi', 'balance.title')).toContain('FARMERों');
+    expect(read(translator, 'hi', 'settings.farmerSettings')).toBe('FARMER');
+    expect(read(translator, 'hi', 'balance.title')).toBe('सभी FARMER को भुगतान करें');
     expect(read(translator, 'hi', 'FarmerWiseSummary')).toContain('किसान');
     for (const key of ['farmer.id', 'farmer.idRequired', 'farmer.idExist']) {
       expect(read(translator, 'mr', key)).toContain('फार्मर');
+    }
+  });
+});
+
+/**
+ * Every Hindi text that speaks of the farmer, as it reads with the first-run title FARMER. The
+ * title takes the whole Hindi word with its endings ("किसानों" is FARMER, not "FARMERों" with
+ * a loose vowel sign); the two top-level texts keep their word.
+ */
+const HINDI_WITH_TITLE: Record<string, string> = {
+  FarmerWiseSummary: 'किसान वार सारांश',
+  collectionConfirmMessage: 'इस किसान का आज का संग्रह हो चुका है। क्या आप जारी रखना चाहते हैं?',
+  'collection.farmerRequired': 'कृपया FARMER चुनें',
+  'collection.farmerNotFound': 'FARMER नहीं मिला',
+  'collection.noFarmer': 'कोई FARMER नहीं खोजा गया',
+  'collection.farmer': 'FARMER',
+  'settings.addFarmerCategory': 'FARMER श्रेणी जोड़ें',
+  'settings.farmers': 'FARMER',
+  'settings.farmerSettings': 'FARMER',
+  'settings.farmerCategories': 'FARMER श्रेणियाँ',
+  'settings.farmerSubTitle': 'FARMER की अतिरिक्त जानकारी जोड़ें, पिता का नाम, पता, आधार कार्ड',
+  'dashboard.farmer': 'FARMER',
+  'dashboard.farmerBalanceTitle': 'FARMER का बकाया',
+  'category.farmerCategories': 'FARMER श्रेणियाँ',
+  'category.addFarmerCategory': 'FARMER श्रेणी जोड़ें',
+  'farmer.errorList': 'त्रुटि वाले FARMER की सूची',
+  'farmer.addFarmer': 'FARMER जोड़ें',
+  'farmer.updateFarmer': 'FARMER अपडेट करें',
+  'farmer.farmerList': 'FARMER सूची',
+  'farmer.category': 'FARMER श्रेणी',
+  'farmer.id': 'FARMER आईडी',
+  'farmer.name': 'FARMER का नाम',
+  'farmer.catRequired': 'FARMER श्रेणी चुनें',
+  'farmer.idRequired': 'FARMER आईडी डालें',
+  'farmer.phoneRequired': 'FARMER का फ़ोन डालें',
+  'farmer.nameRequired': 'FARMER का नाम डालें',
+  'farmer.idExist': 'FARMER आईडी पहले से है',
+  'farmer.farmerReport': 'FARMER रिपोर्ट',
+  'farmer.transactions': 'FARMER लेन-देन',
+  'farmer.ledger': 'FARMER खाता बही',
+  'farmer.farmerLevelRequired': 'FARMER का स्तर चुनें',
+  'billDetails.farmer': 'FARMER',
+  'billDetails.farmerId': 'FARMER आईडी',
+  'billDetails.farmerName': 'FARMER का नाम',
+  'conflicts.farmerTitle': 'FARMER टकराव',
+  'reports.farmerReport': 'FARMER रिपोर्ट',
+  'balance.farmerName': 'FARMER का नाम',
+  'balance.id': 'FARMER आईडी',
+  'balance.title': 'सभी FARMER को भुगतान करें',
+  'balance.heading': 'क्या आप सभी FARMER को भुगतान करना चाहते हैं ?',
+  'balance.nobalancefound': 'किसी FARMER का बकाया नहीं मिला',
+};
+
+describe('the farmer title in the texts', () => {
+  const titled = () => {
+    const translator = new Translator(
+      structuredClone({ en, ...tables }) as { en: EnglishTable } & Record<string, LanguageTable>,
+    );
+    translator.applyFarmerTitle('FARMER');
+    return translator;
+  };
+
+  it('covers every Hindi text that holds the farmer word', () => {
+    const holding = [...flatten(hi)].filter(([, text]) => (text as string).includes('किसान'));
+    expect(sorted(holding.map(([key]) => key))).toEqual(sorted(Object.keys(HINDI_WITH_TITLE)));
+  });
+
+  it.each(Object.entries(HINDI_WITH_TITLE))('in Hindi, %s reads %s', (key, expected) => {
+    const translator = titled();
+    translator.locale = 'hi';
+    expect(translator.t(key as TextKey)).toBe(expected);
+  });
+
+  it('leaves no Latin title joined to a letter or sign of another script, in any language', () => {
+    const translator = titled();
+    const joined = /[A-Za-z][\p{M}\p{Lo}]|[\p{M}\p{Lo}][A-Za-z]/u;
+    for (const code of ['en', ...codes]) {
+      translator.locale = code;
+      for (const key of english.keys()) {
+        const shown = translator.t(key as TextKey);
+        expect({ code, key, joined: joined.test(shown) }).toEqual({ code, key, joined: false });
+      }
     }
   });
 });
