@@ -13,7 +13,7 @@ export { SCHEMA_VERSION } from './schema';
 export * from './settingsData';
 export { RduEnvSettings, type RduSettingsRecord, type EnvSettingsRecord } from './RduEnvSettings';
 export { newId } from './ids';
-export { refusalMessage } from './storeHelpers';
+export { refusalMessage, type RefusedFigure } from './storeHelpers';
 export * from './rateEngine';
 export type * from './rateCharts';
 export type * from './farmerData';

@@ -16,19 +16,38 @@ export function dayBounds(date: unknown): [string, string] | null {
   return [`${day}T00:00:00`, `${day}T23:59:59`];
 }
 
+/**
+ * A figure refused for what it holds: its column and what is wrong with it, so a screen can say
+ * so in the operator's language (the message says it in English, for the logs).
+ */
+export interface RefusedFigure {
+  field: string;
+  problem: 'notANumber' | 'negative';
+}
+
 /** Failure fields: the reason, and the database's error code when a statement failed. */
-export type Failed = { message?: string; code?: string; refused?: boolean };
+export type Failed = { message?: string; code?: string; refused?: boolean; figure?: RefusedFigure };
 export type NoFields = Record<never, never>;
 
 /** Thrown inside a store step to end it with a failure value that says what was wrong. */
-export class InputError extends Error {}
+export class InputError extends Error {
+  constructor(
+    message: string,
+    readonly figure?: RefusedFigure,
+  ) {
+    super(message);
+  }
+}
 
 /**
  * The failure value for an error inside a store step: bad input says why (and is marked
  * `refused`, so a screen may show the reason), the rest is logged.
  */
 export function failureFrom(error: unknown) {
-  if (error instanceof InputError) return dbFailure({ message: error.message, refused: true });
+  if (error instanceof InputError) {
+    const { message, figure } = error;
+    return dbFailure(figure ? { message, refused: true, figure } : { message, refused: true });
+  }
   const fields = errorFields(error);
   dbLog.warn('store step failed:', fields.message);
   return dbFailure(fields);
@@ -41,7 +60,9 @@ export function failureFrom(error: unknown) {
 export function numericColumn(name: string, value: unknown): number | null {
   const n = readNumber(value);
   if (n === undefined) return null;
-  if (!Number.isFinite(n)) throw new InputError(`${name} is not a number`);
+  if (!Number.isFinite(n)) {
+    throw new InputError(`${name} is not a number`, { field: name, problem: 'notANumber' });
+  }
   return n;
 }
 
@@ -61,7 +82,9 @@ export function refusalMessage(answer: unknown): string | undefined {
  */
 export function pourFigure(name: string, label: string, value: unknown): number | null {
   const n = numericColumn(name, value);
-  if (n !== null && n < 0) throw new InputError(`${label} cannot be negative`);
+  if (n !== null && n < 0) {
+    throw new InputError(`${label} cannot be negative`, { field: name, problem: 'negative' });
+  }
   return n;
 }
 

@@ -84,6 +84,11 @@ export const bn: LanguageTable = {
     printSummary: 'সারাংশ প্রিন্ট করুন',
     syncedList: 'সিঙ্ক হওয়া/না হওয়া তালিকা',
     total: 'মোট',
+    // Why the store refused a figure of a pour; an analyser value's reason follows its label.
+    quantityNotANumber: 'পরিমাণ সংখ্যা নয়',
+    quantityNegative: 'পরিমাণ ঋণাত্মক হতে পারে না',
+    notANumber: 'সংখ্যা নয়',
+    cannotBeNegative: 'ঋণাত্মক হতে পারে না',
   },
   settings: {
     exportFields: 'সংগ্রহ এক্সপোর্ট ঘর',
@@ -160,6 +165,14 @@ export const bn: LanguageTable = {
     apiUrl: 'API ইউআরএল',
     url: 'ইউআরএল',
     analyser: 'বিশ্লেষক',
+    // Why an analyser range is refused (after its label), what printing reports, an empty console.
+    rangeNotNumbers: 'Min এবং Max সংখ্যা হতে হবে',
+    rangeMinAboveMax: 'Min, Max এর চেয়ে বেশি হওয়া উচিত নয়',
+    unableToPrint: 'প্রিন্ট করা যায়নি',
+    bridgeNotConnected: 'Verare DOZO যন্ত্র সংযুক্ত নয়',
+    noPrinterSelected: 'কোনো প্রিন্টার নির্বাচন করা হয়নি, অনুগ্রহ করে প্রিন্টার সেটিংস দেখুন',
+    noBluetoothPrinter: 'ব্লুটুথ প্রিন্টার নির্বাচন করা হয়নি, অনুগ্রহ করে প্রিন্টার সেটিংস দেখুন',
+    noDeviceData: 'যন্ত্র থেকে এখনও কিছু আসেনি',
   },
   dashboard: {
     totalMilk: 'মোট দুধ',
@@ -185,6 +198,8 @@ export const bn: LanguageTable = {
     addFarmerCategory: 'কৃষক শ্রেণি যোগ করুন',
     name: 'শ্রেণির নাম',
     catRequired: 'শ্রেণি লিখুন',
+    // An empty category list.
+    noCategories: 'এখনও কোনো বিভাগ নেই',
   },
   farmer: {
     bankName: 'ব্যাংকের নাম',
@@ -219,6 +234,28 @@ export const bn: LanguageTable = {
     editNotallowed: 'বদলানোর অনুমতি নেই',
     deleteNotallowed: 'মোছার অনুমতি নেই',
     farmerLevelRequired: 'কৃষকের স্তর বেছে নিন',
+    // The farmer list, forms, extra fields, conflicts and phone book; their empty lists.
+    deleting: 'মুছে ফেলা হচ্ছে!! অনুগ্রহ করে অপেক্ষা করুন...',
+    deleteQuestion: 'আপনি কি নিশ্চিতভাবে মুছে ফেলতে চান?',
+    offline: 'আপনি অফলাইনে আছেন।',
+    fileTooLarge: 'ফাইল খুব বড়',
+    notOnline: 'যন্ত্র অনলাইনে নেই',
+    choicesLabel: 'মানগুলি কমা দিয়ে আলাদা করে লিখুন',
+    notRequired: 'আবশ্যক নয়',
+    cloudDeleteFailed: 'ক্লাউড কৃষক মুছে ফেলা যায়নি। আবার চেষ্টা করুন',
+    editRefused: 'কৃষকদের শুধুমাত্র অ্যাডমিন প্যানেল থেকে সম্পাদনা করা যায়।',
+    mergeAction: 'এটি দিয়ে বদলান (মিশিয়ে দিন)',
+    addAsNew: 'নতুন হিসেবে যোগ করুন',
+    deleteCloud: 'ক্লাউড কৃষক মুছুন',
+    confirmation: 'নিশ্চিতকরণ',
+    replace: 'বদলান',
+    deleteAction: 'মুছুন',
+    mergeQuestion: 'এই কাজটি অ্যাপের কৃষকের বিবরণ এই কৃষকের বিবরণ দিয়ে বদলে দেবে',
+    deleteCloudQuestion: 'আপনি কি নিশ্চিতভাবে ক্লাউড কৃষক মুছতে চান, আইডি',
+    contactsTitle: 'পরিচিতি',
+    contactsMessage: 'এই অ্যাপটি আপনার পরিচিতি দেখতে চায়।',
+    noContacts: 'দেখানোর মতো কোনো পরিচিতি নেই',
+    noConflicts: 'সমাধান করার মতো কোনো বিরোধ নেই',
   },
   chart: {
     add: 'নতুন রেট চার্ট যোগ করুন',
@@ -420,6 +457,8 @@ export const bn: LanguageTable = {
     ledgerReport: 'খাতা রিপোর্ট',
     billReport: 'বিল রিপোর্ট',
     collectionReport: 'সংগ্রহ রিপোর্ট',
+    // A report before its farmer is chosen.
+    chooseFarmer: 'রিপোর্ট দেখতে কৃষক নির্বাচন করুন',
   },
   balance: {
     farmerName: 'কৃষকের নাম',

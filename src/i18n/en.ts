@@ -97,6 +97,11 @@ export const en = {
     printSummary: 'Print Summary',
     syncedList: 'Synced/Unsynced List',
     total: 'Total',
+    // Why the store refused a figure of a pour; an analyser value's reason follows its label.
+    quantityNotANumber: 'quantity is not a number',
+    quantityNegative: 'Quantity cannot be negative',
+    notANumber: 'is not a number',
+    cannotBeNegative: 'cannot be negative',
   },
   settings: {
     exportFields: 'Collection Export Fields',
@@ -175,6 +180,14 @@ export const en = {
     apiUrl: 'API URL',
     url: 'URLS',
     analyser: 'ANALYSER',
+    // Why an analyser range is refused (after its label), what printing reports, an empty console.
+    rangeNotNumbers: 'Min and Max must be numbers',
+    rangeMinAboveMax: 'Min must not be above Max',
+    unableToPrint: 'Unable to Print',
+    bridgeNotConnected: 'the Verare DOZO device is not connected',
+    noPrinterSelected: 'No printer selected, please check printer settings',
+    noBluetoothPrinter: 'Bluetooth Printer Not Selected, Please check printer settings',
+    noDeviceData: 'Nothing received from the device yet',
   },
   dashboard: {
     totalMilk: 'TOTAL MILK',
@@ -201,6 +214,8 @@ export const en = {
     addFarmerCategory: 'ADD FARMER CATEGORY',
     name: 'CATEGORY NAME',
     catRequired: 'Enter Category',
+    // An empty category list.
+    noCategories: 'No categories yet',
   },
   farmer: {
     bankName: 'Bank Name',
@@ -235,6 +250,28 @@ export const en = {
     editNotallowed: 'Edit not allowed',
     deleteNotallowed: 'Delete not allowed',
     farmerLevelRequired: 'Choose Farmer Level',
+    // The farmer list, forms, extra fields, conflicts and phone book; their empty lists.
+    deleting: 'Deleting!! Please wait...',
+    deleteQuestion: 'Are you sure you want to delete?',
+    offline: 'You are offline.',
+    fileTooLarge: 'File too large',
+    notOnline: 'Device is not online',
+    choicesLabel: 'Type values separated by commas',
+    notRequired: 'Not Required',
+    cloudDeleteFailed: 'Cloud farmer not deleted. Try again',
+    editRefused: 'Farmers can be edited from admin panel only.',
+    mergeAction: 'Replace with this (Merge)',
+    addAsNew: 'Add as new',
+    deleteCloud: 'Delete Cloud farmer',
+    confirmation: 'Confirmation',
+    replace: 'Replace',
+    deleteAction: 'Delete',
+    mergeQuestion: 'This action will replace app farmer details with this farmer',
+    deleteCloudQuestion: 'Are you sure to delete cloud farmer of id',
+    contactsTitle: 'Contacts',
+    contactsMessage: 'This app would like to view your contacts.',
+    noContacts: 'No contacts to show',
+    noConflicts: 'No conflicts to resolve',
   },
   chart: {
     add: 'ADD NEW RATE CHART',
@@ -447,6 +484,8 @@ export const en = {
     fileNotWritten: 'Could not write the file',
     shareFailed: 'Could not share the report',
     whatsappMissing: 'WhatsApp is not installed',
+    // A report before its farmer is chosen.
+    chooseFarmer: 'Choose a farmer to see the report',
   },
   balance: {
     farmerName: 'Farmer Name',

@@ -84,6 +84,11 @@ export const gu: LanguageTable = {
     printSummary: 'સારાંશ પ્રિન્ટ કરો',
     syncedList: 'સિંક/સિંક વગરની યાદી',
     total: 'કુલ',
+    // Why the store refused a figure of a pour; an analyser value's reason follows its label.
+    quantityNotANumber: 'જથ્થો સંખ્યા નથી',
+    quantityNegative: 'જથ્થો ઋણ ન હોઈ શકે',
+    notANumber: 'સંખ્યા નથી',
+    cannotBeNegative: 'ઋણ ન હોઈ શકે',
   },
   settings: {
     exportFields: 'સંગ્રહ એક્સપોર્ટ ફીલ્ડ',
@@ -160,6 +165,14 @@ export const gu: LanguageTable = {
     apiUrl: 'API યુઆરએલ',
     url: 'URLS',
     analyser: 'એનાલાઇઝર',
+    // Why an analyser range is refused (after its label), what printing reports, an empty console.
+    rangeNotNumbers: 'Min અને Max સંખ્યાઓ હોવી જોઈએ',
+    rangeMinAboveMax: 'Min એ Max થી વધુ ન હોવું જોઈએ',
+    unableToPrint: 'પ્રિન્ટ કરી શકાયું નથી',
+    bridgeNotConnected: 'Verare DOZO ઉપકરણ જોડાયેલું નથી',
+    noPrinterSelected: 'કોઈ પ્રિન્ટર પસંદ કરેલ નથી, કૃપા કરીને પ્રિન્ટર સેટિંગ્સ તપાસો',
+    noBluetoothPrinter: 'બ્લૂટૂથ પ્રિન્ટર પસંદ કરેલ નથી, કૃપા કરીને પ્રિન્ટર સેટિંગ્સ તપાસો',
+    noDeviceData: 'ઉપકરણ પાસેથી હજુ કંઈ મળ્યું નથી',
   },
   dashboard: {
     totalMilk: 'કુલ દૂધ',
@@ -185,6 +198,8 @@ export const gu: LanguageTable = {
     addFarmerCategory: 'ખેડૂત શ્રેણી ઉમેરો',
     name: 'શ્રેણીનું નામ',
     catRequired: 'શ્રેણી દાખલ કરો',
+    // An empty category list.
+    noCategories: 'હજુ કોઈ શ્રેણી નથી',
   },
   farmer: {
     bankName: 'બેંકનું નામ',
@@ -219,6 +234,28 @@ export const gu: LanguageTable = {
     editNotallowed: 'ફેરફારની મંજૂરી નથી',
     deleteNotallowed: 'કાઢી નાખવાની મંજૂરી નથી',
     farmerLevelRequired: 'ખેડૂતનું સ્તર પસંદ કરો',
+    // The farmer list, forms, extra fields, conflicts and phone book; their empty lists.
+    deleting: 'કાઢી રહ્યા છીએ!! કૃપા કરીને રાહ જુઓ...',
+    deleteQuestion: 'શું તમે ખરેખર કાઢી નાખવા માંગો છો?',
+    offline: 'તમે ઑફલાઇન છો.',
+    fileTooLarge: 'ફાઇલ ખૂબ મોટી છે',
+    notOnline: 'ઉપકરણ ઑનલાઇન નથી',
+    choicesLabel: 'મૂલ્યો અલ્પવિરામથી અલગ કરીને લખો',
+    notRequired: 'જરૂરી નથી',
+    cloudDeleteFailed: 'ક્લાઉડ ખેડૂત કાઢી શકાયો નથી. ફરી પ્રયાસ કરો',
+    editRefused: 'ખેડૂતોમાં ફેરફાર ફક્ત એડમિન પેનલથી જ થઈ શકે છે.',
+    mergeAction: 'આનાથી બદલો (ભેળવો)',
+    addAsNew: 'નવા તરીકે ઉમેરો',
+    deleteCloud: 'ક્લાઉડ ખેડૂત કાઢો',
+    confirmation: 'પુષ્ટિ',
+    replace: 'બદલો',
+    deleteAction: 'કાઢો',
+    mergeQuestion: 'આ ક્રિયા એપના ખેડૂતની વિગતો આ ખેડૂતની વિગતોથી બદલી નાખશે',
+    deleteCloudQuestion: 'શું તમે ખરેખર ક્લાઉડ ખેડૂત કાઢવા માંગો છો, આઈડી',
+    contactsTitle: 'સંપર્કો',
+    contactsMessage: 'આ એપ તમારા સંપર્કો જોવા માંગે છે.',
+    noContacts: 'બતાવવા માટે કોઈ સંપર્ક નથી',
+    noConflicts: 'ઉકેલવા માટે કોઈ વિરોધાભાસ નથી',
   },
   chart: {
     add: 'નવો રેટ ચાર્ટ ઉમેરો',
@@ -420,6 +457,8 @@ export const gu: LanguageTable = {
     ledgerReport: 'ખાતાવહી રિપોર્ટ',
     billReport: 'બિલ રિપોર્ટ',
     collectionReport: 'સંગ્રહ રિપોર્ટ',
+    // A report before its farmer is chosen.
+    chooseFarmer: 'રિપોર્ટ જોવા માટે ખેડૂત પસંદ કરો',
   },
   balance: {
     farmerName: 'ખેડૂતનું નામ',

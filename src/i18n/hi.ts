@@ -87,6 +87,11 @@ export const hi: LanguageTable = {
     printSummary: 'सारांश प्रिंट करें',
     syncedList: 'सिंक/बिना सिंक सूची',
     total: 'कुल',
+    // Why the store refused a figure of a pour; an analyser value's reason follows its label.
+    quantityNotANumber: 'मात्रा संख्या नहीं है',
+    quantityNegative: 'मात्रा ऋणात्मक नहीं हो सकती',
+    notANumber: 'संख्या नहीं है',
+    cannotBeNegative: 'ऋणात्मक नहीं हो सकता',
   },
   settings: {
     exportFields: 'संग्रह एक्सपोर्ट फ़ील्ड',
@@ -163,6 +168,14 @@ export const hi: LanguageTable = {
     apiUrl: 'API यूआरएल',
     url: 'यूआरएल',
     analyser: 'एनालाइज़र',
+    // Why an analyser range is refused (after its label), what printing reports, an empty console.
+    rangeNotNumbers: 'Min और Max संख्याएँ होनी चाहिए',
+    rangeMinAboveMax: 'Min, Max से अधिक नहीं होना चाहिए',
+    unableToPrint: 'प्रिंट नहीं हो सका',
+    bridgeNotConnected: 'Verare DOZO डिवाइस जुड़ा नहीं है',
+    noPrinterSelected: 'कोई प्रिंटर नहीं चुना गया, कृपया प्रिंटर सेटिंग्स जाँचें',
+    noBluetoothPrinter: 'ब्लूटूथ प्रिंटर नहीं चुना गया, कृपया प्रिंटर सेटिंग्स जाँचें',
+    noDeviceData: 'डिवाइस से अभी तक कुछ नहीं मिला',
   },
   dashboard: {
     totalMilk: 'कुल दूध',
@@ -188,6 +201,8 @@ export const hi: LanguageTable = {
     addFarmerCategory: 'किसान श्रेणी जोड़ें',
     name: 'श्रेणी का नाम',
     catRequired: 'श्रेणी डालें',
+    // An empty category list.
+    noCategories: 'अभी कोई श्रेणी नहीं है',
   },
   farmer: {
     bankName: 'बैंक का नाम',
@@ -222,6 +237,28 @@ export const hi: LanguageTable = {
     editNotallowed: 'बदलने की अनुमति नहीं',
     deleteNotallowed: 'हटाने की अनुमति नहीं',
     farmerLevelRequired: 'किसान का स्तर चुनें',
+    // The farmer list, forms, extra fields, conflicts and phone book; their empty lists.
+    deleting: 'हटाया जा रहा है!! कृपया प्रतीक्षा करें...',
+    deleteQuestion: 'क्या आप वाकई हटाना चाहते हैं?',
+    offline: 'आप ऑफ़लाइन हैं।',
+    fileTooLarge: 'फ़ाइल बहुत बड़ी है',
+    notOnline: 'डिवाइस ऑनलाइन नहीं है',
+    choicesLabel: 'मान अल्पविराम से अलग करके लिखें',
+    notRequired: 'आवश्यक नहीं',
+    cloudDeleteFailed: 'क्लाउड किसान नहीं हटाया गया। फिर से प्रयास करें',
+    editRefused: 'किसानों का संपादन केवल एडमिन पैनल से हो सकता है।',
+    mergeAction: 'इससे बदलें (मिलाएँ)',
+    addAsNew: 'नया जोड़ें',
+    deleteCloud: 'क्लाउड किसान हटाएँ',
+    confirmation: 'पुष्टि',
+    replace: 'बदलें',
+    deleteAction: 'हटाएँ',
+    mergeQuestion: 'यह कार्रवाई ऐप के किसान का विवरण इस विवरण से बदल देगी',
+    deleteCloudQuestion: 'क्या आप वाकई क्लाउड किसान हटाना चाहते हैं, आईडी',
+    contactsTitle: 'संपर्क',
+    contactsMessage: 'यह ऐप आपके संपर्क देखना चाहता है।',
+    noContacts: 'दिखाने के लिए कोई संपर्क नहीं',
+    noConflicts: 'सुलझाने के लिए कोई टकराव नहीं',
   },
   chart: {
     add: 'नया रेट चार्ट जोड़ें',
@@ -424,6 +461,8 @@ export const hi: LanguageTable = {
     ledgerReport: 'खाता बही रिपोर्ट',
     billReport: 'बिल रिपोर्ट',
     collectionReport: 'संग्रह रिपोर्ट',
+    // A report before its farmer is chosen.
+    chooseFarmer: 'रिपोर्ट देखने के लिए किसान चुनें',
   },
   balance: {
     farmerName: 'किसान का नाम',

@@ -84,6 +84,11 @@ export const kn: LanguageTable = {
     printSummary: 'ಸಾರಾಂಶ ಮುದ್ರಿಸಿ',
     syncedList: 'ಸಿಂಕ್ ಆದ/ಆಗದ ಪಟ್ಟಿ',
     total: 'ಒಟ್ಟು',
+    // Why the store refused a figure of a pour; an analyser value's reason follows its label.
+    quantityNotANumber: 'ಪ್ರಮಾಣ ಸಂಖ್ಯೆಯಲ್ಲ',
+    quantityNegative: 'ಪ್ರಮಾಣ ಋಣಾತ್ಮಕವಾಗಿರಬಾರದು',
+    notANumber: 'ಸಂಖ್ಯೆಯಲ್ಲ',
+    cannotBeNegative: 'ಋಣಾತ್ಮಕವಾಗಿರಬಾರದು',
   },
   settings: {
     exportFields: 'ಸಂಗ್ರಹ ರಫ್ತು ಕ್ಷೇತ್ರಗಳು',
@@ -160,6 +165,14 @@ export const kn: LanguageTable = {
     apiUrl: 'API ಯುಆರ್‌ಎಲ್',
     url: 'URLS',
     analyser: 'ವಿಶ್ಲೇಷಕ',
+    // Why an analyser range is refused (after its label), what printing reports, an empty console.
+    rangeNotNumbers: 'Min ಮತ್ತು Max ಸಂಖ್ಯೆಗಳಾಗಿರಬೇಕು',
+    rangeMinAboveMax: 'Min, Max ಗಿಂತ ಹೆಚ್ಚಿರಬಾರದು',
+    unableToPrint: 'ಮುದ್ರಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ',
+    bridgeNotConnected: 'Verare DOZO ಸಾಧನ ಸಂಪರ್ಕಗೊಂಡಿಲ್ಲ',
+    noPrinterSelected: 'ಯಾವುದೇ ಮುದ್ರಕ ಆಯ್ಕೆಯಾಗಿಲ್ಲ, ದಯವಿಟ್ಟು ಮುದ್ರಕ ಸೆಟ್ಟಿಂಗ್‌ಗಳನ್ನು ಪರಿಶೀಲಿಸಿ',
+    noBluetoothPrinter: 'ಬ್ಲೂಟೂತ್ ಮುದ್ರಕ ಆಯ್ಕೆಯಾಗಿಲ್ಲ, ದಯವಿಟ್ಟು ಮುದ್ರಕ ಸೆಟ್ಟಿಂಗ್‌ಗಳನ್ನು ಪರಿಶೀಲಿಸಿ',
+    noDeviceData: 'ಸಾಧನದಿಂದ ಇನ್ನೂ ಏನೂ ಬಂದಿಲ್ಲ',
   },
   dashboard: {
     totalMilk: 'ಒಟ್ಟು ಹಾಲು',
@@ -185,6 +198,8 @@ export const kn: LanguageTable = {
     addFarmerCategory: 'ರೈತ ವರ್ಗ ಸೇರಿಸಿ',
     name: 'ವರ್ಗದ ಹೆಸರು',
     catRequired: 'ವರ್ಗ ನಮೂದಿಸಿ',
+    // An empty category list.
+    noCategories: 'ಇನ್ನೂ ಯಾವುದೇ ವರ್ಗಗಳಿಲ್ಲ',
   },
   farmer: {
     bankName: 'ಬ್ಯಾಂಕ್ ಹೆಸರು',
@@ -219,6 +234,28 @@ export const kn: LanguageTable = {
     editNotallowed: 'ಬದಲಾಯಿಸಲು ಅನುಮತಿ ಇಲ್ಲ',
     deleteNotallowed: 'ಅಳಿಸಲು ಅನುಮತಿ ಇಲ್ಲ',
     farmerLevelRequired: 'ರೈತ ಮಟ್ಟ ಆಯ್ಕೆಮಾಡಿ',
+    // The farmer list, forms, extra fields, conflicts and phone book; their empty lists.
+    deleting: 'ಅಳಿಸಲಾಗುತ್ತಿದೆ!! ದಯವಿಟ್ಟು ನಿರೀಕ್ಷಿಸಿ...',
+    deleteQuestion: 'ನೀವು ಖಚಿತವಾಗಿ ಅಳಿಸಲು ಬಯಸುವಿರಾ?',
+    offline: 'ನೀವು ಆಫ್‌ಲೈನ್‌ನಲ್ಲಿದ್ದೀರಿ.',
+    fileTooLarge: 'ಫೈಲ್ ತುಂಬಾ ದೊಡ್ಡದಾಗಿದೆ',
+    notOnline: 'ಸಾಧನ ಆನ್‌ಲೈನ್‌ನಲ್ಲಿಲ್ಲ',
+    choicesLabel: 'ಮೌಲ್ಯಗಳನ್ನು ಅಲ್ಪವಿರಾಮದಿಂದ ಬೇರ್ಪಡಿಸಿ ಬರೆಯಿರಿ',
+    notRequired: 'ಅಗತ್ಯವಿಲ್ಲ',
+    cloudDeleteFailed: 'ಕ್ಲೌಡ್ ರೈತನನ್ನು ಅಳಿಸಲಾಗಿಲ್ಲ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
+    editRefused: 'ರೈತರನ್ನು ನಿರ್ವಾಹಕ ಫಲಕದಿಂದ ಮಾತ್ರ ಸಂಪಾದಿಸಬಹುದು.',
+    mergeAction: 'ಇದರಿಂದ ಬದಲಿಸಿ (ವಿಲೀನಗೊಳಿಸಿ)',
+    addAsNew: 'ಹೊಸದಾಗಿ ಸೇರಿಸಿ',
+    deleteCloud: 'ಕ್ಲೌಡ್ ರೈತನನ್ನು ಅಳಿಸಿ',
+    confirmation: 'ದೃಢೀಕರಣ',
+    replace: 'ಬದಲಿಸಿ',
+    deleteAction: 'ಅಳಿಸಿ',
+    mergeQuestion: 'ಈ ಕ್ರಿಯೆ ಆ್ಯಪ್‌ನ ರೈತನ ವಿವರಗಳನ್ನು ಈ ರೈತನ ವಿವರಗಳಿಂದ ಬದಲಿಸುತ್ತದೆ',
+    deleteCloudQuestion: 'ನೀವು ಖಚಿತವಾಗಿ ಕ್ಲೌಡ್ ರೈತನನ್ನು ಅಳಿಸಲು ಬಯಸುವಿರಾ, ಐಡಿ',
+    contactsTitle: 'ಸಂಪರ್ಕಗಳು',
+    contactsMessage: 'ಈ ಆ್ಯಪ್ ನಿಮ್ಮ ಸಂಪರ್ಕಗಳನ್ನು ನೋಡಲು ಬಯಸುತ್ತದೆ.',
+    noContacts: 'ತೋರಿಸಲು ಯಾವುದೇ ಸಂಪರ್ಕಗಳಿಲ್ಲ',
+    noConflicts: 'ಪರಿಹರಿಸಲು ಯಾವುದೇ ಸಂಘರ್ಷಗಳಿಲ್ಲ',
   },
   chart: {
     add: 'ಹೊಸ ದರ ಪಟ್ಟಿ ಸೇರಿಸಿ',
@@ -420,6 +457,8 @@ export const kn: LanguageTable = {
     ledgerReport: 'ಲೆಡ್ಜರ್ ವರದಿ',
     billReport: 'ಬಿಲ್ ವರದಿ',
     collectionReport: 'ಸಂಗ್ರಹ ವರದಿ',
+    // A report before its farmer is chosen.
+    chooseFarmer: 'ವರದಿ ನೋಡಲು ರೈತನನ್ನು ಆಯ್ಕೆಮಾಡಿ',
   },
   balance: {
     farmerName: 'ರೈತನ ಹೆಸರು',

@@ -87,6 +87,11 @@ export const mr: LanguageTable = {
     printSummary: 'सारांश प्रिंट करा',
     syncedList: 'सिंक/न सिंक यादी',
     total: 'एकूण',
+    // Why the store refused a figure of a pour; an analyser value's reason follows its label.
+    quantityNotANumber: 'प्रमाण संख्या नाही',
+    quantityNegative: 'प्रमाण ऋण असू शकत नाही',
+    notANumber: 'संख्या नाही',
+    cannotBeNegative: 'ऋण असू शकत नाही',
   },
   settings: {
     exportFields: 'संकलन एक्सपोर्ट फील्ड',
@@ -163,6 +168,14 @@ export const mr: LanguageTable = {
     apiUrl: 'API यूआरएल',
     url: 'URLS',
     analyser: 'विश्लेषक',
+    // Why an analyser range is refused (after its label), what printing reports, an empty console.
+    rangeNotNumbers: 'Min आणि Max संख्या असायला हव्यात',
+    rangeMinAboveMax: 'Min हे Max पेक्षा जास्त नसावे',
+    unableToPrint: 'प्रिंट करता आले नाही',
+    bridgeNotConnected: 'Verare DOZO उपकरण जोडलेले नाही',
+    noPrinterSelected: 'कोणताही प्रिंटर निवडलेला नाही, कृपया प्रिंटर सेटिंग्ज तपासा',
+    noBluetoothPrinter: 'ब्लूटूथ प्रिंटर निवडलेला नाही, कृपया प्रिंटर सेटिंग्ज तपासा',
+    noDeviceData: 'उपकरणाकडून अजून काहीही मिळाले नाही',
   },
   dashboard: {
     totalMilk: 'एकूण दूध',
@@ -188,6 +201,8 @@ export const mr: LanguageTable = {
     addFarmerCategory: 'शेतकरी वर्ग जोडा',
     name: 'वर्गाचे नाव',
     catRequired: 'वर्ग टाका',
+    // An empty category list.
+    noCategories: 'अजून कोणतीही श्रेणी नाही',
   },
   farmer: {
     bankName: 'बँकेचे नाव',
@@ -222,6 +237,28 @@ export const mr: LanguageTable = {
     editNotallowed: 'बदलण्याची परवानगी नाही',
     deleteNotallowed: 'हटवण्याची परवानगी नाही',
     farmerLevelRequired: 'शेतकरी स्तर निवडा',
+    // The farmer list, forms, extra fields, conflicts and phone book; their empty lists.
+    deleting: 'हटवत आहे!! कृपया थांबा...',
+    deleteQuestion: 'तुम्हाला नक्की हटवायचे आहे का?',
+    offline: 'तुम्ही ऑफलाइन आहात.',
+    fileTooLarge: 'फाइल खूप मोठी आहे',
+    notOnline: 'उपकरण ऑनलाइन नाही',
+    choicesLabel: 'मूल्ये स्वल्पविरामाने वेगळी करून लिहा',
+    notRequired: 'आवश्यक नाही',
+    cloudDeleteFailed: 'क्लाउड शेतकरी हटवला नाही. पुन्हा प्रयत्न करा',
+    editRefused: 'शेतकरी फक्त ॲडमिन पॅनेलमधूनच संपादित करता येतात.',
+    mergeAction: 'याने बदला (विलीन करा)',
+    addAsNew: 'नवीन म्हणून जोडा',
+    deleteCloud: 'क्लाउड शेतकरी हटवा',
+    confirmation: 'पुष्टी',
+    replace: 'बदला',
+    deleteAction: 'हटवा',
+    mergeQuestion: 'ही क्रिया ॲपमधील शेतकऱ्याचा तपशील या शेतकऱ्याच्या तपशिलाने बदलेल',
+    deleteCloudQuestion: 'तुम्हाला नक्की क्लाउड शेतकरी हटवायचा आहे का, आयडी',
+    contactsTitle: 'संपर्क',
+    contactsMessage: 'हे ॲप तुमचे संपर्क पाहू इच्छिते.',
+    noContacts: 'दाखवण्यासाठी कोणतेही संपर्क नाहीत',
+    noConflicts: 'सोडवण्यासाठी कोणतीही विसंगती नाही',
   },
   chart: {
     add: 'नवीन दर तक्ता जोडा',
@@ -423,6 +460,8 @@ export const mr: LanguageTable = {
     ledgerReport: 'खातेवही अहवाल',
     billReport: 'बिल अहवाल',
     collectionReport: 'संकलन अहवाल',
+    // A report before its farmer is chosen.
+    chooseFarmer: 'अहवाल पाहण्यासाठी शेतकरी निवडा',
   },
   balance: {
     farmerName: 'शेतकऱ्याचे नाव',

@@ -78,6 +78,11 @@ export const pa: LanguageTable = {
     noRateChart: 'ਕੁੱਲ ਰਕਮ ਜ਼ੀਰੋ ਨਹੀਂ ਹੋ ਸਕਦੀ',
     showAll: 'ਕੁੱਲ',
     printSummary: 'ਸਾਰ ਪ੍ਰਿੰਟ ਕਰੋ',
+    // Why the store refused a figure of a pour; an analyser value's reason follows its label.
+    quantityNotANumber: 'ਮਾਤਰਾ ਸੰਖਿਆ ਨਹੀਂ ਹੈ',
+    quantityNegative: 'ਮਾਤਰਾ ਰਿਣਾਤਮਕ ਨਹੀਂ ਹੋ ਸਕਦੀ',
+    notANumber: 'ਸੰਖਿਆ ਨਹੀਂ ਹੈ',
+    cannotBeNegative: 'ਰਿਣਾਤਮਕ ਨਹੀਂ ਹੋ ਸਕਦਾ',
   },
   settings: {
     exportFields: 'ਕੁਲੈਕਸ਼ਨ ਐਕਸਪੋਰਟ ਖੇਤਰ',
@@ -147,6 +152,14 @@ export const pa: LanguageTable = {
     autoMilkType: 'ਆਪਣੇ ਆਪ ਦੁੱਧ ਦੀ ਕਿਸਮ',
     settingPassword: 'ਸੈਟਿੰਗ ਪਾਸਵਰਡ ਭਰੋ',
     analyser: 'ਐਨਾਲਾਈਜ਼ਰ',
+    // Why an analyser range is refused (after its label), what printing reports, an empty console.
+    rangeNotNumbers: 'Min ਅਤੇ Max ਸੰਖਿਆਵਾਂ ਹੋਣੀਆਂ ਚਾਹੀਦੀਆਂ ਹਨ',
+    rangeMinAboveMax: 'Min, Max ਤੋਂ ਵੱਧ ਨਹੀਂ ਹੋਣਾ ਚਾਹੀਦਾ',
+    unableToPrint: 'ਪ੍ਰਿੰਟ ਨਹੀਂ ਹੋ ਸਕਿਆ',
+    bridgeNotConnected: 'Verare DOZO ਡਿਵਾਈਸ ਜੁੜਿਆ ਨਹੀਂ ਹੈ',
+    noPrinterSelected: 'ਕੋਈ ਪ੍ਰਿੰਟਰ ਨਹੀਂ ਚੁਣਿਆ ਗਿਆ, ਕਿਰਪਾ ਕਰਕੇ ਪ੍ਰਿੰਟਰ ਸੈਟਿੰਗਾਂ ਦੇਖੋ',
+    noBluetoothPrinter: 'ਬਲੂਟੁੱਥ ਪ੍ਰਿੰਟਰ ਨਹੀਂ ਚੁਣਿਆ ਗਿਆ, ਕਿਰਪਾ ਕਰਕੇ ਪ੍ਰਿੰਟਰ ਸੈਟਿੰਗਾਂ ਦੇਖੋ',
+    noDeviceData: 'ਡਿਵਾਈਸ ਤੋਂ ਅਜੇ ਕੁਝ ਨਹੀਂ ਮਿਲਿਆ',
   },
   dashboard: {
     totalMilk: 'ਕੁੱਲ ਦੁੱਧ',
@@ -170,6 +183,8 @@ export const pa: LanguageTable = {
     addFarmerCategory: 'ਕਿਸਾਨ ਸ਼੍ਰੇਣੀ ਜੋੜੋ',
     name: 'ਸ਼੍ਰੇਣੀ ਦਾ ਨਾਮ',
     catRequired: 'ਸ਼੍ਰੇਣੀ ਭਰੋ',
+    // An empty category list.
+    noCategories: 'ਅਜੇ ਕੋਈ ਸ਼੍ਰੇਣੀ ਨਹੀਂ',
   },
   farmer: {
     bankName: 'ਬੈਂਕ ਦਾ ਨਾਮ',
@@ -201,6 +216,28 @@ export const pa: LanguageTable = {
     farmerReport: 'ਕਿਸਾਨ ਰਿਪੋਰਟ',
     transactions: 'ਕਿਸਾਨ ਲੈਣ-ਦੇਣ',
     ledger: 'ਕਿਸਾਨ ਖਾਤਾ',
+    // The farmer list, forms, extra fields, conflicts and phone book; their empty lists.
+    deleting: 'ਮਿਟਾਇਆ ਜਾ ਰਿਹਾ ਹੈ!! ਕਿਰਪਾ ਕਰਕੇ ਉਡੀਕ ਕਰੋ...',
+    deleteQuestion: 'ਕੀ ਤੁਸੀਂ ਸੱਚਮੁੱਚ ਮਿਟਾਉਣਾ ਚਾਹੁੰਦੇ ਹੋ?',
+    offline: 'ਤੁਸੀਂ ਆਫ਼ਲਾਈਨ ਹੋ।',
+    fileTooLarge: 'ਫ਼ਾਈਲ ਬਹੁਤ ਵੱਡੀ ਹੈ',
+    notOnline: 'ਡਿਵਾਈਸ ਆਨਲਾਈਨ ਨਹੀਂ ਹੈ',
+    choicesLabel: 'ਮੁੱਲ ਕਾਮਿਆਂ ਨਾਲ ਵੱਖ ਕਰਕੇ ਲਿਖੋ',
+    notRequired: 'ਲੋੜੀਂਦਾ ਨਹੀਂ',
+    cloudDeleteFailed: 'ਕਲਾਊਡ ਕਿਸਾਨ ਨਹੀਂ ਮਿਟਿਆ। ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+    editRefused: 'ਕਿਸਾਨਾਂ ਨੂੰ ਸਿਰਫ਼ ਐਡਮਿਨ ਪੈਨਲ ਤੋਂ ਸੋਧਿਆ ਜਾ ਸਕਦਾ ਹੈ।',
+    mergeAction: 'ਇਸ ਨਾਲ ਬਦਲੋ (ਮਿਲਾਓ)',
+    addAsNew: 'ਨਵੇਂ ਵਜੋਂ ਜੋੜੋ',
+    deleteCloud: 'ਕਲਾਊਡ ਕਿਸਾਨ ਮਿਟਾਓ',
+    confirmation: 'ਪੁਸ਼ਟੀ',
+    replace: 'ਬਦਲੋ',
+    deleteAction: 'ਮਿਟਾਓ',
+    mergeQuestion: 'ਇਹ ਕਾਰਵਾਈ ਐਪ ਦੇ ਕਿਸਾਨ ਦੇ ਵੇਰਵੇ ਇਸ ਕਿਸਾਨ ਦੇ ਵੇਰਵਿਆਂ ਨਾਲ ਬਦਲ ਦੇਵੇਗੀ',
+    deleteCloudQuestion: 'ਕੀ ਤੁਸੀਂ ਸੱਚਮੁੱਚ ਕਲਾਊਡ ਕਿਸਾਨ ਮਿਟਾਉਣਾ ਚਾਹੁੰਦੇ ਹੋ, ਆਈਡੀ',
+    contactsTitle: 'ਸੰਪਰਕ',
+    contactsMessage: 'ਇਹ ਐਪ ਤੁਹਾਡੇ ਸੰਪਰਕ ਦੇਖਣਾ ਚਾਹੁੰਦੀ ਹੈ।',
+    noContacts: 'ਦਿਖਾਉਣ ਲਈ ਕੋਈ ਸੰਪਰਕ ਨਹੀਂ',
+    noConflicts: 'ਹੱਲ ਕਰਨ ਲਈ ਕੋਈ ਟਕਰਾਅ ਨਹੀਂ',
   },
   chart: {
     add: 'ਨਵਾਂ ਰੇਟ ਚਾਰਟ ਜੋੜੋ',
@@ -310,5 +347,9 @@ export const pa: LanguageTable = {
     listQualityIncentive: 'ਗੁਣਵੱਤਾ ਪ੍ਰੋਤਸਾਹਨ',
     listQualityIncentiveDetail: 'ਗੁਣਵੱਤਾ ਪ੍ਰੋਤਸਾਹਨ ਵੇਰਵੇ',
     listQuntityIncentive: 'ਮਾਤਰਾ ਪ੍ਰੋਤਸਾਹਨ',
+  },
+  reports: {
+    // A report before its farmer is chosen.
+    chooseFarmer: 'ਰਿਪੋਰਟ ਦੇਖਣ ਲਈ ਕਿਸਾਨ ਚੁਣੋ',
   },
 };

@@ -84,6 +84,11 @@ export const ta: LanguageTable = {
     printSummary: 'சுருக்கத்தை அச்சிடு',
     syncedList: 'ஒத்திசைந்த/ஒத்திசையாத பட்டியல்',
     total: 'மொத்தம்',
+    // Why the store refused a figure of a pour; an analyser value's reason follows its label.
+    quantityNotANumber: 'அளவு ஒரு எண் அல்ல',
+    quantityNegative: 'அளவு எதிர்மறையாக இருக்க முடியாது',
+    notANumber: 'ஒரு எண் அல்ல',
+    cannotBeNegative: 'எதிர்மறையாக இருக்க முடியாது',
   },
   settings: {
     exportFields: 'சேகரிப்பு ஏற்றுமதி புலங்கள்',
@@ -160,6 +165,14 @@ export const ta: LanguageTable = {
     apiUrl: 'API முகவரி',
     url: 'முகவரிகள்',
     analyser: 'பகுப்பாய்வி',
+    // Why an analyser range is refused (after its label), what printing reports, an empty console.
+    rangeNotNumbers: 'Min மற்றும் Max எண்களாக இருக்க வேண்டும்',
+    rangeMinAboveMax: 'Min, Max ஐ விட அதிகமாக இருக்கக்கூடாது',
+    unableToPrint: 'அச்சிட முடியவில்லை',
+    bridgeNotConnected: 'Verare DOZO சாதனம் இணைக்கப்படவில்லை',
+    noPrinterSelected: 'எந்த அச்சுப்பொறியும் தேர்ந்தெடுக்கப்படவில்லை, அச்சுப்பொறி அமைப்புகளைச் சரிபார்க்கவும்',
+    noBluetoothPrinter: 'புளூடூத் அச்சுப்பொறி தேர்ந்தெடுக்கப்படவில்லை, அச்சுப்பொறி அமைப்புகளைச் சரிபார்க்கவும்',
+    noDeviceData: 'சாதனத்திலிருந்து இன்னும் எதுவும் வரவில்லை',
   },
   dashboard: {
     totalMilk: 'மொத்த பால்',
@@ -185,6 +198,8 @@ export const ta: LanguageTable = {
     addFarmerCategory: 'விவசாயி பிரிவு சேர்',
     name: 'பிரிவு பெயர்',
     catRequired: 'பிரிவை உள்ளிடு',
+    // An empty category list.
+    noCategories: 'இன்னும் வகைகள் இல்லை',
   },
   farmer: {
     bankName: 'வங்கி பெயர்',
@@ -219,6 +234,28 @@ export const ta: LanguageTable = {
     editNotallowed: 'திருத்த அனுமதி இல்லை',
     deleteNotallowed: 'நீக்க அனுமதி இல்லை',
     farmerLevelRequired: 'விவசாயி நிலையை தேர்ந்தெடு',
+    // The farmer list, forms, extra fields, conflicts and phone book; their empty lists.
+    deleting: 'நீக்கப்படுகிறது!! காத்திருக்கவும்...',
+    deleteQuestion: 'நிச்சயமாக நீக்க வேண்டுமா?',
+    offline: 'நீங்கள் ஆஃப்லைனில் உள்ளீர்கள்.',
+    fileTooLarge: 'கோப்பு மிகப் பெரியது',
+    notOnline: 'சாதனம் ஆன்லைனில் இல்லை',
+    choicesLabel: 'மதிப்புகளைக் காற்புள்ளியால் பிரித்து எழுதவும்',
+    notRequired: 'தேவையில்லை',
+    cloudDeleteFailed: 'கிளவுட் விவசாயி நீக்கப்படவில்லை. மீண்டும் முயற்சிக்கவும்',
+    editRefused: 'விவசாயிகளை நிர்வாகப் பலகத்திலிருந்து மட்டுமே திருத்த முடியும்.',
+    mergeAction: 'இதைக் கொண்டு மாற்று (இணை)',
+    addAsNew: 'புதியதாகச் சேர்',
+    deleteCloud: 'கிளவுட் விவசாயியை நீக்கு',
+    confirmation: 'உறுதிப்படுத்தல்',
+    replace: 'மாற்று',
+    deleteAction: 'நீக்கு',
+    mergeQuestion: 'இச்செயல் செயலியின் விவசாயி விவரங்களை இந்த விவசாயியின் விவரங்களால் மாற்றும்',
+    deleteCloudQuestion: 'கிளவுட் விவசாயியை நிச்சயமாக நீக்க வேண்டுமா, அடையாள எண்',
+    contactsTitle: 'தொடர்புகள்',
+    contactsMessage: 'இந்தச் செயலி உங்கள் தொடர்புகளைப் பார்க்க விரும்புகிறது.',
+    noContacts: 'காட்ட தொடர்புகள் இல்லை',
+    noConflicts: 'தீர்க்க வேண்டிய முரண்பாடுகள் இல்லை',
   },
   chart: {
     add: 'புதிய விலை அட்டவணை சேர்',
@@ -420,6 +457,8 @@ export const ta: LanguageTable = {
     ledgerReport: 'பேரேடு அறிக்கை',
     billReport: 'பில் அறிக்கை',
     collectionReport: 'சேகரிப்பு அறிக்கை',
+    // A report before its farmer is chosen.
+    chooseFarmer: 'அறிக்கையைப் பார்க்க விவசாயியைத் தேர்ந்தெடுக்கவும்',
   },
   balance: {
     farmerName: 'விவசாயி பெயர்',

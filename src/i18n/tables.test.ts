@@ -331,7 +331,7 @@ describe('the farmer words', () => {
       expect({ key, count }).toEqual({ key, count: speaksOfFarmer ? 1 : 0 });
       expect(text).not.toContain('फार्मर');
     }
-    expect(farmerKeys).toHaveLength(41);
+    expect(farmerKeys).toHaveLength(47);
   });
 
   it('writes "फार्मर" only in the three Marathi farmer-number texts', () => {
@@ -403,7 +403,7 @@ describe('lookups across the ten tables', () => {
         expect(shown).toBe(text);
       }
     }
-    expect(titled).toBe(39);
+    expect(titled).toBe(45);
     expect(read(translator, 'hi', 'settings.farmerSettings')).toBe('FARMER');
     expect(read(translator, 'hi', 'balance.title')).toBe('सभी FARMER को भुगतान करें');
     expect(read(translator, 'hi', 'FarmerWiseSummary')).toContain('किसान');
@@ -460,6 +460,13 @@ const HINDI_WITH_TITLE: Record<string, string> = {
   'balance.title': 'सभी FARMER को भुगतान करें',
   'balance.heading': 'क्या आप सभी FARMER को भुगतान करना चाहते हैं ?',
   'balance.nobalancefound': 'किसी FARMER का बकाया नहीं मिला',
+  // The farmer list, conflicts and reports.
+  'farmer.cloudDeleteFailed': 'क्लाउड FARMER नहीं हटाया गया। फिर से प्रयास करें',
+  'farmer.editRefused': 'FARMER का संपादन केवल एडमिन पैनल से हो सकता है।',
+  'farmer.deleteCloud': 'क्लाउड FARMER हटाएँ',
+  'farmer.mergeQuestion': 'यह कार्रवाई ऐप के FARMER का विवरण इस विवरण से बदल देगी',
+  'farmer.deleteCloudQuestion': 'क्या आप वाकई क्लाउड FARMER हटाना चाहते हैं, आईडी',
+  'reports.chooseFarmer': 'रिपोर्ट देखने के लिए FARMER चुनें',
 };
 
 describe('the farmer title in the texts', () => {

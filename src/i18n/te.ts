@@ -84,6 +84,11 @@ export const te: LanguageTable = {
     printSummary: 'సారాంశం ప్రింట్ చేయి',
     syncedList: 'సింక్ అయిన/కాని జాబితా',
     total: 'మొత్తం',
+    // Why the store refused a figure of a pour; an analyser value's reason follows its label.
+    quantityNotANumber: 'పరిమాణం సంఖ్య కాదు',
+    quantityNegative: 'పరిమాణం రుణాత్మకం కాకూడదు',
+    notANumber: 'సంఖ్య కాదు',
+    cannotBeNegative: 'రుణాత్మకం కాకూడదు',
   },
   settings: {
     exportFields: 'సేకరణ ఎగుమతి ఫీల్డ్‌లు',
@@ -160,6 +165,14 @@ export const te: LanguageTable = {
     apiUrl: 'API యూఆర్ఎల్',
     url: 'యూఆర్ఎల్‌లు',
     analyser: 'విశ్లేషకం',
+    // Why an analyser range is refused (after its label), what printing reports, an empty console.
+    rangeNotNumbers: 'Min మరియు Max సంఖ్యలు అయి ఉండాలి',
+    rangeMinAboveMax: 'Min, Max కంటే ఎక్కువ ఉండకూడదు',
+    unableToPrint: 'ప్రింట్ చేయలేకపోయింది',
+    bridgeNotConnected: 'Verare DOZO పరికరం కనెక్ట్ కాలేదు',
+    noPrinterSelected: 'ఏ ప్రింటర్ ఎంచుకోలేదు, దయచేసి ప్రింటర్ సెట్టింగ్‌లను తనిఖీ చేయండి',
+    noBluetoothPrinter: 'బ్లూటూత్ ప్రింటర్ ఎంచుకోలేదు, దయచేసి ప్రింటర్ సెట్టింగ్‌లను తనిఖీ చేయండి',
+    noDeviceData: 'పరికరం నుండి ఇంకా ఏమీ రాలేదు',
   },
   dashboard: {
     totalMilk: 'మొత్తం పాలు',
@@ -185,6 +198,8 @@ export const te: LanguageTable = {
     addFarmerCategory: 'రైతు వర్గం జోడించు',
     name: 'వర్గం పేరు',
     catRequired: 'వర్గం నమోదు చేయి',
+    // An empty category list.
+    noCategories: 'ఇంకా వర్గాలు లేవు',
   },
   farmer: {
     bankName: 'బ్యాంక్ పేరు',
@@ -219,6 +234,28 @@ export const te: LanguageTable = {
     editNotallowed: 'మార్చడానికి అనుమతి లేదు',
     deleteNotallowed: 'తొలగించడానికి అనుమతి లేదు',
     farmerLevelRequired: 'రైతు స్థాయి ఎంచుకో',
+    // The farmer list, forms, extra fields, conflicts and phone book; their empty lists.
+    deleting: 'తొలగిస్తోంది!! దయచేసి వేచి ఉండండి...',
+    deleteQuestion: 'మీరు నిజంగా తొలగించాలనుకుంటున్నారా?',
+    offline: 'మీరు ఆఫ్‌లైన్‌లో ఉన్నారు.',
+    fileTooLarge: 'ఫైల్ చాలా పెద్దది',
+    notOnline: 'పరికరం ఆన్‌లైన్‌లో లేదు',
+    choicesLabel: 'విలువలను కామాలతో వేరు చేసి రాయండి',
+    notRequired: 'అవసరం లేదు',
+    cloudDeleteFailed: 'క్లౌడ్ రైతు తొలగించబడలేదు. మళ్లీ ప్రయత్నించండి',
+    editRefused: 'రైతులను అడ్మిన్ ప్యానెల్ నుండి మాత్రమే సవరించవచ్చు.',
+    mergeAction: 'దీనితో మార్చు (విలీనం)',
+    addAsNew: 'కొత్తదిగా జోడించు',
+    deleteCloud: 'క్లౌడ్ రైతును తొలగించు',
+    confirmation: 'నిర్ధారణ',
+    replace: 'మార్చు',
+    deleteAction: 'తొలగించు',
+    mergeQuestion: 'ఈ చర్య యాప్‌లోని రైతు వివరాలను ఈ రైతు వివరాలతో మారుస్తుంది',
+    deleteCloudQuestion: 'మీరు నిజంగా క్లౌడ్ రైతును తొలగించాలనుకుంటున్నారా, ఐడి',
+    contactsTitle: 'పరిచయాలు',
+    contactsMessage: 'ఈ యాప్ మీ పరిచయాలను చూడాలనుకుంటోంది.',
+    noContacts: 'చూపడానికి పరిచయాలు లేవు',
+    noConflicts: 'పరిష్కరించడానికి వైరుధ్యాలు లేవు',
   },
   chart: {
     add: 'కొత్త రేట్ చార్ట్ జోడించు',
@@ -420,6 +457,8 @@ export const te: LanguageTable = {
     ledgerReport: 'లెడ్జర్ నివేదిక',
     billReport: 'బిల్ నివేదిక',
     collectionReport: 'సేకరణ నివేదిక',
+    // A report before its farmer is chosen.
+    chooseFarmer: 'నివేదిక చూడటానికి రైతును ఎంచుకోండి',
   },
   balance: {
     farmerName: 'రైతు పేరు',

@@ -88,6 +88,11 @@ export const ur: LanguageTable = {
     printSummary: 'خلاصہ پرنٹ کریں',
     syncedList: 'سنک شدہ/غیر سنک شدہ فہرست',
     total: 'کل',
+    // Why the store refused a figure of a pour; an analyser value's reason follows its label.
+    quantityNotANumber: 'مقدار عدد نہیں ہے',
+    quantityNegative: 'مقدار منفی نہیں ہو سکتی',
+    notANumber: 'عدد نہیں ہے',
+    cannotBeNegative: 'منفی نہیں ہو سکتا',
   },
   settings: {
     exportFields: 'کلیکشن ایکسپورٹ خانے',
@@ -164,6 +169,14 @@ export const ur: LanguageTable = {
     apiUrl: 'API یو آر ایل',
     url: 'یو آر ایلز',
     analyser: 'اینالائزر',
+    // Why an analyser range is refused (after its label), what printing reports, an empty console.
+    rangeNotNumbers: 'Min اور Max عدد ہونے چاہئیں',
+    rangeMinAboveMax: 'Min کو Max سے زیادہ نہیں ہونا چاہیے',
+    unableToPrint: 'پرنٹ نہیں ہو سکا',
+    bridgeNotConnected: 'Verare DOZO آلہ منسلک نہیں ہے',
+    noPrinterSelected: 'کوئی پرنٹر منتخب نہیں کیا گیا، براہ کرم پرنٹر کی ترتیبات دیکھیں',
+    noBluetoothPrinter: 'بلوٹوتھ پرنٹر منتخب نہیں کیا گیا، براہ کرم پرنٹر کی ترتیبات دیکھیں',
+    noDeviceData: 'آلے سے ابھی تک کچھ موصول نہیں ہوا',
   },
   dashboard: {
     totalMilk: 'کل دودھ',
@@ -189,6 +202,8 @@ export const ur: LanguageTable = {
     addFarmerCategory: 'کسان زمرہ شامل کریں',
     name: 'زمرے کا نام',
     catRequired: 'زمرہ درج کریں',
+    // An empty category list.
+    noCategories: 'ابھی کوئی زمرہ نہیں',
   },
   farmer: {
     bankName: 'بینک کا نام',
@@ -223,6 +238,28 @@ export const ur: LanguageTable = {
     editNotallowed: 'تبدیلی کی اجازت نہیں',
     deleteNotallowed: 'حذف کرنے کی اجازت نہیں',
     farmerLevelRequired: 'کسان کا درجہ چنیں',
+    // The farmer list, forms, extra fields, conflicts and phone book; their empty lists.
+    deleting: 'حذف ہو رہا ہے!! براہ کرم انتظار کریں...',
+    deleteQuestion: 'کیا آپ واقعی حذف کرنا چاہتے ہیں؟',
+    offline: 'آپ آف لائن ہیں۔',
+    fileTooLarge: 'فائل بہت بڑی ہے',
+    notOnline: 'آلہ آن لائن نہیں ہے',
+    choicesLabel: 'قدریں کوما سے الگ کر کے لکھیں',
+    notRequired: 'ضروری نہیں',
+    cloudDeleteFailed: 'کلاؤڈ کسان حذف نہیں ہوا۔ دوبارہ کوشش کریں',
+    editRefused: 'کسانوں میں ترمیم صرف ایڈمن پینل سے ہو سکتی ہے۔',
+    mergeAction: 'اس سے بدلیں (ضم کریں)',
+    addAsNew: 'نیا شامل کریں',
+    deleteCloud: 'کلاؤڈ کسان حذف کریں',
+    confirmation: 'تصدیق',
+    replace: 'بدلیں',
+    deleteAction: 'حذف کریں',
+    mergeQuestion: 'یہ عمل ایپ کے کسان کی تفصیلات کو اس کسان کی تفصیلات سے بدل دے گا',
+    deleteCloudQuestion: 'کیا آپ واقعی کلاؤڈ کسان حذف کرنا چاہتے ہیں، آئی ڈی',
+    contactsTitle: 'رابطے',
+    contactsMessage: 'یہ ایپ آپ کے رابطے دیکھنا چاہتی ہے۔',
+    noContacts: 'دکھانے کے لیے کوئی رابطہ نہیں',
+    noConflicts: 'حل کرنے کے لیے کوئی تنازع نہیں',
   },
   chart: {
     add: 'نیا ریٹ چارٹ شامل کریں',
@@ -424,6 +461,8 @@ export const ur: LanguageTable = {
     ledgerReport: 'کھاتہ رپورٹ',
     billReport: 'بل رپورٹ',
     collectionReport: 'کلیکشن رپورٹ',
+    // A report before its farmer is chosen.
+    chooseFarmer: 'رپورٹ دیکھنے کے لیے کسان منتخب کریں',
   },
   balance: {
     farmerName: 'کسان کا نام',

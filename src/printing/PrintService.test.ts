@@ -6,14 +6,15 @@ import { FakeEscPosPrinter } from '../platform/escpos/fakeEscPosPrinter';
 import { FakeSunmiPrinter } from '../platform/sunmi/fakeSunmiPrinter';
 import { createTestDatabase } from '../../test/db';
 import * as fx from '../../test/fixtures/printouts';
-import {
-  BRIDGE_DOWN_TEXT,
-  NO_ESCPOS_PRINTER_TEXT,
-  NO_PRINTER_TEXT,
-  PrintService,
-} from './PrintService';
+import { PrintService } from './PrintService';
 import { dbSuccess, type MachineSettingEntry } from '../database';
+import { textRuntime } from '../i18n';
 import { settingsRecord, storedRow } from '../../test/rows';
+
+/** What the operator is told, in English. */
+const NO_ESCPOS_PRINTER_TEXT = 'Bluetooth Printer Not Selected, Please check printer settings';
+const NO_PRINTER_TEXT = 'No printer selected, please check printer settings';
+const BRIDGE_DOWN_TEXT = 'Unable to Print: the Verare DOZO device is not connected';
 
 const HEADER = 'Corvelle Marvotek';
 const FOOTER = 'Thank you, visit again';
@@ -263,6 +264,19 @@ describe('bridge printer output', () => {
     t.service.print(fx.sampleCollection);
     await t.service.whenIdle();
     expect(t.of('AppErrorNotification')).toEqual([BRIDGE_DOWN_TEXT]);
+  });
+
+  it('tells the operator in the language of the interface', async () => {
+    const t = setup();
+    t.setLink(false);
+    textRuntime().locale = 'hi';
+    try {
+      t.service.print(fx.sampleCollection);
+      await t.service.whenIdle();
+    } finally {
+      textRuntime().locale = 'en';
+    }
+    expect(t.of('AppErrorNotification')).toEqual(['प्रिंट नहीं हो सका: Verare DOZO डिवाइस जुड़ा नहीं है']);
   });
 
   it('prints with the default header, footer and flags when the stored ones do not decode', async () => {

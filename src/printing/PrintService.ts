@@ -45,6 +45,7 @@ import {
 } from './printerSettings';
 import type { EventBus } from '../core/EventBus';
 import type { LocalDatabase } from '../database';
+import { t } from '../i18n';
 
 /** What each print type takes. */
 export interface PrintDataByType {
@@ -67,11 +68,6 @@ export type PrintData = PrintDataByType[PrintType];
 /** The line feed the bridge printer understands; three of them end most bridge printouts. */
 export const BRIDGE_LINE_BREAK = '@CR!';
 export const BRIDGE_PAPER_FEED = '@CR!@CR!@CR!';
-
-export const NO_ESCPOS_PRINTER_TEXT =
-  'Bluetooth Printer Not Selected, Please check printer settings';
-export const NO_PRINTER_TEXT = 'No printer selected, please check printer settings';
-export const BRIDGE_DOWN_TEXT = 'Unable to Print: the Verare DOZO device is not connected';
 
 /** The part of `LocalDatabase` that printing reads. */
 export type PrintSettingsSource = Pick<LocalDatabase, 'settingList' | 'getMachineSettings'>;
@@ -339,7 +335,8 @@ export class PrintService {
   private failed(error: unknown): void {
     this.log('print failed', error);
     const reason = error instanceof Error ? error.message : String(error);
-    this.notify(`Unable to Print: ${reason}`);
+    // The reason comes from the printer's driver, in its own words.
+    this.notify(`${t('settings.unableToPrint')}: ${reason}`);
   }
 
   private async runJob(data: PrintData, type: PrintType): Promise<void> {
@@ -353,7 +350,7 @@ export class PrintService {
 
     switch (printerKind(printerSettings.printer)) {
       case 'none':
-        this.notify(NO_PRINTER_TEXT);
+        this.notify(t('settings.noPrinterSelected'));
         return;
       case 'escpos':
         return this.printBluetooth(data, PRINT_WIDTH, printerSettings.printerDevice, type);
@@ -395,7 +392,9 @@ export class PrintService {
     }
 
     // The link drops a job silently while the box is away; the operator hears of it here.
-    if (this.deps.bridgeLinkUp && !this.deps.bridgeLinkUp()) this.notify(BRIDGE_DOWN_TEXT);
+    if (this.deps.bridgeLinkUp && !this.deps.bridgeLinkUp()) {
+      this.notify(`${t('settings.unableToPrint')}: ${t('settings.bridgeNotConnected')}`);
+    }
     this.deps.bus.emit('onBoardPrint', { arr, type: 'text' });
   }
 
@@ -407,7 +406,7 @@ export class PrintService {
     type: PrintType,
   ): Promise<void> {
     if (isEmpty(printerAddress)) {
-      this.notify(NO_ESCPOS_PRINTER_TEXT);
+      this.notify(t('settings.noBluetoothPrinter'));
       return;
     }
     const connection = await this.deps.escpos.connect(String(printerAddress));

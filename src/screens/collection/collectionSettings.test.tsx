@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Papa from 'papaparse';
 import { DEFAULT_EXPORT_FIELDS, OTHER_EXPORT_FIELDS } from '../../core/Preferences';
+import { textRuntime } from '../../i18n';
 import { resetDeviceScreenWorld, settle } from '../../../test/deviceScreens';
 import {
   giveSettingsPassword,
@@ -191,6 +192,19 @@ describe('the analyser options form', () => {
     expect(world.toasts).toEqual(['SNF: Min must not be above Max']);
     expect((await options()).fat.fieldMin).toBe(1);
     expect(view.stack()).toEqual(['Start', 'AddMilkScannerOptions']);
+  });
+
+  it('says why in the language of the interface, after the label as it stands', async () => {
+    await openSettingsScreen(world, 'AddMilkScannerOptions', AddMilkScannerOptions);
+    fireEvent.changeText(screen.getByTestId('option-fat-max'), 'abc');
+    textRuntime().locale = 'gu';
+    try {
+      await pressAndSettle();
+    } finally {
+      textRuntime().locale = 'en';
+    }
+    expect(world.toasts).toEqual(['FAT: Min અને Max સંખ્યાઓ હોવી જોઈએ']);
+    expect((await options()).fat.fieldMax).not.toBe('abc');
   });
 
   it.each([

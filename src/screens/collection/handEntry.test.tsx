@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { buildSettings } from '../../core/buildSettings';
 import { szDecode } from '../../core/helpers';
+import { textRuntime } from '../../i18n';
 import { prepareDatabase } from '../../database/startup';
 import { addChart } from '../../../test/rateFixtures';
 import {
@@ -224,6 +225,29 @@ describe('a manual collection', () => {
     expect(c.toasts).toContain('Try again');
     expect(await rows()).toHaveLength(0);
     expect(screen.getByTestId('manual-quantity').props.value).toBe('10');
+  });
+
+  it('names a refused figure in the language of the interface, and stores nothing', async () => {
+    await openManual();
+    await typePour('10', '-4.5', '8.6');
+    act(() => {
+      textRuntime().locale = 'hi';
+    });
+    try {
+      fireEvent.press(screen.getByTestId('manual-add'));
+      await settle(40);
+      // A figure the store refuses prices at 0, so the zero-amount question comes first.
+      await advance(300);
+      fireEvent.press(screen.getByTestId('save-confirm-yes'));
+      await settle(40);
+    } finally {
+      act(() => {
+        textRuntime().locale = 'en';
+      });
+    }
+    expect(c.toasts).toContain('FAT ऋणात्मक नहीं हो सकता');
+    expect(await rows()).toHaveLength(0);
+    expect(screen.getByTestId('manual-param-fat').props.value).toBe('-4.5');
   });
 
   it('keeps everything typed when the store fails, and the next press stores it', async () => {

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { szEncode } from '../../core/helpers';
+import { textRuntime } from '../../i18n';
 import { networkMonitor } from '../../platform/network/fakeNetwork';
 import { resetDeviceScreenWorld } from '../../../test/deviceScreens';
 import { openFarmerScreen, settle, useFarmerWorld } from '../../../test/farmerScreens';
@@ -114,6 +115,22 @@ describe('resolving a farmer conflict', () => {
     await settle();
     if (status === 200) expect(within(row()).getByText('DELETED')).toBeTruthy();
     else expect(screen.getByTestId('conflict-menu-k1')).toBeTruthy();
+  });
+
+  it('offers and asks in the language of the interface', async () => {
+    textRuntime().locale = 'hi';
+    try {
+      await openFarmerScreen(world, 'FarmerConflicts');
+      expect(screen.queryByTestId('empty-list')).toBeNull();
+      await choose('क्लाउड किसान हटाएँ');
+      expect(screen.getByText('क्या आप वाकई क्लाउड किसान हटाना चाहते हैं, आईडी 5')).toBeTruthy();
+      fireEvent.press(screen.getByText('हटाएँ'));
+      await waitFor(async () =>
+        expect(await stored()).toEqual({ status: 'RESOLVED', actionTaken: 'DELETED' }),
+      );
+    } finally {
+      textRuntime().locale = 'en';
+    }
   });
 
   it('does nothing offline but say so, and switches the streams off when closed', async () => {

@@ -66,7 +66,7 @@ export function AddMilkScannerOptions() {
         ? t('tryAgain')
         : checked.ok
           ? null
-          : `${label}: ${RANGE_REFUSALS[checked.reason]}`,
+          : `${label}: ${t(RANGE_REFUSALS[checked.reason])}`,
       write: async () =>
         checked.ok && (await db.updateMilkScannerOptions(checked.writes)).success === true,
       // Back to the menu at once; the offline warning then shows over it.

@@ -1,4 +1,5 @@
 /** The analyser parameters, their labels and the ranges the operator may store for them. */
+import type { TextKey } from '../../../i18n';
 
 /** The label of each analyser parameter, shown as it stands in every language. */
 export const scannerOptionsObj: Readonly<Record<string, string>> = Object.freeze({
@@ -49,11 +50,12 @@ export interface OptionWrite {
   fieldMax: number | '';
 }
 
-/** Why a range is refused, after the parameter's label (English, like the labels themselves). */
-export const RANGE_REFUSALS = Object.freeze({
-  notANumber: 'Min and Max must be numbers',
-  minAboveMax: 'Min must not be above Max',
-});
+/** The text of why a range is refused, shown after the parameter's label. */
+export const RANGE_REFUSALS: Readonly<Record<'notANumber' | 'minAboveMax', TextKey>> =
+  Object.freeze({
+    notANumber: 'settings.rangeNotNumbers',
+    minAboveMax: 'settings.rangeMinAboveMax',
+  });
 
 export type OptionsCheck =
   | { ok: true; writes: OptionWrite[] }

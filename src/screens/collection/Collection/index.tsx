@@ -9,6 +9,7 @@ import {
   type RootState,
 } from '../../../core/AppStore';
 import { timeFormat } from '../../../database/LocalDatabase';
+import { t } from '../../../i18n';
 import { currentShift, type Shift } from '../logic/shift';
 import { SubmitGuard } from '../logic/submitGuard';
 import { useServices } from '../../../app/services';
@@ -138,7 +139,7 @@ export default function Collection({ navigation }: CollectionProps) {
         try {
           services.print.print({ ...row, extraField: [] }, 'receipt');
         } catch {
-          services.toast('Unable to Print');
+          services.toast(t('settings.unableToPrint'));
         }
       }}
       onEdit={(row) =>

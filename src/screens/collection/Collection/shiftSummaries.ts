@@ -7,6 +7,7 @@ import dayjs from 'dayjs';
 import { getArgs } from '../../../core/helpers';
 import type { LocalDatabase, SettingsBundle } from '../../../database';
 import { timeFormat } from '../../../database/LocalDatabase';
+import { t } from '../../../i18n';
 import {
   farmerSummaryOrder,
   type FarmerSummaryGroups,
@@ -173,6 +174,6 @@ export async function printShiftSummary(
       }
     }
   } catch {
-    toast('Unable to Print');
+    toast(t('settings.unableToPrint'));
   }
 }

@@ -5,9 +5,9 @@
  */
 import type { AppServices } from '../../../app/services';
 import type { CollectionInput, CollectionRow } from '../../../database/collectionStore';
-import { refusalMessage } from '../../../database/storeHelpers';
 import { t } from '../../../i18n';
 import { answerOf, refusal, type Outcome } from '../../shared/outcome';
+import { pourRefusalText } from '../logic/refusalText';
 
 export type PourServices = Pick<AppServices, 'db' | 'print' | 'sync' | 'bus' | 'toast'>;
 
@@ -57,7 +57,7 @@ export async function updatePour(
 function afterStore(services: PourServices, answer: StoreAnswer): PourAnswer {
   if (!answer.success || !answer.collectionData) {
     // A refused figure is named; anything else may pass on the next press.
-    return refusal(refusalMessage(answer) ?? t('tryAgain'));
+    return refusal(pourRefusalText(answer) ?? t('tryAgain'));
   }
   const row = answer.collectionData;
   // The slip (and the farmers' display) show the row as the store wrote it, never the screen's
@@ -65,7 +65,7 @@ function afterStore(services: PourServices, answer: StoreAnswer): PourAnswer {
   try {
     services.print.print({ ...row, ratePerLitre: answer.ratePerLitre ?? '0' }, 'receipt');
   } catch {
-    services.toast('Unable to Print');
+    services.toast(t('settings.unableToPrint'));
   }
   services.sync.syncCollection().catch(() => {});
   return { success: true, row, ratePerLitre: answer.ratePerLitre };

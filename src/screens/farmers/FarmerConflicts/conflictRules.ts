@@ -1,3 +1,5 @@
+import type { TextKey } from '../../../i18n';
+
 /** How a conflict row reads its state. */
 export interface ConflictItem {
   id: string;
@@ -8,7 +10,12 @@ export interface ConflictItem {
   cloudObject?: Record<string, unknown> | null;
 }
 
-export const CONFLICT_ACTIONS = ['Replace with this (Merge)', 'Add as new', 'Delete Cloud farmer'];
+/** The menu of an open conflict, in this order: merge, add as new, delete the cloud farmer. */
+export const CONFLICT_ACTIONS = [
+  'farmer.mergeAction',
+  'farmer.addAsNew',
+  'farmer.deleteCloud',
+] as const satisfies readonly TextKey[];
 
 /** The first letter of each word of the status ("RESOLVED" gives "R"). */
 export function firstLetters(status: string): string {

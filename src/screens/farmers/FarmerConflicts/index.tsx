@@ -11,7 +11,6 @@ import { t, type TextKey } from '../../../i18n';
 import type { ScreenProps } from '../../../navigation/routes';
 import { useScreenData } from '../../shared/useScreenData';
 import { PopupMenuButton } from '../components/PopupMenuButton';
-import { FARMER_TEXTS } from '../texts';
 import {
   CONFLICT_ACTIONS,
   conflictState,
@@ -62,7 +61,7 @@ function ConflictRow({
 
   const onPopupEvent = async (event: string, index: number) => {
     if (event !== 'itemSelected') return;
-    if (!(await api.isConnected())) return toast(FARMER_TEXTS.notOnline);
+    if (!(await api.isConnected())) return toast(t('farmer.notOnline'));
     if (index === 0) setConfirm('merge');
     if (index === 1)
       navigation.navigate('AddFarmer', {
@@ -127,7 +126,7 @@ function ConflictRow({
           </Pressable>
         ) : (
           <PopupMenuButton
-            actions={CONFLICT_ACTIONS}
+            actions={CONFLICT_ACTIONS.map((key) => t(key))}
             onPress={(event, index) => void onPopupEvent(event, index)}
             testID={`conflict-menu-${item.id}`}
           />
@@ -135,9 +134,9 @@ function ConflictRow({
       </View>
       <ConfirmDialog
         visible={confirm !== null}
-        title="Confirmation"
+        title={t('farmer.confirmation')}
         negativeText=""
-        positiveText={confirm === 'merge' ? 'Replace' : 'Delete'}
+        positiveText={t(confirm === 'merge' ? 'farmer.replace' : 'farmer.deleteAction')}
         onNegative={() => setConfirm(null)}
         onPositive={() => (confirm === 'merge' ? merge() : void deleteCloud())}
         onDismiss={() => setConfirm(null)}
@@ -145,8 +144,8 @@ function ConflictRow({
       >
         <Text style={styles.question}>
           {confirm === 'merge'
-            ? 'This action will replace app farmer details with this farmer'
-            : `Are you sure to delete cloud farmer of id ${text(cloud.farmerId)}`}
+            ? t('farmer.mergeQuestion')
+            : `${t('farmer.deleteCloudQuestion')} ${text(cloud.farmerId)}`}
         </Text>
       </ConfirmDialog>
     </View>

@@ -29,8 +29,6 @@ export interface FarmerFormOptions {
 }
 
 const CLOSE_AFTER_UPDATE_MS = 500;
-export const CLOUD_DELETE_FAILED = 'Cloud farmer not deleted. Try again';
-export const EDIT_REFUSED = 'Farmers can be edited from admin panel only.';
 
 function extraValue(entry: ExtraEntry, farmerRowId: string): FarmerExtraFieldInput {
   return {
@@ -136,7 +134,7 @@ export function useFarmerForm({ mode, params, navigation }: FarmerFormOptions) {
   const runSave = async (): Promise<boolean> => {
     const fields = form.getValues();
     if (mode === 'edit' && !isSet(params?.editingType)) {
-      services.alert('', EDIT_REFUSED, [{ text: 'OK' }]);
+      services.alert('', t('farmer.editRefused'), [{ text: 'OK' }]);
       return false;
     }
     const refusal = mode === 'add' ? addRefusal(fields, entries) : editRefusal(fields, entries);
@@ -170,7 +168,7 @@ export function useFarmerForm({ mode, params, navigation }: FarmerFormOptions) {
     void sync.syncFarmer().then(() => sync.syncFarmerExtraFields());
     void queryClient.invalidateQueries({ queryKey: ['farmers'] });
     bus.emit('AppSuccessNotification', t('success'));
-    if (cloudDeleteFailed) services.toast(CLOUD_DELETE_FAILED, 'long');
+    if (cloudDeleteFailed) services.toast(t('farmer.cloudDeleteFailed'), 'long');
     if (mode === 'add') {
       navigation.goBack();
       const onGoBack = params?.onGoBack as ((farmer: AddedFarmer) => void) | undefined;

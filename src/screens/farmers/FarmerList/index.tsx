@@ -115,7 +115,7 @@ export function FarmerList({ navigation, route }: ScreenProps<'FarmerList'>) {
         const key = await db.getMcpApiKey();
         if (!key.success) return setDeletion({ farmer, isOnline: false });
         if (!(await api.isConnected())) {
-          services.alert('', FARMER_TEXTS.offline, [{ text: 'OK' }]);
+          services.alert('', t('farmer.offline'), [{ text: 'OK' }]);
           return;
         }
         // A registered centre's farmers are the server's too: deleting them is protected.
@@ -191,7 +191,7 @@ export function FarmerList({ navigation, route }: ScreenProps<'FarmerList'>) {
           testID="farmer-search"
         />
       </View>
-      {deleting ? <Text style={styles.deleting}>{FARMER_TEXTS.deleting}</Text> : null}
+      {deleting ? <Text style={styles.deleting}>{t('farmer.deleting')}</Text> : null}
       <FlatList
         data={farmers}
         keyExtractor={(farmer) => String(farmer.id)}
@@ -232,7 +232,7 @@ export function FarmerList({ navigation, route }: ScreenProps<'FarmerList'>) {
         onDismiss={() => setDeletion(null)}
         testID="farmer-delete-confirm"
       >
-        <Text style={styles.question}>{FARMER_TEXTS.deleteQuestion}</Text>
+        <Text style={styles.question}>{t('farmer.deleteQuestion')}</Text>
       </ConfirmDialog>
       <ImportReportDialog dialog={file.dialog} onClose={file.closeDialog} />
       {gate.dialog}

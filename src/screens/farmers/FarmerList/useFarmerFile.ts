@@ -11,7 +11,6 @@ import {
   type ImportReport,
 } from '../logic/farmerCsv';
 import type { FieldDefinition } from '../logic/farmerForm';
-import { FARMER_TEXTS } from '../texts';
 
 export type ImportDialog =
   { state: 'hidden' } | { state: 'waiting' } | ({ state: 'done' } & ImportReport);
@@ -56,7 +55,7 @@ export function useFarmerFile(onImported: () => void) {
       if (!picked.cancelled) console.warn('farmer file not read:', picked.message);
       return;
     }
-    if (picked.data.text.length > FARMER_FILE_CAP) return toast(FARMER_TEXTS.fileTooLarge, 'long');
+    if (picked.data.text.length > FARMER_FILE_CAP) return toast(t('farmer.fileTooLarge'), 'long');
     setDialog({ state: 'waiting' });
     try {
       const { records } = readFarmersCsv(picked.data.text);

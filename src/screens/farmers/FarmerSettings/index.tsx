@@ -17,7 +17,6 @@ import { useScreenData } from '../../shared/useScreenData';
 import { selectChoices, type FieldDefinition } from '../logic/farmerForm';
 
 const FIELD_TYPES = ['Alpha Numeric', 'Select Box'] as const;
-const CHOICES_LABEL = 'Type values separated by commas';
 
 interface FieldForm {
   fieldName: string;
@@ -43,7 +42,7 @@ export function fieldRefusal(form: FieldForm): string | null {
     form.required === '1' &&
     !selectChoices(form.preValue).some((choice) => choice !== '')
   )
-    return CHOICES_LABEL;
+    return t('farmer.choicesLabel');
   return null;
 }
 
@@ -112,7 +111,7 @@ function FarmerFieldForm({ onSaved, onDiscard }: { onSaved: () => void; onDiscar
           name="preValue"
           render={({ field }) => (
             <InputField
-              label={CHOICES_LABEL}
+              label={t('farmer.choicesLabel')}
               value={field.value}
               onChangeText={field.onChange}
               testID="field-choices"
@@ -126,8 +125,8 @@ function FarmerFieldForm({ onSaved, onDiscard }: { onSaved: () => void; onDiscar
         render={({ field }) => (
           <DialogPicker
             items={[
-              { label: 'Required', value: '1' },
-              { label: 'Not Required', value: '0' },
+              { label: t('settings.required'), value: '1' },
+              { label: t('farmer.notRequired'), value: '0' },
             ]}
             selectedValue={field.value}
             onValueChange={field.onChange}

@@ -27,8 +27,8 @@ export function PhoneBook({ navigation, route }: ScreenProps<'PhoneBook'>) {
     let live = true;
     void (async () => {
       await contacts.requestPermission({
-        title: 'Contacts',
-        message: 'This app would like to view your contacts.',
+        title: t('farmer.contactsTitle'),
+        message: t('farmer.contactsMessage'),
       });
       const read = await contacts.getAll();
       if (!read.success) return;
