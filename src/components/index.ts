@@ -13,3 +13,4 @@ export { default as WindowMetrics } from './WindowMetrics';
 export { CheckBox } from './CheckBox';
 export { DialogPicker, type PickerItem } from './DialogPicker';
 export { usePasswordGate } from './usePasswordGate';
+export { EmptyListNote } from './EmptyListNote';

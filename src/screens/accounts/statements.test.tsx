@@ -12,6 +12,9 @@ import { createTestServices, type TestServices } from '../../../test/services';
 import { renderStack, settle } from '../../../test/accountsScreens';
 import type { FakeShare } from '../../platform/share/fakeShare';
 import type { FakeFileStore } from '../../platform/files/fakeFileStore';
+import { textRuntime } from '../../i18n';
+import AllCollections from './AllCollections';
+import AllPayments from './AllPayments';
 import FarmerLedger from './FarmerLedger';
 import FarmerReport from './FarmerReport';
 import { appUnderTest } from '../../../test/app';
@@ -176,4 +179,28 @@ describe('the transaction report', () => {
     fireEvent.press(screen.getByTestId('report-menu'));
     expect(screen.queryByTestId('share-sheet')).toBeNull();
   });
+});
+
+describe('a report before its farmer is chosen', () => {
+  afterEach(() => {
+    textRuntime().locale = 'en';
+  });
+
+  it.each([
+    ['FarmerLedger', 'en', 'Choose a farmer to see the report', FarmerLedger],
+    ['FarmerReport', 'te', 'నివేదిక చూడటానికి రైతును ఎంచుకోండి', FarmerReport],
+    ['AllCollections', 'en', 'Choose a farmer to see the report', AllCollections],
+    ['AllPayments', 'bn', 'রিপোর্ট দেখতে কৃষক নির্বাচন করুন', AllPayments],
+  ] as const)(
+    '%s says to choose one, in %s, until one is',
+    async (route, locale, note, screenOf) => {
+      textRuntime().locale = locale;
+      renderStack({ [route]: screenOf }, services);
+      await settle();
+      expect(screen.getByTestId('empty-list')).toHaveTextContent(note);
+      fireEvent.changeText(screen.getByTestId('farmer-number'), '12');
+      await settle();
+      await waitFor(() => expect(screen.queryByTestId('empty-list')).toBeNull());
+    },
+  );
 });

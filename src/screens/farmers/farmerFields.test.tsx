@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { textRuntime } from '../../i18n';
 import { openFarmerScreen, settle, useFarmerWorld } from '../../../test/farmerScreens';
 import type { SettingsWorld } from '../../../test/settingsScreens';
 import { appUnderTest } from '../../../test/app';
@@ -93,5 +94,32 @@ describe('farmer categories', () => {
     await settle();
     expect(world.toasts).toEqual(['Enter Category', 'Try again']);
     expect(view.current()).toBe('AddFarmerCategory');
+  });
+});
+
+describe('an empty farmer list', () => {
+  afterEach(() => {
+    textRuntime().locale = 'en';
+  });
+
+  it.each([
+    ['FarmerCategoryList', 'en', 'No categories yet'],
+    ['FarmerCategoryList', 'hi', 'अभी कोई श्रेणी नहीं है'],
+    ['FarmerConflicts', 'en', 'No conflicts to resolve'],
+    ['FarmerConflicts', 'ta', 'தீர்க்க வேண்டிய முரண்பாடுகள் இல்லை'],
+    ['PhoneBook', 'en', 'No contacts to show'],
+    ['PhoneBook', 'ur', 'دکھانے کے لیے کوئی رابطہ نہیں'],
+  ])('%s says so, in %s', async (route, locale, note) => {
+    textRuntime().locale = locale;
+    await openFarmerScreen(world, route, { onGoBack: jest.fn() });
+    await waitFor(() => expect(screen.getByTestId('empty-list')).toHaveTextContent(note));
+  });
+
+  it('gives way to the rows once there are some', async () => {
+    const contacts = world.services.contacts as unknown as { contacts: unknown[] };
+    contacts.contacts = [{ givenName: 'Sita', familyName: 'Devi', phoneNumbers: ['9800000001'] }];
+    await openFarmerScreen(world, 'PhoneBook', { onGoBack: jest.fn() });
+    await waitFor(() => expect(screen.getByText('Sita Devi')).toBeTruthy());
+    expect(screen.queryByTestId('empty-list')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { useServices } from '../../../app/services';
 import type { Navigate } from '../../../navigation/routes';
 import { Colors } from '../../../core/Colors';
 import { ShiftMilkBadge } from '../../../components/ShiftMilkBadge';
+import { EmptyListNote } from '../../../components/EmptyListNote';
 import { TranslatedText } from '../../../components/TranslatedText';
 import {
   DateRangeHeader,
@@ -227,6 +228,7 @@ export default function AllCollections({ navigation }: { navigation: Navigation 
           <TranslatedText key={key} txt={key} style={styles.headCell} />
         ))}
       </View>
+      {farmer === null ? <EmptyListNote txt="reports.chooseFarmer" /> : null}
     </View>
   );
 

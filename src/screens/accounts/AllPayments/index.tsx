@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useServices } from '../../../app/services';
 import type { Navigate, RowParams } from '../../../navigation/routes';
 import { Colors } from '../../../core/Colors';
+import { EmptyListNote } from '../../../components/EmptyListNote';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { DateRangeHeader } from '../../../components/reports';
 import { useScreenData } from '../../shared/useScreenData';
@@ -78,6 +79,7 @@ export default function AllPayments({ navigation }: { navigation: Navigation }) 
           </View>
         </>
       ) : null}
+      {farmer === null ? <EmptyListNote txt="reports.chooseFarmer" /> : null}
       {rows.length > 0 ? (
         <View>
           <View style={[styles.line, styles.heading]}>

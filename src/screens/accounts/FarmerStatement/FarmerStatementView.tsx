@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../../../core/Colors';
+import { EmptyListNote } from '../../../components/EmptyListNote';
 import { TranslatedText } from '../../../components/TranslatedText';
 import {
   DateRangeHeader,
@@ -114,6 +115,7 @@ export function FarmerStatementView(props: Props) {
           ),
         )}
       </View>
+      {farmer === null ? <EmptyListNote txt="reports.chooseFarmer" /> : null}
     </View>
   );
 

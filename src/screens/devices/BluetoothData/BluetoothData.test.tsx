@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { textRuntime } from '../../../i18n';
 import { keyValueStore } from '../../../platform/kv/fakeKeyValueStore';
 import { SimSerialDevice, serialPort } from '../../../platform/serial/fakeSerial';
 import type { CentreServer } from '../../../../test/centre-server';
@@ -83,6 +84,21 @@ describe('on the BLE bridge', () => {
     expect(rows()).toEqual([]);
     await act(() => jest.advanceTimersByTimeAsync(260));
     expect(rows()).toHaveLength(1);
+  });
+
+  it('says nothing has come yet until the first reply, and again after RESET', async () => {
+    textRuntime().locale = 'kn';
+    try {
+      await open();
+      expect(screen.getByTestId('empty-list')).toHaveTextContent('ಸಾಧನದಿಂದ ಇನ್ನೂ ಏನೂ ಬಂದಿಲ್ಲ');
+      bridge.box.setWeight(2);
+      await act(() => jest.advanceTimersByTimeAsync(260));
+      expect(screen.queryByTestId('empty-list')).toBeNull();
+      fireEvent.press(screen.getByText('RESET'));
+      expect(screen.getByTestId('empty-list')).toBeTruthy();
+    } finally {
+      textRuntime().locale = 'en';
+    }
   });
 
   it('leaving stops the poll and the log', async () => {

@@ -2,6 +2,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Colors } from '../../../core/Colors';
+import { EmptyListNote } from '../../../components/EmptyListNote';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { appendEntry, consoleEntry, entryText, type ConsoleEntry } from '../consoleLog';
 import { useServices } from '../../../app/services';
@@ -53,6 +54,7 @@ export function BluetoothData({ navigation }: Props) {
         style={styles.log}
         data={log}
         keyExtractor={(_entry, index) => String(index)}
+        ListEmptyComponent={<EmptyListNote txt="settings.noDeviceData" />}
         onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
         renderItem={({ item }) => (
           <View style={styles.entry} testID="console-entry">

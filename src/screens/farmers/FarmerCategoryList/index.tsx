@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useServices } from '../../../app/services';
 import { ActionButton } from '../../../components/ActionButton';
+import { EmptyListNote } from '../../../components/EmptyListNote';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { Colors } from '../../../core/Colors';
 import type { ScreenProps } from '../../../navigation/routes';
@@ -26,6 +27,9 @@ export function FarmerCategoryList({ navigation }: ScreenProps<'FarmerCategoryLi
       <FlatList
         data={categories.data ?? []}
         keyExtractor={(item) => String(item.id)}
+        ListEmptyComponent={
+          categories.isLoading ? null : <EmptyListNote txt="category.noCategories" />
+        }
         renderItem={({ item, index }) => (
           <Pressable
             onPress={() =>

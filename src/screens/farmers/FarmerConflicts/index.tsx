@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useQueryClient } from '@tanstack/react-query';
 import { useServices } from '../../../app/services';
 import { ConfirmDialog } from '../../../components/ConfirmDialog';
+import { EmptyListNote } from '../../../components/EmptyListNote';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { setQuantityType } from '../../../core/AppStore';
@@ -192,6 +193,7 @@ export function FarmerConflicts({ navigation }: ScreenProps<'FarmerConflicts'>) 
           {(conflicts.data ?? []).map((item) => (
             <ConflictRow key={item.id} item={item} navigation={navigation} reload={reload} />
           ))}
+          {conflicts.data?.length === 0 ? <EmptyListNote txt="farmer.noConflicts" /> : null}
         </ScrollView>
       )}
     </View>

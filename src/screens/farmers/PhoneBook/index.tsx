@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useServices } from '../../../app/services';
+import { EmptyListNote } from '../../../components/EmptyListNote';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { Colors } from '../../../core/Colors';
 import { newId } from '../../../database';
@@ -68,6 +69,7 @@ export function PhoneBook({ navigation, route }: ScreenProps<'PhoneBook'>) {
       <FlatList
         data={shown}
         keyExtractor={(entry) => entry.mobile}
+        ListEmptyComponent={<EmptyListNote txt="farmer.noContacts" />}
         renderItem={({ item }) => (
           <Pressable
             onPress={() => pick(item)}
