@@ -16,3 +16,21 @@ export function csvText(rows: readonly (readonly unknown[])[]): string {
   );
   return `${text}\n`;
 }
+
+function storedCell(value: unknown): unknown {
+  if (value === null || value === undefined) return 'null';
+  return typeof value === 'number' || typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * Stored rows in the chosen columns, in the layout the centres' tools read: the column names,
+ * then a line per row with "null" for an empty value and one more comma at the end than the
+ * header has. Written by `csvText`, so it is valid CSV besides.
+ */
+export function storedRowsCsv(
+  fields: readonly string[],
+  rows: readonly Record<string, unknown>[],
+): string {
+  // The empty last cell gives each data line its closing comma.
+  return csvText([fields, ...rows.map((row) => [...fields.map((f) => storedCell(row[f])), ''])]);
+}

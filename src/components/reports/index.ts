@@ -6,5 +6,5 @@ export {
   type ExportProblem,
   type ExportPorts,
 } from './ReportExporter';
-export { csvText } from './csv';
+export { csvText, storedRowsCsv } from './csv';
 export * from './reportPages';

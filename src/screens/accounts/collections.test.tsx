@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Papa from 'papaparse';
 import { type LocalDatabase } from '../../database';
 import { createTestDatabase } from '../../../test/db';
 import { addCollection } from '../../../test/accountsFixture';
@@ -193,5 +194,21 @@ describe('the collection report', () => {
     fireEvent.changeText(screen.getByTestId('farmer-number'), '');
     await settle();
     expect(rowTexts()).toEqual([]);
+  });
+
+  it('writes a name a spreadsheet would run, with a comma and quotes in it, as one plain cell', async () => {
+    const name = '=HYPERLINK("http://x.example/?a=1,2","Pay")';
+    await db.exec('UPDATE COLLECTION SET farmerName = ? WHERE id = ?', [name, 'c-cow']);
+    await db.saveExportCollectionFields(szEncode([...DEFAULT_EXPORT_FIELDS, 'extraField']));
+    await open();
+    fireEvent.press(screen.getByTestId('report-menu'));
+    fireEvent.press(screen.getByTestId('share-shareCsv'));
+    const files = services.files as FakeFileStore;
+    const path = `${files.documentDirectory}collections.csv`;
+    await waitFor(() => expect(files.text(path)).toBeTruthy());
+    const parsed = Papa.parse<string[]>(files.text(path)!.trimEnd());
+    expect(parsed.errors).toEqual([]);
+    expect(parsed.data.map((cells) => cells.length)).toEqual([10, 11, 11, 11]);
+    expect(parsed.data[1].slice(5, 7)).toEqual(['12', `'${name}`]);
   });
 });

@@ -10,6 +10,7 @@ import { TranslatedText } from '../../../components/TranslatedText';
 import {
   DateRangeHeader,
   ReportShareSheet,
+  storedRowsCsv,
   type DateKey,
   type ReportShareSheetHandle,
 } from '../../../components/reports';
@@ -20,7 +21,6 @@ import {
   byDate,
   collectionCells,
   collectionPrintPayload,
-  collectionsCsv,
   rangeTooLong,
   type CollectionReportRow,
 } from '../logic/collections';
@@ -174,7 +174,7 @@ export default function AllCollections({ navigation }: { navigation: Navigation 
       if (fields.data.length === 0) return;
       const path = services.files.documentDirectory + COLLECTIONS_CSV;
       await run((exporter) =>
-        exporter.generateAndShareCsv(path, collectionsCsv(fields.data, shown)),
+        exporter.generateAndShareCsv(path, storedRowsCsv(fields.data, shown)),
       );
     } finally {
       setCsvBusy(false);

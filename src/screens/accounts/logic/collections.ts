@@ -86,17 +86,6 @@ export function collectionPrintPayload(
   };
 }
 
-const stored = (value: unknown): string => {
-  if (value === undefined || value === null) return 'null';
-  return String(value);
-};
-
-/** The collections CSV: the field names, then each row's stored values, each followed by ",". */
-export function collectionsCsv(fields: readonly string[], rows: readonly CollectionReportRow[]) {
-  const lines = rows.map((row) => `${fields.map((f) => `${stored(row[f])},`).join('')}\n`);
-  return `${fields.join(',')}\n${lines.join('')}`;
-}
-
 /** The cells of a listed row, as the list shows them. */
 export function collectionCells(row: CollectionReportRow) {
   const d = dayjs(text(row.collectionDate));

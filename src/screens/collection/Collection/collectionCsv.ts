@@ -4,35 +4,13 @@
  * end of each data line than in the header) and is valid CSV besides: a comma, quote or line
  * break in a value is quoted, and a text that a spreadsheet would run as a formula is defused.
  */
-import Papa from 'papaparse';
+import { storedRowsCsv } from '../../../components/reports/csv';
 import type { LocalDatabase } from '../../../database';
 import { hasColumn } from '../../../database/schema';
 import type { FileStore } from '../../../platform/files';
 import type { SharePort } from '../../../platform/share';
 
 export const CSV_FILE_NAME = 'collections.csv';
-
-// A leading = + - or @ makes a spreadsheet run the cell; papaparse puts a quote mark before such
-// a text. Plain numbers stored as text ("-1.5") stay numbers.
-const FORMULA_LIKE = /^(?![-+]?\d+(\.\d+)?$)[=+\-@\t\r]/;
-
-type Row = Record<string, unknown>;
-
-function cell(value: unknown): unknown {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'number' || typeof value === 'string') return value;
-  return String(value);
-}
-
-/** The file's text: the header line, then one line per row, each line ended by a line feed. */
-export function collectionCsvText(fields: readonly string[], rows: readonly Row[]): string {
-  const options = { newline: '\n', escapeFormulae: FORMULA_LIKE };
-  const header = Papa.unparse([fields as string[]], options) + '\n';
-  if (rows.length === 0) return header;
-  // The empty last cell gives each data line its closing comma.
-  const data = rows.map((row) => [...fields.map((field) => cell(row[field])), '']);
-  return header + Papa.unparse(data, options) + '\n';
-}
 
 export interface CsvExportDeps {
   db: Pick<LocalDatabase, 'getExportCollectionFields' | 'exportCollectionList'>;
@@ -59,7 +37,7 @@ export async function exportCollections(
     const list = await db.exportCollectionList();
     if (!list.success) return false;
     const path = files.documentDirectory + CSV_FILE_NAME;
-    const written = await files.writeText(path, collectionCsvText(fields, list.allCols));
+    const written = await files.writeText(path, storedRowsCsv(fields, list.allCols));
     if (!written.success) return false;
     const read = await files.readBase64(path);
     if (!read.success) return false;
