@@ -132,7 +132,7 @@ function pick(record: ServerRecord, columns: readonly string[]): Row {
  * A numeric-looking farmer number as the NUMBER column stores it ("007" becomes 7), so that the
  * in-memory look-up matches what SQLite compares.
  */
-function numberKey(value: unknown): string {
+export function numberKey(value: unknown): string {
   if (typeof value === 'string' && DECIMAL_TEXT.test(value)) {
     return `n:${Number(value)}`;
   }

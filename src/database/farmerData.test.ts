@@ -1,6 +1,6 @@
 import { szEncode } from '../core/helpers';
 import { createTestDatabase } from '../../test/db';
-import type { FarmerInput, LocalDatabase } from './index';
+import { farmerNumberKey, type FarmerInput, type LocalDatabase } from './index';
 
 let db: LocalDatabase;
 
@@ -296,5 +296,103 @@ describe('extra field definitions', () => {
       success: false,
       msg: 'tryAgain',
     });
+  });
+});
+
+describe('many new farmers at once', () => {
+  const stored = async (table: string) => {
+    const res = await db.exec(`SELECT * FROM ${table} ORDER BY rowid`, []);
+    return res.success ? res.data.rows : [];
+  };
+
+  it('stores each farmer and its values as a farmer stored alone, over several statements', async () => {
+    await db.addFarmerWithExtras(farmer({ id: 'alone', farmerId: 1, rfid: 'T1' }), [
+      { farmerId: 'alone', fieldName: 'Village', fieldType: 'Alpha Numeric', fieldValue: 'Wai' },
+    ]);
+    const many = Array.from({ length: 120 }, (_, i) => ({
+      farmer: farmer({ id: `m-${i}`, farmerId: String(i + 2), rfid: i === 0 ? 'T2' : undefined }),
+      extras: [
+        { farmerId: `m-${i}`, fieldName: 'Village', fieldType: 'Alpha Numeric', fieldValue: 'Wai' },
+        { farmerId: `m-${i}`, fieldName: 'Caste', fieldType: 'Select Box', fieldValue: i },
+      ],
+    }));
+    expect(await db.addFarmersWithExtras(many)).toMatchObject({ success: true });
+    const farmers = await stored('FARMERS');
+    expect(farmers).toHaveLength(121);
+    const { id: _a, farmerId: _n, rfid: _t, ...alone } = farmers[0];
+    for (const [i, row] of farmers.slice(1).entries()) {
+      expect(row).toEqual({ ...alone, id: `m-${i}`, farmerId: i + 2, rfid: i === 0 ? 'T2' : '' });
+    }
+    const values = await stored('FARMERS_EXTRA_FIELDS');
+    expect(values).toHaveLength(241);
+    expect(values.slice(1, 5).map((v) => [v.farmerId, v.fieldName, v.fieldValue])).toEqual([
+      ['m-0', 'Village', 'Wai'],
+      ['m-0', 'Caste', '0'],
+      ['m-1', 'Village', 'Wai'],
+      ['m-1', 'Caste', '1'],
+    ]);
+    const {
+      id: _v,
+      farmerId: _f,
+      fieldName: _fn,
+      fieldType: _ft,
+      fieldValue: _fv,
+      ...rest
+    } = values[0];
+    expect(values.every((v) => v.sync === rest.sync && v.createdOn === rest.createdOn)).toBe(true);
+    expect(new Set(values.map((v) => v.id)).size).toBe(241);
+  });
+
+  it('stores none of them when one cannot be stored', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const many = Array.from({ length: 80 }, (_, i) => ({
+      // The 71st farmer repeats a row id: the third statement fails.
+      farmer: farmer({ id: i === 70 ? 'm-3' : `m-${i}`, farmerId: i + 1 }),
+      extras: [{ farmerId: `m-${i}`, fieldName: 'Village', fieldValue: 'Wai' }],
+    }));
+    expect((await db.addFarmersWithExtras(many)).success).toBe(false);
+    expect(
+      (await db.addFarmersWithExtras([{ farmer: farmer({ farmerId: NaN }), extras: [] }])).success,
+    ).toBe(false);
+    expect(await stored('FARMERS')).toEqual([]);
+    expect(await stored('FARMERS_EXTRA_FIELDS')).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(
+      '[db]',
+      'transaction failed:',
+      expect.stringMatching(/UNIQUE/),
+    );
+    warn.mockRestore();
+  });
+
+  it('reads every id, number and tag once, keyed as the database compares them', async () => {
+    const numbers = ['7', 'x12', '0x10', '1.5', '', 0];
+    for (const [i, farmerId] of numbers.entries()) {
+      await addFarmers({ id: `f-${i}`, farmerId, rfid: i === 0 ? 'TAG' : '' });
+    }
+    const keys = await db.listFarmerKeys();
+    if (!keys.success) throw new Error('no keys');
+    expect([...keys.ids]).toEqual(numbers.map((_, i) => `f-${i}`));
+    expect([...keys.tags]).toEqual(['TAG']);
+    const probes = [
+      '7',
+      '007',
+      ' 7 ',
+      '+7',
+      '7.0',
+      '7.',
+      '0.7e1',
+      '7a',
+      'x12',
+      'X12',
+      '0x10',
+      '16',
+    ];
+    for (const probe of [...probes, '1.50', '.15e1', '1.5 ', '0', '-0', '00']) {
+      const check = await db.checkFarmerId(probe);
+      expect({ probe, held: keys.numbers.has(farmerNumberKey(probe)) }).toEqual({
+        probe,
+        held: check.success && check.idExist === 1,
+      });
+    }
   });
 });

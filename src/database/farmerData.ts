@@ -11,6 +11,7 @@ import {
   type DbResult,
   type Row,
 } from './connection';
+import { numberKey } from './batchUpserts';
 import { newId } from './ids';
 import { hasColumn, type RowOf } from './schema';
 import {
@@ -60,6 +61,22 @@ export interface FarmerExtraFieldInput {
   fieldValue?: unknown;
   createdOn?: string | null;
   updatedOn?: string | null;
+}
+
+/** A new farmer with its extra values, as one entry of a batch. */
+export interface NewFarmer {
+  farmer: FarmerInput;
+  extras: readonly FarmerExtraFieldInput[];
+}
+
+/**
+ * What makes a stored farmer unique, as sets: the row ids, the farmer numbers (keyed by
+ * `farmerNumberKey`, as SQLite compares them) and the tags that are not empty.
+ */
+export interface FarmerKeys {
+  ids: Set<string>;
+  numbers: Set<string>;
+  tags: Set<string>;
 }
 
 export interface ConflictInput {
@@ -138,32 +155,46 @@ export async function checkUpdateRFID(
   return dbSuccess({ rfidExist: c > 0 ? (1 as const) : (0 as const) });
 }
 
+const FARMER_INSERT_COLUMNS =
+  '(id, farmerId, farmerName, phone, rfid, bankAccNo, accHolderName, bankIFSC, bankName, modeOfPayment, farmerLevel, createdOn, updatedOn, verified, createdBy, sync)';
+
+/** A new farmer's row, in the order of FARMER_INSERT_COLUMNS. */
+function newFarmerValues(farmer: FarmerInput, now: string): unknown[] {
+  return [
+    farmer.id,
+    farmerNumber(farmer.farmerId),
+    farmer.farmerName,
+    farmer.phone,
+    text(farmer.rfid),
+    text(farmer.bankAccNo),
+    text(farmer.accHolderName),
+    text(farmer.bankIFSC),
+    text(farmer.bankName),
+    text(farmer.modeOfPayment),
+    text(farmer.farmerLevel),
+    now,
+    now,
+    0,
+    'MCP',
+    0,
+  ];
+}
+
+/** `count` rows of `width` placeholders: "(?, ?), (?, ?)". */
+function placeholders(count: number, width: number): string {
+  const row = `(${Array.from({ length: width }, () => '?').join(', ')})`;
+  return Array.from({ length: count }, () => row).join(', ');
+}
+
 export async function addFarmer(
   db: Connection,
   farmer: FarmerInput,
 ): Promise<DbResult<NoFields, Failed>> {
   try {
-    const now = nowText();
+    const values = newFarmerValues(farmer, nowText());
     const res = await db.exec(
-      'INSERT INTO FARMERS (id, farmerId, farmerName, phone, rfid, bankAccNo, accHolderName, bankIFSC, bankName, modeOfPayment, farmerLevel, createdOn, updatedOn, verified, createdBy, sync) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [
-        farmer.id,
-        farmerNumber(farmer.farmerId),
-        farmer.farmerName,
-        farmer.phone,
-        text(farmer.rfid),
-        text(farmer.bankAccNo),
-        text(farmer.accHolderName),
-        text(farmer.bankIFSC),
-        text(farmer.bankName),
-        text(farmer.modeOfPayment),
-        text(farmer.farmerLevel),
-        now,
-        now,
-        0,
-        'MCP',
-        0,
-      ],
+      `INSERT INTO FARMERS ${FARMER_INSERT_COLUMNS} VALUES ${placeholders(1, values.length)}`,
+      values,
     );
     return res.success && res.data.rowsAffected > 0 ? dbSuccess() : dbFailure();
   } catch (error) {
@@ -295,6 +326,21 @@ export async function listFarmersIds(
   return dbSuccess({ data: res.data.rows.map((r) => r.id as string) });
 }
 
+/** Every farmer's id, number and tag in one read, for checking many new farmers at once. */
+export async function listFarmerKeys(db: Connection): Promise<DbResult<FarmerKeys, Failed>> {
+  const res = await db.exec('SELECT id, farmerId, rfid FROM FARMERS', []);
+  if (!res.success) return dbFailure();
+  const keys: FarmerKeys = { ids: new Set(), numbers: new Set(), tags: new Set() };
+  for (const row of res.data.rows) {
+    keys.ids.add(String(row.id));
+    // NULL equals nothing in SQL; an empty tag is never looked up (see checkRFID).
+    if (row.farmerId !== null && row.farmerId !== undefined)
+      keys.numbers.add(numberKey(row.farmerId));
+    if (!isEmptyKey(row.rfid)) keys.tags.add(String(row.rfid));
+  }
+  return dbSuccess(keys);
+}
+
 export async function getFarmerById(
   db: Connection,
   farmerId: unknown,
@@ -356,6 +402,46 @@ export async function addFarmerWithExtras(
     for (const extra of extras) mustSucceed(await addFarmerExtraFields(tx, extra), extra.fieldName);
   });
   return res.success ? dbSuccess() : dbFailure({ message: res.message });
+}
+
+/** Rows per multi-row INSERT: well below SQLite's limit of bound values per statement. */
+const ROWS_PER_INSERT = 50;
+
+/** Inserts `rows` into `table` with as few statements as the bound-value limit allows. */
+async function insertRows(
+  tx: Connection,
+  table: string,
+  columns: string,
+  rows: readonly unknown[][],
+): Promise<void> {
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+    const res = await tx.query(
+      `INSERT INTO ${table} ${columns} VALUES ${placeholders(chunk.length, chunk[0].length)}`,
+      chunk.flat(),
+    );
+    if (res.rowsAffected !== chunk.length) throw new Error(`${table}: rows not stored`);
+  }
+}
+
+/** Many new farmers and their extra values, all stored in one transaction or none. */
+export async function addFarmersWithExtras(
+  db: Connection,
+  farmers: readonly NewFarmer[],
+): Promise<DbResult<NoFields, Failed>> {
+  try {
+    const now = nowText();
+    const farmerRows = farmers.map(({ farmer }) => newFarmerValues(farmer, now));
+    // Each farmer's values follow it, in the order given, as one farmer stored alone would have.
+    const extraRows = farmers.flatMap(({ extras }) => extras.map(newExtraValues));
+    const res = await db.runTransaction(async (tx) => {
+      await insertRows(tx, 'FARMERS', FARMER_INSERT_COLUMNS, farmerRows);
+      await insertRows(tx, 'FARMERS_EXTRA_FIELDS', EXTRA_INSERT_COLUMNS, extraRows);
+    });
+    return res.success ? dbSuccess() : dbFailure({ message: res.message });
+  } catch (error) {
+    return failureFrom(error);
+  }
 }
 
 /**
@@ -435,11 +521,12 @@ export async function toggleFarmerSettingVisibility(
   return res.success ? dbSuccess() : dbFailure();
 }
 
-export async function addFarmerExtraFields(
-  db: Connection,
-  value: FarmerExtraFieldInput,
-): Promise<DbResult<NoFields, Failed>> {
-  const res = await db.exec('INSERT INTO FARMERS_EXTRA_FIELDS VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
+const EXTRA_INSERT_COLUMNS =
+  '(id, farmerId, fieldName, fieldType, fieldValue, sync, createdOn, updatedOn)';
+
+/** A new extra value's row, in the order of EXTRA_INSERT_COLUMNS. */
+function newExtraValues(value: FarmerExtraFieldInput): unknown[] {
+  return [
     newId(),
     value.farmerId,
     value.fieldName,
@@ -448,7 +535,17 @@ export async function addFarmerExtraFields(
     0,
     value.createdOn ?? null,
     value.updatedOn ?? null,
-  ]);
+  ];
+}
+
+export async function addFarmerExtraFields(
+  db: Connection,
+  value: FarmerExtraFieldInput,
+): Promise<DbResult<NoFields, Failed>> {
+  const res = await db.exec(
+    `INSERT INTO FARMERS_EXTRA_FIELDS ${EXTRA_INSERT_COLUMNS} VALUES ${placeholders(1, 8)}`,
+    newExtraValues(value),
+  );
   return res.success && res.data.rowsAffected > 0 ? dbSuccess() : dbFailure();
 }
 

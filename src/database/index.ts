@@ -17,6 +17,8 @@ export { refusalMessage, type RefusedFigure } from './storeHelpers';
 export * from './rateEngine';
 export type * from './rateCharts';
 export type * from './farmerData';
+/** The key under which SQLite compares a farmer number: "007", "7.0" and 7 are one number. */
+export { numberKey as farmerNumberKey } from './batchUpserts';
 export type { FarmerServer, ConflictResolution } from './farmerServer';
 export type * from './collectionStore';
 export {
