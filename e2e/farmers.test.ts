@@ -7,6 +7,7 @@ import Papa from 'papaparse';
 import type { Page } from 'playwright-core';
 import { startApp } from './support';
 import { agreeToTerms } from './collectionSteps';
+import { openThroughSettings } from './settingsSteps';
 
 const PROBE = `window.__MOBILETAVU_E2E_PROBE__ = (parts) => {
   if (parts.database) window.__farmersDb = parts.database;
@@ -120,5 +121,137 @@ test('farmers in the browser: added, found, picked, edited, exported and importe
   } finally {
     await fresh.close();
     fs.rmSync(path.dirname(csvPath), { recursive: true, force: true });
+  }
+});
+
+const FILE_COLUMNS = [
+  'farmerId',
+  'farmerName',
+  'id',
+  'phone',
+  'rfid',
+  'farmerLevel',
+  'Village',
+  'Caste',
+];
+
+/** A farmer file made elsewhere, by its column names: `name(n)` for the farmers from `from` on. */
+function farmerFile(from: number, count: number, name: (n: number) => string): string {
+  const rows = Array.from({ length: count }, (_, i) => {
+    const n = from + i;
+    return [n, name(n), '', `98${n}`, '', 'Level 1', `V${n}`, 'A'];
+  });
+  return `${Papa.unparse([FILE_COLUMNS, ...rows], { newline: '\n' })}\n`;
+}
+
+async function importText(page: Page, text: string) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('farmer-list').getByTestId('farmer-import').click(),
+  ]);
+  await chooser.setFiles({
+    name: 'allFarmers.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from(text),
+  });
+  return page.getByTestId('import-dialog');
+}
+
+test('farmer files in the browser: a broken line, 10,000 farmers, and an export imported again on a phone screen', async () => {
+  const app = await startApp();
+  const { page } = app;
+  try {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.getByTestId('first-screen').waitFor({ timeout: 30_000 });
+    await agreeToTerms(page);
+    // Two extra farmer fields, which the files carry as columns.
+    await openThroughSettings(page, 'FarmerSettingsList', 'FarmerSettings');
+    const fields = page.getByTestId('farmer-settings');
+    for (const field of ['Village', 'Caste']) {
+      await fields.getByTestId('field-add').click();
+      await fields.getByTestId('field-name').fill(field);
+      await fields.getByTestId('field-save').click();
+      await fields.getByText(field, { exact: true }).waitFor({ timeout: 10_000 });
+    }
+    // Back past the farmer settings menu and the settings menu to the dashboard.
+    for (let i = 0; i < 3; i++)
+      await page.getByTestId('header-back').filter({ visible: true }).click();
+    await openFarmerList(page);
+    const list = page.getByTestId('farmer-list');
+
+    // Eight farmers from a spreadsheet: a byte-order mark, CRLF, a blank line, and an unclosed
+    // quote on line 3 that must not take the lines after it.
+    const eight = farmerFile(1, 8, (n) => (n === 5 ? 'Patil, Five' : `Farmer ${n}`))
+      .trimEnd()
+      .split('\n');
+    eight[2] = eight[2].replace(',Farmer 2,', ',"Farmer 2,');
+    eight.splice(5, 0, '');
+    let dialog = await importText(page, `\uFEFF${eight.join('\r\n')}\r\n`);
+    await dialog.getByText('- 7 Farmers Added').waitFor({ timeout: 15_000 });
+    await dialog.getByText('- 1 Farmers Failed').waitFor();
+    await dialog.getByText('Lines: 3', { exact: true }).waitFor();
+    await dialog.getByText('Close', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await list.getByTestId('farmer-search').fill('Patil');
+    await list.getByTestId('farmer-row-5').waitFor({ timeout: 10_000 });
+    await list.getByTestId('farmer-search').fill('');
+    await list.getByTestId('farmer-row-3').waitFor({ timeout: 10_000 });
+    assert.equal(await list.getByTestId('farmer-row-2').count(), 0);
+
+    // 10,000 farmers, the first 600 of them by a name of their own.
+    const big = farmerFile(1001, 10_000, (n) => (n <= 1600 ? `Gopal ${n}` : `Farmer ${n}`));
+    dialog = await importText(page, big);
+    await dialog.getByText('- 10000 Farmers Added').waitFor({ timeout: 60_000 });
+    assert.equal(await dialog.getByText(/Farmers Failed/).count(), 0);
+    await dialog.getByText('Close', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // The 600 go out as a file and come in again on the device that wrote them: every number
+    // is in use, so every line fails, and the result still fits the screen and closes.
+    await list.getByTestId('farmer-search').fill('Gopal');
+    await list.getByTestId('farmer-row-1001').waitFor({ timeout: 10_000 });
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      list.getByTestId('farmer-export').click(),
+    ]);
+    const exported = fs.readFileSync(await download.path(), 'utf8');
+    const parsed = Papa.parse<Record<string, string>>(exported, {
+      header: true,
+      skipEmptyLines: true,
+    });
+    assert.equal(parsed.data.length, 600);
+    assert.equal(parsed.data[0].Village, 'V1001');
+    const closings: [string, () => Promise<void>][] = [
+      ['Close', () => dialog.getByText('Close', { exact: true }).click()],
+      ['back', () => page.keyboard.press('Escape')],
+      [
+        'a touch beside it',
+        () => page.getByTestId('import-backdrop').click({ position: { x: 5, y: 5 } }),
+      ],
+    ];
+    for (const [way, close] of closings) {
+      dialog = await importText(page, exported);
+      await dialog.getByText('- 600 Farmers Failed').waitFor({ timeout: 15_000 });
+      await dialog.getByText('Lines: 2, 3, 4, 5, 6, 7, 8, 9, 10, 11', { exact: true }).waitFor();
+      await dialog.getByText('More lines: 590', { exact: true }).waitFor();
+      const card = await dialog.boundingBox();
+      const button = await dialog.getByText('Close', { exact: true }).boundingBox();
+      assert.ok(card && button, way);
+      assert.ok(
+        card.y >= 0 && card.y + card.height <= 915,
+        `${way}: the card ends at ${card.y + card.height}`,
+      );
+      assert.ok(button.y + button.height <= card.y + card.height, way);
+      // The browser's modal takes keys once it has faded in and become the dialog on top.
+      await page.getByRole('dialog').filter({ has: dialog }).waitFor();
+      await close();
+      await dialog.waitFor({ state: 'detached', timeout: 5_000 });
+    }
+    // The list answers again.
+    await list.getByTestId('farmer-search').fill('Patil');
+    await list.getByTestId('farmer-row-5').waitFor({ timeout: 10_000 });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
   }
 });

@@ -4,14 +4,14 @@ import { Translator, type LanguageTable, type TextKey } from './Translator';
 const fresh = (): EnglishTable => structuredClone(en);
 
 describe('the English table', () => {
-  it('holds 47 top-level texts and 23 groups, 445 texts in all', () => {
+  it('holds 47 top-level texts and 23 groups, 446 texts in all', () => {
     const values = Object.values(en);
     const top = values.filter((v) => typeof v === 'string');
     const groups = values.filter((v) => typeof v === 'object');
     const inGroups = groups.reduce((n, g) => n + Object.keys(g).length, 0);
     expect(top).toHaveLength(47);
     expect(groups).toHaveLength(23);
-    expect(top.length + inGroups).toBe(445);
+    expect(top.length + inGroups).toBe(446);
     for (const g of groups) for (const text of Object.values(g)) expect(typeof text).toBe('string');
   });
 

@@ -256,6 +256,8 @@ export const bn: LanguageTable = {
     contactsMessage: 'এই অ্যাপটি আপনার পরিচিতি দেখতে চায়।',
     noContacts: 'দেখানোর মতো কোনো পরিচিতি নেই',
     noConflicts: 'সমাধান করার মতো কোনো বিরোধ নেই',
+    // The farmer file's import result: how many failed lines it does not list.
+    moreLines: 'আরও লাইন',
   },
   chart: {
     add: 'নতুন রেট চার্ট যোগ করুন',

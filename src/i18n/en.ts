@@ -272,6 +272,8 @@ export const en = {
     contactsMessage: 'This app would like to view your contacts.',
     noContacts: 'No contacts to show',
     noConflicts: 'No conflicts to resolve',
+    // The farmer file's import result: how many failed lines it does not list.
+    moreLines: 'More lines',
   },
   chart: {
     add: 'ADD NEW RATE CHART',

@@ -256,6 +256,8 @@ export const gu: LanguageTable = {
     contactsMessage: 'આ એપ તમારા સંપર્કો જોવા માંગે છે.',
     noContacts: 'બતાવવા માટે કોઈ સંપર્ક નથી',
     noConflicts: 'ઉકેલવા માટે કોઈ વિરોધાભાસ નથી',
+    // The farmer file's import result: how many failed lines it does not list.
+    moreLines: 'વધુ લાઇનો',
   },
   chart: {
     add: 'નવો રેટ ચાર્ટ ઉમેરો',

@@ -259,6 +259,8 @@ export const hi: LanguageTable = {
     contactsMessage: 'यह ऐप आपके संपर्क देखना चाहता है।',
     noContacts: 'दिखाने के लिए कोई संपर्क नहीं',
     noConflicts: 'सुलझाने के लिए कोई टकराव नहीं',
+    // The farmer file's import result: how many failed lines it does not list.
+    moreLines: 'और पंक्तियाँ',
   },
   chart: {
     add: 'नया रेट चार्ट जोड़ें',

@@ -256,6 +256,8 @@ export const kn: LanguageTable = {
     contactsMessage: 'ಈ ಆ್ಯಪ್ ನಿಮ್ಮ ಸಂಪರ್ಕಗಳನ್ನು ನೋಡಲು ಬಯಸುತ್ತದೆ.',
     noContacts: 'ತೋರಿಸಲು ಯಾವುದೇ ಸಂಪರ್ಕಗಳಿಲ್ಲ',
     noConflicts: 'ಪರಿಹರಿಸಲು ಯಾವುದೇ ಸಂಘರ್ಷಗಳಿಲ್ಲ',
+    // The farmer file's import result: how many failed lines it does not list.
+    moreLines: 'ಇನ್ನಷ್ಟು ಸಾಲುಗಳು',
   },
   chart: {
     add: 'ಹೊಸ ದರ ಪಟ್ಟಿ ಸೇರಿಸಿ',

@@ -259,6 +259,8 @@ export const mr: LanguageTable = {
     contactsMessage: 'हे ॲप तुमचे संपर्क पाहू इच्छिते.',
     noContacts: 'दाखवण्यासाठी कोणतेही संपर्क नाहीत',
     noConflicts: 'सोडवण्यासाठी कोणतीही विसंगती नाही',
+    // The farmer file's import result: how many failed lines it does not list.
+    moreLines: 'आणखी ओळी',
   },
   chart: {
     add: 'नवीन दर तक्ता जोडा',

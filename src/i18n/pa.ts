@@ -238,6 +238,8 @@ export const pa: LanguageTable = {
     contactsMessage: 'ਇਹ ਐਪ ਤੁਹਾਡੇ ਸੰਪਰਕ ਦੇਖਣਾ ਚਾਹੁੰਦੀ ਹੈ।',
     noContacts: 'ਦਿਖਾਉਣ ਲਈ ਕੋਈ ਸੰਪਰਕ ਨਹੀਂ',
     noConflicts: 'ਹੱਲ ਕਰਨ ਲਈ ਕੋਈ ਟਕਰਾਅ ਨਹੀਂ',
+    // The farmer file's import result: how many failed lines it does not list.
+    moreLines: 'ਹੋਰ ਲਾਈਨਾਂ',
   },
   chart: {
     add: 'ਨਵਾਂ ਰੇਟ ਚਾਰਟ ਜੋੜੋ',

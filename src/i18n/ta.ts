@@ -256,6 +256,8 @@ export const ta: LanguageTable = {
     contactsMessage: 'இந்தச் செயலி உங்கள் தொடர்புகளைப் பார்க்க விரும்புகிறது.',
     noContacts: 'காட்ட தொடர்புகள் இல்லை',
     noConflicts: 'தீர்க்க வேண்டிய முரண்பாடுகள் இல்லை',
+    // The farmer file's import result: how many failed lines it does not list.
+    moreLines: 'மேலும் வரிகள்',
   },
   chart: {
     add: 'புதிய விலை அட்டவணை சேர்',

@@ -256,6 +256,8 @@ export const te: LanguageTable = {
     contactsMessage: 'ఈ యాప్ మీ పరిచయాలను చూడాలనుకుంటోంది.',
     noContacts: 'చూపడానికి పరిచయాలు లేవు',
     noConflicts: 'పరిష్కరించడానికి వైరుధ్యాలు లేవు',
+    // The farmer file's import result: how many failed lines it does not list.
+    moreLines: 'మరిన్ని పంక్తులు',
   },
   chart: {
     add: 'కొత్త రేట్ చార్ట్ జోడించు',

@@ -260,6 +260,8 @@ export const ur: LanguageTable = {
     contactsMessage: 'یہ ایپ آپ کے رابطے دیکھنا چاہتی ہے۔',
     noContacts: 'دکھانے کے لیے کوئی رابطہ نہیں',
     noConflicts: 'حل کرنے کے لیے کوئی تنازع نہیں',
+    // The farmer file's import result: how many failed lines it does not list.
+    moreLines: 'مزید لائنیں',
   },
   chart: {
     add: 'نیا ریٹ چارٹ شامل کریں',

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { networkMonitor } from '../../platform/network/fakeNetwork';
 import { resetDeviceScreenWorld } from '../../../test/deviceScreens';
 import { openFarmerScreen, settle, useFarmerWorld } from '../../../test/farmerScreens';
@@ -171,7 +172,8 @@ describe('the farmer file', () => {
     expect(within(dialog).getByText('Farmers Uploaded Successfully')).toBeTruthy();
     expect(within(dialog).getByText('- 1 Farmers Added')).toBeTruthy();
     expect(within(dialog).getByText('- 1 Farmers Failed')).toBeTruthy();
-    expect(within(dialog).getByText('Lines: 3')).toBeTruthy();
+    // The blank line counts: the line of commas is the file's fourth.
+    expect(within(dialog).getByText('Lines: 4')).toBeTruthy();
     fireEvent.press(within(dialog).getByText('Close'));
     await waitFor(() => expect(listed()).toEqual(['farmer-row-1']));
     // "f-1" is no UUID, so the imported farmer has a new row id, and its values follow it.
@@ -179,6 +181,68 @@ describe('the farmer file', () => {
     expect(imported.id).not.toBe('f-1');
     const values = await localDatabase.getFarmerExtraFields(String(imported.id));
     expect(values.success && values.data.map((v) => v.fieldValue)).toEqual(['Wai']);
+  });
+
+  it('sums up many failed lines and closes by Close, by back and by a touch beside it', async () => {
+    const picker = world.services.documents as unknown as FakeDocumentPicker;
+    // Numbers 1 and 2 are stored: importing them again fails every line.
+    const lines = Array.from({ length: 600 }, (_, i) => `${1 + (i % 2)},Again ${i},,${i}`);
+    const file = { name: 'allFarmers.csv', mimeType: 'text/csv', text: '' };
+    file.text = ['farmerId,farmerName,id,phone', ...lines, ''].join('\n');
+    await openList();
+    const importFile = async () => {
+      picker.next = file;
+      fireEvent.press(screen.getByTestId('farmer-import'));
+      await settle();
+      return screen.findByTestId('import-dialog');
+    };
+    // The back key goes to the dialog's own modal.
+    const backKey = () =>
+      screen
+        .UNSAFE_getAllByType(Modal)
+        .find((modal) => within(modal).queryByTestId('import-dialog'))!
+        .props.onRequestClose();
+    const closes: [string, () => void][] = [
+      ['Close', () => fireEvent.press(screen.getByTestId('import-close'))],
+      ['back', () => act(() => backKey())],
+      ['a touch beside it', () => fireEvent.press(screen.getByTestId('import-backdrop'))],
+    ];
+    for (const [, close] of closes) {
+      const dialog = await importFile();
+      expect(within(dialog).getByText('- 600 Farmers Failed')).toBeTruthy();
+      expect(within(dialog).getByText('Lines: 2, 3, 4, 5, 6, 7, 8, 9, 10, 11')).toBeTruthy();
+      expect(within(dialog).getByText('More lines: 590')).toBeTruthy();
+      expect(within(dialog).queryByText(/Farmers Added/)).toBeNull();
+      close();
+      await waitFor(() => expect(screen.queryByTestId('import-dialog')).toBeNull());
+    }
+    expect(await farmerCount()).toBe(2);
+  });
+
+  it('shows how far a long import has come until its result', async () => {
+    const picker = world.services.documents as unknown as FakeDocumentPicker;
+    const lines = Array.from({ length: 1200 }, (_, i) => `${i + 10},Farmer ${i + 10},,${i}`);
+    const text = ['farmerId,farmerName,id,phone', ...lines].join('\n');
+    picker.next = { name: 'allFarmers.csv', mimeType: 'text/csv', text };
+    // The second batch waits until the progress has been seen.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const store = localDatabase.addFarmersWithExtras.bind(localDatabase);
+    let calls = 0;
+    jest.spyOn(localDatabase, 'addFarmersWithExtras').mockImplementation(async (farmers) => {
+      calls += 1;
+      if (calls === 2) await held;
+      return store(farmers);
+    });
+    await openList();
+    fireEvent.press(screen.getByTestId('farmer-import'));
+    const dialog = await screen.findByTestId('import-dialog');
+    expect(within(dialog).getByText('Uploading Farmers')).toBeTruthy();
+    await waitFor(() => expect(within(dialog).getByText('500 / 1200')).toBeTruthy());
+    expect(within(dialog).queryByText('Close')).toBeNull();
+    release();
+    await waitFor(() => expect(within(dialog).getByText('- 1200 Farmers Added')).toBeTruthy());
+    expect(await farmerCount()).toBe(1202);
   });
 
   it('refuses a file above the size cap', async () => {

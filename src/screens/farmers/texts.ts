@@ -6,5 +6,6 @@ export const FARMER_TEXTS = {
   added: (n: number) => `- ${n} Farmers Added`,
   failed: (n: number) => `- ${n} Farmers Failed`,
   failedLines: (lines: readonly number[]) => `Lines: ${lines.join(', ')}`,
+  progress: (done: number, total: number) => `${done} / ${total}`,
   close: 'Close',
 } as const;

@@ -17,23 +17,46 @@ import { useScreenData } from '../../shared/useScreenData';
 import { isSet } from '../logic/farmerForm';
 import { FARMER_TEXTS } from '../texts';
 import { FarmerRow, ROW_HEIGHT } from './FarmerRow';
+import type { ImportFailure } from '../logic/farmerCsv';
 import { useFarmerFile, type ImportDialog } from './useFarmerFile';
 
 type Deletion = { farmer: Farmer; isOnline: boolean };
 
+/** Failed lines named in the result; the rest are counted, so the dialog fits any phone. */
+const SHOWN_FAILED_LINES = 10;
+
+function FailedLines({ failed }: { failed: readonly ImportFailure[] }) {
+  const more = failed.length - SHOWN_FAILED_LINES;
+  return (
+    <>
+      <Text style={{ color: Colors.haltRed }}>
+        {FARMER_TEXTS.failedLines(failed.slice(0, SHOWN_FAILED_LINES).map((f) => f.line))}
+      </Text>
+      {more > 0 ? (
+        <Text style={{ color: Colors.haltRed }}>{`${t('farmer.moreLines')}: ${more}`}</Text>
+      ) : null}
+    </>
+  );
+}
+
 function ImportReportDialog({ dialog, onClose }: { dialog: ImportDialog; onClose: () => void }) {
   if (dialog.state === 'hidden') return null;
+  const waiting = dialog.state === 'waiting';
   return (
     <DialogFrame
       visible
-      onDismiss={() => undefined}
+      // While the import runs it stays; its result goes with Close, back or a touch beside it.
+      onDismiss={waiting ? () => undefined : onClose}
       backdropTestID="import-backdrop"
       testID="import-dialog"
     >
-      {dialog.state === 'waiting' ? (
+      {waiting ? (
         <>
           <Text style={styles.dialogTitle}>{FARMER_TEXTS.importWaitTitle}</Text>
           <Text>{FARMER_TEXTS.importWaitBody}</Text>
+          {dialog.total > 0 ? (
+            <Text testID="import-progress">{FARMER_TEXTS.progress(dialog.done, dialog.total)}</Text>
+          ) : null}
         </>
       ) : (
         <>
@@ -46,12 +69,15 @@ function ImportReportDialog({ dialog, onClose }: { dialog: ImportDialog; onClose
               <Text style={{ color: Colors.haltRed }}>
                 {FARMER_TEXTS.failed(dialog.failed.length)}
               </Text>
-              <Text style={{ color: Colors.haltRed }}>
-                {FARMER_TEXTS.failedLines(dialog.failed.map((f) => f.line))}
-              </Text>
+              <FailedLines failed={dialog.failed} />
             </>
           ) : null}
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.dialogButton}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onClose}
+            style={styles.dialogButton}
+            testID="import-close"
+          >
             <Text style={styles.dialogButtonText}>{FARMER_TEXTS.close}</Text>
           </Pressable>
         </>

@@ -13,7 +13,9 @@ import {
 import type { FieldDefinition } from '../logic/farmerForm';
 
 export type ImportDialog =
-  { state: 'hidden' } | { state: 'waiting' } | ({ state: 'done' } & ImportReport);
+  | { state: 'hidden' }
+  | { state: 'waiting'; done: number; total: number }
+  | ({ state: 'done' } & ImportReport);
 
 /** EXPORT and IMPORT of the farmer list: the file `allFarmers.csv` and the import's report. */
 export function useFarmerFile(onImported: () => void) {
@@ -56,10 +58,12 @@ export function useFarmerFile(onImported: () => void) {
       return;
     }
     if (picked.data.text.length > FARMER_FILE_CAP) return toast(t('farmer.fileTooLarge'), 'long');
-    setDialog({ state: 'waiting' });
+    setDialog({ state: 'waiting', done: 0, total: 0 });
     try {
-      const { records } = readFarmersCsv(picked.data.text);
-      const report = await importFarmers(db, records, await definitions(), newId);
+      const file = readFarmersCsv(picked.data.text);
+      const report = await importFarmers(db, file, await definitions(), newId, (done, total) =>
+        setDialog({ state: 'waiting', done, total }),
+      );
       setDialog({ state: 'done', ...report });
     } finally {
       onImported();

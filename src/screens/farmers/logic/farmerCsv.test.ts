@@ -24,7 +24,7 @@ async function exportAll(db: LocalDatabase): Promise<string> {
 }
 
 async function importText(db: LocalDatabase, text: string) {
-  return importFarmers(db, readFarmersCsv(text).records, await definitions(db), newId);
+  return importFarmers(db, readFarmersCsv(text), await definitions(db), newId);
 }
 
 async function twoDevices() {
@@ -89,12 +89,13 @@ describe('the farmer file', () => {
       ['Village', 'Wai'],
       ['Caste', 'B'],
     ]);
-    // On the device that wrote it every number is in use.
+    // On the device that wrote it every number is in use; the first farmer's cell over two
+    // lines puts the second farmer on line 4.
     const again = await importText(target, text);
     expect(again.added).toBe(0);
     expect(again.failed.map((f) => [f.line, f.reason])).toEqual([
       [2, 'numberInUse'],
-      [3, 'numberInUse'],
+      [4, 'numberInUse'],
     ]);
   });
 
@@ -115,8 +116,8 @@ describe('the farmer file', () => {
     const report = await importText(db, text);
     expect(report.added).toBe(4);
     expect(report.failed).toEqual([
-      { line: 3, farmerId: '', reason: 'noNumber' },
-      { line: 4, farmerId: '6', reason: 'rfidInUse' },
+      { line: 4, farmerId: '', reason: 'noNumber' },
+      { line: 5, farmerId: '6', reason: 'rfidInUse' },
     ]);
     const list = await db.listFarmers();
     if (!list.success) throw new Error('no list');
@@ -151,5 +152,184 @@ describe('the farmer file', () => {
     const line = (await exportAll(source)).split('\n')[1];
     expect(line.split(',')).toHaveLength(16);
     expect(line.endsWith(',,')).toBe(true);
+  });
+});
+
+describe('a farmer file with faults in it', () => {
+  const HEADER = 'farmerId,farmerName,id,phone,rfid';
+
+  it('fails a line with an unclosed quote alone and reads the lines after it', async () => {
+    const db = await createTestDatabase();
+    const text = [
+      HEADER,
+      '1,One,,11,',
+      '2,"Two,,22,',
+      '3,Three,,33,',
+      '4,Four,,44,',
+      '5,"Patil, Five",,55,',
+      '6,Six,,66,',
+      '7,Seven,,77,',
+      '8,Eight,,88,',
+      '',
+    ].join('\n');
+    const report = await importText(db, text);
+    expect(report).toEqual({
+      added: 7,
+      failed: [{ line: 3, farmerId: '', reason: 'unreadable' }],
+    });
+    const list = await db.listFarmers();
+    if (!list.success) throw new Error('no list');
+    expect(list.data.map((f) => [f.farmerId, f.farmerName, f.phone])).toEqual([
+      [1, 'One', '11'],
+      [3, 'Three', '33'],
+      [4, 'Four', '44'],
+      [5, 'Patil, Five', '55'],
+      [6, 'Six', '66'],
+      [7, 'Seven', '77'],
+      [8, 'Eight', '88'],
+    ]);
+  });
+
+  it.each([
+    ['a quote that opens twice', ['2,"Two,,22,', '3,"Three,,33,'], [3, 4]],
+    ['a quote that closes into text', ['2,"Two"x,,22,', '3,Three,,33,'], [3]],
+    ['a closing quote below, then text', ['2,"Two,,22,', '3,Three,,33,', '4,Fo"ur,,44,'], [3]],
+    ['a closing quote below, too few cells', ['2,"Two,,22,', '3,Three,,33,', '4,Four",44'], [3]],
+  ])('reads every line as added or failed: %s', async (_case, lines, failed) => {
+    const db = await createTestDatabase();
+    const text = [HEADER, '1,One,,11,', ...lines, '9,Nine,,99,'].join('\n');
+    const report = await importText(db, text);
+    expect(report.failed.map((f) => [f.line, f.reason])).toEqual(
+      failed.map((line) => [line, 'unreadable']),
+    );
+    expect(report.added).toBe(lines.length + 2 - failed.length);
+    const list = await db.listFarmers();
+    if (!list.success) throw new Error('no list');
+    expect(list.data.some((f) => String(f.farmerName).includes('\n'))).toBe(false);
+  });
+
+  it.each([
+    ['CRLF', '\r\n'],
+    ['LF', '\n'],
+    ['CR', '\r'],
+  ])(
+    'numbers failed lines as the file does: BOM, %s, blank lines, a cell over two lines',
+    async (_name, eol) => {
+      const db = await createTestDatabase();
+      const text =
+        '\uFEFF' +
+        [
+          HEADER,
+          '',
+          '1,One,,11,',
+          ',NoNumber,,,',
+          '',
+          '',
+          '2,"Two',
+          'Lines",,22,',
+          '1,Again,,12,',
+          '3,"Three,,33,',
+          ',Last,,,',
+          '',
+        ].join(eol);
+      const report = await importText(db, text);
+      expect(report.added).toBe(2);
+      expect(report.failed.map((f) => [f.line, f.reason])).toEqual([
+        [4, 'noNumber'],
+        [9, 'numberInUse'],
+        [10, 'unreadable'],
+        [11, 'noNumber'],
+      ]);
+      const two = (await db.getFarmerById(2)).farmerData;
+      expect(two?.farmerName).toBe(`Two${eol}Lines`);
+    },
+  );
+});
+
+describe('the import of many lines', () => {
+  const ID_B = '6f8d7b41-c7f1-11f0-8de9-0242ac120002';
+
+  it('checks each line against the stored farmers and the lines before it', async () => {
+    const db = await createTestDatabase();
+    await db.addFarmer({ id: ID_A, farmerId: 12, farmerName: 'Held', phone: '1', rfid: 'T1' });
+    const text = [
+      'farmerId,farmerName,id,phone,rfid',
+      '012,Stored number,,2,',
+      `13,Stored id,${ID_A},3,`,
+      `14,First,${ID_B},4,T2`,
+      '14.0,Number of the line before,,5,',
+      `15,Id of a line before,${ID_B},6,`,
+      '16,Tag of a line before,,7,T2',
+      '17,Stored tag,,8,T1',
+    ].join('\n');
+    const report = await importText(db, text);
+    expect(report.failed.map((f) => [f.line, f.reason])).toEqual([
+      [2, 'numberInUse'],
+      [5, 'numberInUse'],
+      [7, 'rfidInUse'],
+      [8, 'rfidInUse'],
+    ]);
+    expect(report.added).toBe(3);
+    const ids = Object.fromEntries(
+      await Promise.all(
+        [13, 14, 15].map(async (n) => [n, (await db.getFarmerById(n)).farmerData?.id]),
+      ),
+    );
+    expect(ids[14]).toBe(ID_B);
+    expect([ids[13], ids[15]]).not.toContain(ID_A);
+    expect(ids[15]).not.toBe(ID_B);
+  });
+
+  it('stores nothing on a guess when the stored farmers cannot be read', async () => {
+    const db = await createTestDatabase();
+    jest.spyOn(db, 'listFarmerKeys').mockResolvedValue({ success: false } as never);
+    const report = await importText(db, 'farmerId,farmerName\n1,A\n,B\n');
+    expect(report.failed.map((f) => [f.line, f.reason])).toEqual([
+      [2, 'numberInUse'],
+      [3, 'noNumber'],
+    ]);
+    expect(report.added).toBe(0);
+  });
+
+  it('stores a big file a batch at a time, and a failed batch line by line', async () => {
+    const { target: db } = await twoDevices();
+    // The database refuses one farmer: its batch is stored line by line around it.
+    await db.exec(
+      "CREATE TRIGGER refuse BEFORE INSERT ON FARMERS WHEN NEW.farmerName = 'Refused' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const lines = Array.from(
+      { length: 1200 },
+      (_, i) => `${i + 1},Farmer ${i + 1},,9${i},,V${i},A`,
+    );
+    lines[699] = '700,Refused,,9,,V,A';
+    lines[700] = '700,Takes the number,,9,,V,B';
+    lines[800] = '1,Number of the first batch,,9,,V,A';
+    const progress: number[][] = [];
+    const report = await importFarmers(
+      db,
+      readFarmersCsv(['farmerId,farmerName,id,phone,rfid,Village,Caste', ...lines].join('\n')),
+      await definitions(db),
+      newId,
+      (done, total) => progress.push([done, total]),
+    );
+    expect(report.failed).toEqual([
+      { line: 701, farmerId: '700', reason: 'notStored' },
+      { line: 802, farmerId: '1', reason: 'numberInUse' },
+    ]);
+    expect(report.added).toBe(1198);
+    expect(progress).toEqual([
+      [500, 1200],
+      [1000, 1200],
+      [1200, 1200],
+    ]);
+    expect((await db.getFarmerById(700)).farmerData?.farmerName).toBe('Takes the number');
+    const counts = await db.exec(
+      'SELECT (SELECT COUNT(*) FROM FARMERS) AS farmers, (SELECT COUNT(*) FROM FARMERS_EXTRA_FIELDS) AS extras, (SELECT COUNT(*) FROM FARMERS_EXTRA_FIELDS e JOIN FARMERS f ON f.id = e.farmerId) AS joined',
+    );
+    expect(counts.success && counts.data.rows[0]).toEqual({
+      farmers: 1198,
+      extras: 2396,
+      joined: 2396,
+    });
   });
 });
