@@ -24,10 +24,6 @@ const KNOWN_RINGS: string[][] = [
     'screens/collection/AddManualCollection/AddManualCollectionView.tsx',
     'screens/collection/AddManualCollection/index.tsx',
   ],
-  [
-    'screens/collection/CollectionScanner/CollectionScannerView.tsx',
-    'screens/collection/CollectionScanner/index.tsx',
-  ],
   ['sync/settingsPushes.ts', 'sync/syncCore.ts'],
 ];
 

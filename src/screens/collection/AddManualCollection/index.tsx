@@ -20,7 +20,7 @@ import {
   type ParameterValues,
 } from '../logic/handEntry';
 import { SubmitGuard } from '../logic/submitGuard';
-import { recordPour } from '../actions/pour';
+import { pourFarmer, recordPour } from '../actions/pour';
 import { AddManualCollectionView } from './AddManualCollectionView';
 import { EMPTY_ENTRY, NO_PRICE, readEntrySetup, usePricing, type ManualEntry } from './manualEntry';
 import type { Navigate } from '../../../navigation/routes';
@@ -160,11 +160,7 @@ export default function AddManualCollection({ navigation, route }: AddManualColl
       ? values.params.addedWater
       : undefined;
     const record = {
-      farmerId: chosen.farmerId,
-      farmerUUID: chosen.id,
-      farmerName: chosen.farmerName,
-      farmerMobile: chosen.phone,
-      farmerLevel: chosen.farmerLevel,
+      ...pourFarmer(chosen),
       quantity: values.quantity,
       collectionDate,
       collectionTime,

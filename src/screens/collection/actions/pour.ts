@@ -25,6 +25,26 @@ export interface PourOptions {
   logged?: boolean;
 }
 
+/** A farmer as the farmer picker chose it: a FARMERS row, or a typed number no farmer has. */
+export interface PourFarmer {
+  id?: string;
+  farmerId?: unknown;
+  farmerName?: unknown;
+  phone?: unknown;
+  farmerLevel?: string | null;
+}
+
+/** The farmer columns of a pour (the level only chooses the chart; it is not stored). */
+export function pourFarmer(farmer: PourFarmer) {
+  return {
+    farmerId: farmer.farmerId,
+    farmerUUID: farmer.id,
+    farmerName: farmer.farmerName,
+    farmerMobile: farmer.phone,
+    farmerLevel: farmer.farmerLevel,
+  };
+}
+
 /**
  * Stores a new pour (priced once by the store), prints its slip from the stored row and starts
  * the upload.
