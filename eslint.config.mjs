@@ -48,6 +48,14 @@ const WHOLE_ICON_PACKAGE = {
   name: '@expo/vector-icons',
   message: "Import the family itself, e.g. '@expo/vector-icons/MaterialIcons'.",
 };
+// React Native's own text element aligns an Urdu text to the right and lets the numbers and
+// Latin words in it take the order of the words around them; the app's keeps the English
+// alignment and isolates those runs.
+const PLAIN_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Draw texts with Text (or TranslatedText) from src/components, not React Native's.",
+};
 
 export const layerRules = {
   plugins: { boundaries },
@@ -96,6 +104,14 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [WHOLE_ICON_PACKAGE] }] },
+  },
+  {
+    // The platform adapters sit below the components and show no translated text.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/platform/**', 'src/components/Text.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [WHOLE_ICON_PACKAGE, PLAIN_TEXT] }],
+    },
   },
   {
     // An action is one operator flow over the services: it draws nothing, holds no screen state

@@ -1,13 +1,13 @@
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import {
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
+import { Text } from './Text';
 import { Colors } from '../core/Colors';
 
 export interface InputFieldProps extends TextInputProps {

@@ -8,6 +8,7 @@ export { ScreenHeader } from './ScreenHeader';
 export { SettingsPasswordDialog } from './SettingsPasswordDialog';
 export { ShiftMilkBadge } from './ShiftMilkBadge';
 export { showToast } from './toast';
+export { Text } from './Text';
 export { TranslatedText } from './TranslatedText';
 export { default as WindowMetrics } from './WindowMetrics';
 export { CheckBox } from './CheckBox';

@@ -11,3 +11,12 @@ export {
   textRuntime,
 } from './runtime';
 export { useTextLanguage, withTextLanguage } from './useTextLanguage';
+export {
+  readsRightToLeft,
+  rightToLeftParts,
+  hasRightToLeftLetter,
+  withoutIsolation,
+  LRI,
+  PDI,
+  RLM,
+} from './direction';

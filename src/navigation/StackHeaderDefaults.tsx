@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
+import { Text } from '../components/Text';
 import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import type {
   NativeStackNavigationOptions,

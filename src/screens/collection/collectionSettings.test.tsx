@@ -62,8 +62,12 @@ it('the collection settings menu opens its four screens', async () => {
 });
 
 describe('the collection mode form', () => {
-  const radio = (label: string) =>
-    within(screen.getByTestId('collection-mode')).getByText(label).parent!.parent!;
+  /** The radio button that holds a label: the nearest element above it with a checked state. */
+  const radio = (label: string) => {
+    let node = within(screen.getByTestId('collection-mode')).getByText(label);
+    while (node.props.accessibilityState === undefined && node.parent) node = node.parent;
+    return node;
+  };
 
   it('shows the first run as manual entry, stores automatic entry with both flags off, and goes back', async () => {
     const view = await openSettingsScreen(world, 'CollectionSetting', CollectionSetting);

@@ -1,5 +1,6 @@
 import React, { memo, useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { Colors } from '../../core/Colors';
 import { TranslatedText } from '../../components/TranslatedText';
 import { type GridRow, withRate } from './gridLogic';

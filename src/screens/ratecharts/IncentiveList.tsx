@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { Colors } from '../../core/Colors';
 
 export type IncentiveRow = Record<string, unknown>;

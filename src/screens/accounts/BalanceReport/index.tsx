@@ -1,5 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { useQueryClient } from '@tanstack/react-query';
 import dayjs from 'dayjs';
 import { useServices } from '../../../app/services';

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import dayjs from 'dayjs';
 import { useServices } from '../../../app/services';
 import { Colors } from '../../../core/Colors';

@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { useForm, useWatch } from 'react-hook-form';
 import dayjs from 'dayjs';
 import { useServices } from '../../../app/services';

@@ -1,13 +1,6 @@
 import React, { useRef } from 'react';
-import {
-  LayoutAnimation,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { LayoutAnimation, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { useWatch, type UseFormReturn } from 'react-hook-form';
 import { Colors } from '../../../core/Colors';
 import { ActionButton } from '../../../components/ActionButton';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { useWatch, type UseFormReturn } from 'react-hook-form';
 import { Colors } from '../../../core/Colors';
 import { ActionButton } from '../../../components/ActionButton';

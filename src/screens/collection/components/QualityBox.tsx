@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { Colors } from '../../../core/Colors';
 import { SAMPLE_VALUE, type QualityOption } from '../logic/analyserResult';
 

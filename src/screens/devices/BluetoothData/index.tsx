@@ -1,5 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { useFocusEffect } from '@react-navigation/native';
 import { Colors } from '../../../core/Colors';
 import { EmptyListNote } from '../../../components/EmptyListNote';

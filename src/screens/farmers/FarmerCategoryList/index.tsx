@@ -1,5 +1,6 @@
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { useQueryClient } from '@tanstack/react-query';
 import { useServices } from '../../../app/services';
 import { ActionButton } from '../../../components/ActionButton';

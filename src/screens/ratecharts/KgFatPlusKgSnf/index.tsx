@@ -1,5 +1,6 @@
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { useForm, useWatch } from 'react-hook-form';
 import { useServices } from '../../../app/services';
 import { DialogPicker } from '../../../components/DialogPicker';

@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { useServices } from '../../../app/services';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ShiftMilkBadge } from '../../../components/ShiftMilkBadge';

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { useDispatch, useSelector } from 'react-redux';
 import { reloadList as reloadListAction, type RootState } from '../../../core/AppStore';
 import { Colors } from '../../../core/Colors';
