@@ -23,39 +23,50 @@ export function DateRangeHeader({ fromDate, toDate, chooseDate }: DateRangeHeade
     return { fromDate: fromDate ?? now, toDate: toDate ?? now };
   });
 
-  const half = (key: DateKey, label: 'ledger.from' | 'ledger.to') => (
+  const label = (text: 'ledger.from' | 'ledger.to') => (
     <View style={styles.half}>
-      <TranslatedText txt={label} style={styles.label} />
-      <View style={styles.row}>
-        <View style={styles.iconBox}>
-          <MaterialIcons name="date-range" size={18} color={Colors.white} />
-        </View>
-        <View style={styles.fill}>
-          <DateField
-            date={dates[key]}
-            fontStyle={styles.date}
-            borderStyle={styles.border}
-            onDateChange={(date) => {
-              setDates((d) => ({ ...d, [key]: date }));
-              chooseDate(key, date);
-            }}
-            testID={`range-${key}`}
-          />
-        </View>
+      <TranslatedText txt={text} style={styles.label} />
+    </View>
+  );
+  const box = (key: DateKey) => (
+    <View style={[styles.half, styles.row]}>
+      <View style={styles.iconBox}>
+        <MaterialIcons name="date-range" size={18} color={Colors.white} />
+      </View>
+      <View style={styles.fill}>
+        <DateField
+          date={dates[key]}
+          fontStyle={styles.date}
+          borderStyle={styles.border}
+          onDateChange={(date) => {
+            setDates((d) => ({ ...d, [key]: date }));
+            chooseDate(key, date);
+          }}
+          testID={`range-${key}`}
+        />
       </View>
     </View>
   );
 
+  // The labels share one line and the date boxes the next, so a script with taller letters
+  // (Urdu's FROM beside a Latin TO) cannot set one box lower than the other.
   return (
     <View style={styles.band} testID="date-range-header">
-      {half('fromDate', 'ledger.from')}
-      {half('toDate', 'ledger.to')}
+      <View style={styles.line}>
+        {label('ledger.from')}
+        {label('ledger.to')}
+      </View>
+      <View style={styles.line}>
+        {box('fromDate')}
+        {box('toDate')}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  band: { flexDirection: 'row', backgroundColor: Colors.primary, padding: 8 },
+  band: { backgroundColor: Colors.primary, padding: 8 },
+  line: { flexDirection: 'row' },
   half: { flex: 1, paddingHorizontal: 4 },
   label: { color: Colors.white, fontWeight: 'bold', marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'stretch' },
