@@ -136,3 +136,33 @@ const AUDIT = String.raw`(() => {
 export async function auditScreen(page: Page): Promise<ScreenAudit> {
   return page.evaluate(AUDIT) as Promise<ScreenAudit>;
 }
+
+/**
+ * In the page: true once the screen shows texts of its own (the notice banner and the toasts
+ * belong to no screen, the closed drawer lies off the screen), no spinner, and the same texts as
+ * at the last look.
+ */
+const DRAWN = String.raw`(() => {
+  const width = window.innerWidth;
+  const onScreen = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.right <= 0 || r.left >= width) return false;
+    if (el.closest('[data-testid^="banner-"], [data-testid="toastTouchableContainer"]')) return false;
+    return el.checkVisibility({ checkOpacity: true });
+  };
+  const texts = Array.from(document.querySelectorAll('[dir], input')).filter(onScreen);
+  const spinning = Array.from(document.querySelectorAll('[role="progressbar"]')).some(onScreen);
+  const now = texts.map((el) => el.innerText || el.value || el.placeholder).join('|');
+  const steady = now === window.__lastDrawnTexts;
+  window.__lastDrawnTexts = now;
+  return texts.length > 0 && !spinning && steady;
+})()`;
+
+/**
+ * Waits until the screen has drawn: a screen's code loads when its area is first opened and its
+ * data after that. A screen that waits on something longer (a device) is looked at as it stands
+ * after a few seconds.
+ */
+export async function untilDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(DRAWN, undefined, { timeout: 5_000, polling: 150 }).catch(() => {});
+}
