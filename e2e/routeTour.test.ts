@@ -152,6 +152,11 @@ async function tour(app: AppSession, seed: Seed, language: Language): Promise<Ma
   const shots = path.join(SHOTS, language);
   fs.mkdirSync(shots, { recursive: true });
   const openings = routeOpenings(seed);
+  // The requests in flight: a screen's code is fetched when its area first opens.
+  let fetching = 0;
+  page.on('request', () => fetching++);
+  page.on('requestfinished', () => fetching--);
+  page.on('requestfailed', () => fetching--);
 
   const look = async (how: string, open: () => Promise<string>) => {
     const from = app.errors.length;
@@ -160,7 +165,7 @@ async function tour(app: AppSession, seed: Seed, language: Language): Promise<Ma
     let audit: ScreenAudit | null = null;
     try {
       route = await open();
-      await untilDrawn(page);
+      await untilDrawn(page, () => fetching > 0);
       await settle(page);
       audit = await auditScreen(page);
       await page.screenshot({ path: path.join(shots, `${route}.png`) });
@@ -237,6 +242,11 @@ describe('a tour of every route on a phone-sized screen', { concurrency: true },
         const visits = await tour(app, seed, language);
         if (language === 'en') englishTour.resolve(visits);
 
+        const byName = [...visits.values()].filter((v) => v.how.startsWith('by name'));
+        t.diagnostic(
+          `${visits.size - byName.length} screens through the app, ${byName.length} by name: ` +
+            byName.map((v) => v.route).join(', '),
+        );
         const missing = EVERY_ROUTE.filter((route) => !visits.has(route));
         assert.deepEqual(missing, [], 'every route was shown');
         const english = language === 'en' ? visits : await englishTour.promise;

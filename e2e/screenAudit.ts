@@ -138,11 +138,10 @@ export async function auditScreen(page: Page): Promise<ScreenAudit> {
 }
 
 /**
- * In the page: true once the screen shows texts of its own (the notice banner and the toasts
- * belong to no screen, the closed drawer lies off the screen), no spinner, and the same texts as
- * at the last look.
+ * In the page: the texts the screen shows of its own (the notice banner and the toasts belong
+ * to no screen, the closed drawer lies off the screen), or null while it shows none or a spinner.
  */
-const DRAWN = String.raw`(() => {
+const DRAWN_TEXTS = String.raw`(() => {
   const width = window.innerWidth;
   const onScreen = (el) => {
     const r = el.getBoundingClientRect();
@@ -152,17 +151,22 @@ const DRAWN = String.raw`(() => {
   };
   const texts = Array.from(document.querySelectorAll('[dir], input')).filter(onScreen);
   const spinning = Array.from(document.querySelectorAll('[role="progressbar"]')).some(onScreen);
-  const now = texts.map((el) => el.innerText || el.value || el.placeholder).join('|');
-  const steady = now === window.__lastDrawnTexts;
-  window.__lastDrawnTexts = now;
-  return texts.length > 0 && !spinning && steady;
+  if (texts.length === 0 || spinning) return null;
+  return texts.map((el) => el.innerText || el.value || el.placeholder).join('|');
 })()`;
 
 /**
- * Waits until the screen has drawn: a screen's code loads when its area is first opened and its
- * data after that. A screen that waits on something longer (a device) is looked at as it stands
- * after a few seconds.
+ * Waits until the screen has drawn: a screen's code loads when its area is first opened, its
+ * data after that. Drawn is when the page fetches nothing (`fetching` says whether it does) and
+ * the screen shows the same texts at two looks in a row. A screen that waits on something longer
+ * (a device) is looked at as it stands after a few seconds.
  */
-export async function untilDrawn(page: Page): Promise<void> {
-  await page.waitForFunction(DRAWN, undefined, { timeout: 5_000, polling: 150 }).catch(() => {});
+export async function untilDrawn(page: Page, fetching: () => boolean): Promise<void> {
+  let last: string | null = null;
+  for (const until = Date.now() + 5_000; Date.now() < until;) {
+    await page.waitForTimeout(120);
+    const now = (await page.evaluate(DRAWN_TEXTS)) as string | null;
+    if (now !== null && now === last && !fetching()) return;
+    last = now;
+  }
 }
