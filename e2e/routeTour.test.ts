@@ -97,14 +97,27 @@ async function follow(page: Page, steps: Step[]): Promise<string> {
   return current;
 }
 
-/** The tiles and menu rows the screen offers, as route names with their test ids. */
+/** Buttons that open a further screen, by the route whose screen holds them. */
+const BUTTONS: Partial<Record<RouteName, readonly string[]>> = {
+  Collection: ['add-collection-button', 'header-dispatch'],
+  FarmerList: ['farmer-add'],
+  RateChartList: ['add-rate-chart'],
+};
+
+/** The tiles, menu and report rows the screen offers, as route names with their test ids. */
 async function waysOn(page: Page): Promise<[string, string][]> {
   const ids = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="tile-"], [data-testid^="menu-"]'))
+    Array.from(
+      document.querySelectorAll(
+        '[data-testid^="tile-"], [data-testid^="menu-"], [data-testid^="report-"]',
+      ),
+    )
       .filter((el) => el.checkVisibility())
       .map((el) => el.getAttribute('data-testid') as string),
   );
-  return [...new Set(ids)].map((id) => [id.replace(/^(tile|menu)-/, ''), id]);
+  const ways = [...new Set(ids)].map((id) => [id.replace(/^(tile|menu|report)-/, ''), id]);
+  // Only the ids that name a route ("report-menu" is the report header's own button).
+  return ways.filter(([route]) => EVERY_ROUTE.includes(route as RouteName)) as [string, string][];
 }
 
 const describeAudit = (audit: ScreenAudit, language: Language): string[] => [
@@ -208,6 +221,12 @@ async function tour(app: AppSession, seed: Seed, language: Language): Promise<Ma
       .map((s) => ('testID' in s ? s.testID : `drawer "${s.drawerRow}"`))
       .join(' > ');
     const route = await look(how, () => follow(page, steps));
+    for (const id of BUTTONS[route as RouteName] ?? []) {
+      if (!seen.has(id)) {
+        seen.add(id);
+        queue.push([...steps, { testID: id }]);
+      }
+    }
     for (const [next, id] of await waysOn(page).catch(() => [] as [string, string][])) {
       if (seen.has(next) || next === route) continue;
       seen.add(next);
