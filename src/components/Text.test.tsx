@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { translator } from '../i18n';
+import { textRuntime } from '../i18n';
 import { Text } from './Text';
 
 const alignmentOf = (testID: string) =>
@@ -18,6 +18,8 @@ const total = (
 );
 
 describe('the app text element', () => {
+  const translator = textRuntime();
+
   afterEach(() => {
     translator.locale = 'en';
   });

@@ -1,10 +1,10 @@
-import { translator } from './runtime';
+import { currentLocale } from './runtime';
 
 /** Languages whose script reads right to left (the language part of the stored code). */
 const RIGHT_TO_LEFT = new Set(['ur']);
 
 /** Whether texts of the current language (or of `code`) read right to left. */
-export function readsRightToLeft(code: string = translator.locale): boolean {
+export function readsRightToLeft(code: string = currentLocale()): boolean {
   return RIGHT_TO_LEFT.has(code.split('-')[0]?.toLowerCase() ?? '');
 }
 
