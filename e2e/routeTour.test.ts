@@ -48,12 +48,10 @@ const EVERY_ROUTE: RouteName[] = [...new Set<RouteName>([...STACK_ROUTES, ...DRA
 
 /**
  * Faults still being mended elsewhere, by route, each named by the start of the problem it
- * reports: the tour passes while one stands, and notes it once it is gone so the entry can go.
- * The payment edit screen's two print buttons name an icon that their icon set lacks.
+ * reports (e.g. "unknown icon: pay-now"): the tour passes while one stands, and notes it once
+ * it is gone so the entry can go. None stands today.
  */
-const STANDING_FAULTS: Partial<Record<RouteName, readonly string[]>> = {
-  EditPayment: ['unknown icon: pay-now', 'unknown icon: pay-and-print'],
-};
+const STANDING_FAULTS: Partial<Record<RouteName, readonly string[]>> = {};
 
 /** A tour's screens by route, handed to the tours that compare their rows with English. */
 const englishTour = deferred<Map<string, Visit>>();
