@@ -1,16 +1,9 @@
 import { useState } from 'react';
 import { useServices } from '../../../app/services';
-import { newId, type FarmerRow } from '../../../database';
+import type { FarmerRow } from '../../../database';
 import { t } from '../../../i18n';
-import {
-  FARMER_FILE_CAP,
-  FARMER_FILE_NAME,
-  farmersCsv,
-  importFarmers,
-  readFarmersCsv,
-  type ImportReport,
-} from '../logic/farmerCsv';
-import type { FieldDefinition } from '../logic/farmerForm';
+import { farmerFieldDefinitions, importFarmerFile } from '../actions/importFarmers';
+import { FARMER_FILE_NAME, farmersCsv, type ImportReport } from '../logic/farmerCsv';
 
 export type ImportDialog =
   | { state: 'hidden' }
@@ -19,13 +12,9 @@ export type ImportDialog =
 
 /** EXPORT and IMPORT of the farmer list: the file `allFarmers.csv` and the import's report. */
 export function useFarmerFile(onImported: () => void) {
-  const { db, files, share, documents, toast } = useServices();
+  const services = useServices();
+  const { db, files, share, toast } = services;
   const [dialog, setDialog] = useState<ImportDialog>({ state: 'hidden' });
-
-  const definitions = async (): Promise<FieldDefinition[]> => {
-    const answer = await db.listFarmerSettings();
-    return answer.success ? (answer.data as FieldDefinition[]) : [];
-  };
 
   /** Writes the farmers shown (after a search, only those) and hands the file on. */
   const exportFarmers = async (farmers: readonly FarmerRow[]) => {
@@ -34,7 +23,7 @@ export function useFarmerFile(onImported: () => void) {
       const extras = await db.getFarmerExtraFields(String(farmer.id));
       rows.push({ farmer, extras: extras.success ? extras.data : [] });
     }
-    const text = farmersCsv(await definitions(), rows);
+    const text = farmersCsv(await farmerFieldDefinitions(db), rows);
     const path = `${files.documentDirectory}${FARMER_FILE_NAME}`;
     const written = await files.writeText(path, text);
     const base64 = written.success ? await files.readBase64(path) : written;
@@ -52,22 +41,18 @@ export function useFarmerFile(onImported: () => void) {
   };
 
   const importFile = async () => {
-    const picked = await documents.pickText({ type: 'text/csv' });
-    if (!picked.success) {
-      if (!picked.cancelled) console.warn('farmer file not read:', picked.message);
-      return;
+    let started = false;
+    const answer = await importFarmerFile(services, (done, total) => {
+      started = true;
+      setDialog({ state: 'waiting', done, total });
+    });
+    if (answer.success) setDialog({ state: 'done', ...answer.report });
+    else {
+      if (started) setDialog({ state: 'hidden' });
+      if (answer.message) toast(answer.message, 'long');
     }
-    if (picked.data.text.length > FARMER_FILE_CAP) return toast(t('farmer.fileTooLarge'), 'long');
-    setDialog({ state: 'waiting', done: 0, total: 0 });
-    try {
-      const file = readFarmersCsv(picked.data.text);
-      const report = await importFarmers(db, file, await definitions(), newId, (done, total) =>
-        setDialog({ state: 'waiting', done, total }),
-      );
-      setDialog({ state: 'done', ...report });
-    } finally {
-      onImported();
-    }
+    // Whatever was stored before a stop shows in the list.
+    if (started) onImported();
   };
 
   return { dialog, closeDialog: () => setDialog({ state: 'hidden' }), exportFarmers, importFile };
