@@ -6,18 +6,12 @@ import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 // The app's layers, lowest first. A file may import its own layer and the layers below it that
-// this table names; anything else is an import that runs back up.
-const BELOW_SCREENS = [
-  'components',
-  'devices',
-  'printing',
-  'sync',
-  'database',
-  'core',
-  'i18n',
-  'platform',
-  'assets',
-];
+// this table names; anything else is an import that runs back up. The two seams under the UI
+// hold what a screen is handed: `services` the services hook and the services' types (type-only
+// imports of the layers it names, and a React context), `routes` the route names and each
+// route's parameters.
+const BELOW_UI = ['devices', 'printing', 'sync', 'database', 'core', 'i18n', 'platform', 'assets'];
+const BELOW_SCREENS = ['components', 'services', 'routes', ...BELOW_UI];
 const LAYERS = {
   platform: { pattern: 'src/platform', may: [] },
   core: { pattern: 'src/core', may: ['platform'] },
@@ -27,21 +21,19 @@ const LAYERS = {
   devices: { pattern: 'src/devices', may: ['database', 'core', 'i18n', 'platform'] },
   printing: { pattern: 'src/printing', may: ['database', 'core', 'i18n', 'platform'] },
   sync: { pattern: 'src/sync', may: ['database', 'core', 'i18n', 'platform'] },
-  components: { pattern: 'src/components', may: ['core', 'i18n', 'platform', 'assets'] },
+  routes: { pattern: 'src/routes', may: ['database', 'core', 'i18n'] },
+  services: { pattern: 'src/services', may: BELOW_UI },
+  components: {
+    pattern: 'src/components',
+    may: ['services', 'core', 'i18n', 'platform', 'assets'],
+  },
   screens: { pattern: 'src/screens', may: BELOW_SCREENS },
   navigation: { pattern: 'src/navigation', may: ['screens', ...BELOW_SCREENS] },
   app: { pattern: 'src/app', may: ['navigation', 'screens', ...BELOW_SCREENS] },
 };
 
-// Single files that sit in a higher folder but are open to lower layers: the build-time values
-// (read from app.json) to every layer; to the UI layers, the provider and hook that hand the
-// services down and the routes' one parameter list (both hold types and a context only).
-const OPEN_FILES = [
-  { category: 'buildSettings', pattern: 'src/core/buildSettings.ts' },
-  { category: 'uiSeam', pattern: 'src/app/services.tsx' },
-  { category: 'uiSeam', pattern: 'src/navigation/routes.ts' },
-];
-const UI_LAYERS = ['components', 'screens', 'navigation', 'app'];
+// The build-time values (read from app.json), a single file in the core, are open to every layer.
+const OPEN_FILES = [{ category: 'buildSettings', pattern: 'src/core/buildSettings.ts' }];
 
 // The package's root pulls every icon family's glyph map into the bundle.
 const WHOLE_ICON_PACKAGE = {
@@ -78,10 +70,6 @@ export const layerRules = {
             allow: { to: { element: { types: { anyOf: [type, ...layer.may] } } } },
           })),
           { allow: { to: { file: { categories: 'buildSettings' } } } },
-          {
-            from: { element: { types: { anyOf: UI_LAYERS } } },
-            allow: { to: { file: { categories: 'uiSeam' } } },
-          },
         ],
       },
     ],

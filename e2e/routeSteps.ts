@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { startApp, type AppSession } from './support';
 import { bridgeSimulatorScript } from './bridgeSimulator';
 import { bridgeConnected } from './collectionSteps';
-import type { RouteName } from '../src/navigation/routes';
+import type { RouteName } from '../src/routes';
 
 /** How long a screen is left to run its first reads and effects after it has the focus. */
 export const SETTLE_MS = 250;

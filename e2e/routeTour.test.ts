@@ -14,7 +14,7 @@ import {
   settle,
   type Seed,
 } from './routeSteps';
-import { DRAWER_ROUTES, STACK_ROUTES, type RouteName } from '../src/navigation/routes';
+import { DRAWER_ROUTES, STACK_ROUTES, type RouteName } from '../src/routes';
 import { testParamsCode } from '../src/navigation/testParamsCode';
 import appJson from '../app.json';
 

@@ -10,12 +10,7 @@ import {
   routeOpenings,
   settle,
 } from './routeSteps';
-import {
-  DRAWER_ROUTES,
-  STACK_ROUTES,
-  isStackRoute,
-  type RouteName,
-} from '../src/navigation/routes';
+import { DRAWER_ROUTES, STACK_ROUTES, isStackRoute, type RouteName } from '../src/routes';
 import { testParamsCode } from '../src/navigation/testParamsCode';
 import appJson from '../app.json';
 

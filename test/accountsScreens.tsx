@@ -5,7 +5,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createQueryClient } from '../src/app/queryClient';
-import { ServicesProvider, type AppServices } from '../src/app/services';
+import { ServicesProvider, type AppServices } from '../src/services';
 import type { ScreenRegistry } from '../src/navigation/screens/types';
 import { navigatorScreen } from './renderScreen';
 

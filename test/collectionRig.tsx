@@ -29,12 +29,12 @@ import AddManualCollection from '../src/screens/collection/AddManualCollection';
 import UpdateCollection from '../src/screens/collection/UpdateCollection';
 import Collection from '../src/screens/collection/Collection';
 import CollectionScanner from '../src/screens/collection/CollectionScanner';
-import { ServicesProvider, type AppServices } from '../src/app/services';
+import { ServicesProvider, type AppServices } from '../src/services';
 import { placeholderScreen } from '../src/screens/placeholders/PlaceholderScreen';
 import { BridgeBox, FakeLinkAccounts, FakeLinkSync, recordEvents } from './bridge-simulator';
 import { navigatorScreen } from './renderScreen';
 import { rigServices } from './services';
-import type { AppParamList, RouteName } from '../src/navigation/routes';
+import type { AppParamList, RouteName } from '../src/routes';
 import { createSyncRig, type SyncRig } from './syncRig';
 
 const Stack = createNativeStackNavigator();

@@ -17,7 +17,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryClient } from '../src/app/queryClient';
-import { ServicesProvider, type AppServices } from '../src/app/services';
+import { ServicesProvider, type AppServices } from '../src/services';
 import { createAppStore } from '../src/core/AppStore';
 import { AlertHost } from '../src/components/AlertHost';
 import { dbFailure } from '../src/database';
@@ -30,7 +30,7 @@ import { secureStore } from '../src/platform/secure/fakeSecureStore';
 import { BridgeBox, type BridgeBoxOptions } from './bridge-simulator';
 import { CentreServer, type Centre } from './centre-server';
 import { navigatorScreen } from './renderScreen';
-import type { RouteName } from '../src/navigation/routes';
+import type { RouteName } from '../src/routes';
 import type { ScreenComponent } from '../src/navigation/screens/types';
 import { appUnderTest } from './app';
 

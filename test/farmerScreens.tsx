@@ -15,7 +15,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider } from 'react-redux';
 import { createQueryClient } from '../src/app/queryClient';
-import { ServicesProvider } from '../src/app/services';
+import { ServicesProvider } from '../src/services';
 import { AlertHost } from '../src/components/AlertHost';
 import { farmersScreens } from '../src/navigation/screens/farmers';
 import { forgetContacts } from '../src/screens/farmers/PhoneBook';

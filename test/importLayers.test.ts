@@ -32,7 +32,17 @@ const CASES: [string, string, string, boolean][] = [
   ['the data layer calls the REST client', 'src/database/probe.ts', '../sync/ApiClient', true],
   ['printing drives the device links', 'src/printing/probe.ts', '../devices/PayloadParser', true],
   ['a screen builds the app', 'src/screens/sync/Probe/index.tsx', '../../../app/App', true],
-  ['a component uses the services hook', 'src/components/Probe.tsx', '../app/services', false],
+  ['a component uses the services hook', 'src/components/Probe.tsx', '../services', false],
+  ['a component takes the route table', 'src/components/Probe.tsx', '../routes', true],
+  ['the services hook draws a component', 'src/services/probe.tsx', '../components/toast', true],
+  ['the route table opens a screen', 'src/routes/probe.ts', '../screens/sync/ErrorList', true],
+  ['the route table reads the sync layer', 'src/routes/probe.ts', '../sync/ApiClient', true],
+  [
+    'a screen uses the services hook',
+    'src/screens/sync/Probe/index.tsx',
+    '../../../services',
+    false,
+  ],
   ['a component uses the core', 'src/components/Probe.tsx', '../core/Colors', false],
   [
     'a screen uses the sync layer',
@@ -40,12 +50,7 @@ const CASES: [string, string, string, boolean][] = [
     '../../../sync/ApiClient',
     false,
   ],
-  [
-    'a screen names its route',
-    'src/screens/sync/Probe/index.tsx',
-    '../../../navigation/routes',
-    false,
-  ],
+  ['a screen names its route', 'src/screens/sync/Probe/index.tsx', '../../../routes', false],
   [
     'a port adapter reads the build values',
     'src/platform/kv/probe.ts',

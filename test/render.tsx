@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { Store } from '@reduxjs/toolkit';
 import { createQueryClient } from '../src/app/queryClient';
-import { ServicesProvider, type AppServices } from '../src/app/services';
+import { ServicesProvider, type AppServices } from '../src/services';
 
 export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
   /** The state store to provide; screens that read the store need one. */

@@ -6,8 +6,8 @@ import { Provider } from 'react-redux';
 import type { Store } from '@reduxjs/toolkit';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryClient } from '../src/app/queryClient';
-import { ServicesProvider, type AppServices } from '../src/app/services';
-import type { AppParamList, RouteName } from '../src/navigation/routes';
+import { ServicesProvider, type AppServices } from '../src/services';
+import type { AppParamList, RouteName } from '../src/routes';
 import type { ScreenComponent, ScreenRegistry } from '../src/navigation/screens/types';
 
 const Stack = createNativeStackNavigator();

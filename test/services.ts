@@ -34,7 +34,7 @@ import { SocketChannelService } from '../src/sync/SocketChannel';
 import { connectSocket } from '../src/platform/socket/fakeSocket';
 import { wsUrl } from '../src/core/AppConfig';
 import { textOfKey } from '../src/i18n';
-import type { AppServices, BackKey } from '../src/app/services';
+import type { AppServices, BackKey } from '../src/services';
 import type { SyncRig } from './syncRig';
 
 /** What the services were asked to do on the platform's side. */

@@ -18,14 +18,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider } from 'react-redux';
 import { createQueryClient } from '../src/app/queryClient';
-import { ServicesProvider } from '../src/app/services';
+import { ServicesProvider } from '../src/services';
 import { AlertHost } from '../src/components/AlertHost';
 import { buildSettings } from '../src/core/buildSettings';
 import { createTestServices, type TestServices } from './services';
 import type { CentreServer } from './centre-server';
 import { resetDeviceScreenWorld, settle, startDeviceScreenWorld } from './deviceScreens';
 import { navigatorScreen } from './renderScreen';
-import type { RouteName } from '../src/navigation/routes';
+import type { RouteName } from '../src/routes';
 import type { ScreenComponent } from '../src/navigation/screens/types';
 import { appUnderTest } from './app';
 

@@ -50,7 +50,7 @@ import { ApiClient } from '../sync/ApiClient';
 import { SocketChannelService } from '../sync/SocketChannel';
 import { SyncService, settingsSourceOf } from '../sync/SyncService';
 import { createQueryClient } from './queryClient';
-import type { AppServices } from './services';
+import type { AppServices } from '../services';
 import { prepareForFirstScreen } from './startup';
 
 /** What one app runs on: its database connection, its stores and its server link. */

@@ -11,7 +11,7 @@ import {
 import { Text } from './Text';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../core/Colors';
-import { useServices } from '../app/services';
+import { useServices } from '../services';
 import { isCentreRegistered } from './centreRegistration';
 import type { TextKey } from '../i18n';
 import { SettingsPasswordDialog } from './SettingsPasswordDialog';

@@ -10,7 +10,7 @@ import {
 import { Text } from './Text';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import dayjs from 'dayjs';
-import { useServices } from '../app/services';
+import { useServices } from '../services';
 import { DatePicker, type DatePickerMode } from '../platform/datepicker';
 
 const DEFAULT_FORMAT = 'DD-MM-YY';

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../core/Colors';
-import { useServices } from '../app/services';
+import { useServices } from '../services';
 import { HtmlView } from '../platform/htmlview';
 
 export interface HelpDeskModalProps {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from './Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../core/Colors';
-import { useServices } from '../app/services';
+import { useServices } from '../services';
 
 type BannerKind = 'success' | 'error' | 'info';
 

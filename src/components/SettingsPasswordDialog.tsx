@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { useServices } from '../app/services';
+import { useServices } from '../services';
 import { PasswordDialog } from './PasswordDialog';
 import { showToast } from './toast';
 import { t } from '../i18n';

@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../services';
 
 /** Whether a centre key is stored; a failed read counts as not registered. */
 export async function isCentreRegistered(

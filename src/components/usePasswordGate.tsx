@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { useServices } from '../app/services';
+import { useServices } from '../services';
 import { isCentreRegistered } from './centreRegistration';
 import { SettingsPasswordDialog } from './SettingsPasswordDialog';
 

@@ -7,7 +7,7 @@ import { createAppStore } from '../core/AppStore';
 import { AppNavigator } from './AppNavigator';
 import { renderWithProviders } from '../../test/render';
 import { navigationRef } from './navigationRef';
-import { DRAWER_ROUTES, STACK_ROUTES, isStackRoute, type RouteName } from './routes';
+import { DRAWER_ROUTES, STACK_ROUTES, isStackRoute, type RouteName } from '../routes';
 import { screenAreas, screens } from './screens';
 import { LAZY_AREA_ROUTES } from './screens/areaRoutes';
 import { testParamsCode } from './testParamsCode';

@@ -13,7 +13,7 @@ import {
   type DrawerParamList,
   type RouteName,
   type StackParamList,
-} from './routes';
+} from '../routes';
 import { screens } from './screens';
 import { defaultNavigationOptions } from './StackHeaderDefaults';
 import { useTextLanguage, withTextLanguage } from '../i18n';

@@ -5,8 +5,8 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../core/Colors';
-import { useServices } from '../app/services';
-import type { RouteName } from './routes';
+import { useServices } from '../services';
+import type { RouteName } from '../routes';
 import { TestParamsPasswordDialog } from './TestParamsPasswordDialog';
 
 export interface DrawerRow {

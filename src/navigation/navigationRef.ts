@@ -3,7 +3,7 @@ import {
   findFocusedRoute,
   type NavigationState,
 } from '@react-navigation/native';
-import type { AppParamList } from './routes';
+import type { AppParamList } from '../routes';
 
 /**
  * The app's one navigation container. Code outside the screens (the screen-password gate) opens

@@ -5,7 +5,7 @@ import type {
   Router,
   RouterConfigOptions,
 } from '@react-navigation/native';
-import { isStackRoute } from './routes';
+import { isStackRoute } from '../routes';
 
 interface NavigatePayload {
   name: string;

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../../core/Colors';
-import { useServices } from '../../app/services';
+import { useServices } from '../../services';
 import type { TextKey } from '../../i18n';
 import { t } from '../../i18n';
 import { networkMonitor } from '../../platform/network';

@@ -8,7 +8,7 @@
 import type { AppEventName, EventBus } from '../../core/EventBus';
 import { PREFERENCE_KEYS } from '../../core/Preferences';
 import type { KeyValueStore } from '../../platform/kv/types';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../services';
 import {
   chooseOverlay,
   hoursSince,

@@ -1,4 +1,4 @@
-import type { RouteName } from '../routes';
+import type { RouteName } from '../../routes';
 
 /**
  * The routes of each area other than the dashboard's, by name only: the web build loads an

@@ -1,5 +1,5 @@
 import type React from 'react';
-import type { RouteName, ScreenProps } from '../routes';
+import type { RouteName, ScreenProps } from '../../routes';
 
 /** The screen of route `K`: it takes the navigation and route props of that route. */
 export type ScreenComponent<K extends RouteName = RouteName> = React.ComponentType<ScreenProps<K>>;

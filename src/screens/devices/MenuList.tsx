@@ -5,7 +5,7 @@ import { Colors } from '../../core/Colors';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { TranslatedText } from '../../components/TranslatedText';
 import type { TextKey } from '../../i18n';
-import type { PlainRouteName } from '../../navigation/routes';
+import type { PlainRouteName } from '../../routes';
 
 export interface MenuEntry {
   icon: React.ComponentProps<typeof MaterialIcons>['name'];

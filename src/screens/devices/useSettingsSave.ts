@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useServices } from '../../app/services';
+import { useServices } from '../../services';
 import { t } from '../../i18n';
 
 /**

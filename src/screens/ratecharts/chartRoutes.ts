@@ -8,7 +8,7 @@ import {
   CHART_KGFAT_KGSNF,
   readFinite,
 } from '../../database/rateEngine';
-import type { StackParamList } from '../../navigation/routes';
+import type { StackParamList } from '../../routes';
 
 type EditTarget =
   | ['KgFatPlusKgSnf', StackParamList['KgFatPlusKgSnf']]

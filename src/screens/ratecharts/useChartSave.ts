@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useLeadingPress } from '../../components/useLeadingPress';
 import { useQueryClient } from '@tanstack/react-query';
-import { useServices } from '../../app/services';
+import { useServices } from '../../services';
 import { isCentreRegistered } from '../../components/centreRegistration';
 import { t, type TextKey } from '../../i18n';
 import type { Outcome } from '../shared/outcome';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { useServices } from '../../app/services';
+import { useServices } from '../../services';
 import { useLeadingPress } from '../../components/useLeadingPress';
 import { t, type TextKey } from '../../i18n';
-import type { AppNavigation, GridChartParams } from '../../navigation/routes';
+import type { AppNavigation, GridChartParams } from '../../routes';
 import { useScreenData } from '../shared/useScreenData';
 import type { GatherAnswer, StoredPoint } from './gridLogic';
 import { saveGrid } from './actions/chart';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { useServices } from '../../app/services';
+import { useServices } from '../../services';
 import type { SettingsRecord } from '../../database';
 import { t } from '../../i18n';
 import type { SyncService } from '../../sync/SyncService';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import type { AppEventName } from '../../core/EventBus';
-import { useServices } from '../../app/services';
+import { useServices } from '../../services';
 
 export interface ScreenDataOptions {
   /** Bus events after which the read is stale (a change from the bridge or the server). */

@@ -3,10 +3,10 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import dayjs from 'dayjs';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { Colors } from '../../../core/Colors';
 import { TranslatedText } from '../../../components/TranslatedText';
-import type { Navigate, RowParams } from '../../../navigation/routes';
+import type { Navigate, RowParams } from '../../../routes';
 import { useScreenData } from '../../shared/useScreenData';
 import { useStackHeader } from '../shared/useStackHeader';
 

@@ -2,11 +2,11 @@ import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 import dayjs from 'dayjs';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { Colors } from '../../../core/Colors';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { t } from '../../../i18n';
-import type { Navigate, ScreenRoute } from '../../../navigation/routes';
+import type { Navigate, ScreenRoute } from '../../../routes';
 import { useScreenData } from '../../shared/useScreenData';
 import { useStackHeader } from '../shared/useStackHeader';
 

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 import dayjs from 'dayjs';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { Colors } from '../../../core/Colors';
 import { DateRangeHeader, type DateKey } from '../../../components/reports';
 import { ScreenHeader } from '../../../components/ScreenHeader';

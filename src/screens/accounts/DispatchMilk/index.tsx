@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 import { useForm, useWatch } from 'react-hook-form';
 import dayjs from 'dayjs';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { Colors } from '../../../core/Colors';
 import { ActionButton } from '../../../components/ActionButton';
 import { InputField } from '../../../components/InputField';

@@ -1,8 +1,8 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { useServices } from '../../../app/services';
-import type { RowParams, ScreenRoute } from '../../../navigation/routes';
+import { useServices } from '../../../services';
+import type { RowParams, ScreenRoute } from '../../../routes';
 import { Colors } from '../../../core/Colors';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useScreenData } from '../../shared/useScreenData';

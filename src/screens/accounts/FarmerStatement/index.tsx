@@ -1,6 +1,6 @@
 import React, { useCallback, useRef } from 'react';
-import { useServices } from '../../../app/services';
-import type { Navigate } from '../../../navigation/routes';
+import { useServices } from '../../../services';
+import type { Navigate } from '../../../routes';
 import type { ReportShareSheetHandle } from '../../../components/reports';
 import {
   CSV_FILE,

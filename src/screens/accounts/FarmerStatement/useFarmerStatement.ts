@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import dayjs from 'dayjs';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useScreenData } from '../../shared/useScreenData';
 import type { PickedFarmer } from '../../collection/components/FarmerPicker';
 import { timeFormatPrint } from '../../../printing/layouts';

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useQueryClient } from '@tanstack/react-query';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useFoldedPress } from '../shared/useFoldedPress';
 import { t } from '../../../i18n';
 import { amountChange, canPay, type HeldAmount } from '../logic/payment';

@@ -6,7 +6,7 @@ import { Colors } from '../../../core/Colors';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { TranslatedText } from '../../../components/TranslatedText';
 import type { TextKey } from '../../../i18n';
-import { openPlainRoute, type Navigate, type PlainRouteName } from '../../../navigation/routes';
+import { openPlainRoute, type Navigate, type PlainRouteName } from '../../../routes';
 
 type CommunityIconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,4 +1,4 @@
-import type { AppServices } from '../../../app/services';
+import type { AppServices } from '../../../services';
 import { t } from '../../../i18n';
 import { answerOf, refusal, type Outcome } from '../../shared/outcome';
 

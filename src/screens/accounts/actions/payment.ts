@@ -3,7 +3,7 @@
  * payment, prints the receipt when asked, starts the upload, and answers success or the text
  * that tells the operator why nothing was stored.
  */
-import type { AppServices } from '../../../app/services';
+import type { AppServices } from '../../../services';
 import type { PaymentInput, PaymentUpdate } from '../../../database/AccountsData';
 import { t } from '../../../i18n';
 import { answerOf, refusal, type Outcome } from '../../shared/outcome';

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ReportExporter, type ExportOutcome } from '../../../components/reports';
 import { t } from '../../../i18n';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 
 /**
  * Runs exports of a report screen: `exporting` is on while any runs, and an export that did not

@@ -11,7 +11,7 @@ import { CollectionHeader } from '../components/CollectionHeader';
 import { FarmerInfoCard, type FarmerAverages } from '../components/FarmerInfoCard';
 import { FarmerPicker, type PickedFarmer } from '../components/FarmerPicker';
 import type { WeighingScreenState } from './useWeighing';
-import type { Navigate } from '../../../navigation/routes';
+import type { Navigate } from '../../../routes';
 
 export interface AddCollectionViewProps {
   navigation: { navigate: Navigate; goBack(): void; isFocused?(): boolean };

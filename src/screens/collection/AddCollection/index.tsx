@@ -1,5 +1,5 @@
 import React from 'react';
-import type { CollectionShiftParams, ScreenRoute } from '../../../navigation/routes';
+import type { CollectionShiftParams, ScreenRoute } from '../../../routes';
 import { AddCollectionView } from './AddCollectionView';
 import { useWeighingPour, type WeighingNavigation } from './useWeighingPour';
 

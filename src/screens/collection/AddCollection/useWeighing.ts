@@ -9,7 +9,7 @@ import {
   type WeighingView,
   type Weight,
 } from '../logic/weightWatcher';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useDeviceStreams } from '../../shared/useDeviceStreams';
 
 function isOn(value: unknown): boolean {

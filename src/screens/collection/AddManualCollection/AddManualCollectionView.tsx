@@ -14,7 +14,7 @@ import type { ScannerOptionRow } from '../logic/analyserResult';
 import { PriceLines } from '../components/PriceLines';
 import type { AddManualCollectionParams } from './index';
 import type { ManualEntry, Price } from './manualEntry';
-import type { Navigate } from '../../../navigation/routes';
+import type { Navigate } from '../../../routes';
 
 export interface AddManualCollectionViewProps {
   navigation: { navigate: Navigate; goBack(): void; isFocused?(): boolean };

@@ -6,7 +6,7 @@ import { reloadDashboardInfo, type RootState } from '../../../core/AppStore';
 import { COLLECTION_STAGES } from '../../../core/AppConfig';
 import { nowText } from '../../../database/LocalDatabase';
 import { t } from '../../../i18n';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useDeviceStreams } from '../../shared/useDeviceStreams';
 import { useKeyboardShown } from './useKeyboardShown';
 import { useScreenData } from '../../shared/useScreenData';
@@ -23,7 +23,7 @@ import { SubmitGuard } from '../logic/submitGuard';
 import { pourFarmer, recordPour } from '../actions/pour';
 import { AddManualCollectionView } from './AddManualCollectionView';
 import { EMPTY_ENTRY, NO_PRICE, readEntrySetup, usePricing, type ManualEntry } from './manualEntry';
-import type { Navigate } from '../../../navigation/routes';
+import type { Navigate } from '../../../routes';
 
 export interface AddManualCollectionParams {
   milkType: string;

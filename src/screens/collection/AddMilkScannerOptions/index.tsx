@@ -6,7 +6,7 @@ import { Colors } from '../../../core/Colors';
 import { CheckBox } from '../../../components/CheckBox';
 import type { ScannerOption } from '../../../database';
 import { t } from '../../../i18n';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useScreenData } from '../../shared/useScreenData';
 import { SaveButton, SettingsFrame } from '../../settings/SettingsFrame';
 import { countsAsTrue } from '../../settings/settingsOptions';

@@ -13,7 +13,7 @@ import type { Shift } from '../logic/shift';
 import { CollectionListRow, columnStyles } from './CollectionListRow';
 import type { SummaryItem } from './shiftSummaries';
 import type { ShiftTotals } from './useCollectionList';
-import type { Navigate } from '../../../navigation/routes';
+import type { Navigate } from '../../../routes';
 
 type Row = Record<string, unknown>;
 

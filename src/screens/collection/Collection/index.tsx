@@ -12,14 +12,14 @@ import { timeFormat } from '../../../database/LocalDatabase';
 import { t } from '../../../i18n';
 import { currentShift, type Shift } from '../logic/shift';
 import { SubmitGuard } from '../logic/submitGuard';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useDeviceStreams } from '../../shared/useDeviceStreams';
 import { CollectionView } from './CollectionView';
 import { collectionSettingsStep, machineTypesStep, positionStep } from './listSteps';
 import { exportCollections } from './collectionCsv';
 import { printShiftSummary, type SummaryItem } from './shiftSummaries';
 import { useCollectionList } from './useCollectionList';
-import type { Navigate } from '../../../navigation/routes';
+import type { Navigate } from '../../../routes';
 
 export type MilkType = 'COW' | 'BUFFALO';
 

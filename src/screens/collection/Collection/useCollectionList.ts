@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LatestOnly } from '../logic/latest';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 
 type Row = Record<string, unknown>;
 

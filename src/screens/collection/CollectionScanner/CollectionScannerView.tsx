@@ -9,7 +9,7 @@ import { CollectionHeader } from '../components/CollectionHeader';
 import { QualityBox } from '../components/QualityBox';
 import { SaveConfirmOverlay } from '../components/SaveConfirmOverlay';
 import type { AnalyserState } from './analyserSession';
-import type { CollectionScannerParams, Navigate } from '../../../navigation/routes';
+import type { CollectionScannerParams, Navigate } from '../../../routes';
 
 export interface CollectionScannerViewProps {
   navigation: { goBack(): void; navigate: Navigate };

@@ -1,5 +1,5 @@
 import React from 'react';
-import type { CollectionScannerParams, Navigate, ScreenRoute } from '../../../navigation/routes';
+import type { CollectionScannerParams, Navigate, ScreenRoute } from '../../../routes';
 import { CollectionScannerView } from './CollectionScannerView';
 import { useScannerStore, type ScannerNavigation } from './useScannerStore';
 

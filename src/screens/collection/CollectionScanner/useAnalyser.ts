@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import type { RootState } from '../../../core/AppStore';
 import { gtN } from '../../../core/helpers';
 import { DEFAULT_SECONDS } from '../logic/weightWatcher';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { AnalyserSession, type AnalyserState } from './analyserSession';
 import { useDeviceStreams } from '../../shared/useDeviceStreams';
 

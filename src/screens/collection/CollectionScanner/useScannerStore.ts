@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { reloadDashboardInfo, setMaPayload, type RootState } from '../../../core/AppStore';
 import { t } from '../../../i18n';
-import { useServices } from '../../../app/services';
-import type { CollectionScannerParams } from '../../../navigation/routes';
+import { useServices } from '../../../services';
+import type { CollectionScannerParams } from '../../../routes';
 import { recordPour } from '../actions/pour';
 import {
   collectionStage,

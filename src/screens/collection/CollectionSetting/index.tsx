@@ -2,7 +2,7 @@ import React from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { CheckBox } from '../../../components/CheckBox';
 import { t } from '../../../i18n';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { RadioGroup, SaveButton, SettingsFrame } from '../../settings/SettingsFrame';
 import { countsAsTrue } from '../../settings/settingsOptions';
 import { useLoadOnce, useSettingsSave, useStoredSettings } from '../../settings/useSettingsSave';

@@ -8,7 +8,7 @@ import { ActionButton } from '../../../components/ActionButton';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { t } from '../../../i18n';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useScreenData } from '../../shared/useScreenData';
 import { useLoadOnce, useSettingsSave } from '../../settings/useSettingsSave';
 import {

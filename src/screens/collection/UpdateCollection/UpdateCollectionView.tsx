@@ -12,7 +12,7 @@ import { PriceLines } from '../components/PriceLines';
 import type { ScannerOptionRow } from '../logic/analyserResult';
 import { scannerOptionsObj } from '../logic/handEntry';
 import type { EditEntry, EditLoad, EditPrice } from './editEntry';
-import type { Navigate } from '../../../navigation/routes';
+import type { Navigate } from '../../../routes';
 
 export interface UpdateCollectionViewProps {
   navigation: { navigate: Navigate; goBack(): void };

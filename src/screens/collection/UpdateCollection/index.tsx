@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useForm } from 'react-hook-form';
 import { t } from '../../../i18n';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useScreenData } from '../../shared/useScreenData';
 import { editedExtraField } from '../logic/handEntry';
 import { SubmitGuard } from '../logic/submitGuard';
@@ -16,7 +16,7 @@ import {
   type EditLoad,
 } from './editEntry';
 import { UpdateCollectionView } from './UpdateCollectionView';
-import type { Navigate } from '../../../navigation/routes';
+import type { Navigate } from '../../../routes';
 
 export interface UpdateCollectionParams {
   collectionId: string;

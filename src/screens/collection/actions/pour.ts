@@ -3,7 +3,7 @@
  * the hand-entry form, and the edit of a stored pour. Each answers the row as stored or the
  * text that tells the operator why nothing was stored; none throws.
  */
-import type { AppServices } from '../../../app/services';
+import type { AppServices } from '../../../services';
 import type { CollectionInput, CollectionRow } from '../../../database/collectionStore';
 import { t } from '../../../i18n';
 import { answerOf, refusal, type Outcome } from '../../shared/outcome';

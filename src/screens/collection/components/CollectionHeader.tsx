@@ -9,7 +9,7 @@ import { headerBarStyles } from '../../../components/ScreenHeader';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { t, type TextKey } from '../../../i18n';
 import { ActionSheet } from './ActionSheet';
-import type { Navigate } from '../../../navigation/routes';
+import type { Navigate } from '../../../routes';
 
 export interface CollectionHeaderProps {
   /** Text key of the title. */

@@ -4,7 +4,7 @@ import { Text } from '../../../components/Text';
 import { Colors } from '../../../core/Colors';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { t } from '../../../i18n';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useScreenData } from '../../shared/useScreenData';
 import type { PickedFarmer } from './FarmerPicker';
 

@@ -5,7 +5,7 @@ import { EventBus } from '../../../core/EventBus';
 import type { LocalDatabase } from '../../../database';
 import { fakeCamera } from '../../../platform/camera/fakeCamera';
 import { createTestDatabase } from '../../../../test/db';
-import type { AppServices } from '../../../app/services';
+import type { AppServices } from '../../../services';
 import { renderWithProviders } from '../../../../test/render';
 import { createTestServices } from '../../../../test/services';
 import { FarmerPicker, type PickedFarmer } from './FarmerPicker';

@@ -8,9 +8,9 @@ import { newId } from '../../../database/ids';
 import { t } from '../../../i18n';
 import { QrCamera, requestCameraPermission } from '../../../platform/camera';
 import { qrLookupValue } from '../logic/qrCode';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useScreenData } from '../../shared/useScreenData';
-import type { Navigate } from '../../../navigation/routes';
+import type { Navigate } from '../../../routes';
 
 /** A `FARMERS` row, or the placeholder for a typed number that matches no farmer (`temp`). */
 export interface PickedFarmer {

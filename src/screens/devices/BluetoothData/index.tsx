@@ -6,7 +6,7 @@ import { Colors } from '../../../core/Colors';
 import { EmptyListNote } from '../../../components/EmptyListNote';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { appendEntry, consoleEntry, entryText, type ConsoleEntry } from '../consoleLog';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 
 interface Props {
   navigation: { goBack: () => void };

@@ -11,7 +11,7 @@ import {
 import { foldPresses } from '../pressFolding';
 import { BluetoothSettingView } from './BluetoothSettingView';
 import { useDeviceScan } from './useDeviceScan';
-import { useServices, type AppServices } from '../../../app/services';
+import { useServices, type AppServices } from '../../../services';
 import { useScreenData } from '../../shared/useScreenData';
 
 interface Props {

@@ -6,7 +6,7 @@ import { AccountsData, type LocalDatabase } from '../../../database';
 import { MachineFileStore } from '../../../devices/machineFileStore';
 import { SD_REPLY_TIMEOUT_MS, SdFileTransfer } from '../../../devices/SdFileTransfer';
 import type { AlertButton } from '../../../platform/alert/types';
-import { ServicesProvider, type AppServices } from '../../../app/services';
+import { ServicesProvider, type AppServices } from '../../../services';
 import { createTestServices } from '../../../../test/services';
 import DeviceFiles, { SHOW_DELAY_MS } from '.';
 

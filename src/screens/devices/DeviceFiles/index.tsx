@@ -7,7 +7,7 @@ import { Colors } from '../../../core/Colors';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { t } from '../../../i18n';
 import { LIST_HEADER, SD_COMMANDS, SdFramer, dayNameOf } from '../../../devices/sdCard';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 
 /** The records are shown (and stored) a moment after the reply, as they always were. */
 export const SHOW_DELAY_MS = 1000;

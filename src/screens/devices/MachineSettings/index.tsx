@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { newId, nowText } from '../../../database';
-import type { AppServices } from '../../../app/services';
+import type { AppServices } from '../../../services';
 import { t } from '../../../i18n';
 import {
   EMPTY_MACHINE_FORM,
@@ -14,7 +14,7 @@ import {
 } from '../machineSettings';
 import { useScreenData } from '../../shared/useScreenData';
 import { MachineSettingsView } from './MachineSettingsView';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 
 export const TEAR_VALUE_REQUIRED = 'Enter Tear Value';
 

@@ -12,7 +12,7 @@ import {
   printerFieldsFromRows,
   type PrinterFieldsForm,
 } from '../printerSettings';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useScreenData } from '../../shared/useScreenData';
 import { useSettingsSave } from '../useSettingsSave';
 

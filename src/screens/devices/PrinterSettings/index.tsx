@@ -19,7 +19,7 @@ import {
   printerRowWrites,
   type PrinterForm,
 } from '../printerSettings';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useScreenData } from '../../shared/useScreenData';
 import { useSettingsSave } from '../useSettingsSave';
 

@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../../../core/Colors';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { REMOTE_KEYS, keyCommand, type RemoteKey } from '../remoteKeys';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 
 interface Props {
   navigation: { goBack: () => void };

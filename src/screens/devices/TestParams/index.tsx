@@ -6,8 +6,8 @@ import { REMOTE_KEYS, keyCommand } from '../remoteKeys';
 import { sampleReceipt } from '../testBench';
 import { TestParamsView } from './TestParamsView';
 import { NO_CHIP, NO_DATA, useTestBench } from './useTestBench';
-import type { Navigate, ScreenRoute } from '../../../navigation/routes';
-import { useServices } from '../../../app/services';
+import type { Navigate, ScreenRoute } from '../../../routes';
+import { useServices } from '../../../services';
 
 /** The scale is read again this long after a tare, to show what the tare did. */
 export const TARE_SETTLE_MS = 1500;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 
 export const NO_DATA = 'no data';
 export const NO_CHIP = 'No Chip';

@@ -7,7 +7,7 @@ import { InputField } from '../../../components/InputField';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { t } from '../../../i18n';
 import { isValidMobile } from '../testBench';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useScreenData } from '../../shared/useScreenData';
 
 export const MOBILE_REQUIRED = 'Please Enter Mobile Number';

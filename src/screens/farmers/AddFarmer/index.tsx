@@ -1,5 +1,5 @@
 import React from 'react';
-import type { ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '../../../routes';
 import { FarmerFormView } from '../FarmerForm/FarmerFormView';
 
 /** A new farmer: typed, from a phone contact or from the identity card's QR code. */

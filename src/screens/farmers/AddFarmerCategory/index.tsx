@@ -1,14 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Controller, useForm } from 'react-hook-form';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { ActionButton } from '../../../components/ActionButton';
 import { InputField } from '../../../components/InputField';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useLeadingPress } from '../../../components/useLeadingPress';
 import { Colors } from '../../../core/Colors';
 import { t } from '../../../i18n';
-import type { ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '../../../routes';
 
 const SAVE_FOLD_MS = 500;
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import type { ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '../../../routes';
 import { FarmerFormView } from '../FarmerForm/FarmerFormView';
 
 /** A stored farmer's details and extra values, changed where the settings allow it. */

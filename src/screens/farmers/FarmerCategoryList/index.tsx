@@ -2,12 +2,12 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 import { useQueryClient } from '@tanstack/react-query';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { ActionButton } from '../../../components/ActionButton';
 import { EmptyListNote } from '../../../components/EmptyListNote';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { Colors } from '../../../core/Colors';
-import type { ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '../../../routes';
 import { useScreenData } from '../../shared/useScreenData';
 
 /**

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 import { useQueryClient } from '@tanstack/react-query';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import { EmptyListNote } from '../../../components/EmptyListNote';
 import { ScreenHeader } from '../../../components/ScreenHeader';
@@ -10,7 +10,7 @@ import { TranslatedText } from '../../../components/TranslatedText';
 import { setQuantityType } from '../../../core/AppStore';
 import { Colors } from '../../../core/Colors';
 import { t, type TextKey } from '../../../i18n';
-import type { ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '../../../routes';
 import { useScreenData } from '../../shared/useScreenData';
 import { PopupMenuButton } from '../components/PopupMenuButton';
 import {

@@ -14,7 +14,7 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { Colors } from '../../../core/Colors';
 import { FARMER_LEVEL_ARR } from '../../../core/AppConfig';
 import { t } from '../../../i18n';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import {
   DATE_VALUE_FORMAT,
   PAYMENT_MODES,

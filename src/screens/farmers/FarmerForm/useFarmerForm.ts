@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useQueryClient } from '@tanstack/react-query';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useLeadingPress } from '../../../components/useLeadingPress';
 import { newId, type FarmerExtraFieldInput } from '../../../database';
 import { t } from '../../../i18n';
-import type { AddedFarmer, FarmerFormParams } from '../../../navigation/routes';
+import type { AddedFarmer, FarmerFormParams } from '../../../routes';
 import { useScreenData } from '../../shared/useScreenData';
 import {
   addRefusal,

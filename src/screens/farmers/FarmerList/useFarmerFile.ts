@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import type { FarmerRow } from '../../../database';
 import { t } from '../../../i18n';
 import { farmerFieldDefinitions, importFarmerFile } from '../actions/importFarmers';

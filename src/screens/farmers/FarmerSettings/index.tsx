@@ -4,7 +4,7 @@ import { Text } from '../../../components/Text';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Controller, useForm } from 'react-hook-form';
 import { useQueryClient } from '@tanstack/react-query';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { ActionButton } from '../../../components/ActionButton';
 import { DialogPicker } from '../../../components/DialogPicker';
 import { InputField } from '../../../components/InputField';
@@ -13,7 +13,7 @@ import { TranslatedText } from '../../../components/TranslatedText';
 import { useLeadingPress } from '../../../components/useLeadingPress';
 import { Colors } from '../../../core/Colors';
 import { t } from '../../../i18n';
-import type { ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '../../../routes';
 import { useScreenData } from '../../shared/useScreenData';
 import { selectChoices, type FieldDefinition } from '../logic/farmerForm';
 

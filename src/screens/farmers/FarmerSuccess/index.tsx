@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActionButton } from '../../../components/ActionButton';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { Colors } from '../../../core/Colors';
-import type { ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '../../../routes';
 
 /** The confirmation after a farmer was added. */
 export function FarmerSuccess({ navigation }: ScreenProps<'FarmerSuccess'>) {

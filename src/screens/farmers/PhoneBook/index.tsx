@@ -2,13 +2,13 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '../../../components/Text';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { EmptyListNote } from '../../../components/EmptyListNote';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { Colors } from '../../../core/Colors';
 import { newId } from '../../../database';
 import { t } from '../../../i18n';
-import type { ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '../../../routes';
 import { mergeContacts, searchContacts, type ContactEntry } from '../logic/phoneBook';
 
 /** Contacts read so far in this run of the app; each opening adds what it reads. */

@@ -1,4 +1,4 @@
-import type { AppServices } from '../../../app/services';
+import type { AppServices } from '../../../services';
 import { newId } from '../../../database';
 import { t } from '../../../i18n';
 import { refusal } from '../../shared/outcome';

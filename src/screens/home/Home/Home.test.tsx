@@ -9,7 +9,7 @@ import { createQueryClient } from '../../../app/queryClient';
 import { createAppStore, setFetching } from '../../../core/AppStore';
 import { keyValueStore } from '../../../platform/kv/fakeKeyValueStore';
 import { SAMPLE_RECEIPT } from './homeLogic';
-import { ServicesProvider, type AppServices } from '../../../app/services';
+import { ServicesProvider, type AppServices } from '../../../services';
 import { createTestServices, FakeBackKey } from '../../../../test/services';
 import Home from '.';
 import { appUnderTest } from '../../../../test/app';

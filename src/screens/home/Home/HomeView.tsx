@@ -18,7 +18,7 @@ import { TranslatedText } from '../../../components/TranslatedText';
 import type { TextKey } from '../../../i18n';
 import { GestureSequence, stepOfMove } from './homeLogic';
 import { TermsOverlay } from './TermsOverlay';
-import type { PlainRouteName } from '../../../navigation/routes';
+import type { PlainRouteName } from '../../../routes';
 import type { HomeModel } from './useHome';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -1,8 +1,8 @@
 import React from 'react';
 import { DrawerActions } from '@react-navigation/native';
 import { SocketChannel } from '../../../sync/SocketChannelPart';
-import { useServices } from '../../../app/services';
-import { openPlainRoute } from '../../../navigation/routes';
+import { useServices } from '../../../services';
+import { openPlainRoute } from '../../../routes';
 import { HomeView } from './HomeView';
 import { useHome, type HomeNavigation } from './useHome';
 

@@ -16,9 +16,9 @@ import {
   timingAt,
   type Timing,
 } from './homeLogic';
-import type { AppServices } from '../../../app/services';
+import type { AppServices } from '../../../services';
 import { useScreenData } from '../../shared/useScreenData';
-import type { Navigate } from '../../../navigation/routes';
+import type { Navigate } from '../../../routes';
 
 export interface DashboardInfo {
   totalQty: number | string;

@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { Colors } from '../../../core/Colors';
 import { t } from '../../../i18n';
-import type { ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '../../../routes';
 
 /** Where a stored grid ends: the only screen of the stack, with the way to the dashboard. */
 export function ChartSuccess({ navigation }: ScreenProps<'ChartSuccess'>) {

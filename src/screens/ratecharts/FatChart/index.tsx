@@ -4,7 +4,7 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { Colors } from '../../../core/Colors';
 import { CHART_FAT_ONLY } from '../../../database/rateEngine';
-import type { ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '../../../routes';
 import { ChartSaveButton } from '../ChartFields';
 import { FatRateTable } from '../FatRateTable';
 import { fillFatRows, gatherFatPoints, rangeValues, type GridRow } from '../gridLogic';

@@ -6,7 +6,7 @@ import { TranslatedText } from '../../../components/TranslatedText';
 import { Colors } from '../../../core/Colors';
 import { CHART_FAT_CLR, CHART_FAT_SNF } from '../../../database/rateEngine';
 import type { TextKey } from '../../../i18n';
-import type { ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '../../../routes';
 import { ChartSaveButton } from '../ChartFields';
 import { FatRateTable } from '../FatRateTable';
 import {

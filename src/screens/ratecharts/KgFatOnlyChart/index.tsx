@@ -1,11 +1,11 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 import { useForm, useWatch } from 'react-hook-form';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { DialogPicker } from '../../../components/DialogPicker';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { FARMER_LEVEL_ARR } from '../../../core/AppConfig';
-import type { ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '../../../routes';
 import { ChartSaveButton, ChartField, asItems, formStyles as styles } from '../ChartFields';
 import { CHART_MILK_TYPES, checkKgFatOnlyEdit } from '../chartForm';
 import { useEditSave } from '../useChartSave';

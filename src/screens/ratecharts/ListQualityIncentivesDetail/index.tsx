@@ -1,10 +1,10 @@
 import React from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { Colors } from '../../../core/Colors';
-import type { ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '../../../routes';
 import { useScreenData } from '../../shared/useScreenData';
 import { incentiveGrid } from '../incentiveGrid';
 import { incentiveRows } from '../IncentiveList';

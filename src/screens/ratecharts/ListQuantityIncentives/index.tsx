@@ -1,10 +1,10 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { currentLocale } from '../../../i18n';
-import type { ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '../../../routes';
 import { useScreenData } from '../../shared/useScreenData';
 import { timeAgo } from '../../sync/ErrorList/relativeTime';
 import { IncentiveHeads, incentiveRows, listStyles } from '../IncentiveList';

@@ -1,14 +1,14 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '../../../components/Text';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ShiftMilkBadge } from '../../../components/ShiftMilkBadge';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { Colors } from '../../../core/Colors';
 import { DEFAULT_AMOUNT_DECIMALS } from '../../../database/rateEngine';
 import type { TextKey } from '../../../i18n';
-import type { ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '../../../routes';
 import { calcAmount, readyToPrice, type CalcInput } from './rateCalcLogic';
 
 interface Tiles {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 import { useForm, useWatch } from 'react-hook-form';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { DialogPicker } from '../../../components/DialogPicker';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useLeadingPress } from '../../../components/useLeadingPress';
@@ -14,7 +14,7 @@ import {
   CHART_KGFAT_KGSNF,
 } from '../../../database/rateEngine';
 import { t } from '../../../i18n';
-import type { ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '../../../routes';
 import {
   ChartSaveButton,
   ChartField,

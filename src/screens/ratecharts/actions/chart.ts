@@ -3,7 +3,7 @@
  * success or the text that tells the operator nothing was stored. A chart is never switched on
  * before its last rate point is stored, so a save cut short leaves the whole chart or none.
  */
-import type { AppServices } from '../../../app/services';
+import type { AppServices } from '../../../services';
 import { CHART_KG_FAT_ONLY } from '../../../database/rateEngine';
 import type { RateChartInput, RateChartPointInput } from '../../../database/rateCharts';
 import { t } from '../../../i18n';

@@ -3,7 +3,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { apiUrl, wsUrl } from '../../../core/AppConfig';
 import { InputField } from '../../../components/InputField';
 import { t } from '../../../i18n';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useScreenData } from '../../shared/useScreenData';
 import { SettingsFrame, SaveButton } from '../SettingsFrame';
 import { addressRefusal } from '../formRules';

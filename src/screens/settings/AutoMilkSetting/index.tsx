@@ -8,7 +8,7 @@ import { CheckBox } from '../../../components/CheckBox';
 import { InputField } from '../../../components/InputField';
 import type { AutoMilkTypeRecord } from '../../../database';
 import { t } from '../../../i18n';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useScreenData } from '../../shared/useScreenData';
 import { SettingsFrame, SaveButton } from '../SettingsFrame';
 import { fatLimit, fatText } from '../formRules';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { t } from '../../../i18n';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { FieldLabel, RadioGroup, SettingsFrame, SaveButton } from '../SettingsFrame';
 import { DELETING_OPTIONS, shownDeleting } from '../settingsOptions';
 import { useLoadOnce, useSettingsSave, useStoredSettings } from '../useSettingsSave';

@@ -5,8 +5,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { Colors } from '../../../core/Colors';
 import { t } from '../../../i18n';
-import { useServices } from '../../../app/services';
-import type { ScreenProps } from '../../../navigation/routes';
+import { useServices } from '../../../services';
+import type { ScreenProps } from '../../../routes';
 import { LANGUAGES, tickedLanguage } from '../languages';
 import { useLoadOnce, useStoredSettings } from '../useSettingsSave';
 

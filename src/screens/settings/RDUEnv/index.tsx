@@ -3,7 +3,7 @@ import { useForm, useWatch } from 'react-hook-form';
 import { DialogPicker } from '../../../components/DialogPicker';
 import { newId, type EnvSettingsRecord } from '../../../database';
 import { t } from '../../../i18n';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useScreenData } from '../../shared/useScreenData';
 import { FieldLabel, SettingsFrame, SaveButton } from '../SettingsFrame';
 import { useLoadOnce, useSettingsSave } from '../useSettingsSave';

@@ -4,8 +4,8 @@ import { CommonActions } from '@react-navigation/native';
 import { Colors } from '../../../core/Colors';
 import { ActionButton } from '../../../components/ActionButton';
 import { verifyPassword } from '../../../database/passwords';
-import { useServices } from '../../../app/services';
-import type { ScreenProps } from '../../../navigation/routes';
+import { useServices } from '../../../services';
+import type { ScreenProps } from '../../../routes';
 import { foldPresses } from '../../devices/pressFolding';
 import { useScreenData } from '../../shared/useScreenData';
 

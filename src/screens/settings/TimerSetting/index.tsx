@@ -2,7 +2,7 @@ import React from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { DialogPicker } from '../../../components/DialogPicker';
 import { t } from '../../../i18n';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { FieldLabel, SettingsFrame, SaveButton } from '../SettingsFrame';
 import { DEFAULT_TIMER_SECONDS, TIMER_OPTIONS, shownTimer, storedTimer } from '../settingsOptions';
 import { useLoadOnce, useSettingsSave, useStoredSettings } from '../useSettingsSave';

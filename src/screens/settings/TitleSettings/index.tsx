@@ -6,7 +6,7 @@ import { InputField } from '../../../components/InputField';
 import { nowText } from '../../../database/LocalDatabase';
 import type { FarmerTitleRecord } from '../../../database';
 import { t } from '../../../i18n';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useScreenData } from '../../shared/useScreenData';
 import { FieldLabel, SettingsFrame, SaveButton } from '../SettingsFrame';
 import { titleRefused } from '../formRules';

@@ -5,9 +5,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../../../core/Colors';
 import { szDecode, type SerializedValue } from '../../../core/helpers';
 import { ScreenHeader } from '../../../components/ScreenHeader';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { currentLocale, t } from '../../../i18n';
-import type { Navigate } from '../../../navigation/routes';
+import type { Navigate } from '../../../routes';
 import { useScreenData } from '../../shared/useScreenData';
 import { timeAgo } from './relativeTime';
 

@@ -1,9 +1,9 @@
 import React, { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
 import { reloadDashboardInfo } from '../../../core/AppStore';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useLeadingPress } from '../../../components/useLeadingPress';
-import type { ScreenRoute } from '../../../navigation/routes';
+import type { ScreenRoute } from '../../../routes';
 import { RegisterAppView } from './RegisterAppView';
 import { useRegistration, type RegistrationServices } from './useRegistration';
 

@@ -5,7 +5,7 @@ import { EventBus } from '../../../core/EventBus';
 import { createSyncRig, insertRow, type SyncRig } from '../../../../test/syncRig';
 import { renderScreens } from '../../../../test/renderScreen';
 import { rigServices } from '../../../../test/services';
-import type { AppServices } from '../../../app/services';
+import type { AppServices } from '../../../services';
 import { SyncedList } from '.';
 import { syncedRows } from './syncedRows';
 

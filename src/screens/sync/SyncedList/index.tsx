@@ -6,7 +6,7 @@ import { reloadList as reloadListAction, type RootState } from '../../../core/Ap
 import { Colors } from '../../../core/Colors';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { t } from '../../../i18n';
-import { useServices } from '../../../app/services';
+import { useServices } from '../../../services';
 import { useScreenData } from '../../shared/useScreenData';
 import { syncedRows, type SyncedRow } from './syncedRows';
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../core/Colors';
 import { ScreenHeader } from '../../../components/ScreenHeader';
-import type { Navigate, ScreenRoute } from '../../../navigation/routes';
+import type { Navigate, ScreenRoute } from '../../../routes';
 
 export interface ViewErrorProps {
   navigation: { navigate: Navigate };
