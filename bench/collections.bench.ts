@@ -22,7 +22,15 @@ import { LocalDatabase } from '../src/database/LocalDatabase';
 import { TABLES } from '../src/database/schema';
 import { openSqlDriver } from '../src/platform/sql/node';
 import { OPEN_PRAGMAS, type SqlDriver } from '../src/platform/sql/types';
-import { FARMERS, dayText, freshDatabase, lastDayOf, removeDatabase } from './fixture';
+import {
+  FARMERS,
+  PER_DAY,
+  dayText,
+  farmerOf,
+  freshDatabase,
+  lastDayOf,
+  removeDatabase,
+} from './fixture';
 import {
   RecordingDriver,
   drawFigure,
@@ -114,6 +122,8 @@ interface Side {
   random: () => number;
   today: string;
   listDay: string;
+  /** The day of `listDay`, counted from the fixture's first. */
+  listDayNumber: number;
   figures: Map<string, number[]>;
 }
 
@@ -172,6 +182,7 @@ async function open(collections: number, label: string, seed: number): Promise<S
     random: seededRandom(seed),
     today: dayText(lastDay + 1),
     listDay: dayText(Math.max(0, lastDay - 1)),
+    listDayNumber: Math.max(0, lastDay - 1),
     figures: new Map(),
   };
 }
@@ -259,32 +270,40 @@ async function firstPourAfterStart(side: Side, pour: Pour, oursFirst: boolean) {
 
 /** The manual pour's check for an earlier pour of the farmer in the same shift and milk. */
 async function duplicateCheck(side: Side, farmer: number, shift: string, milkType: string) {
-  const earlier = await side.db.collectionList({
+  const earlier = await side.db.hasFarmerCollection({
+    farmerUUID: `farmer-${farmer}`,
     collectionDate: `${side.listDay}T07:00:00`,
     collectionTime: shift,
     milkType,
   });
   if (!earlier.success) throw new Error('duplicate check failed');
-  return { found: earlier.data.some((row) => row.farmerUUID === `farmer-${farmer}`), earlier };
+  return earlier.exist;
 }
 
-/** The statement the check issues, its plan, and the rows it hands the app. */
+/** The statements the check issues, their plans, and the rows they hand the app. */
 async function duplicateCheckPlan(side: Side) {
   side.recorder.log = [];
   side.recorder.recording = true;
-  const { earlier } = await duplicateCheck(side, 42, 'AM', 'COW');
+  await duplicateCheck(side, 42, 'AM', 'COW');
   side.recorder.recording = false;
+  // The day's first pour is a morning one: the check finds it in the morning shift only.
+  const first = farmerOf(side.listDayNumber * PER_DAY);
+  if (
+    !(await duplicateCheck(side, first, 'AM', milkOf(first))) ||
+    (await duplicateCheck(side, first, 'PM', milkOf(first)))
+  )
+    throw new Error('the duplicate check answers wrong');
   const statements = side.recorder.log;
   const plans = statements.map(({ sql, params }) =>
     (side.raw.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[])
       .map((r) => r.detail)
       .join('; '),
   );
-  return {
-    statements,
-    plans,
-    rows: earlier.success ? earlier.data.length : 0,
-  };
+  const rows = statements.reduce(
+    (sum, { sql, params }) => sum + side.raw.prepare(sql).all(...params).length,
+    0,
+  );
+  return { statements, plans, rows };
 }
 
 export default async function main() {

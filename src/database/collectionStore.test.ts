@@ -642,6 +642,35 @@ describe('lists', () => {
     expect(res.success && res.data).toEqual([]);
   });
 
+  it.each([
+    ['the same farmer, day, shift and milk type', ['a', '2024-03-05T09:30:00', 'PM', 'COW'], true],
+    ["the day's first second", ['a', '2024-03-05', 'AM', 'COW'], true],
+    ["the day's last second", ['b', new Date(2024, 2, 5), 'PM', 'BUFFALO'], true],
+    ['a rejected pour', ['r', '2024-03-05', 'AM', 'COW'], true],
+    ['any shift and milk type when none is given', ['b', '2024-03-04', '', undefined], true],
+    ['the other milk type', ['a', '2024-03-05', 'PM', 'BUFFALO'], false],
+    ['the other shift', ['b', '2024-03-05', 'AM', 'BUFFALO'], false],
+    ['the next day', ['b', '2024-03-06', 'PM', 'BUFFALO'], false],
+    ['another farmer', ['c', '2024-03-05', 'PM', 'COW'], false],
+    ['a shift that reads as SQL', ['a', '2024-03-05', "AM' OR '1'='1", 'COW'], false],
+  ] as const)(
+    'hasFarmerCollection: %s %p answers exist %p',
+    async (_case, [farmerUUID, collectionDate, collectionTime, milkType], exist) => {
+      await seed();
+      await store(
+        pour({ farmerUUID: 'r', farmerId: '9', status: 'REJECTED', extraField: undefined }),
+      );
+      const filter = { farmerUUID, collectionDate, collectionTime, milkType };
+      expect(await db.hasFarmerCollection(filter)).toMatchObject({ success: true, exist });
+    },
+  );
+
+  it('hasFarmerCollection fails on a day that is no date, as the list does', async () => {
+    const filter = { farmerUUID: 'a', collectionDate: 'someday', collectionTime: 'AM' };
+    expect((await db.hasFarmerCollection(filter)).success).toBe(false);
+    expect((await db.collectionList(filter)).success).toBe(false);
+  });
+
   it('collectionListByFarmer groups by farmer, and without grouping gives one row', async () => {
     await seed();
     const grouped = await db.collectionListByFarmer({ collectionDate: '2024-03-05' });

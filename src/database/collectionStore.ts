@@ -685,6 +685,29 @@ export async function collectionList(
   }
 }
 
+/**
+ * Whether the farmer already has a collection, whatever its status, on the day of
+ * `collectionDate`, of the shift and milk type given (either left out when blank): the manual
+ * entry asks before storing a second one.
+ */
+export async function hasFarmerCollection(
+  db: Connection,
+  filter: CollectionFilter & { farmerUUID: string },
+): Promise<DbResult<{ exist: boolean }, Failed>> {
+  try {
+    const { where, params } = dayConditions(filter);
+    // Answered from collectionFarmerDay_idx alone: the farmer's entries of that day.
+    const res = await db.exec(
+      `SELECT 1 AS found FROM COLLECTION WHERE farmerUUID = ? AND ${where} LIMIT 1`,
+      [filter.farmerUUID, ...params],
+    );
+    if (!res.success) return dbFailure();
+    return dbSuccess({ exist: res.data.rows.length > 0 });
+  } catch (error) {
+    return failureFrom(error);
+  }
+}
+
 function toFigure(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n : 0;

@@ -8,7 +8,7 @@ import {
   setDecimals,
 } from '../../test/rateFixtures';
 import type { LocalDatabase } from './index';
-import { pickGridPoint } from './rateEngine';
+import { pickGridPoint, readFinite } from './rateEngine';
 
 let db: LocalDatabase;
 
@@ -200,6 +200,75 @@ describe('rate of each chart kind', () => {
       };
       const expected = pickGridPoint(points, 'FAT+SNF', sample)?.rate ?? 0;
       expect((await rateOf({ ...sample, milkType: 'COW' })).rate).toBe(expected);
+    }
+  });
+
+  it('finds through the grid index the point a sort of every point below the sample finds', async () => {
+    // The lookup as it was before the grid index: every point below the sample, sorted.
+    const SORTED: Record<string, string> = {
+      'FAT ONLY':
+        'SELECT rate FROM RATE_CHART_DETAILS WHERE rateChartId = ? AND fat <= ? ORDER BY fat DESC, rowid ASC LIMIT 1',
+      'FAT+SNF':
+        'SELECT rate FROM RATE_CHART_DETAILS WHERE rateChartId = ? AND fat <= ? AND snf <= ? ORDER BY fat DESC, snf DESC, rowid ASC LIMIT 1',
+    };
+    SORTED['FAT+CLR'] = SORTED['FAT+SNF'];
+    let seed = 11;
+    const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+    // Steps of 0.1 and 0.25, ties of one fat and SNF at other rates, whole numbers among
+    // fractions, missing and unreadable figures, stored out of order; another chart's points
+    // lie in between, so a lookup that strays from its chart shows.
+    const figure = (from: number, to: number) => {
+      const roll = next();
+      if (roll < 0.03) return null;
+      if (roll < 0.05) return pick(['', 'x', '4,5']);
+      const step = roll < 0.5 ? 10 : 4;
+      return Math.round((from + next() * (to - from)) * step) / step;
+    };
+    const charts: { id: string; type: string; level: string; second: 'snf' | 'clr' }[] = [];
+    for (const [type, level, second, low, high] of [
+      ['FAT ONLY', 'Level 1', 'snf', 7, 9],
+      ['FAT+SNF', 'Level 2', 'snf', 7, 9],
+      ['FAT+CLR', 'Level 3', 'clr', 24, 30],
+    ] as const) {
+      const id = await addChart(db, { type, farmerLevel: level, points: [{ fat: 3, rate: 1 }] });
+      const placed: [unknown, unknown][] = [];
+      for (let i = 1; i < 400; i++) {
+        const [fat, snf] =
+          placed.length > 0 && next() < 0.15
+            ? pick(placed)
+            : [figure(2, 8), type === 'FAT ONLY' && next() < 0.7 ? null : figure(low, high)];
+        placed.push([fat, snf]);
+        for (const chart of [id, `${id}-other`]) {
+          const rate = next() < 0.02 ? null : i * 3 + (chart === id ? 0 : 1);
+          await db.query(
+            'INSERT INTO RATE_CHART_DETAILS (id, rateChartId, fat, snf, rate, type, sync) VALUES (?, ?, ?, ?, ?, ?, 1)',
+            [`${chart}-${i}`, chart, fat, snf, rate, type],
+          );
+        }
+      }
+      charts.push({ id, type, level, second });
+    }
+    const stored = await db.query<{ fat: unknown; snf: unknown }>(
+      'SELECT fat, snf FROM RATE_CHART_DETAILS',
+    );
+    for (let i = 0; i < 2400; i++) {
+      const chart = charts[i % charts.length];
+      const onPoint = next() < 0.3 ? pick(stored.rows) : undefined;
+      const read = (value: unknown) => (typeof value === 'number' ? value : undefined);
+      const fat = read(onPoint?.fat) ?? Math.round((1.5 + next() * 7) * 1000) / 1000;
+      const second =
+        read(onPoint?.snf) ??
+        Math.round((chart.second === 'clr' ? 23 + next() * 8 : 6.5 + next() * 3) * 100) / 100;
+      const params = chart.type === 'FAT ONLY' ? [chart.id, fat] : [chart.id, fat, second];
+      const expected = (await db.query<{ rate: unknown }>(SORTED[chart.type], params)).rows[0];
+      const sample = { fat, [chart.second]: second, milkType: 'COW', farmerLevel: chart.level };
+      const found = await rateOf(sample);
+      expect({ sample, chartType: found.chartType, rate: found.rate }).toEqual({
+        sample,
+        chartType: chart.type,
+        rate: readFinite(expected?.rate) ?? 0,
+      });
     }
   });
 

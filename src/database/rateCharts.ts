@@ -376,7 +376,8 @@ export async function listRateChartDetails(
   chartId: string,
 ): Promise<DbResult<{ data: RateChartPointRow[] }, Failed>> {
   const res = await db.exec<RateChartPointRow>(
-    'SELECT * FROM RATE_CHART_DETAILS WHERE rateChartId = ?',
+    // In stored order, whichever index the planner takes.
+    'SELECT * FROM RATE_CHART_DETAILS WHERE rateChartId = ? ORDER BY rowid',
     [chartId],
   );
   if (!res.success) return dbFailure();
@@ -426,11 +427,18 @@ export async function listLatestRateChart(
   return chart ? dbSuccess({ latestChartId: chart.id }) : dbFailure();
 }
 
+// The grid point of a sample: the highest fat at or below the sample's, then (FAT+SNF, FAT+CLR)
+// the highest SNF at or below it, the earliest stored point on a tie. The inner read walks
+// rateGrid_idx down from the sample and stops at the first point that fits, instead of sorting
+// every point below the sample; the outer one takes the earliest point of that fat and SNF.
+// Both compare as SQLite does, so a tie of two stored figures falls to the earlier point as
+// before. (FAT ONLY orders by +rowid: on rowid alone the planner would walk the chart's points
+// in stored order looking for that fat, rather than sort the few of it.)
 const GRID_QUERIES: Record<string, string> = {
   [CHART_FAT_ONLY]:
-    'SELECT rate FROM RATE_CHART_DETAILS WHERE rateChartId = ? AND fat <= ? ORDER BY fat DESC, rowid ASC LIMIT 1',
+    'SELECT rate FROM RATE_CHART_DETAILS WHERE rateChartId = ? AND fat = (SELECT fat FROM RATE_CHART_DETAILS WHERE rateChartId = ? AND fat <= ? ORDER BY fat DESC LIMIT 1) ORDER BY +rowid LIMIT 1',
   [CHART_FAT_SNF]:
-    'SELECT rate FROM RATE_CHART_DETAILS WHERE rateChartId = ? AND fat <= ? AND snf <= ? ORDER BY fat DESC, snf DESC, rowid ASC LIMIT 1',
+    'SELECT rate FROM RATE_CHART_DETAILS WHERE rateChartId = ? AND (fat, snf) = (SELECT fat, snf FROM RATE_CHART_DETAILS WHERE rateChartId = ? AND fat <= ? AND snf <= ? ORDER BY fat DESC, snf DESC LIMIT 1) ORDER BY rowid LIMIT 1',
 };
 GRID_QUERIES[CHART_FAT_CLR] = GRID_QUERIES[CHART_FAT_SNF];
 
@@ -469,7 +477,7 @@ export async function lookupRate(db: Connection, sample: RateSampleInput): Promi
         result.chartType === CHART_FAT_CLR ? readFinite(sample.clr) : readFinite(sample.snf);
       const needsSecond = result.chartType !== CHART_FAT_ONLY;
       if (fat !== undefined && (!needsSecond || second !== undefined)) {
-        const params = needsSecond ? [chartId, fat, second] : [chartId, fat];
+        const params = needsSecond ? [chartId, chartId, fat, second] : [chartId, chartId, fat];
         const found = await db.execKept(
           ['RATE_CHART_DETAILS'],
           GRID_QUERIES[result.chartType],

@@ -114,6 +114,7 @@ describe('the schema at the current version', () => {
     expect(schema.indexes.filter((i) => !i.startsWith('sqlite_autoindex'))).toEqual([
       'collectionBalance_idx ON COLLECTION (status, farmerUUID, totalAmount)',
       'collectionDate_idx ON COLLECTION (collectionDate)',
+      'collectionFarmerDay_idx ON COLLECTION (farmerUUID, collectionDate, collectionTime, milkType)',
       'collectionSync_idx ON COLLECTION (sync, updatedOn)',
       'farmerId_idx ON COLLECTION (farmerId)',
       'farmerNumber_idx ON FARMERS (farmerId)',
@@ -123,6 +124,7 @@ describe('the schema at the current version', () => {
       'paymentFarmer_idx ON PAYMENTS (farmerId, paymentDate)',
       'paymentSync_idx ON PAYMENTS (sync, updatedOn)',
       'rateChartId_idx ON RATE_CHART_DETAILS (rateChartId)',
+      'rateGrid_idx ON RATE_CHART_DETAILS (rateChartId, fat, snf)',
       'saleBalance_idx ON SALE (farmerUUID, saleDate, totalAmount)',
       'saleFarmer_idx ON SALE (farmerUUID, saleDate)',
       'saleSync_idx ON SALE (sync, updatedOn)',

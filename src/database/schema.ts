@@ -462,6 +462,22 @@ export const INDEXES: readonly IndexDef[] = [
     columns: ['farmerUUID', 'saleDate', 'totalAmount'],
     since: 30,
   },
+  // The manual entry's question whether the farmer already poured in the shift: one seek to
+  // the farmer's entries of the day, answered from the index alone.
+  {
+    name: 'collectionFarmerDay_idx',
+    table: 'COLLECTION',
+    columns: ['farmerUUID', 'collectionDate', 'collectionTime', 'milkType'],
+    since: 30,
+  },
+  // A pour's grid point is the first one below its sample in this order: on a chart of 50,000
+  // points the lookup reads a handful of entries instead of sorting all those below the sample.
+  {
+    name: 'rateGrid_idx',
+    table: 'RATE_CHART_DETAILS',
+    columns: ['rateChartId', 'fat', 'snf'],
+    since: 30,
+  },
 ];
 
 export type TableName = (typeof TABLES)[number]['name'];

@@ -218,7 +218,7 @@ describe('a manual collection', () => {
 
   it('refuses to store when the duplicate check cannot be made', async () => {
     await openManual();
-    c.services.db.collectionList = async () => STORE_FAILED;
+    c.services.db.hasFarmerCollection = async () => STORE_FAILED;
     await typePour('10', '4.5', '8.6');
     fireEvent.press(screen.getByTestId('manual-add'));
     await settle(40);

@@ -226,7 +226,12 @@ export default function AddManualCollection({ navigation, route }: AddManualColl
       }
       let earlier;
       try {
-        earlier = await db.collectionList({ collectionDate, collectionTime, milkType });
+        earlier = await db.hasFarmerCollection({
+          farmerUUID: chosen.id,
+          collectionDate,
+          collectionTime,
+          milkType,
+        });
       } catch {
         earlier = { success: false as const };
       }
@@ -235,7 +240,7 @@ export default function AddManualCollection({ navigation, route }: AddManualColl
         services.toast(t('tryAgain'));
         return;
       }
-      if (earlier.data.some((row) => row.farmerUUID === chosen.id)) {
+      if (earlier.exist) {
         setConfirm('duplicate');
         return;
       }
