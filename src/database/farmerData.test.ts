@@ -1,6 +1,8 @@
 import { szEncode } from '../core/helpers';
 import { createTestDatabase } from '../../test/db';
+import { searchFarmers } from './farmerSearch';
 import { farmerNumberKey, type FarmerInput, type LocalDatabase } from './index';
+import { likeContains } from './storeHelpers';
 
 let db: LocalDatabase;
 
@@ -197,6 +199,97 @@ describe('listFarmers', () => {
   ])('matches %p as plain text', async (searchText, ids) => {
     const res = await db.listFarmers({ searchText });
     expect(res.success && res.data.map((f) => f.id)).toEqual(ids);
+  });
+});
+
+describe('the farmer search', () => {
+  // The search as it was before the kept names: one read of the whole table.
+  const WHOLE_TABLE =
+    "SELECT * FROM FARMERS WHERE farmerName LIKE ? ESCAPE '\\' OR CAST(farmerId AS TEXT) = ? ORDER BY farmerName";
+  const NAMES = [
+    'Ramesh',
+    'RAMESH',
+    'ramesh',
+    'Suresh Patil',
+    "D'Souza",
+    'Kamble',
+    'Ä Jadhav',
+    'ä jadhav',
+    'İlhan',
+    'ΟΔΟΣ',
+    'οδος',
+    'रमेश',
+    'Straße',
+    'STRASSE',
+    '100% Pure_Dairy',
+    'back\\slash',
+    'Shinde 12',
+    'More 120',
+    'x',
+    '',
+  ];
+
+  it('finds, in the same order, the rows the whole table gives, also after farmers change', async () => {
+    let seed = 5;
+    const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+    const number = () =>
+      pick<unknown>([Math.floor(next() * 200), Math.floor(next() * 200), 'B-12', 12.5, -3, '012']);
+    const store = (i: number, name: string | null) =>
+      db.query('INSERT INTO FARMERS (id, farmerId, farmerName, sync) VALUES (?, ?, ?, 1)', [
+        // Ids out of stored order, so that farmers of one name show their stored order.
+        `f-${(i * 7919) % 1009}`,
+        number(),
+        name,
+      ]);
+    for (let i = 0; i < 400; i++) {
+      const name = next() < 0.03 ? null : `${pick(NAMES)}${next() < 0.5 ? ` ${i}` : ''}`;
+      await store(i, name);
+    }
+    const texts = () => {
+      const name = pick(NAMES);
+      const from = Math.floor(next() * name.length);
+      const part = name.slice(from, from + 1 + Math.floor(next() * 5));
+      const flipped = [...part].map((c) => (next() < 0.5 ? c.toUpperCase() : c)).join('');
+      return pick([
+        part,
+        flipped,
+        String(Math.floor(next() * 200)),
+        ` ${Math.floor(next() * 200)} `,
+        'B-12',
+        '12.5',
+        '-3',
+        '%',
+        '_',
+        '\\',
+        "'",
+        'ss',
+        'SS',
+        'σ',
+        'ς',
+        'i̇',
+        'zzz',
+        'esh 1',
+        `${part}\0`,
+        '😀',
+      ]);
+    };
+    const compare = async (rounds: number) => {
+      for (let i = 0; i < rounds; i++) {
+        const text = texts();
+        const expected = await db.query(WHOLE_TABLE, [likeContains(text), text.trim()]);
+        const found = await searchFarmers(db, text);
+        expect({ text, rows: found.success && found.data.rows }).toEqual({
+          text,
+          rows: expected.rows,
+        });
+      }
+    };
+    await compare(600);
+    await store(500, 'Ramesh 4821');
+    await db.query("UPDATE FARMERS SET farmerName = 'Kamble 77' WHERE id = 'f-0'");
+    await db.query("DELETE FROM FARMERS WHERE farmerName LIKE 'Suresh%'");
+    await compare(300);
   });
 });
 

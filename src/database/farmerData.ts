@@ -14,14 +14,8 @@ import {
 import { numberKey } from './batchUpserts';
 import { newId } from './ids';
 import { hasColumn, type RowOf } from './schema';
-import {
-  InputError,
-  failureFrom,
-  isBlank,
-  likeContains,
-  type Failed,
-  type NoFields,
-} from './storeHelpers';
+import { searchFarmers } from './farmerSearch';
+import { InputError, failureFrom, isBlank, type Failed, type NoFields } from './storeHelpers';
 
 export type FarmerRow = RowOf<'FARMERS'>;
 
@@ -269,11 +263,14 @@ export async function updateFarmerById(
   }
 }
 
+// Made once, not at each of the thousands of comparisons a long list takes.
+const numberRank = (v: unknown) =>
+  v === null || v === undefined ? 0 : typeof v === 'number' ? 1 : 2;
+
 /** Farmer numbers are mostly numbers; SQLite orders numbers before text, and so do we. */
 function compareFarmerNumbers(a: unknown, b: unknown): number {
-  const rank = (v: unknown) => (v === null || v === undefined ? 0 : typeof v === 'number' ? 1 : 2);
-  const ra = rank(a);
-  const rb = rank(b);
+  const ra = numberRank(a);
+  const rb = numberRank(b);
   if (ra !== rb) return ra - rb;
   if (ra === 1) return (a as number) - (b as number);
   if (ra === 2) {
@@ -292,10 +289,7 @@ export async function listFarmers(
   const res =
     typeof search === 'string' && search !== ''
       ? // A typed farmer number finds its farmer too, besides the names that contain the text.
-        await db.exec<FarmerRow>(
-          "SELECT * FROM FARMERS WHERE farmerName LIKE ? ESCAPE '\\' OR CAST(farmerId AS TEXT) = ? ORDER BY farmerName",
-          [likeContains(search), search.trim()],
-        )
+        await searchFarmers(db, search)
       : await db.exec<FarmerRow>('SELECT * FROM FARMERS ORDER BY farmerName', []);
   if (!res.success) return dbFailure();
   // Array.prototype.sort is stable, so farmers sharing a number stay in name order.
