@@ -20,8 +20,11 @@ import {
   fixTo,
   nextBillNumber,
   round2,
+  roundTo,
   secondBefore,
 } from './ledger';
+import { fixDecimals } from './rateEngine';
+import { gtN } from '../core/helpers';
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -48,6 +51,30 @@ describe('ledger arithmetic', () => {
     [1234.996, 1235], // rounded, not cut to 1234.99
   ])('rounds %p to %p', (value, result) => {
     expect(round2(value)).toBe(result);
+  });
+
+  it('rounds every figure to the number its fixed text reads back as', () => {
+    let seed = 9;
+    const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    const values: number[] = [0, -0, 5e-324, 2 ** 50 / 100, 1e15, -1e21];
+    for (let i = 0; i < 20000; i++) {
+      const magnitude = 10 ** Math.floor(next() * 16 - 6);
+      const sign = next() < 0.3 ? -1 : 1;
+      values.push(sign * next() * magnitude);
+      // Ties and their neighbours: x.xx5 and the doubles one or two steps either side.
+      const tie = (Math.floor(next() * 1e6) + 0.5) / 10 ** Math.floor(next() * 4);
+      values.push(sign * tie, sign * (tie + tie * 2 ** -52), sign * (tie - tie * 2 ** -52));
+    }
+    const differing = [];
+    for (const decimals of [0, 1, 2, 3, 6]) {
+      for (const value of values) {
+        const exact = Number(fixDecimals(value, decimals));
+        const rounded = roundTo(value, decimals);
+        if (!Object.is(rounded, exact === 0 ? 0 : exact))
+          differing.push({ value, decimals, rounded });
+      }
+    }
+    expect(differing).toEqual([]);
   });
 
   it.each([
@@ -292,6 +319,53 @@ describe('balances and pay-all', () => {
       { farmerName: 'One', farmerId: 1, id: 'f1', phone: '111', netBalance: 0.75 },
     ]);
     expect(result).toMatchObject({ totalBalance: 121.25 });
+  });
+
+  it("sums each farmer's rows as the read of every status did, also without the index of accepted pours", async () => {
+    // The balances as they were read before that index: the sums over the index of all statuses.
+    const EVERY_STATUS =
+      'SELECT f.farmerName, f.farmerId, f.id, f.phone,' +
+      ' (SELECT SUM(c.totalAmount) FROM COLLECTION c WHERE c.status = ? AND c.farmerUUID = f.id) AS credit,' +
+      ' (SELECT SUM(s.totalAmount) FROM SALE s WHERE s.farmerUUID = f.id) AS sold,' +
+      ' (SELECT SUM(p.paidAmount) FROM PAYMENTS p WHERE p.farmerId = f.id) AS paid' +
+      ' FROM FARMERS f';
+    const { db, accounts: data } = await accounts();
+    let seed = 3;
+    const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+    // Amounts whose sum depends on the order they are added in, and some that count as 0.
+    const amount = () =>
+      pick<unknown>([next() * 1000, next() / 3, 0.1, 0.2, 1e-9, -next() * 50, null, '12.5', 'x']);
+    for (let f = 0; f < 40; f++) {
+      await addFarmer(db, { id: `f${(f * 17) % 40}`, farmerId: f, farmerName: `F ${f % 7}` });
+    }
+    for (let i = 0; i < 1500; i++) {
+      const farmer = `f${Math.floor(next() * 42)}`;
+      const status = pick(['ACCEPTED', 'ACCEPTED', 'ACCEPTED', 'REJECTED', 'accepted', null]);
+      await addCollection(db, farmer, { status, totalAmount: amount() });
+      if (i % 5 === 0) await addPaymentRow(db, farmer, { paidAmount: amount() });
+      if (i % 7 === 0) await addSaleRow(db, farmer, { totalAmount: amount() });
+    }
+    const before = (await db.query(EVERY_STATUS, ['ACCEPTED'])).rows.map((r) => ({
+      farmerName: r.farmerName,
+      farmerId: r.farmerId,
+      id: r.id,
+      phone: r.phone,
+      netBalance: round2(gtN(r.credit) - gtN(r.sold) - gtN(r.paid)),
+    }));
+    const due = before
+      .map((farmer, index) => ({ farmer, index }))
+      .sort((a, b) => b.farmer.netBalance - a.farmer.netBalance || a.index - b.index)
+      .map(({ farmer }) => farmer)
+      .filter((farmer) => farmer.netBalance > 0);
+    const expected = {
+      data: due,
+      totalBalance: round2(due.reduce((sum, f) => sum + f.netBalance, 0)),
+    };
+    expect(due.length).toBeGreaterThan(5);
+    expect(await data.listAllBalances()).toMatchObject({ success: true, ...expected });
+    await db.query('DROP INDEX acceptedAmount_idx');
+    expect(await data.listAllBalances()).toMatchObject({ success: true, ...expected });
   });
 
   it('pays every positive balance as a bulk payment waiting for upload', async () => {

@@ -29,8 +29,31 @@ export function fixTo(value: unknown, decimals: number): string {
 
 /** `fixTo` read back as a number; anything that is not a finite number becomes 0. */
 export function roundTo(value: unknown, decimals: number): number {
-  const n = Number(fixTo(value, decimals));
+  const given = typeof value === 'number' ? value : gtN(value);
+  const v = Number.isFinite(given) ? given : 0;
+  const n = nearTie(v, decimals) ? Number(fixDecimals(v, decimals)) : quickRound(v, decimals);
   return n === 0 ? 0 : n; // no "-0" in figures that are shown or stored
+}
+
+/**
+ * Whether `v` scaled to `decimals` places lies so near a tie (or is so large, or the places so
+ * many) that only the exact decimal of the double can tell which way it rounds. Elsewhere the
+ * scaled product, off by half a unit in its last place at most, rounds as the exact value does,
+ * and the whole number of units divided by the power of ten is the double nearest the fixed
+ * text, as reading the text back gives: a balance list rounds thousands of figures this way.
+ */
+function nearTie(v: number, decimals: number): boolean {
+  if (!Number.isInteger(decimals) || decimals < 0 || decimals > 15) return true;
+  const scaled = Math.abs(v) * 10 ** decimals;
+  if (!(scaled < 2 ** 50)) return true;
+  return Math.abs(scaled - Math.floor(scaled) - 0.5) <= scaled * 1e-15 + 1e-300;
+}
+
+function quickRound(v: number, decimals: number): number {
+  const scale = 10 ** decimals;
+  const scaled = Math.abs(v) * scale;
+  const units = scaled - Math.floor(scaled) < 0.5 ? Math.floor(scaled) : Math.floor(scaled) + 1;
+  return v < 0 ? -(units / scale) : units / scale;
 }
 
 export const round2 = (value: unknown) => roundTo(value, 2);
@@ -534,20 +557,29 @@ function balanceOf(farmer: Row, credit: number, sold: number, paid: number): Far
   return { farmerName, farmerId, id: String(farmer.id), phone, netBalance };
 }
 
+/** Every farmer's balance in one statement, the accepted amounts read through `collections`. */
+const balancesSql = (collections: string) =>
+  'SELECT f.farmerName, f.farmerId, f.id, f.phone,' +
+  ` (SELECT SUM(c.totalAmount) FROM ${collections} WHERE c.status = 'ACCEPTED' AND c.farmerUUID = f.id) AS credit,` +
+  ' (SELECT SUM(s.totalAmount) FROM SALE s WHERE s.farmerUUID = f.id) AS sold,' +
+  ' (SELECT SUM(p.paidAmount) FROM PAYMENTS p WHERE p.farmerId = f.id) AS paid' +
+  ' FROM FARMERS f';
+
 /**
- * Every farmer's balance in one statement: each sum is read from its covering index, one
- * farmer's range at a time in the same order as a grouped scan, so the figures are the same
- * (a farmer with nothing summed reads NULL, which counts 0).
+ * Each sum is read from a covering index, one farmer's range at a time, in the order of its
+ * amounts, so the figures are the same whichever of the two collection indexes serves (a farmer
+ * with nothing summed reads NULL, which counts 0). The planner would take the index of all
+ * statuses, which holds the status in every entry; the index of the accepted rows alone is
+ * named, and a database that lacks it (its creation failed at start) is read the other way.
  */
 async function balancesFromCollections(query: Query): Promise<FarmerBalance[]> {
-  const rows = await query(
-    'SELECT f.farmerName, f.farmerId, f.id, f.phone,' +
-      ' (SELECT SUM(c.totalAmount) FROM COLLECTION c WHERE c.status = ? AND c.farmerUUID = f.id) AS credit,' +
-      ' (SELECT SUM(s.totalAmount) FROM SALE s WHERE s.farmerUUID = f.id) AS sold,' +
-      ' (SELECT SUM(p.paidAmount) FROM PAYMENTS p WHERE p.farmerId = f.id) AS paid' +
-      ' FROM FARMERS f',
-    ['ACCEPTED'],
-  );
+  let rows: Row[];
+  try {
+    rows = await query(balancesSql('COLLECTION c INDEXED BY acceptedAmount_idx'));
+  } catch (error) {
+    if (!/no such index/i.test(String((error as { message?: unknown })?.message))) throw error;
+    rows = await query(balancesSql('COLLECTION c'));
+  }
   return rows.map((r) => balanceOf(r, gtN(r.credit), gtN(r.sold), gtN(r.paid)));
 }
 

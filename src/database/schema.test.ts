@@ -112,6 +112,7 @@ describe('the schema at the current version', () => {
     expect(schema.tables.CONFLICTS[6]).toBe('resolvedTime TIMESTAMP');
     // Besides SQLite's own indexes for the keys and the unique field name, exactly these.
     expect(schema.indexes.filter((i) => !i.startsWith('sqlite_autoindex'))).toEqual([
+      'acceptedAmount_idx ON COLLECTION (farmerUUID, totalAmount)',
       'collectionBalance_idx ON COLLECTION (status, farmerUUID, totalAmount)',
       'collectionDate_idx ON COLLECTION (collectionDate)',
       'collectionFarmerDay_idx ON COLLECTION (farmerUUID, collectionDate, collectionTime, milkType)',

@@ -30,6 +30,8 @@ export interface IndexDef {
   table: string;
   columns: string[];
   since: number;
+  /** For an index of some rows only: the condition those rows meet (constant SQL text). */
+  where?: string;
 }
 
 type ColumnSpec = readonly [name: string, type: string, since?: number];
@@ -470,6 +472,15 @@ export const INDEXES: readonly IndexDef[] = [
     columns: ['farmerUUID', 'collectionDate', 'collectionTime', 'milkType'],
     since: 30,
   },
+  // All farmers' balances sum the accepted amounts of each farmer: the accepted rows alone,
+  // without the status in every entry, are a quarter fewer bytes to read at every opening.
+  {
+    name: 'acceptedAmount_idx',
+    table: 'COLLECTION',
+    columns: ['farmerUUID', 'totalAmount'],
+    where: "status = 'ACCEPTED'",
+    since: 30,
+  },
   // A pour's grid point is the first one below its sample in this order: on a chart of 50,000
   // points the lookup reads a handful of entries instead of sorting all those below the sample.
   {
@@ -559,5 +570,6 @@ export function createTableSql(def: TableDef, version = def.since): string {
 }
 
 export function createIndexSql(index: IndexDef): string {
-  return `CREATE INDEX IF NOT EXISTS ${index.name} ON ${index.table} (${index.columns.join(', ')})`;
+  const where = index.where ? ` WHERE ${index.where}` : '';
+  return `CREATE INDEX IF NOT EXISTS ${index.name} ON ${index.table} (${index.columns.join(', ')})${where}`;
 }
