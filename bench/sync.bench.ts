@@ -14,7 +14,6 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { EventBus } from '../src/core/EventBus';
-import { AccountsData } from '../src/database/AccountsData';
 import { LocalDatabase } from '../src/database/LocalDatabase';
 import { RduEnvSettings } from '../src/database/RduEnvSettings';
 import { keyValueStore } from '../src/platform/kv/fakeKeyValueStore';
@@ -25,11 +24,11 @@ import { openNodeConnection, openSqlDriver } from '../src/platform/sql/node';
 import { QueuedSqlDriver } from '../src/platform/sql/queue';
 import { OPEN_PRAGMAS, type SqlDriver, type SqlExecutor } from '../src/platform/sql/types';
 import { ApiClient } from '../src/sync/ApiClient';
-import { DownSync } from '../src/sync/downSync';
 import { settingsSourceOf } from '../src/sync/settingsPushes';
 import { SyncService } from '../src/sync/syncCore';
 import { CentreServer } from '../test/centre-server';
 import { serverChart, serverFarmer, serverTime } from '../test/serverRecords';
+import { downSyncOf, storeCentreKey } from '../test/syncRig';
 import { OUT, freshDatabase, removeDatabase } from './fixture';
 import { median, reportGoals, timed } from './harness';
 
@@ -95,13 +94,7 @@ async function device(file: string, server: CentreServer, options: DeviceOptions
   });
   if (!keepPreferences) {
     await db.deleteMcpApiKey();
-    await db.addApyKeySetting({
-      name: centre.name,
-      mcpKey: centre.uuid,
-      mobile: centre.mobile,
-      address: centre.address,
-      companyId: centre.companyId.id,
-    });
+    await storeCentreKey(db, centre);
   }
   const bus = new EventBus();
   const sync = new SyncService({
@@ -113,16 +106,7 @@ async function device(file: string, server: CentreServer, options: DeviceOptions
     bus,
     showAlert: () => undefined,
   });
-  const down = new DownSync({
-    db,
-    accounts: new AccountsData(db),
-    rduEnv: new RduEnvSettings(db),
-    api,
-    network,
-    kv: keyValueStore,
-    bus,
-    toast: () => undefined,
-  });
+  const down = downSyncOf(db, api, network, keyValueStore, bus);
   return { db, api, sync, down, token, writes };
 }
 

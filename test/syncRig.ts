@@ -1,7 +1,9 @@
 import { EventBus } from '../src/core/EventBus';
 import type { LocalDatabase } from '../src/database';
 import { newId } from '../src/database';
-import { RduEnvSettings } from '../src/database';
+import { AccountsData, RduEnvSettings } from '../src/database';
+import type { KeyValueStore } from '../src/platform/kv/types';
+import { DownSync } from '../src/sync/downSync';
 import { keyValueStore } from '../src/platform/kv/fakeKeyValueStore';
 import { FakeLocationProvider } from '../src/platform/location/fakeLocation';
 import { FakeNetworkMonitor } from '../src/platform/network/fakeNetwork';
@@ -68,13 +70,7 @@ export async function createSyncRig(
     lateAnswerMs: options.lateAnswerMs,
   });
   if (options.registered !== false) {
-    await db.addApyKeySetting({
-      name: centre.name,
-      mcpKey: centre.uuid,
-      mobile: centre.mobile,
-      address: centre.address,
-      companyId: centre.companyId.id,
-    });
+    await storeCentreKey(db, centre);
     await secure.setItem('token', server.state.issueToken(centre.uuid));
   }
   const bus = new EventBus();
@@ -122,6 +118,37 @@ export async function createSyncRig(
       await db.DB.close();
     },
   };
+}
+
+/** The centre's key row, as registration stores it. */
+export async function storeCentreKey(db: LocalDatabase, centre: Centre): Promise<void> {
+  await db.addApyKeySetting({
+    name: centre.name,
+    mcpKey: centre.uuid,
+    mobile: centre.mobile,
+    address: centre.address,
+    companyId: centre.companyId.id,
+  });
+}
+
+/** The down-sync of a device, on its database and preferences. */
+export function downSyncOf(
+  db: LocalDatabase,
+  api: ApiClient,
+  network: FakeNetworkMonitor,
+  kv: KeyValueStore,
+  bus: EventBus = new EventBus(),
+): DownSync {
+  return new DownSync({
+    db,
+    accounts: new AccountsData(db),
+    rduEnv: new RduEnvSettings(db),
+    api,
+    network,
+    kv,
+    bus,
+    toast: () => undefined,
+  });
 }
 
 /** A collection as the collection screens store it, numbered `i`, last changed at `updatedOn`. */

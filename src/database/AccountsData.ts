@@ -746,16 +746,21 @@ export class AccountsData {
   }
 
   savePayments(records: unknown) {
-    return this.batch('savePayments', records, mergePayments);
+    return this.batch('savePayments', records, mergePayments, true);
   }
 
   saveProducts(records: unknown) {
-    return this.batch('saveProducts', records, mergeProducts);
+    return this.batch('saveProducts', records, mergeProducts, true);
   }
 
-  private async batch(what: string, records: unknown, merge: Parameters<typeof runBatch>[1]) {
+  private async batch(
+    what: string,
+    records: unknown,
+    merge: Parameters<typeof runBatch>[1],
+    sliced = false,
+  ) {
     return this.answer(what, async () => {
-      await runBatch(this.db, merge, records);
+      await runBatch(this.db, merge, records, sliced);
       return {};
     });
   }

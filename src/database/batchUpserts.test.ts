@@ -7,7 +7,9 @@ import {
   rowsOf,
 } from '../../test/accountsFixture';
 import { szDecode } from '../core/helpers';
-import type { LocalDatabase } from './LocalDatabase';
+import { LocalDatabase } from './LocalDatabase';
+import { openNodeConnection } from '../platform/sql/node';
+import { QueuedSqlDriver } from '../platform/sql/queue';
 import { AccountsData } from './AccountsData';
 import { encodedJsonSetting } from './batchUpserts';
 
@@ -176,6 +178,60 @@ describe('saveFarmers', () => {
       { id: 'cB', farmer: 'B', sync: 1 },
       { id: 'pA', farmer: 'A', sync: 1 },
     ]);
+  });
+
+  it('merges a long batch in slices by the rules of the whole batch, and lets a read in between', async () => {
+    // Each statement answers a millisecond later, as on a device, so that the batch takes
+    // several slices.
+    const connection = openNodeConnection();
+    const slow = new LocalDatabase(
+      new QueuedSqlDriver({
+        async run(sql, params) {
+          const answer = await connection.run(sql, params);
+          await new Promise((resolve) => setTimeout(resolve, 1));
+          return answer;
+        },
+        close: () => connection.close(),
+      }),
+    );
+    try {
+      expect((await slow.resetDB()).success).toBe(true);
+      await slow.exec("INSERT INTO FARMERS (id, farmerId, sync) VALUES ('A', 7, 1), ('B', 9, 1)");
+      await slow.exec(
+        "INSERT INTO COLLECTION (id, farmerUUID, sync) VALUES ('cA', 'A', 1), ('cB', 'B', 1)",
+      );
+      const others = Array.from({ length: 120 }, (_, i) =>
+        serverFarmer({ id: `F${i}`, farmerId: 100 + i, farmerName: `Farmer ${i}` }),
+      );
+      // The numbers of A and B swap between the first record and the last.
+      const batch = [
+        serverFarmer({ id: 'B', farmerId: 7 }),
+        ...others,
+        serverFarmer({ id: 'F3', farmerId: 103, farmerName: 'Sent again' }),
+        serverFarmer({ id: 'A', farmerId: 9 }),
+      ];
+      const order: string[] = [];
+      const merged = slow.saveFarmers(batch).then((r) => order.push(`merge ${r.success}`));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      await slow.checkFarmerId(7).then(() => order.push('read'));
+      await merged;
+      expect(order).toEqual(['read', 'merge true']);
+      const rows = await slow.query(
+        'SELECT id, farmerId, farmerName FROM FARMERS ORDER BY farmerId',
+      );
+      expect(rows.rows.length).toBe(122);
+      expect(rows.rows.slice(0, 2)).toEqual([
+        expect.objectContaining({ id: 'B', farmerId: 7 }),
+        expect.objectContaining({ id: 'A', farmerId: 9 }),
+      ]);
+      expect(rows.rows.find((r) => r.id === 'F3')).toMatchObject({ farmerName: 'Sent again' });
+      expect((await slow.query('SELECT id, farmerUUID FROM COLLECTION ORDER BY id')).rows).toEqual([
+        { id: 'cA', farmerUUID: 'A' },
+        { id: 'cB', farmerUUID: 'B' },
+      ]);
+    } finally {
+      await slow.DB.close();
+    }
   });
 
   it('leaves a farmer edited on the device and not yet uploaded as it is', async () => {

@@ -1,7 +1,11 @@
 /**
  * Merging the server's record families into the local tables. Each batch runs in one
  * transaction: any statement that fails rolls the whole batch back, so a table is either fully
- * merged or exactly as it was.
+ * merged or exactly as it was. The large families (farmers, collections, payments, products,
+ * conflicts) run a long batch in slices instead, each slice one transaction of some 20 ms with a
+ * turn of the event loop after it, so that a screen's read waits behind one slice, not behind
+ * the whole batch; a failure rolls back its slice and fails the batch, whose download then asks
+ * for the same records again (its cursor stays), and merging them again changes nothing more.
  *
  * Rules that hold for every family:
  * - Records are merged one after the other and each look-up sees the writes of the records
@@ -24,9 +28,20 @@ type Row = Record<string, unknown>;
 
 /** The statements of one batch, all inside its transaction. */
 export class BatchTx {
+  private readonly kept = new Map<string, unknown>();
+
   constructor(
     private readonly tx: { query(sql: string, params?: unknown[]): Promise<ResultSet> },
   ) {}
+
+  /**
+   * What `make` builds, once per transaction: a view of stored rows that the merge keeps up to
+   * date with its own writes serves every slice of the transaction (nothing else writes then).
+   */
+  async once<T>(name: string, make: () => Promise<T>): Promise<T> {
+    if (!this.kept.has(name)) this.kept.set(name, await make());
+    return this.kept.get(name) as T;
+  }
 
   async rows(sql: string, params: unknown[] = []): Promise<Row[]> {
     return (await this.tx.query(sql, params)).rows;
@@ -44,24 +59,68 @@ export class BatchTx {
     );
   }
 
+  /**
+   * Writes `values` to the rows of `where` that differ from them in some column. A row that
+   * already holds every value is left as it is: the server sends again the records stamped at
+   * the time a download asks from, and a start with nothing changed then writes nothing. `IS`
+   * compares as SQLite stores (a number given to a text column as its text, and so on), so a
+   * row skipped holds exactly what the write would have left.
+   */
   update(table: string, values: Row, where: string, params: unknown[]): Promise<number> {
     const columns = Object.keys(values);
+    const stored = columns.map((c) => storable(table, c, values[c]));
     return this.run(
-      `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${where}`,
-      [...columns.map((c) => storable(table, c, values[c])), ...params],
+      `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE (${where})` +
+        ` AND NOT (${columns.map((c) => `${c} IS ?`).join(' AND ')})`,
+      [...stored, ...params, ...stored],
     );
   }
 }
 
-export type Merge = (tx: BatchTx, records: ServerRecord[]) => Promise<void>;
+/**
+ * Merges `records` (a slice of the batch `all`, or all of it); `all` is there for the rules that
+ * look across the whole batch.
+ */
+export type Merge = (tx: BatchTx, records: ServerRecord[], all: ServerRecord[]) => Promise<void>;
+
+/** Records a sliced batch hands a merge at a time. */
+export const SLICE_RECORDS = 50;
+/** How long one transaction of a sliced batch goes on taking slices. */
+export const SLICE_MS = 20;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Runs one family's merge of `records` in one transaction of `db` (joining one that is already
- * open); rejects when anything fails, after the transaction has rolled back.
+ * open); rejects when anything fails, after the transaction has rolled back. With `sliced`, a
+ * batch of more than one slice runs as transactions of slices, each ended once it has run for
+ * `SLICE_MS`, with a turn of the event loop between them.
  */
-export async function runBatch(db: Connection, merge: Merge, records: unknown): Promise<void> {
+export async function runBatch(
+  db: Connection,
+  merge: Merge,
+  records: unknown,
+  sliced = false,
+): Promise<void> {
   const list = recordList(records);
-  await db.inTransaction((tx) => merge(new BatchTx(tx), list));
+  if (!sliced || list.length <= SLICE_RECORDS) {
+    await db.inTransaction((tx) => merge(new BatchTx(tx), list, list));
+    return;
+  }
+  let next = 0;
+  while (next < list.length) {
+    if (next > 0) await nextTurn();
+    next = await db.inTransaction(async (tx) => {
+      const batch = new BatchTx(tx);
+      const started = performance.now();
+      let at = next;
+      do {
+        await merge(batch, list.slice(at, at + SLICE_RECORDS), list);
+        at += SLICE_RECORDS;
+      } while (at < list.length && performance.now() - started < SLICE_MS);
+      return at;
+    });
+  }
 }
 
 function recordList(records: unknown): ServerRecord[] {
@@ -448,14 +507,17 @@ async function repointFarmer(tx: BatchTx, from: string, to: string) {
  *   batch moves the farmer holding the new number elsewhere: that one keeps its rows).
  * A farmer edited on the device and not yet uploaded is not touched.
  */
-export const mergeFarmers: Merge = async (tx, records) => {
-  const farmers = new RowIndex((row) => numberKey(row.farmerId));
-  // One read of the farmers instead of a scan of the unindexed number per record.
-  for (const row of await tx.rows('SELECT id, farmerId, sync FROM FARMERS')) farmers.remember(row);
+export const mergeFarmers: Merge = async (tx, records, all) => {
+  // One read of the farmers per transaction instead of a scan of the number per record.
+  const farmers = await tx.once('farmers', async () => {
+    const index = new RowIndex((row) => numberKey(row.farmerId));
+    for (const row of await tx.rows('SELECT id, farmerId, sync FROM FARMERS')) index.remember(row);
+    return index;
+  });
   // The number each farmer of the batch ends with. A farmer that the server keeps under another
   // number is renumbered by its own record, not replaced: its rows stay its own.
   const finalNumber = new Map<string, string>();
-  for (const record of records) finalNumber.set(String(record.id), numberKey(record.farmerId));
+  for (const record of all) finalNumber.set(String(record.id), numberKey(record.farmerId));
 
   for (const record of records) {
     const id = key(record, 'id');
@@ -673,7 +735,10 @@ export function mergeRateChartPoints(rateChartId?: string): Merge {
       await tx.run(
         'INSERT INTO RATE_CHART_DETAILS (id, rateChartId, fat, snf, rate, type, sync)' +
           ' VALUES (?, ?, ?, ?, ?, ?, 1) ON CONFLICT(id) DO UPDATE SET rateChartId = excluded.rateChartId,' +
-          ' fat = excluded.fat, snf = excluded.snf, rate = excluded.rate, type = excluded.type, sync = 1',
+          ' fat = excluded.fat, snf = excluded.snf, rate = excluded.rate, type = excluded.type, sync = 1' +
+          // A point that holds all of it already is left as it is.
+          ' WHERE NOT (rateChartId IS excluded.rateChartId AND fat IS excluded.fat AND snf IS excluded.snf' +
+          ' AND rate IS excluded.rate AND type IS excluded.type AND sync IS 1)',
         values,
       );
     }

@@ -35,10 +35,13 @@ async function batchResult(what: string, work: () => Promise<void>): Promise<Bat
   }
 }
 
-/** One family's batch merged in its own transaction, as a result value. */
-function family(name: string, merge: Merge) {
+/**
+ * One family's batch merged in its own transaction (a long batch of a `sliced` family in
+ * slices, see `runBatch`), as a result value.
+ */
+function family(name: string, merge: Merge, sliced = false) {
   return (db: Connection, records: unknown): Promise<BatchResult> =>
-    batchResult(name, () => runBatch(db, merge, records));
+    batchResult(name, () => runBatch(db, merge, records, sliced));
 }
 
 /** Quantity-incentive slabs by id. */
@@ -46,7 +49,7 @@ export const saveQuantityIncentive = family('saveQuantityIncentive', mergeQuanti
 /** Extra farmer field definitions by id (the field name stays unique). */
 export const saveFarmerSettings = family('saveFarmerSettings', mergeFarmerSettings);
 /** Farmers by farmer number; see `mergeFarmers`. */
-export const saveFarmers = family('saveFarmers', mergeFarmers);
+export const saveFarmers = family('saveFarmers', mergeFarmers, true);
 /** Extra field values by field name and farmer. */
 export const saveFarmerExtraFields = family('saveFarmerExtraFields', mergeFarmerExtraFields);
 /** Analyser parameters by `field`. */
@@ -59,9 +62,9 @@ export const updateRemoteMachineSettings = family(
 /** Quality-incentive points by id. */
 export const saveIncentiveDetails = family('saveIncentiveDetails', mergeIncentiveDetails);
 /** Collections by id. */
-export const saveAllCollections = family('saveAllCollections', mergeCollections);
+export const saveAllCollections = family('saveAllCollections', mergeCollections, true);
 /** Conflicts by id. */
-export const saveConflicts = family('saveConflicts', mergeConflicts);
+export const saveConflicts = family('saveConflicts', mergeConflicts, true);
 
 /** Farmers deleted on the server, as a list of ids (or records with an `id`). */
 export function deleteFarmers(db: Connection, ids: unknown): Promise<BatchResult> {

@@ -709,9 +709,11 @@ export class DownSync {
             [id, ...values, bindable('TAVU_INCENTIVE_SETTINGS', 'createdOn', slab.createdOn)],
           );
         } else {
+          // A slab that holds all of it already is left as it is (see BatchTx.update).
           await tx.query(
-            'UPDATE TAVU_INCENTIVE_SETTINGS SET incentiveLevel = ?, fatMin = ?, fatMax = ?, snfMin = ?, snfMax = ?, increment = ?, type = ?, updatedOn = ? WHERE id = ?',
-            [...values, id],
+            'UPDATE TAVU_INCENTIVE_SETTINGS SET incentiveLevel = ?, fatMin = ?, fatMax = ?, snfMin = ?, snfMax = ?, increment = ?, type = ?, updatedOn = ? WHERE id = ?' +
+              ' AND NOT (incentiveLevel IS ? AND fatMin IS ? AND fatMax IS ? AND snfMin IS ? AND snfMax IS ? AND increment IS ? AND type IS ? AND updatedOn IS ?)',
+            [...values, id, ...values],
           );
         }
         const details = slab.details;

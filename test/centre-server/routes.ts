@@ -41,10 +41,13 @@ export interface Route {
 
 const ok = (body: Row): Reply => ({ status: 200, body: { success: true, ...body } });
 
-/** Rows changed after the filter's time; times are compared as text, as the app stores them. */
-function since(rows: Row[], field: string, after: unknown): Row[] {
-  if (typeof after !== 'string' || after === '') return rows;
-  return rows.filter((row) => String(row[field] ?? '') > after);
+/**
+ * Rows changed at or after the filter's time, as the centre's server answers: a row stamped at
+ * the very time of the filter comes again. Times are compared as text, as the app stores them.
+ */
+function since(rows: Row[], field: string, from: unknown): Row[] {
+  if (typeof from !== 'string' || from === '') return rows;
+  return rows.filter((row) => String(row[field] ?? '') >= from);
 }
 
 function download(table: keyof CentreState['tables'], field = 'updatedOn', bodyField = field) {
