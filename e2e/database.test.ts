@@ -98,3 +98,77 @@ test('the browser SQLite stores as an infinite number exactly the texts the app 
     await app.close();
   }
 });
+
+// The reads that lean on an index of their own: the farmer search by the kept names, the
+// manual entry's question, and the balances, whose read names the index of accepted pours and
+// falls back when it is missing (this build must say so in the words the data layer looks for).
+test('the browser SQLite answers the indexed reads of the search, the shift check and the balances', async () => {
+  const app = await startApp({ initScripts: [PROBE] });
+  try {
+    await app.page.waitForFunction(() => (window as any).__valuesDb, undefined, {
+      timeout: 30_000,
+    });
+    // The test's compiler names the page function's inner functions through a helper of its own.
+    await app.page.evaluate('window.__name = (f) => f');
+    const found = await app.page.evaluate(async () => {
+      const db = (window as any).__valuesDb;
+      const q = async (sql: string, params: unknown[] = []) => (await db.exec(sql, params)).data;
+      for (let i = 1; i <= 30; i++) {
+        await db.exec('INSERT INTO FARMERS (id, farmerId, farmerName, sync) VALUES (?, ?, ?, 1)', [
+          `web-${i}`,
+          i,
+          `${i % 2 ? 'Ramesh' : 'SURESH'} ${i}`,
+        ]);
+        await db.exec(
+          "INSERT INTO COLLECTION (id, farmerUUID, farmerId, collectionDate, collectionTime, milkType, status, totalAmount, sync) VALUES (?, ?, ?, '2024-05-01T07:00:00', 'AM', 'COW', ?, ?, 1)",
+          [`wc-${i}`, `web-${i}`, i, i % 5 ? 'ACCEPTED' : 'REJECTED', i * 10.5],
+        );
+      }
+      const search = async (text: string) =>
+        ((await db.listFarmers({ searchText: text })).data ?? []).map((f: any) => f.id);
+      const whole = async (text: string) =>
+        (
+          await q(
+            "SELECT id FROM FARMERS WHERE farmerName LIKE ? ESCAPE '\\' OR CAST(farmerId AS TEXT) = ? ORDER BY farmerId, farmerName",
+            [`%${text}%`, text.trim()],
+          )
+        ).rows.map((r: any) => r.id);
+      const searches = [];
+      for (const text of ['esh 1', 'ramesh', '12', '7', 'nobody']) {
+        searches.push({ text, app: await search(text), table: await whole(text) });
+      }
+      const shift = (farmerUUID: string, milkType: string) =>
+        db
+          .hasFarmerCollection({
+            farmerUUID,
+            collectionDate: '2024-05-01',
+            collectionTime: 'AM',
+            milkType,
+          })
+          .then((r: any) => r.exist);
+      const balances = (sql: string) =>
+        db
+          .query(sql)
+          .then((r: any) => r.rows.map((row: any) => [row.id, row.credit]))
+          .catch((error: unknown) => String((error as Error)?.message ?? error));
+      const sum = (from: string) =>
+        `SELECT f.id, (SELECT SUM(c.totalAmount) FROM ${from} WHERE c.status = 'ACCEPTED' AND c.farmerUUID = f.id) AS credit FROM FARMERS f WHERE f.id LIKE 'web-%'`;
+      const named = await balances(sum('COLLECTION c INDEXED BY acceptedAmount_idx'));
+      const plain = await balances(sum('COLLECTION c'));
+      await db.query('DROP INDEX acceptedAmount_idx');
+      const missing = await balances(sum('COLLECTION c INDEXED BY acceptedAmount_idx'));
+      return {
+        searches,
+        shift: [await shift('web-3', 'COW'), await shift('web-3', 'BUFFALO')],
+        same: JSON.stringify(named) === JSON.stringify(plain),
+        missing,
+      };
+    });
+    for (const { text, app: ids, table } of found.searches) assert.deepEqual(ids, table, text);
+    assert.deepEqual(found.shift, [true, false]);
+    assert.ok(found.same);
+    assert.match(String(found.missing), /no such index/i);
+  } finally {
+    await app.close();
+  }
+});
