@@ -50,7 +50,7 @@ navigationRef.navigate('Language'); // refused: parameters missing
 export const badScreen: ScreenComponent<'RegisterApp'> = (_: { route: { params: { code: number } } }) => null; // refused: screen wants what the route does not give
 `;
 
-function compileFixture(): readonly ts.Diagnostic[] {
+function compileFixture(fixture: string): readonly ts.Diagnostic[] {
   const configFile = ts.readConfigFile(path.join(root, 'tsconfig.json'), ts.sys.readFile);
   const config = ts.parseJsonConfigFileContent(configFile.config, ts.sys, root);
   const host = ts.createCompilerHost(config.options);
@@ -71,20 +71,40 @@ function compileFixture(): readonly ts.Diagnostic[] {
   return ts.getPreEmitDiagnostics(program);
 }
 
+/** The fixture's lines, the lines the compiler refused and what it refused in other files. */
+function refusals(fixture: string) {
+  const lines = fixture.split('\n');
+  const refusedLines = new Set<number>();
+  const elsewhere: string[] = [];
+  for (const d of compileFixture(fixture)) {
+    const message = ts.flattenDiagnosticMessageText(d.messageText, '\n');
+    if (d.file?.fileName !== fixtureFile || d.start === undefined) {
+      elsewhere.push(`${d.file?.fileName ?? '?'}: ${message}`);
+      continue;
+    }
+    refusedLines.add(d.file.getLineAndCharacterOfPosition(d.start).line);
+  }
+  return { lines, refusedLines, elsewhere };
+}
+
+const screenKeysFixture = `
+import { queryKeys, useScreenData } from './screens/shared/useScreenData';
+
+const read = async () => null;
+
+// rightly used: these lines must pass
+useScreenData(queryKeys.farmers.list(''), read);
+useScreenData(queryKeys.accounts.balance('f-1'), read, { enabled: false });
+useScreenData(queryKeys.settings.root, read);
+
+useScreenData(['farmers', 'list', ''], read); // refused: a key written at the call site
+useScreenData(['collection'] as const, read); // refused: a key written at the call site
+useScreenData(queryKeys.accounts.balance(12), read); // refused: a question of the wrong type
+`;
+
 describe('the type check of the seams', () => {
   it('refuses unknown events and routes, wrong payloads and parameters, unknown text keys and table keys English lacks', () => {
-    const diagnostics = compileFixture();
-    const lines = fixture.split('\n');
-    const refusedLines = new Set<number>();
-    const elsewhere: string[] = [];
-    for (const d of diagnostics) {
-      const message = ts.flattenDiagnosticMessageText(d.messageText, '\n');
-      if (d.file?.fileName !== fixtureFile || d.start === undefined) {
-        elsewhere.push(`${d.file?.fileName ?? '?'}: ${message}`);
-        continue;
-      }
-      refusedLines.add(d.file.getLineAndCharacterOfPosition(d.start).line);
-    }
+    const { lines, refusedLines, elsewhere } = refusals(fixture);
     expect(elsewhere).toEqual([]);
 
     const marked = lines.flatMap((text, line) => (text.includes('// refused:') ? [line] : []));
@@ -95,5 +115,13 @@ describe('the type check of the seams', () => {
       .filter((l) => !marked.includes(l))
       .map((l) => lines[l]);
     expect(refusedButRight).toEqual([]);
+  });
+
+  it('takes a screen read only under a key of the key factory', () => {
+    const { lines, refusedLines, elsewhere } = refusals(screenKeysFixture);
+    expect(elsewhere).toEqual([]);
+    const marked = lines.flatMap((text, line) => (text.includes('// refused:') ? [line] : []));
+    expect(marked.filter((line) => !refusedLines.has(line)).map((l) => lines[l])).toEqual([]);
+    expect([...refusedLines].filter((l) => !marked.includes(l)).map((l) => lines[l])).toEqual([]);
   });
 });

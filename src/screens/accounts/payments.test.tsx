@@ -200,4 +200,26 @@ describe('the payment report', () => {
       ),
     ).toEqual([{ paidAmount: 45, prevBalance: '220.5', remarks: 'Payment', sync: 0 }]);
   });
+
+  it("offers an edit no limit but the farmer's own balance, also after a new payment form read it", async () => {
+    const { navigationRef } = renderStack({ AddPayment, AllPayments, EditPayment }, services);
+    await settle();
+    await choose('12', 'payment-balance');
+    expect(screen.getByTestId('payment-balance')).toHaveTextContent('₹ 190.5');
+    navigationRef.navigate('AllPayments');
+    await settle();
+    await choose('12', 'payment-row-2');
+
+    const real = new AccountsData(db);
+    let answer: () => void = () => undefined;
+    services.accounts.getFarmerLedgerBalance = (uuid: string) =>
+      new Promise((resolve) => {
+        answer = () => void real.getFarmerLedgerBalance(uuid).then(resolve);
+      });
+    fireEvent.press(screen.getByTestId('edit-payment-0'));
+    await settle();
+    expect(screen.queryByTestId('payment-balance')).toBeNull();
+    answer();
+    expect(await screen.findByTestId('payment-balance')).toHaveTextContent('₹ 220.5');
+  });
 });

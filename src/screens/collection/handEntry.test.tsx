@@ -216,6 +216,22 @@ describe('a manual collection', () => {
     expect(await rows()).toHaveLength(2);
   });
 
+  it('shows the farmer chosen again with the averages of the pour just stored, never the old ones', async () => {
+    await openManual();
+    await typePour('10', '4.5', '8.6');
+    expect(screen.getByTestId('farmer-card')).toHaveTextContent(/FAT : 0/);
+    fireEvent.press(screen.getByTestId('manual-add'));
+    await settle(40);
+    expect(await rows()).toHaveLength(1);
+
+    // From here on an averages read never answers: the card shows what the store left.
+    c.services.accounts.userAvgInfo = () => new Promise(() => undefined);
+    await type('farmer-number', '');
+    await type('farmer-number', '12');
+    expect(screen.getByTestId('farmer-card')).toHaveTextContent(/FAT : 4\.5/);
+    expect(screen.getByTestId('farmer-card')).toHaveTextContent(/QTY = 10/);
+  });
+
   it('refuses to store when the duplicate check cannot be made', async () => {
     await openManual();
     c.services.db.hasFarmerCollection = async () => STORE_FAILED;

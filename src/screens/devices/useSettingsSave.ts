@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useServices } from '../../services';
 import { t } from '../../i18n';
+import { queryKeys } from '../shared/useScreenData';
 
 /**
  * SAVE of a machine settings form: `write` stores the rows and answers whether every write
@@ -19,7 +20,7 @@ export function useSettingsSave<T>(
   const mutation = useMutation({
     mutationFn: write,
     onSuccess: async (stored) => {
-      void client.invalidateQueries({ queryKey: ['settings'] });
+      void client.invalidateQueries({ queryKey: queryKeys.settings.root });
       if (stored) {
         toast(t('success'));
         navigation.goBack();

@@ -6,10 +6,7 @@ import { useServices } from '../../services';
 import { isCentreRegistered } from '../../components/centreRegistration';
 import { t, type TextKey } from '../../i18n';
 import type { Outcome } from '../shared/outcome';
-import { useScreenData } from '../shared/useScreenData';
-
-/** The query area of every rate chart read; a chart write invalidates it. */
-export const RATE_CHARTS_KEY = 'rateCharts';
+import { queryKeys, useScreenData } from '../shared/useScreenData';
 
 /**
  * Whether the centre is registered: `true`, `false`, or `undefined` while the key is read.
@@ -17,7 +14,7 @@ export const RATE_CHARTS_KEY = 'rateCharts';
  */
 export function useRegistration(): boolean | undefined {
   const { db } = useServices();
-  const query = useScreenData([RATE_CHARTS_KEY, 'registered'], () => isCentreRegistered(db));
+  const query = useScreenData(queryKeys.rateCharts.registered(), () => isCentreRegistered(db));
   return query.isFetchedAfterMount ? query.data : undefined;
 }
 
@@ -63,7 +60,7 @@ export function useChartWrite() {
         return;
       }
       done.current = true;
-      void queryClient.invalidateQueries({ queryKey: [RATE_CHARTS_KEY] });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.rateCharts.root });
       after();
     },
     [queryClient, toast],

@@ -4,10 +4,10 @@ import { useServices } from '../../services';
 import { useLeadingPress } from '../../components/useLeadingPress';
 import { t, type TextKey } from '../../i18n';
 import type { AppNavigation, GridChartParams } from '../../routes';
-import { useScreenData } from '../shared/useScreenData';
+import { queryKeys, useScreenData } from '../shared/useScreenData';
 import type { GatherAnswer, StoredPoint } from './gridLogic';
 import { saveGrid } from './actions/chart';
-import { RATE_CHARTS_KEY, useAdminOnlyAlert, useChartWrite, useRegistration } from './useChartSave';
+import { useAdminOnlyAlert, useChartWrite, useRegistration } from './useChartSave';
 
 /**
  * The stored points of the chart a grid edits, read once when the grid opens; a new chart has
@@ -17,7 +17,7 @@ export function useStoredPoints(params: GridChartParams): readonly StoredPoint[]
   const { db } = useServices();
   const chartId = params.chartId;
   const query = useScreenData(
-    [RATE_CHARTS_KEY, 'points', chartId ?? ''],
+    queryKeys.rateCharts.points(chartId ?? ''),
     async (): Promise<StoredPoint[]> => {
       const answer = await db.listRateChartDetails(chartId as string);
       return answer.success ? answer.data : [];

@@ -5,12 +5,12 @@ import { useServices } from '../../services';
 import type { SettingsRecord } from '../../database';
 import { t } from '../../i18n';
 import type { SyncService } from '../../sync/SyncService';
-import { useScreenData } from '../shared/useScreenData';
+import { queryKeys, useScreenData } from '../shared/useScreenData';
 
 /** The one settings row, or null when it cannot be read or has no id. */
 export function useStoredSettings() {
   const { db } = useServices();
-  return useScreenData(['settings', 'row'], async (): Promise<SettingsRecord | null> => {
+  return useScreenData(queryKeys.settings.row(), async (): Promise<SettingsRecord | null> => {
     const answer = await db.settingList();
     return answer.success && answer.data?.id ? answer.data : null;
   });
@@ -80,7 +80,7 @@ export function useSettingsSave() {
           toast(t('tryAgain'));
           return false;
         }
-        void queryClient.invalidateQueries({ queryKey: ['settings'] });
+        void queryClient.invalidateQueries({ queryKey: queryKeys.settings.root });
         if (!steps.stay) left.current = true;
         toast(steps.successText ?? t('success'));
         if (steps.push && (await sync.checkForSettingWarning())) void steps.push(sync);

@@ -11,6 +11,7 @@ import type { Navigate } from '../../../routes';
 import { useStackHeader } from '../shared/useStackHeader';
 import { useTrailingPress } from '../shared/useFoldedPress';
 import { generateBills } from '../actions/bills';
+import { queryKeys } from '../../shared/useScreenData';
 
 interface Navigation {
   navigate: Navigate;
@@ -40,7 +41,7 @@ export default function AddBill({ navigation }: { navigation: Navigation }) {
       return;
     }
     services.toast(t('bill.saved'));
-    void queryClient.invalidateQueries({ queryKey: ['accounts'] });
+    void queryClient.invalidateQueries({ queryKey: queryKeys.accounts.root });
     if (navigation.pop) navigation.pop(2);
     else navigation.goBack();
   });

@@ -7,7 +7,7 @@ import type { Navigate } from '../../../routes';
 import { Colors } from '../../../core/Colors';
 import { HelpDeskModal } from '../../../components/HelpDeskModal';
 import { ScreenHeader } from '../../../components/ScreenHeader';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { FarmerPicker, type PickedFarmer } from '../../collection/components/FarmerPicker';
 import { NoFarmer, PaymentFormView } from '../PaymentForm/PaymentFormView';
 import { usePaymentForm, type SaveMode } from '../PaymentForm/usePaymentForm';
@@ -40,7 +40,7 @@ export default function AddPayment({ navigation }: { navigation: Navigation }) {
 
   const askedId = asked?.id ?? '';
   const balance = useScreenData(
-    ['accounts', 'balance', askedId],
+    queryKeys.accounts.askedBalance(askedId),
     async () => ({
       farmerUUID: askedId,
       netBalance: (await accounts.getFarmerLedgerBalance(askedId)).netBalance,

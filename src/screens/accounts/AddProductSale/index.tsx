@@ -11,7 +11,7 @@ import { InputField } from '../../../components/InputField';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { t } from '../../../i18n';
 import type { Navigate } from '../../../routes';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { FarmerPicker, type PickedFarmer } from '../../collection/components/FarmerPicker';
 import { canSell, saleAmount } from '../logic/sale';
 import { useFoldedPress } from '../shared/useFoldedPress';
@@ -41,7 +41,7 @@ export default function AddProductSale({ navigation }: { navigation: Navigation 
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
 
-  const products = useScreenData(['accounts', 'products'], async () => {
+  const products = useScreenData(queryKeys.accounts.products(), async () => {
     const answer = await services.accounts.productList();
     return (answer.success ? answer.data : []) as Product[];
   });
@@ -80,7 +80,7 @@ export default function AddProductSale({ navigation }: { navigation: Navigation 
       setSaving(false);
       return services.toast(answer.message);
     }
-    void queryClient.invalidateQueries({ queryKey: ['accounts'] });
+    void queryClient.invalidateQueries({ queryKey: queryKeys.accounts.root });
     services.toast(t('success'));
     navigation.goBack();
   });

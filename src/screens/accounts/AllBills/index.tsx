@@ -7,7 +7,7 @@ import { useServices } from '../../../services';
 import { Colors } from '../../../core/Colors';
 import { TranslatedText } from '../../../components/TranslatedText';
 import type { Navigate, RowParams } from '../../../routes';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { useStackHeader } from '../shared/useStackHeader';
 
 interface Navigation {
@@ -23,7 +23,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 export default function AllBills({ navigation }: { navigation: Navigation }) {
   const { db, accounts } = useServices();
   useStackHeader(navigation, 'reports.billReport');
-  const bills = useScreenData(['accounts', 'bills'], async () => {
+  const bills = useScreenData(queryKeys.accounts.bills(), async () => {
     const settings = await db.settingList();
     const row = settings.success ? settings.data : null;
     const dateFormat = text(row?.dateFormat);

@@ -15,7 +15,7 @@ import {
   type DateKey,
   type ReportShareSheetHandle,
 } from '../../../components/reports';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { FarmerPicker, type PickedFarmer } from '../../collection/components/FarmerPicker';
 import {
   COLLECTIONS_CSV,
@@ -76,15 +76,13 @@ export default function AllCollections({ navigation }: { navigation: Navigation 
   const sheet = useRef<ReportShareSheetHandle>(null);
 
   const list = useScreenData(
-    [
-      'collections',
-      'report',
+    queryKeys.collections.report(
       loaded?.farmerUUID ?? '',
       loaded?.fromDate.getTime() ?? 0,
       loaded?.toDate.getTime() ?? 0,
       loaded?.milkType ?? '',
       loaded?.collectionTime ?? '',
-    ],
+    ),
     async (): Promise<CollectionReportRow[] | null> => {
       if (!loaded) return null;
       const answer = await db.collectionRangeRows({

@@ -8,7 +8,7 @@ import { Colors } from '../../../core/Colors';
 import { EmptyListNote } from '../../../components/EmptyListNote';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { DateRangeHeader } from '../../../components/reports';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { FarmerPicker, type PickedFarmer } from '../../collection/components/FarmerPicker';
 import { monthSoFar } from '../shared/period';
 import { useStackHeader } from '../shared/useStackHeader';
@@ -31,21 +31,19 @@ export default function AllPayments({ navigation }: { navigation: Navigation }) 
   const [period, setPeriod] = useState(() => monthSoFar(now()));
   const [farmer, setFarmer] = useState<PickedFarmer | null>(null);
 
-  const settings = useScreenData(['settings', 'dateFormat'], async () => {
+  const settings = useScreenData(queryKeys.settings.dateFormat(), async () => {
     const answer = await db.settingList();
     return answer.success ? text(answer.data?.dateFormat) : null;
   });
   const dateFormat = settings.data ?? '';
   const farmerUUID = farmer?.id ?? '';
   const payments = useScreenData(
-    [
-      'accounts',
-      'payments',
+    queryKeys.accounts.payments(
       farmerUUID,
       period.fromDate.getTime(),
       period.toDate.getTime(),
       dateFormat,
-    ],
+    ),
     async () =>
       (await accounts.farmerPaymentReport(farmerUUID, period.fromDate, period.toDate, dateFormat))
         .data as PaymentRow[],

@@ -11,7 +11,7 @@ import { TranslatedText } from '../../../components/TranslatedText';
 import { ReportShareSheet, type ReportShareSheetHandle } from '../../../components/reports';
 import { t } from '../../../i18n';
 import type { Navigate } from '../../../routes';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { useExport } from '../shared/useExport';
 import { useStackHeader } from '../shared/useStackHeader';
 import { balancePrintRows, type BalanceRow } from '../logic/balances';
@@ -33,12 +33,12 @@ export default function BalanceReport({ navigation }: { navigation: Navigation }
   const sheet = useRef<ReportShareSheetHandle>(null);
   const { run, exporting } = useExport();
 
-  const balances = useScreenData(['accounts', 'balances'], async () => {
+  const balances = useScreenData(queryKeys.accounts.balances(), async () => {
     const answer = await accounts.listAllBalances();
     if (!answer.success) return null;
     return { rows: answer.data as BalanceRow[], total: answer.totalBalance };
   });
-  const settings = useScreenData(['settings', 'dateFormat'], async () => {
+  const settings = useScreenData(queryKeys.settings.dateFormat(), async () => {
     const answer = await db.settingList();
     return answer.success ? String(answer.data?.dateFormat ?? '') : null;
   });
@@ -64,7 +64,7 @@ export default function BalanceReport({ navigation }: { navigation: Navigation }
       return;
     }
     services.bus.emit('PaySuccessNotification', t('paidSuccess'));
-    void queryClient.invalidateQueries({ queryKey: ['accounts'] });
+    void queryClient.invalidateQueries({ queryKey: queryKeys.accounts.root });
   };
 
   const busy = paying || balances.isFetching || exporting;

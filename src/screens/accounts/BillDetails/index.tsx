@@ -7,7 +7,7 @@ import { Colors } from '../../../core/Colors';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { t } from '../../../i18n';
 import type { Navigate, ScreenRoute } from '../../../routes';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { useStackHeader } from '../shared/useStackHeader';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -23,7 +23,7 @@ export default function BillDetails({
   const { db } = useServices();
   useStackHeader(navigation, 'bill.details');
   const bill = route.params ?? {};
-  const details = useScreenData(['accounts', 'billDetails', text(bill.id)], async () => {
+  const details = useScreenData(queryKeys.accounts.billDetails(text(bill.id)), async () => {
     const [settings, collections] = await Promise.all([
       db.settingList(),
       db.allCollectionList({

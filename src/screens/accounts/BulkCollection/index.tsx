@@ -7,7 +7,7 @@ import { Colors } from '../../../core/Colors';
 import { DateRangeHeader, type DateKey } from '../../../components/reports';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { TranslatedText } from '../../../components/TranslatedText';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { differs } from '../logic/bulk';
 
 type Row = Record<string, unknown>;
@@ -39,14 +39,14 @@ export default function BulkCollection({ navigation }: { navigation: { goBack():
   const [range, setRange] = useState(() => ({ fromDate: services.now(), toDate: services.now() }));
 
   const rows = useScreenData(
-    ['accounts', 'bulk', range.fromDate.getTime(), range.toDate.getTime()],
+    queryKeys.accounts.bulk(range.fromDate.getTime(), range.toDate.getTime()),
     async () => {
       const answer = await accounts.bulkReconciliation(range.fromDate, range.toDate);
       return answer.success ? (answer.data as Row[]) : [];
     },
   );
   // The date format and the tolerance hold only when the settings read gives a date format.
-  const settings = useScreenData(['accounts', 'bulk', 'settings'], async () => {
+  const settings = useScreenData(queryKeys.accounts.bulkSettings(), async () => {
     const answer = await db.settingList();
     const stored = answer.success ? answer.data : null;
     const dateFormat = text(stored?.dateFormat);

@@ -10,7 +10,7 @@ import { InputField } from '../../../components/InputField';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { t } from '../../../i18n';
 import { currentShift } from '../../collection/logic/shift';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { acceptedFigures, cans, missingEntry, type MilkFigures } from '../logic/dispatch';
 import { useFoldedPress } from '../shared/useFoldedPress';
 import { dispatchMilk, type DispatchEntry } from '../actions/dispatch';
@@ -32,7 +32,7 @@ export default function DispatchMilk({ navigation }: { navigation: { goBack(): v
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
 
-  const figures = useScreenData(['accounts', 'dispatch', opened.getTime()], async () => {
+  const figures = useScreenData(queryKeys.accounts.dispatch(opened.getTime()), async () => {
     const shiftRows = async (milkType?: string) => {
       const answer = await db.collectionList({
         collectionDate: opened,

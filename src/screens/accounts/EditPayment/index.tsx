@@ -5,7 +5,7 @@ import { useServices } from '../../../services';
 import type { RowParams, ScreenRoute } from '../../../routes';
 import { Colors } from '../../../core/Colors';
 import { ScreenHeader } from '../../../components/ScreenHeader';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { round2 } from '../logic/payment';
 import { NoFarmer, PaymentFormView } from '../PaymentForm/PaymentFormView';
 import { usePaymentForm, type SaveMode } from '../PaymentForm/usePaymentForm';
@@ -37,7 +37,7 @@ export default function EditPayment({
   const [focusedAt, setFocusedAt] = useState(() => services.now());
 
   const balance = useScreenData(
-    ['accounts', 'balance', farmerUUID],
+    queryKeys.accounts.balance(farmerUUID),
     async () => (await accounts.getFarmerLedgerBalance(farmerUUID)).netBalance,
     { enabled: farmerUUID !== '' },
   );

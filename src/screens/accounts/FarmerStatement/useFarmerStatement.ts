@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import dayjs from 'dayjs';
 import { useServices } from '../../../services';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import type { PickedFarmer } from '../../collection/components/FarmerPicker';
 import { timeFormatPrint } from '../../../printing/layouts';
 import type { StatementKind, StatementRow, StatementTotals } from '../logic/statements';
@@ -30,7 +30,7 @@ export function useFarmerStatement(kind: StatementKind) {
   const [includePrev, setIncludePrev] = useState(true);
 
   const settings = useScreenData(
-    ['settings', 'statement', kind],
+    queryKeys.settings.statement(kind),
     async (): Promise<StatementSettings> => {
       const answer = await db.settingList();
       const stored = answer.success ? answer.data : null;
@@ -51,7 +51,14 @@ export function useFarmerStatement(kind: StatementKind) {
   const to = period.toDate;
   const chosen = farmer !== null;
   const statement = useScreenData(
-    ['accounts', kind, farmerUUID, from.getTime(), to.getTime(), includePrev, dateFormat],
+    queryKeys.accounts.statement(
+      kind,
+      farmerUUID,
+      from.getTime(),
+      to.getTime(),
+      includePrev,
+      dateFormat,
+    ),
     async (): Promise<Statement | null> => {
       const answer =
         kind === 'ledger'

@@ -5,14 +5,14 @@ import { useServices } from '../../../services';
 import { Colors } from '../../../core/Colors';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { TranslatedText } from '../../../components/TranslatedText';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The centre's product catalogue, as the server sent it. */
 export default function ListProduct({ navigation }: { navigation: { goBack(): void } }) {
   const { accounts } = useServices();
-  const products = useScreenData(['accounts', 'products'], async () => {
+  const products = useScreenData(queryKeys.accounts.products(), async () => {
     const answer = await accounts.productList();
     return (answer.success ? answer.data : []) as Record<string, unknown>[];
   });

@@ -7,6 +7,7 @@ import { t } from '../../../i18n';
 import { amountChange, canPay, type HeldAmount } from '../logic/payment';
 import type { PaymentReceipt } from '../actions/payment';
 import type { Outcome } from '../../shared/outcome';
+import { queryKeys } from '../../shared/useScreenData';
 
 export interface PaymentFormValues {
   amount: HeldAmount;
@@ -79,7 +80,7 @@ export function usePaymentForm(navigation: { goBack(): void }, initial: PaymentF
       return;
     }
     done.current = true;
-    void queryClient.invalidateQueries({ queryKey: ['accounts'] });
+    void queryClient.invalidateQueries({ queryKey: queryKeys.accounts.root });
     services.toast(t('success'));
     navigation.goBack();
   };

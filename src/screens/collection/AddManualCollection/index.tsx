@@ -9,7 +9,7 @@ import { t } from '../../../i18n';
 import { useServices } from '../../../services';
 import { useDeviceStreams } from '../../shared/useDeviceStreams';
 import { useKeyboardShown } from './useKeyboardShown';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import type { PickedFarmer } from '../components/FarmerPicker';
 import { useFarmerAverages } from '../components/FarmerInfoCard';
 import { needsZeroAmountConfirm } from '../logic/analyserResult';
@@ -68,7 +68,7 @@ export default function AddManualCollection({ navigation, route }: AddManualColl
 
   // Each focus: the unit and the two manual flags, the tare link and the shown parameters. A
   // settings row without a measurement leaves the flags as they were (off at first).
-  const setup = useScreenData(['collection', 'manualEntry'], () => readEntrySetup(db));
+  const setup = useScreenData(queryKeys.collections.manualEntry(), () => readEntrySetup(db));
   const [flags, setFlags] = useState({ unit: '', manualScale: false, manualAnalyser: false });
   useEffect(() => {
     const read = setup.data;
@@ -190,7 +190,7 @@ export default function AddManualCollection({ navigation, route }: AddManualColl
     }
     services.toast(t('collection.accepted'));
     dispatch(reloadDashboardInfo());
-    void queryClient.invalidateQueries({ queryKey: ['collection'] });
+    void queryClient.invalidateQueries({ queryKey: queryKeys.collections.root });
     setConfirm(null);
     clearForm();
   };

@@ -7,7 +7,7 @@ import { CheckBox } from '../../../components/CheckBox';
 import type { ScannerOption } from '../../../database';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { SaveButton, SettingsFrame } from '../../settings/SettingsFrame';
 import { countsAsTrue } from '../../settings/settingsOptions';
 import { useLoadOnce, useSettingsSave } from '../../settings/useSettingsSave';
@@ -41,7 +41,7 @@ export function AddMilkScannerOptions() {
   const navigation = useNavigation();
   const save = useSettingsSave();
   const stored = useScreenData(
-    ['settings', 'scannerOptions'],
+    queryKeys.settings.scannerOptions(),
     async (): Promise<HeldOption[] | null> => {
       const answer = await db.listMilkScannerOptions();
       // "mode" is a server switch kept in this table, not a parameter of the analyser.

@@ -11,7 +11,7 @@ import type { CollectionRow } from '../../../database';
 import { timeFormat } from '../../../database/LocalDatabase';
 import type { Navigate, ScreenRoute } from '../../../routes';
 import { useServices } from '../../../services';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { CollectionHeader } from '../components/CollectionHeader';
 import { currentShift } from '../logic/shift';
 
@@ -27,7 +27,7 @@ const shown = (value: unknown, fallback = '') =>
 export function CollectionReceived({ navigation, route }: CollectionReceivedProps) {
   const { db, now } = useServices();
   const collectionId = route.params?.collectionId;
-  const read = useScreenData(['collections', 'received', collectionId ?? null], async () => {
+  const read = useScreenData(queryKeys.collections.received(collectionId ?? null), async () => {
     if (!collectionId) return null;
     const answer = await db.getCollectionById(collectionId);
     return answer.success ? answer.collectionData : null;

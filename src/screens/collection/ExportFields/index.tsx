@@ -9,7 +9,7 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { useLoadOnce, useSettingsSave } from '../../settings/useSettingsSave';
 import {
   addToExport,
@@ -28,7 +28,7 @@ export function ExportFields() {
   const { api, sync } = useServices();
   const navigation = useNavigation();
   const save = useSettingsSave();
-  const stored = useScreenData(['settings', 'exportFields'], async () =>
+  const stored = useScreenData(queryKeys.settings.exportFields(), async () =>
     storedLists(await api._getExportCollectionSettings()),
   );
   // Null until both lists are read: a save before then would store two empty lists.

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useForm } from 'react-hook-form';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { editedExtraField } from '../logic/handEntry';
 import { SubmitGuard } from '../logic/submitGuard';
 import { updatePour } from '../actions/pour';
@@ -45,7 +45,7 @@ export default function UpdateCollection({ navigation, route }: UpdateCollection
   const pricing = useEditPricing(db);
 
   // Each focus reads the row again and drops edits not yet written.
-  const load = useScreenData(['collection', 'edit', collectionId], () =>
+  const load = useScreenData(queryKeys.collections.edit(collectionId), () =>
     readEdit(db, collectionId),
   );
   const data = load.data ?? null;
@@ -112,7 +112,7 @@ export default function UpdateCollection({ navigation, route }: UpdateCollection
         return;
       }
       services.toast(t('success'));
-      void queryClient.invalidateQueries({ queryKey: ['collection'] });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.collections.root });
       onGoBack?.();
       navigation.goBack();
     });

@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import { Colors } from '../../../core/Colors';
 import { ShiftMilkBadge } from '../../../components/ShiftMilkBadge';
 import { useServices } from '../../../services';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 
 export const DEFAULT_DATE_FORMAT = 'DD-MM-YY';
 
@@ -19,7 +19,7 @@ export interface CollectionDateHeaderProps {
 /** The centre's date format, read once; "DD-MM-YY" until then or when none is set. */
 export function useDateFormat(): string {
   const { db } = useServices();
-  const format = useScreenData(['settings', 'dateFormat'], async () => {
+  const format = useScreenData(queryKeys.settings.shownDateFormat(), async () => {
     const answer = await db.settingList();
     const stored = answer.success ? (answer.data?.dateFormat ?? answer.dateFormat) : null;
     return typeof stored === 'string' && stored !== '' ? stored : DEFAULT_DATE_FORMAT;

@@ -5,7 +5,7 @@ import { Colors } from '../../../core/Colors';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import type { PickedFarmer } from './FarmerPicker';
 
 export interface FarmerAverages {
@@ -25,7 +25,7 @@ export function useFarmerAverages(collectionDate: unknown, farmer: PickedFarmer 
   const farmerKey = farmer?.id ?? null;
   const chosen = farmerKey !== null && farmerKey !== undefined && farmerKey !== '';
   const averages = useScreenData(
-    ['collections', 'farmerAverages', String(collectionDate), farmerKey],
+    queryKeys.collections.farmerAverages(String(collectionDate), farmerKey),
     async (): Promise<FarmerAverages> => {
       const answer = await accounts.userAvgInfo(collectionDate, String(farmerKey));
       const info = answer?.success ? answer.info : undefined;

@@ -9,7 +9,7 @@ import { t } from '../../../i18n';
 import { QrCamera, requestCameraPermission } from '../../../platform/camera';
 import { qrLookupValue } from '../logic/qrCode';
 import { useServices } from '../../../services';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import type { Navigate } from '../../../routes';
 
 /** A `FARMERS` row, or the placeholder for a typed number that matches no farmer (`temp`). */
@@ -71,7 +71,7 @@ export function FarmerPicker(props: FarmerPickerProps) {
   const [code, setCode] = useState(() =>
     props.farmerId === undefined || props.farmerId === null ? '' : String(props.farmerId),
   );
-  const qrSetting = useScreenData(['settings', 'farmerQr'], async () => {
+  const qrSetting = useScreenData(queryKeys.settings.farmerQr(), async () => {
     const answer = await db.settingList();
     return answer.success && isSet(answer.data.searchFarmerViaBarcode);
   });

@@ -12,7 +12,7 @@ import { foldPresses } from '../pressFolding';
 import { BluetoothSettingView } from './BluetoothSettingView';
 import { useDeviceScan } from './useDeviceScan';
 import { useServices, type AppServices } from '../../../services';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 
 interface Props {
   navigation: { goBack: () => void };
@@ -46,7 +46,7 @@ const NO_DEVICES: DeviceEntry[] = [];
  */
 export function BluetoothSetting({ navigation }: Props) {
   const { api, bus, kv, serial, sync, toast } = useServices();
-  const known = useScreenData(['settings', 'bluetoothDevices'], async () => {
+  const known = useScreenData(queryKeys.settings.bluetoothDevices(), async () => {
     let paired: DeviceEntry[] = [];
     try {
       paired = (await serial.getBondedDevices())

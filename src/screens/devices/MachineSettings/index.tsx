@@ -12,7 +12,7 @@ import {
   type MachineForm,
   type MachineRowWrite,
 } from '../machineSettings';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { MachineSettingsView } from './MachineSettingsView';
 import { useServices } from '../../../services';
 
@@ -49,7 +49,7 @@ export function MachineSettings({ navigation }: Props) {
   const client = useQueryClient();
   // A second press while a save runs would add a second RDU row; set at the press itself.
   const running = useRef(false);
-  const stored = useScreenData(['settings', 'machine'], async () => {
+  const stored = useScreenData(queryKeys.settings.machine(), async () => {
     const rows = await db.getMachineSettings();
     const rdu = await rduEnv.getRDU();
     return {
@@ -97,7 +97,7 @@ export function MachineSettings({ navigation }: Props) {
     mutationFn: () => Promise.all([saveAllowRDU(), saveMachineRows()]),
     onSuccess: async ([rduSaved, rowsSaved]) => {
       // A new RDU row is read back, so a second save updates it instead of adding another.
-      void client.invalidateQueries({ queryKey: ['settings'] });
+      void client.invalidateQueries({ queryKey: queryKeys.settings.root });
       if (rduSaved && rowsSaved) {
         toast(t('SAVE'));
         navigation.goBack();

@@ -13,7 +13,7 @@ import {
   type PrinterFieldsForm,
 } from '../printerSettings';
 import { useServices } from '../../../services';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { useSettingsSave } from '../useSettingsSave';
 
 interface Props {
@@ -28,7 +28,7 @@ const isOn = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
  */
 export function PrinterFieldsSettings({ navigation }: Props) {
   const { db, toast } = useServices();
-  const stored = useScreenData(['settings', 'printerFields'], async () => {
+  const stored = useScreenData(queryKeys.settings.printerFields(), async () => {
     const rows = await db.getMachineSettings();
     return rows.success ? printerFieldsFromRows(rows.data) : null;
   });

@@ -20,7 +20,7 @@ import {
   type PrinterForm,
 } from '../printerSettings';
 import { useServices } from '../../../services';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { useSettingsSave } from '../useSettingsSave';
 
 /** How long after the rows are read a paired printer is offered when none is stored. */
@@ -47,7 +47,7 @@ export function PrinterSettings({ navigation }: Props) {
   const { control, handleSubmit, reset, getValues, setValue, watch } = useForm<PrinterForm>({
     defaultValues: START_PRINTER_FORM,
   });
-  const setup = useScreenData(['settings', 'printer'], async (): Promise<PrinterSetup> => {
+  const setup = useScreenData(queryKeys.settings.printer(), async (): Promise<PrinterSetup> => {
     let paired: PairedPrinter[] = [];
     try {
       paired = (await serial.getBondedDevices()).map((d) => ({

@@ -8,7 +8,7 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { t } from '../../../i18n';
 import { isValidMobile } from '../testBench';
 import { useServices } from '../../../services';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 
 export const MOBILE_REQUIRED = 'Please Enter Mobile Number';
 
@@ -53,7 +53,7 @@ export function TestUserLogin({ navigation }: Props) {
   );
 
   // A tester already signed in goes straight to the bench, at every visit.
-  const signedIn = useScreenData(['preferences', 'testUser'], async () => {
+  const signedIn = useScreenData(queryKeys.preferences.testUser(), async () => {
     const user = await api._getTestUser();
     return user ? { id: user.id } : null;
   });

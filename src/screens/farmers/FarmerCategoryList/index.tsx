@@ -8,7 +8,7 @@ import { EmptyListNote } from '../../../components/EmptyListNote';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { Colors } from '../../../core/Colors';
 import type { ScreenProps } from '../../../routes';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 
 /**
  * Named farmer categories. The database keeps no table for them, so on every device the list is
@@ -17,11 +17,12 @@ import { useScreenData } from '../../shared/useScreenData';
 export function FarmerCategoryList({ navigation }: ScreenProps<'FarmerCategoryList'>) {
   const { db } = useServices();
   const queryClient = useQueryClient();
-  const categories = useScreenData(['farmers', 'categories'], async () => {
+  const categories = useScreenData(queryKeys.farmers.categories(), async () => {
     const answer = await db.listFarmerCategory();
     return answer.success ? answer.data : [];
   });
-  const reload = () => void queryClient.invalidateQueries({ queryKey: ['farmers', 'categories'] });
+  const reload = () =>
+    void queryClient.invalidateQueries({ queryKey: queryKeys.farmers.categories() });
   return (
     <View style={styles.screen} testID="farmer-categories">
       <ScreenHeader title="category.farmerCategories" headNavigation={navigation} />

@@ -11,7 +11,7 @@ import { setQuantityType } from '../../../core/AppStore';
 import { Colors } from '../../../core/Colors';
 import { t, type TextKey } from '../../../i18n';
 import type { ScreenProps } from '../../../routes';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { PopupMenuButton } from '../components/PopupMenuButton';
 import {
   CONFLICT_ACTIONS,
@@ -158,7 +158,7 @@ function ConflictRow({
 export function FarmerConflicts({ navigation }: ScreenProps<'FarmerConflicts'>) {
   const { db, bus, store } = useServices();
   const queryClient = useQueryClient();
-  const conflicts = useScreenData(['farmers', 'conflicts'], async () => {
+  const conflicts = useScreenData(queryKeys.farmers.conflicts(), async () => {
     const answer = await db.listConflicts({ type: 'FARMER' });
     return answer.success ? (answer.data as unknown as ConflictItem[]) : [];
   });
@@ -171,7 +171,7 @@ export function FarmerConflicts({ navigation }: ScreenProps<'FarmerConflicts'>) 
     return () => bus.emit('send', 'ALL_OFF_v4');
   }, [bus, db, store]);
 
-  const reload = () => queryClient.invalidateQueries({ queryKey: ['farmers', 'conflicts'] });
+  const reload = () => queryClient.invalidateQueries({ queryKey: queryKeys.farmers.conflicts() });
 
   return (
     <View style={styles.screen} testID="farmer-conflicts">

@@ -6,7 +6,7 @@ import { useLeadingPress } from '../../../components/useLeadingPress';
 import { newId, type FarmerExtraFieldInput } from '../../../database';
 import { t } from '../../../i18n';
 import type { AddedFarmer, FarmerFormParams } from '../../../routes';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import {
   addRefusal,
   buildExtraEntries,
@@ -61,7 +61,7 @@ export function useFarmerForm({ mode, params, navigation }: FarmerFormOptions) {
   const [done, setDone] = useState(false);
   const saving = useRef(false);
 
-  const loaded = useScreenData(['farmers', 'form', mode, rowId], async () => {
+  const loaded = useScreenData(queryKeys.farmers.form(mode, rowId), async () => {
     const definitions = await db.listFarmerSettings();
     const built = buildExtraEntries(
       definitions.success ? (definitions.data as FieldDefinition[]) : [],
@@ -166,7 +166,7 @@ export function useFarmerForm({ mode, params, navigation }: FarmerFormOptions) {
     }
     setDone(true);
     void sync.syncFarmer().then(() => sync.syncFarmerExtraFields());
-    void queryClient.invalidateQueries({ queryKey: ['farmers'] });
+    void queryClient.invalidateQueries({ queryKey: queryKeys.farmers.root });
     bus.emit('AppSuccessNotification', t('success'));
     if (cloudDeleteFailed) services.toast(t('farmer.cloudDeleteFailed'), 'long');
     if (mode === 'add') {

@@ -14,7 +14,7 @@ import { Colors } from '../../../core/Colors';
 import type { FarmerRow as Farmer } from '../../../database';
 import { t } from '../../../i18n';
 import type { AddedFarmer, ScreenProps } from '../../../routes';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { isSet } from '../logic/farmerForm';
 import { FARMER_TEXTS } from '../texts';
 import { FarmerRow, ROW_HEIGHT } from './FarmerRow';
@@ -102,7 +102,7 @@ export function FarmerList({ navigation, route }: ScreenProps<'FarmerList'>) {
   const [deleting, setDeleting] = useState(false);
   const gate = usePasswordGate();
 
-  const list = useScreenData(['farmers', 'list', searchText], async () => {
+  const list = useScreenData(queryKeys.farmers.list(searchText), async () => {
     const [farmers, settings] = await Promise.all([
       db.listFarmers({ searchText }),
       db.settingList(),
@@ -114,7 +114,7 @@ export function FarmerList({ navigation, route }: ScreenProps<'FarmerList'>) {
   });
   const farmers = list.data?.data ?? [];
   const reload = useCallback(
-    () => void queryClient.invalidateQueries({ queryKey: ['farmers'] }),
+    () => void queryClient.invalidateQueries({ queryKey: queryKeys.farmers.root }),
     [queryClient],
   );
   const file = useFarmerFile(reload);

@@ -14,7 +14,7 @@ import { useLeadingPress } from '../../../components/useLeadingPress';
 import { Colors } from '../../../core/Colors';
 import { t } from '../../../i18n';
 import type { ScreenProps } from '../../../routes';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { selectChoices, type FieldDefinition } from '../logic/farmerForm';
 
 const FIELD_TYPES = ['Alpha Numeric', 'Select Box'] as const;
@@ -156,7 +156,7 @@ export function FarmerSettings({ navigation }: ScreenProps<'FarmerSettings'>) {
   const { db } = useServices();
   const queryClient = useQueryClient();
   const [formShown, setFormShown] = useState(false);
-  const definitions = useScreenData(['farmers', 'fields'], async () => {
+  const definitions = useScreenData(queryKeys.farmers.fields(), async () => {
     const answer = await db.listFarmerSettings();
     return answer.success ? (answer.data as FieldDefinition[]) : null;
   });
@@ -184,7 +184,7 @@ export function FarmerSettings({ navigation }: ScreenProps<'FarmerSettings'>) {
             onDiscard={() => setFormShown(false)}
             onSaved={() => {
               setFormShown(false);
-              void queryClient.invalidateQueries({ queryKey: ['farmers'] });
+              void queryClient.invalidateQueries({ queryKey: queryKeys.farmers.root });
             }}
           />
         ) : (

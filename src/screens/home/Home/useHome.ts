@@ -17,7 +17,7 @@ import {
   type Timing,
 } from './homeLogic';
 import type { AppServices } from '../../../services';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import type { Navigate } from '../../../routes';
 
 export interface DashboardInfo {
@@ -66,7 +66,7 @@ export function useHome(services: AppServices, navigation: HomeNavigation) {
 
   // Each focus, the first one included, reads the language, the figures and the count again; a
   // read that fails keeps what is shown.
-  const settings = useScreenData(['settings', 'dashboard'], async () => {
+  const settings = useScreenData(queryKeys.settings.dashboard(), async () => {
     const answer = await services.db.settingList();
     if (!answer.success) throw new Error('settings unreadable');
     const { language, measurement } = answer.data;
@@ -75,18 +75,18 @@ export function useHome(services: AppServices, navigation: HomeNavigation) {
       measurement: typeof measurement === 'string' && measurement !== '' ? measurement : null,
     };
   });
-  const figures = useScreenData(['dashboard', 'figures'], async (): Promise<DashboardInfo> => {
+  const figures = useScreenData(queryKeys.dashboard.figures(), async (): Promise<DashboardInfo> => {
     const answer = await services.accounts.dashboardInfo();
     if (!answer.success) throw new Error('figures unreadable');
     return { ...EMPTY_INFO, ...(answer.info as Partial<DashboardInfo>) };
   });
-  const unsynced = useScreenData(['dashboard', 'unsynced'], async () => {
+  const unsynced = useScreenData(queryKeys.dashboard.unsynced(), async () => {
     const answer = await services.accounts.getUnsyncCount();
     const total = answer.success ? Number(answer.totalUnsync) : NaN;
     if (!Number.isFinite(total)) throw new Error('count unreadable');
     return total;
   });
-  const agreement = useScreenData(['preferences', 'agree'], async () => {
+  const agreement = useScreenData(queryKeys.preferences.agree(), async () => {
     try {
       return Boolean(await services.api._getAgreeStatus());
     } catch {

@@ -7,14 +7,14 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { Colors } from '../../../core/Colors';
 import { currentLocale } from '../../../i18n';
 import type { ScreenProps } from '../../../routes';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { timeAgo } from '../../sync/ErrorList/relativeTime';
 import { IncentiveHeads, incentiveRows, listStyles as styles } from '../IncentiveList';
 
 /** The quality incentive settings that the server sent, one line per fat and SNF range. */
 export function ListQualityIncentives({ navigation }: ScreenProps<'ListQualityIncentives'>) {
   const { accounts } = useServices();
-  const list = useScreenData(['incentives', 'quality'], async () =>
+  const list = useScreenData(queryKeys.incentives.quality(), async () =>
     incentiveRows(await accounts.getIncentiveSetting()),
   );
   const rows = list.data ?? [];

@@ -5,7 +5,7 @@ import { useServices } from '../../../services';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { Colors } from '../../../core/Colors';
 import type { ScreenProps } from '../../../routes';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { incentiveGrid } from '../incentiveGrid';
 import { incentiveRows } from '../IncentiveList';
 
@@ -19,7 +19,7 @@ export function ListQualityIncentivesDetail({
   const { accounts } = useServices();
   const id = route.params?.id;
   const points = useScreenData(
-    ['incentives', 'qualityDetail', id ?? ''],
+    queryKeys.incentives.qualityDetail(id ?? ''),
     async () =>
       incentiveRows(await accounts.getIncentiveSettingDetails(id as string), 'detailData'),
     { enabled: !!id },

@@ -5,14 +5,14 @@ import { useServices } from '../../../services';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { currentLocale } from '../../../i18n';
 import type { ScreenProps } from '../../../routes';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { timeAgo } from '../../sync/ErrorList/relativeTime';
 import { IncentiveHeads, incentiveRows, listStyles } from '../IncentiveList';
 
 /** The quantity incentive slabs that the server sent. */
 export function ListQuantityIncentives({ navigation }: ScreenProps<'ListQuantityIncentives'>) {
   const { accounts } = useServices();
-  const list = useScreenData(['incentives', 'quantity'], async () =>
+  const list = useScreenData(queryKeys.incentives.quantity(), async () =>
     incentiveRows(await accounts.getQuantitySetting()),
   );
   const rows = list.data ?? [];

@@ -14,10 +14,10 @@ import { Colors } from '../../../core/Colors';
 import type { RateChartRow } from '../../../database';
 import { currentLocale, t } from '../../../i18n';
 import type { ScreenProps } from '../../../routes';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { timeAgo } from '../../sync/ErrorList/relativeTime';
 import { editRoute } from '../chartRoutes';
-import { RATE_CHARTS_KEY, useRegistration } from '../useChartSave';
+import { useRegistration } from '../useChartSave';
 
 /** The centre's rate charts (those switched on), newest first, with edit and delete. */
 export function RateChartList({ navigation }: ScreenProps<'RateChartList'>) {
@@ -27,11 +27,11 @@ export function RateChartList({ navigation }: ScreenProps<'RateChartList'>) {
   const { guard, dialog } = usePasswordGate();
   const [help, setHelp] = useState(false);
   const [deleting, setDeleting] = useState<RateChartRow | null>(null);
-  const list = useScreenData([RATE_CHARTS_KEY, 'list'], async (): Promise<RateChartRow[]> => {
+  const list = useScreenData(queryKeys.rateCharts.list(), async (): Promise<RateChartRow[]> => {
     const answer = await db.listRateChart();
     return answer.success ? answer.data : [];
   });
-  const reload = () => void queryClient.invalidateQueries({ queryKey: [RATE_CHARTS_KEY] });
+  const reload = () => void queryClient.invalidateQueries({ queryKey: queryKeys.rateCharts.root });
   const openAdd = () => navigation.navigate('RateChart', { onGoBack: reload });
 
   const edit = (chart: RateChartRow) => {

@@ -4,7 +4,7 @@ import { apiUrl, wsUrl } from '../../../core/AppConfig';
 import { InputField } from '../../../components/InputField';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { SettingsFrame, SaveButton } from '../SettingsFrame';
 import { addressRefusal } from '../formRules';
 import { useLoadOnce, useSettingsSave } from '../useSettingsSave';
@@ -22,7 +22,7 @@ export function ApiUrl() {
   const { api } = useServices();
   const save = useSettingsSave();
   // The addresses in force: a stored one the client would not use shows the built-in one.
-  const stored = useScreenData(['settings', 'urls'], async (): Promise<UrlForm> => ({
+  const stored = useScreenData(queryKeys.settings.urls(), async (): Promise<UrlForm> => ({
     apiUrl: await apiUrl(api),
     wsUrl: await wsUrl(api),
   }));

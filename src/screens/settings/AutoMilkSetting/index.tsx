@@ -9,7 +9,7 @@ import { InputField } from '../../../components/InputField';
 import type { AutoMilkTypeRecord } from '../../../database';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { SettingsFrame, SaveButton } from '../SettingsFrame';
 import { fatLimit, fatText } from '../formRules';
 import { countsAsTrue } from '../settingsOptions';
@@ -41,7 +41,7 @@ export function AutoMilkSetting() {
   const { db } = useServices();
   const save = useSettingsSave();
   const stored = useScreenData(
-    ['settings', 'autoMilkType'],
+    queryKeys.settings.autoMilkType(),
     async (): Promise<AutoMilkTypeRecord | null> => {
       const answer = await db.getAutoMilkType();
       return answer.success ? answer.data : null;

@@ -9,6 +9,7 @@ import { useServices } from '../../../services';
 import type { ScreenProps } from '../../../routes';
 import { LANGUAGES, tickedLanguage } from '../languages';
 import { useLoadOnce, useStoredSettings } from '../useSettingsSave';
+import { queryKeys } from '../../shared/useScreenData';
 
 /**
  * The interface language. A tap stores the code, hands it to the dashboard, which shows it at
@@ -60,7 +61,7 @@ export function Language({ navigation, route }: ScreenProps<'Language'>) {
       toast(t('tryAgain'));
       return;
     }
-    void queryClient.invalidateQueries({ queryKey: ['settings'] });
+    void queryClient.invalidateQueries({ queryKey: queryKeys.settings.root });
     route.params?.backFxn?.(code);
     navigation.goBack();
     if (await sync.checkForSettingWarning()) void sync.syncSettings();

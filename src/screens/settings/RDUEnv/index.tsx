@@ -4,7 +4,7 @@ import { DialogPicker } from '../../../components/DialogPicker';
 import { newId, type EnvSettingsRecord } from '../../../database';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { FieldLabel, SettingsFrame, SaveButton } from '../SettingsFrame';
 import { useLoadOnce, useSettingsSave } from '../useSettingsSave';
 
@@ -19,10 +19,13 @@ interface EnvForm {
 export function RDUEnv() {
   const { rduEnv } = useServices();
   const save = useSettingsSave();
-  const stored = useScreenData(['settings', 'env'], async (): Promise<EnvSettingsRecord | null> => {
-    const answer = await rduEnv.getEnv();
-    return answer.success ? (answer.data as EnvSettingsRecord) : null;
-  });
+  const stored = useScreenData(
+    queryKeys.settings.env(),
+    async (): Promise<EnvSettingsRecord | null> => {
+      const answer = await rduEnv.getEnv();
+      return answer.success ? (answer.data as EnvSettingsRecord) : null;
+    },
+  );
   const { control, reset, setValue, getValues } = useForm<EnvForm>({
     defaultValues: { id: '', environment: 'Staging' },
   });

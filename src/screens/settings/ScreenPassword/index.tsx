@@ -7,7 +7,7 @@ import { verifyPassword } from '../../../database/passwords';
 import { useServices } from '../../../services';
 import type { ScreenProps } from '../../../routes';
 import { foldPresses } from '../../devices/pressFolding';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 
 /** The whole stack becomes these routes, the last one shown. */
 function resetTo(names: string[]) {
@@ -24,7 +24,7 @@ function resetTo(names: string[]) {
 export function ScreenPassword({ navigation, route }: ScreenProps<'ScreenPassword'>) {
   const { db, bus, toast } = useServices();
   const [entry, setEntry] = useState('');
-  const stored = useScreenData(['settings', 'screenPassword'], async () => {
+  const stored = useScreenData(queryKeys.settings.screenPassword(), async () => {
     const answer = await db.settingList();
     return answer.success && answer.data.screenPassword ? answer.data.screenPassword : null;
   });

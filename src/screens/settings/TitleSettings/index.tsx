@@ -7,7 +7,7 @@ import { nowText } from '../../../database/LocalDatabase';
 import type { FarmerTitleRecord } from '../../../database';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { FieldLabel, SettingsFrame, SaveButton } from '../SettingsFrame';
 import { titleRefused } from '../formRules';
 import { useLoadOnce, useSettingsSave } from '../useSettingsSave';
@@ -33,7 +33,7 @@ export function TitleSettings() {
   useEffect(() => () => clearTimeout(timer.current ?? undefined), []);
 
   const titleRow = useScreenData(
-    ['settings', 'farmerTitle'],
+    queryKeys.settings.farmerTitle(),
     async (): Promise<FarmerTitleRecord | null> => {
       const answer = await db.getFarmerTitle();
       return answer.success && answer.data?.id ? answer.data : null;

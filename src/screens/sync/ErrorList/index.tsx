@@ -8,7 +8,7 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useServices } from '../../../services';
 import { currentLocale, t } from '../../../i18n';
 import type { Navigate } from '../../../routes';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { timeAgo } from './relativeTime';
 
 export interface SyncedLogRow {
@@ -39,7 +39,7 @@ export interface ErrorListProps {
 /** Route `ErrorList`: the upload failures still waiting to be sent to the server. */
 export function ErrorList({ navigation }: ErrorListProps) {
   const { db } = useServices();
-  const log = useScreenData(['sync', 'errors'], async (): Promise<ListedError[]> => {
+  const log = useScreenData(queryKeys.sync.errors(), async (): Promise<ListedError[]> => {
     const res = await db.exec<SyncedLogRow>('SELECT * FROM SYNCEDLOGS WHERE sync = ?', [0]);
     // An unreadable log leaves the list as it was.
     if (!res.success) throw new Error('sync log unreadable');

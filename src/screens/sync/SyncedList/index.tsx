@@ -7,7 +7,7 @@ import { Colors } from '../../../core/Colors';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
-import { useScreenData } from '../../shared/useScreenData';
+import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { syncedRows, type SyncedRow } from './syncedRows';
 
 export interface SyncedListProps {
@@ -20,7 +20,7 @@ export function SyncedList({ navigation }: SyncedListProps) {
   const dispatch = useDispatch();
   const fetching = useSelector((s: RootState) => s.global.fetching);
   const reloadFlag = useSelector((s: RootState) => s.global.reloadList);
-  const counts = useScreenData(['sync', 'unsynced'], async () => {
+  const counts = useScreenData(queryKeys.sync.unsynced(), async () => {
     try {
       const answer = await sync.unSyncedData();
       return syncedRows(answer?.success ? (answer.data ?? null) : null);
