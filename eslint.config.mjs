@@ -49,6 +49,22 @@ const PLAIN_TEXT = {
   message: "Draw texts with Text (or TranslatedText) from src/components, not React Native's.",
 };
 
+// How a stored or sent value reads as text or as a flag is written once, in src/core/values.ts;
+// a helper of the same name anywhere else is a second reading that drifts from the first.
+const VALUE_HELPER_NAMES = '/^(text|toText|asText|isSet|isOn)$/';
+const LOCAL_VALUE_HELPER_MESSAGE =
+  'Read values with textOf, flagOn and the other helpers of src/core/values.ts.';
+export const localValueHelpers = [
+  {
+    selector: `FunctionDeclaration[id.name=${VALUE_HELPER_NAMES}]`,
+    message: LOCAL_VALUE_HELPER_MESSAGE,
+  },
+  {
+    selector: `VariableDeclarator[id.name=${VALUE_HELPER_NAMES}][init.type=/^(ArrowFunctionExpression|FunctionExpression)$/]`,
+    message: LOCAL_VALUE_HELPER_MESSAGE,
+  },
+];
+
 export const layerRules = {
   plugins: { boundaries },
   settings: {
@@ -100,6 +116,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { paths: [WHOLE_ICON_PACKAGE, PLAIN_TEXT] }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/core/**'],
+    rules: { 'no-restricted-syntax': ['error', ...localValueHelpers] },
   },
   {
     // An action is one operator flow over the services: it draws nothing, holds no screen state

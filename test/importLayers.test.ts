@@ -1,26 +1,10 @@
 /**
  * The lint step refuses an import that runs back up the app's layers. Each case lints a small
- * source as if it stood at `file`, with the project's own ESLint set-up, in one child process
- * (ESLint loads its configuration as an ES module, which Jest's module system does not run).
+ * source as if it stood at `file`, with the project's own ESLint set-up.
  */
-import { execFileSync } from 'child_process';
-import path from 'path';
+import { lintRefuses } from './lintProbe';
 
-const ROOT = path.resolve(__dirname, '..');
-
-const LINT = `
-const { ESLint } = require('eslint');
 const LAYER_RULES = ['boundaries/dependencies', 'no-restricted-imports'];
-(async () => {
-  const eslint = new ESLint({ cwd: process.cwd() });
-  const found = [];
-  for (const { file, code } of JSON.parse(process.argv[1])) {
-    const [result] = await eslint.lintText(code, { filePath: file });
-    found.push(result.messages.some((m) => LAYER_RULES.includes(m.ruleId)));
-  }
-  process.stdout.write(JSON.stringify(found));
-})().catch((err) => { console.error(err); process.exit(1); });
-`;
 
 const CASES: [string, string, string, boolean][] = [
   ['a component reads the database', 'src/components/Probe.tsx', '../database', true],
@@ -81,17 +65,12 @@ const CASES: [string, string, string, boolean][] = [
 
 describe('the import layers in the lint step', () => {
   const sources = CASES.map(([, file, target]) => ({
-    file: path.join(ROOT, file),
+    file,
     code: `import * as probe from '${target}';\nexport const used = probe;\n`,
   }));
   let refused: boolean[];
   beforeAll(() => {
-    const out = execFileSync(process.execPath, ['-e', LINT, JSON.stringify(sources)], {
-      cwd: ROOT,
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    refused = JSON.parse(out);
+    refused = lintRefuses(LAYER_RULES, sources);
   }, 60_000);
 
   it.each(CASES.map((c, i) => [...c, i] as const))(

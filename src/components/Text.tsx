@@ -25,10 +25,10 @@ export function Text({ style, children, ...props }: TextProps & { ref?: React.Re
 
 function rightToLeftChildren(children: React.ReactNode, embedded: boolean): React.ReactNode {
   const list = React.Children.toArray(children);
-  const text = (node: React.ReactNode) =>
+  const nodeText = (node: React.ReactNode) =>
     typeof node === 'string' || typeof node === 'number' ? String(node) : null;
-  const parts = rightToLeftParts(list.map(text), embedded);
-  const shown = list.map((node, k) => (text(node) === null ? node : parts[k]));
+  const parts = rightToLeftParts(list.map(nodeText), embedded);
+  const shown = list.map((node, k) => (nodeText(node) === null ? node : parts[k]));
   return shown.length === 1 ? shown[0] : shown;
 }
 

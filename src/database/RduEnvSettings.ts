@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { errorResult, successResult } from '../core/AppConfig';
 import { newId } from './ids';
 import { nowText, timeFormat, type Connection } from './connection';
-import { storedFlag } from './schema';
+import { storedFlag } from '../core/values';
 
 export interface RduSettingsRecord {
   id: string;

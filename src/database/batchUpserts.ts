@@ -21,7 +21,7 @@ import dayjs from 'dayjs';
 import { szEncode } from '../core/helpers';
 import { timeFormat, type Connection, type ResultSet } from './connection';
 import { BILL_FIELDS } from './ledger';
-import { storedFlag } from './schema';
+import { storedFlag } from '../core/values';
 
 export type ServerRecord = Record<string, unknown>;
 type Row = Record<string, unknown>;

@@ -18,7 +18,8 @@ import { addFarmer, checkFarmerId } from './farmerData';
 import { autoMilkTypeRow, collectionDecimals, incentivesFor, lookupRate } from './rateCharts';
 import { getMachineSettings, settingList } from './settingsData';
 import { newId } from './ids';
-import { columnsOf, flagOn, type ColumnOf, type RowOf } from './schema';
+import { flagOn } from '../core/values';
+import { columnsOf, type ColumnOf, type RowOf } from './schema';
 import {
   applyAutoMilkType,
   computeAmount,

@@ -16,6 +16,7 @@ import { newId } from './ids';
 import { hasColumn, type RowOf } from './schema';
 import { searchFarmers } from './farmerSearch';
 import { InputError, failureFrom, isBlank, type Failed, type NoFields } from './storeHelpers';
+import { textOf } from '../core/values';
 
 export type FarmerRow = RowOf<'FARMERS'>;
 
@@ -91,10 +92,6 @@ function farmerNumber(value: unknown): unknown {
   return value ?? null;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 async function count(db: Connection, sql: string, params: unknown[]): Promise<number | undefined> {
   const res = await db.exec(sql, params);
   if (!res.success) return undefined;
@@ -159,13 +156,13 @@ function newFarmerValues(farmer: FarmerInput, now: string): unknown[] {
     farmerNumber(farmer.farmerId),
     farmer.farmerName,
     farmer.phone,
-    text(farmer.rfid),
-    text(farmer.bankAccNo),
-    text(farmer.accHolderName),
-    text(farmer.bankIFSC),
-    text(farmer.bankName),
-    text(farmer.modeOfPayment),
-    text(farmer.farmerLevel),
+    textOf(farmer.rfid),
+    textOf(farmer.bankAccNo),
+    textOf(farmer.accHolderName),
+    textOf(farmer.bankIFSC),
+    textOf(farmer.bankName),
+    textOf(farmer.modeOfPayment),
+    textOf(farmer.farmerLevel),
     now,
     now,
     0,
@@ -208,14 +205,14 @@ export async function updateFarmer(
         farmer.farmerName,
         farmer.phone,
         nowText(),
-        text(farmer.rfid),
+        textOf(farmer.rfid),
         0,
-        text(farmer.bankName),
-        text(farmer.bankIFSC),
-        text(farmer.accHolderName),
-        text(farmer.bankAccNo),
-        text(farmer.modeOfPayment),
-        text(farmer.farmerLevel),
+        textOf(farmer.bankName),
+        textOf(farmer.bankIFSC),
+        textOf(farmer.accHolderName),
+        textOf(farmer.bankAccNo),
+        textOf(farmer.modeOfPayment),
+        textOf(farmer.farmerLevel),
         farmer.id,
       ],
     );
@@ -247,13 +244,13 @@ export async function updateFarmerById(
         farmer.farmerName,
         farmer.phone,
         nowText(),
-        text(farmer.rfid),
+        textOf(farmer.rfid),
         0,
-        text(farmer.bankName),
-        text(farmer.bankIFSC),
-        text(farmer.accHolderName),
-        text(farmer.bankAccNo),
-        text(farmer.modeOfPayment),
+        textOf(farmer.bankName),
+        textOf(farmer.bankIFSC),
+        textOf(farmer.accHolderName),
+        textOf(farmer.bankAccNo),
+        textOf(farmer.modeOfPayment),
         farmerNumber(farmer.farmerId),
       ],
     );
@@ -301,10 +298,10 @@ export async function listFarmers(
     f.phone,
     f.rfid,
     f.modeOfPayment,
-    text(f.accHolderName),
-    text(f.bankAccNo),
-    text(f.bankIFSC),
-    text(f.bankName),
+    textOf(f.accHolderName),
+    textOf(f.bankAccNo),
+    textOf(f.bankIFSC),
+    textOf(f.bankName),
     f.sync,
     f.createdOn,
     f.updatedOn,
@@ -525,7 +522,7 @@ function newExtraValues(value: FarmerExtraFieldInput): unknown[] {
     value.farmerId,
     value.fieldName,
     value.fieldType,
-    text(value.fieldValue),
+    textOf(value.fieldValue),
     0,
     value.createdOn ?? null,
     value.updatedOn ?? null,
@@ -551,7 +548,7 @@ export async function updateFarmerExtraFields(
   if (!entry.uid) return addFarmerExtraFields(db, entry);
   const res = await db.exec(
     'UPDATE FARMERS_EXTRA_FIELDS SET fieldValue = ?, sync = ?, updatedOn = ? WHERE id = ?',
-    [text(entry.fieldValue), 0, entry.updatedOn, entry.uid],
+    [textOf(entry.fieldValue), 0, entry.updatedOn, entry.uid],
   );
   return res.success && res.data.rowsAffected > 0 ? dbSuccess() : dbFailure();
 }

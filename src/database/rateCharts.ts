@@ -39,6 +39,7 @@ import {
   type Failed,
   type NoFields,
 } from './storeHelpers';
+import { textOf } from '../core/values';
 
 export type { AmountResult, IncentiveResult, RateResult } from './rateEngine';
 
@@ -461,14 +462,14 @@ export async function lookupRate(db: Connection, sample: RateSampleInput): Promi
   ]);
   const row = chart.success ? (chart.data as RateChartRow) : undefined;
   if (row) {
-    result.rateChartId = row.id == null ? '' : String(row.id);
-    result.rateChartName = row.chartName == null ? '' : String(row.chartName);
+    result.rateChartId = textOf(row.id);
+    result.rateChartName = textOf(row.chartName);
   }
   if (!first.success) return { result, hasPoints: false };
 
   const point = first.data.rows[0];
   if (point) {
-    result.chartType = point.type == null ? '' : String(point.type);
+    result.chartType = textOf(point.type);
     if (result.chartType === CHART_KG_FAT_ONLY) {
       result.rate = readFinite(point.rate) ?? 0;
     } else if (GRID_QUERIES[result.chartType]) {

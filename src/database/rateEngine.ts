@@ -4,7 +4,7 @@
  * rateCharts.ts fetch the rows and hand them to these, so every rule here is testable without
  * SQLite.
  */
-import { flagOn } from './schema';
+import { flagOn, textOf } from '../core/values';
 
 export const CHART_FAT_ONLY = 'FAT ONLY';
 export const CHART_FAT_SNF = 'FAT+SNF';
@@ -228,7 +228,7 @@ export function rateFromPoints(
   sample: Sample,
 ): { rate: number; chartType: string } {
   if (points.length === 0) return { rate: 0, chartType: '' };
-  const chartType = points[0].type == null ? '' : String(points[0].type);
+  const chartType = textOf(points[0].type);
   if (chartType === CHART_KG_FAT_ONLY) {
     return { rate: readFinite(points[0].rate) ?? 0, chartType };
   }

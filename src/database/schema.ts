@@ -529,22 +529,6 @@ export function isNumericColumn(tableName: string, column: string): boolean {
   return numericColumns.has(`${tableName}.${column}`);
 }
 
-/**
- * Whether a stored or sent flag is on. Flags are stored 1 or 0, but rows from the server and
- * from older apps carry them as booleans or text too: "", "0" and "false" mean off there.
- */
-export function flagOn(value: unknown): boolean {
-  if (value === null || value === undefined || value === false) return false;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '' && value !== '0' && value !== 'false';
-  return true;
-}
-
-/** A flag as a BOOLEAN column stores it. */
-export function storedFlag(value: unknown): 0 | 1 {
-  return flagOn(value) ? 1 : 0;
-}
-
 const byName = new Map<string, TableDef>(TABLES.map((t) => [t.name, t]));
 const columnSets = new Map<string, Set<string>>(
   TABLES.map((t) => [t.name, new Set(t.columns.map((c) => c.name))]),

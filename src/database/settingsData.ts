@@ -11,7 +11,8 @@ import {
   type Row,
 } from './connection';
 import { toStoredPassword } from './passwords';
-import { hasColumn, storedFlag, type RowOf } from './schema';
+import { storedFlag } from '../core/values';
+import { hasColumn, type RowOf } from './schema';
 
 /** Decimal places of quantities, analyser values and amounts; texts as stored ("2"). */
 export interface ParameterDecimal {

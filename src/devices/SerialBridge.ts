@@ -15,6 +15,7 @@ import {
   type Toast,
   type Translate,
 } from './linkServices';
+import { textOf } from '../core/values';
 
 export const SERIAL_SEND_SPACING_MS = 500;
 export const SERIAL_RECONNECT_MS = 3000;
@@ -166,7 +167,7 @@ export class SerialBridge {
 
   /** Queues a text; texts go out one at a time, each 500 ms after the one before started. */
   sendData(text: unknown): void {
-    this.queue.push(text === undefined || text === null ? '' : String(text));
+    this.queue.push(textOf(text));
     if (!this.sendTimer) this.pump();
   }
 

@@ -4,6 +4,7 @@
  */
 import dayjs from 'dayjs';
 import { utf8Length } from './textCodec';
+import { textOf } from '../core/values';
 
 /** Advertised names begin with this; what follows tells the bridge version (4.1, 4.2, 4.21). */
 export const BRIDGE_NAME_PREFIX = 'Verare DOZO v4.';
@@ -80,7 +81,7 @@ export function printPieceSize(printMTU: unknown): number {
  * spans one. Characters are never split across pieces.
  */
 export function printPieces(lines: readonly unknown[], maxBytes: number): string[] {
-  const joined = lines.map((l) => (l === null || l === undefined ? '' : String(l))).join('`');
+  const joined = lines.map(textOf).join('`');
   const pieces: string[] = [];
   for (const run of joined.split(/[\r\n]+/)) {
     let piece = '';
@@ -102,7 +103,7 @@ export function printPieces(lines: readonly unknown[], maxBytes: number): string
 
 /** A print job for boxes other than 4.2: three lines a write, joined by "@CR!". */
 export function printGroups(lines: readonly unknown[]): string[] {
-  const texts = lines.map((l) => (l === null || l === undefined ? '' : String(l)));
+  const texts = lines.map(textOf);
   const groups: string[] = [];
   for (let i = 0; i < texts.length; i += 3) groups.push(texts.slice(i, i + 3).join('@CR!'));
   return groups;

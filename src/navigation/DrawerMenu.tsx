@@ -8,6 +8,7 @@ import { Colors } from '../core/Colors';
 import { useServices } from '../services';
 import type { RouteName } from '../routes';
 import { TestParamsPasswordDialog } from './TestParamsPasswordDialog';
+import { flagOn } from '../core/values';
 
 export interface DrawerRow {
   label: string;
@@ -38,11 +39,6 @@ export const drawerRows: DrawerRow[] = [
   { label: 'Error List', route: 'ErrorList' },
 ];
 
-/** A settings flag stored as 1/0 (or sent by the server as a boolean or text). */
-function isOn(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
-
 /** The side drawer's content: the app's name and the menu rows. */
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -54,7 +50,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
     let live = true;
     db.settingList().then(
       (settings) => {
-        if (!settings.success || !isOn(settings.showRmrdReport)) return;
+        if (!settings.success || !flagOn(settings.showRmrdReport)) return;
         if (!drawerRows.some((row) => row.label === BULK_COLLECTION.label)) {
           drawerRows.push(BULK_COLLECTION);
         }

@@ -27,8 +27,8 @@ import {
   type PrinterParams,
   decodeHeaderFooter,
   decodePrinterParams,
-  flagOn,
 } from './printerSettings';
+import { flagWrittenOn } from '../core/values';
 
 export const timeFormatPrint = 'YYYY-MM-DD HH:mm:ss';
 
@@ -222,7 +222,7 @@ export function receiptLines(
   extras: readonly ExtraValue[] = [],
 ): string[] {
   const width = ctx.width ?? PRINT_WIDTH;
-  const on = (name: string) => flagOn(flags, name);
+  const on = (name: string) => flagWrittenOn(flags[name]);
   const lr = (left: string, right: unknown) => printLR(left, right, width);
   const arr: string[] = [];
 
@@ -434,7 +434,7 @@ export function settingSummaryLines(data: SettingSummaryData, ctx: LayoutContext
     } else if (row.type === 'printerParams') {
       const flags = decodePrinterParams(row.value);
       for (const name of Object.keys(flags)) {
-        arr.push(lr(settingsLabel(name), flagOn(flags, name) ? 'YES' : 'NO'));
+        arr.push(lr(settingsLabel(name), flagWrittenOn(flags[name]) ? 'YES' : 'NO'));
       }
     } else {
       const value = has(row.value)

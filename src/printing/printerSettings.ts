@@ -1,5 +1,6 @@
 import { DEFAULT_PRINTER_HEADER_FOOTER, DEFAULT_PRINTER_PARAMS } from '../database/defaults';
 import type { MachineSettingEntry } from '../database/settingsData';
+import { textOf } from '../core/values';
 
 /** The fields of a `MACHINE_SETTINGS` row that printing reads. */
 export type MachineSettingRow = Pick<MachineSettingEntry, 'type' | 'value'> &
@@ -64,14 +65,7 @@ export function decodePrinterParams(value: unknown): PrinterParams {
 export function decodeHeaderFooter(value: unknown): PrinterHeaderFooter {
   const decoded = decodeStoredJson(value);
   if (!isPlainObject(decoded)) return defaultHeaderFooter();
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  return { header: text(decoded.header), footer: text(decoded.footer) };
-}
-
-/** A flag counts as on only for a true value (the server may send them as 1 or "true"). */
-export function flagOn(params: PrinterParams, name: string): boolean {
-  const v = params[name];
-  return v === true || v === 1 || v === '1' || v === 'true';
+  return { header: textOf(decoded.header), footer: textOf(decoded.footer) };
 }
 
 export function printerFieldsFromRows(rows: readonly MachineSettingRow[]): PrinterFieldsSettings {

@@ -38,6 +38,7 @@ import {
 export type { Answer, FetchReply, FetcherName } from './downloadFamilies';
 import { compareTimes, latestTime } from './times';
 import type { EventBus } from '../core/EventBus';
+import { storedFlag } from '../core/values';
 
 type Row = Record<string, any>;
 
@@ -133,16 +134,7 @@ const FARMER_BILLS = 'FARMER_BILLS';
 /** Analyser parameters the server lists that the device never stores. */
 const DROPPED_SCANNER_FIELDS = new Set(['added-water', 'freezing-point']);
 
-/** A value counts as set when it is true, a non-zero number, a non-empty text or an object. */
-export function isSet(value: unknown): boolean {
-  if (value === null || value === undefined || value === false) return false;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  // The server's flags sometimes travel as text: "0" and "false" mean off there too.
-  if (typeof value === 'string') return value !== '' && value !== '0' && value !== 'false';
-  return true;
-}
-
-const flag = (value: unknown): number => (isSet(value) ? 1 : 0);
+const flag = storedFlag;
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 

@@ -1,5 +1,6 @@
 /** The Bluetooth console's log: each `resp` payload as it came, with its time of arrival. */
 import dayjs from 'dayjs';
+import { textOf } from '../../core/values';
 
 export interface ConsoleEntry {
   /** "scale" or "ma" on the BLE link; the serial link's read events have none. */
@@ -35,6 +36,5 @@ export function appendEntry(
 
 /** One row's text after the time: the type, " | " and the data. */
 export function entryText(entry: ConsoleEntry): string {
-  const show = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  return `${show(entry.type)} | ${show(entry.data)}`;
+  return `${textOf(entry.type)} | ${textOf(entry.data)}`;
 }

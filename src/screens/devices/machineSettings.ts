@@ -2,6 +2,7 @@
  * The machine settings screen's rules: the analyser models and scale kinds it offers, the
  * analyser serial setting each model needs on the bridge, and how the stored rows fill the form.
  */
+import { flagOn, textOf } from '../../core/values';
 
 export interface Choice {
   label: string;
@@ -64,18 +65,15 @@ interface Row {
 const VALUE_ROWS = ['analyser', 'scale', 'tearValue'] as const;
 const FLAG_ROWS = ['tear', 'autoTear', 'showTearButton'] as const;
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const isOn = (v: unknown) => v === 1 || v === true || v === '1';
-
 /** The form as the stored rows set it: values from `value`, check boxes from `enabled`. */
 export function machineFormFromRows(rows: readonly Row[]): MachineForm {
   const form = { ...EMPTY_MACHINE_FORM };
   for (const row of rows) {
     const type = row.type;
     if ((VALUE_ROWS as readonly unknown[]).includes(type)) {
-      form[type as (typeof VALUE_ROWS)[number]] = text(row.value);
+      form[type as (typeof VALUE_ROWS)[number]] = textOf(row.value);
     } else if ((FLAG_ROWS as readonly unknown[]).includes(type)) {
-      form[type as (typeof FLAG_ROWS)[number]] = isOn(row.enabled);
+      form[type as (typeof FLAG_ROWS)[number]] = flagOn(row.enabled);
     }
   }
   return form;

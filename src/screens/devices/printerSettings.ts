@@ -9,6 +9,7 @@ import {
 } from '../../printing/printerSettings';
 import type { TextKey } from '../../i18n';
 import type { Choice } from './machineSettings';
+import { textOf } from '../../core/values';
 
 export const PRINTER_KINDS: readonly Choice[] = [
   { label: 'On Board Printer', value: 'onBoardRD' },
@@ -83,8 +84,6 @@ interface Row {
   value?: unknown;
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
 /**
  * The form as the stored rows set it. Kind and device may have come from the server as
  * URI-encoded JSON; plain text (the usual case) reads back unchanged.
@@ -94,9 +93,9 @@ export function printerFormFromRows(rows: readonly Row[]): PrinterForm {
   for (const row of rows) {
     if (row.type === 'printer' || row.type === 'printerDevice') {
       const decoded = decodeStoredJson(row.value);
-      form[row.type] = text(decoded === undefined ? row.value : decoded);
+      form[row.type] = textOf(decoded === undefined ? row.value : decoded);
     } else if (row.type === 'printMTU' || row.type === 'printBufferType') {
-      form[row.type] = text(row.value);
+      form[row.type] = textOf(row.value);
     }
   }
   return form;

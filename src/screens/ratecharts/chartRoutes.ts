@@ -9,6 +9,7 @@ import {
   readFinite,
 } from '../../database/rateEngine';
 import type { StackParamList } from '../../routes';
+import { scalarText } from '../../core/values';
 
 type EditTarget =
   | ['KgFatPlusKgSnf', StackParamList['KgFatPlusKgSnf']]
@@ -17,8 +18,6 @@ type EditTarget =
   | ['FatSnfChart', StackParamList['FatSnfChart']];
 
 const figure = (value: unknown) => readFinite(value) ?? null;
-const text = (value: unknown) =>
-  value === null || value === undefined || typeof value === 'object' ? '' : String(value);
 
 /** The edit screen of a listed chart by its kind, with what that screen is opened with. */
 export function editRoute(chart: RateChartRow): EditTarget | null {
@@ -39,12 +38,12 @@ export function editRoute(chart: RateChartRow): EditTarget | null {
         'KgFatPlusKgSnf',
         {
           chartId,
-          chartName: text(chart.chartName),
-          milkType: text(chart.milkType),
-          standardRatio: map ? text(map.ratio) : '60:40',
-          standardFat: map ? text(map.fat) : '',
-          standardSnf: map ? text(map.snf) : '',
-          standardRate: map ? text(map.rate) : '',
+          chartName: scalarText(chart.chartName),
+          milkType: scalarText(chart.milkType),
+          standardRatio: map ? scalarText(map.ratio) : '60:40',
+          standardFat: map ? scalarText(map.fat) : '',
+          standardSnf: map ? scalarText(map.snf) : '',
+          standardRate: map ? scalarText(map.rate) : '',
         },
       ];
     }

@@ -1,4 +1,5 @@
 import { readFinite } from '../../database/rateEngine';
+import { textOf } from '../../core/values';
 
 export interface IncentivePoint {
   fat?: unknown;
@@ -35,7 +36,7 @@ export function incentiveGrid(points: readonly IncentivePoint[]): IncentiveGrid 
     if (fat === undefined || snf === undefined) continue;
     const key = `${fat}|${snf}`;
     const list = cells.get(key) ?? [];
-    list.push(point.amount === null || point.amount === undefined ? '' : String(point.amount));
+    list.push(textOf(point.amount));
     cells.set(key, list);
   }
   return {

@@ -2,6 +2,7 @@
  * Option lists and load rules of the general settings screens. Option labels are fixed texts,
  * the same in every interface language.
  */
+import { flagOn } from '../../core/values';
 
 export interface Option<V> {
   label: string;
@@ -50,11 +51,6 @@ export const UNLOCK_OPTIONS: readonly Option<string>[] = [
 
 const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
 
-/** A stored flag counts as true when it is neither empty, 0 nor false. */
-export function countsAsTrue(value: unknown): boolean {
-  return !isEmpty(value) && value !== 0 && value !== '0' && value !== false && value !== 'false';
-}
-
 /** A stored time; empty or 0 means the default. Any other value is kept as it is. */
 export function storedTimer(value: unknown): number {
   if (isEmpty(value) || Number(value) === 0) return DEFAULT_TIMER_SECONDS;
@@ -82,7 +78,7 @@ export function shownMeasurement(held: string): string {
 
 /** The deleting option a stored value selects (the value itself is held unchanged). */
 export function shownDeleting(held: unknown): number {
-  return countsAsTrue(held) ? 1 : 0;
+  return flagOn(held) ? 1 : 0;
 }
 
 /** The label of the option equal to `value` (hours as numbers), or the first option's. */
@@ -113,7 +109,7 @@ export function cleaningView(row: CleaningRow | null): CleaningView {
   return {
     warningHour: hour(row?.machineCleanWarningHour),
     haltHour: hour(row?.machineCleanHaltHour),
-    lock: countsAsTrue(row?.lockUntilClean) ? 'Yes' : 'No',
+    lock: flagOn(row?.lockUntilClean) ? 'Yes' : 'No',
     unlock: optionLabel(UNLOCK_OPTIONS, row?.unlockCleanOn),
   };
 }

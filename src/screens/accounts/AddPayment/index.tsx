@@ -12,6 +12,7 @@ import { FarmerPicker, type PickedFarmer } from '../../collection/components/Far
 import { NoFarmer, PaymentFormView } from '../PaymentForm/PaymentFormView';
 import { usePaymentForm, type SaveMode } from '../PaymentForm/usePaymentForm';
 import { payFarmer } from '../actions/payment';
+import { textOf } from '../../../core/values';
 
 interface Navigation {
   navigate: Navigate;
@@ -22,8 +23,6 @@ interface Held {
   farmer: PickedFarmer & { id: string };
   balance: number;
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** A new payment to one farmer, up to the farmer's balance. */
 export default function AddPayment({ navigation }: { navigation: Navigation }) {
@@ -83,7 +82,7 @@ export default function AddPayment({ navigation }: { navigation: Navigation }) {
     submit(mode, {
       farmerUUID: held?.farmer.id ?? null,
       limit,
-      farmerLine: `${text(held?.farmer.farmerName)} (${text(held?.farmer.farmerId)})`,
+      farmerLine: `${textOf(held?.farmer.farmerName)} (${textOf(held?.farmer.farmerId)})`,
       receiptDate: (values) => values.date ?? services.now(),
       store: (values, receipt) =>
         payFarmer(
@@ -131,8 +130,8 @@ export default function AddPayment({ navigation }: { navigation: Navigation }) {
         {held ? (
           <PaymentFormView
             form={form}
-            farmerName={text(held.farmer.farmerName)}
-            farmerNumber={text(held.farmer.farmerId)}
+            farmerName={textOf(held.farmer.farmerName)}
+            farmerNumber={textOf(held.farmer.farmerId)}
             limit={limit}
             editable
             saving={saving}

@@ -17,6 +17,7 @@ import { canSell, saleAmount } from '../logic/sale';
 import { useFoldedPress } from '../shared/useFoldedPress';
 import { useStackHeader } from '../shared/useStackHeader';
 import { recordSale } from '../actions/sale';
+import { textOf } from '../../../core/values';
 
 interface Navigation {
   navigate: Navigate;
@@ -25,8 +26,6 @@ interface Navigation {
 }
 
 type Product = Record<string, unknown> & { id: string };
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The sale of one product to one farmer: a debit of the farmer. */
 export default function AddProductSale({ navigation }: { navigation: Navigation }) {
@@ -58,7 +57,7 @@ export default function AddProductSale({ navigation }: { navigation: Navigation 
 
   const save = useFoldedPress(async () => {
     if (busy.current || !farmer) return;
-    if (text(farmer.farmerId) === '') return services.toast(t('farmer.idRequired'));
+    if (textOf(farmer.farmerId) === '') return services.toast(t('farmer.idRequired'));
     if (!product) return services.toast(t('addSale.rproduct'));
     if (!canSell(qty, product.price)) return services.toast(t('addSale.rqty'));
     busy.current = true;
@@ -71,7 +70,7 @@ export default function AddProductSale({ navigation }: { navigation: Navigation 
       qty,
       totalAmount: saleAmount(qty, product.price),
       // The farmer number as text: a number bound as such would be written "12.0".
-      farmerId: text(farmer.farmerId),
+      farmerId: textOf(farmer.farmerId),
       farmerName: farmer.farmerName,
       farmerUUID: farmer.id,
     });
@@ -85,7 +84,7 @@ export default function AddProductSale({ navigation }: { navigation: Navigation 
     navigation.goBack();
   });
 
-  const unit = text(product?.unit) || t('addSale.unit');
+  const unit = textOf(product?.unit) || t('addSale.unit');
   return (
     <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
       <FarmerPicker
@@ -96,12 +95,15 @@ export default function AddProductSale({ navigation }: { navigation: Navigation 
       {farmer ? (
         <View style={styles.body}>
           <View style={styles.farmer}>
-            <Text style={styles.bold}>{text(farmer.farmerName)}</Text>
-            <Text style={styles.bold}>{text(farmer.farmerId)}</Text>
+            <Text style={styles.bold}>{textOf(farmer.farmerName)}</Text>
+            <Text style={styles.bold}>{textOf(farmer.farmerId)}</Text>
           </View>
           <DialogPicker
             prompt="PRODUCTS"
-            items={(products.data ?? []).map((p) => ({ label: text(p.productName), value: p.id }))}
+            items={(products.data ?? []).map((p) => ({
+              label: textOf(p.productName),
+              value: p.id,
+            }))}
             selectedValue={productId}
             onValueChange={(value) => form.setValue('productId', value)}
             testID="sale-product"

@@ -9,6 +9,7 @@ import { TranslatedText } from '../../../components/TranslatedText';
 import type { Navigate, RowParams } from '../../../routes';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { useStackHeader } from '../shared/useStackHeader';
+import { textOf } from '../../../core/values';
 
 interface Navigation {
   navigate: Navigate;
@@ -17,7 +18,6 @@ interface Navigation {
 }
 
 const BILLING_TYPES = ['MANUAL', 'AUTOMATIC'];
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The stored bills, highest number first, while the centre bills its farmers. */
 export default function AllBills({ navigation }: { navigation: Navigation }) {
@@ -26,8 +26,8 @@ export default function AllBills({ navigation }: { navigation: Navigation }) {
   const bills = useScreenData(queryKeys.accounts.bills(), async () => {
     const settings = await db.settingList();
     const row = settings.success ? settings.data : null;
-    const dateFormat = text(row?.dateFormat);
-    const billing = dateFormat !== '' && BILLING_TYPES.includes(text(row?.billingType));
+    const dateFormat = textOf(row?.dateFormat);
+    const billing = dateFormat !== '' && BILLING_TYPES.includes(textOf(row?.billingType));
     if (!billing) return { billing, dateFormat, rows: [] as RowParams[] };
     const answer = await accounts.listBills();
     return { billing, dateFormat, rows: (answer.success ? answer.data : []) as RowParams[] };
@@ -47,12 +47,12 @@ export default function AllBills({ navigation }: { navigation: Navigation }) {
       </View>
     );
   }
-  const day = (value: unknown) => dayjs(text(value)).format(data.dateFormat);
+  const day = (value: unknown) => dayjs(textOf(value)).format(data.dateFormat);
   return (
     <FlatList
       style={styles.screen}
       data={data.rows}
-      keyExtractor={(row, i) => text(row.id) || String(i)}
+      keyExtractor={(row, i) => textOf(row.id) || String(i)}
       ListHeaderComponent={
         <View style={[styles.line, styles.heading]}>
           {(
@@ -75,11 +75,11 @@ export default function AllBills({ navigation }: { navigation: Navigation }) {
           onPress={() => navigation.navigate('BillDetails', item)}
           testID={`bill-row-${index}`}
         >
-          <Text style={styles.cell}>{` ${text(item.billNumber)}`}</Text>
-          <Text style={styles.cell}>{` ${text(item.farmerId)}`}</Text>
+          <Text style={styles.cell}>{` ${textOf(item.billNumber)}`}</Text>
+          <Text style={styles.cell}>{` ${textOf(item.farmerId)}`}</Text>
           <Text style={styles.cell}>{day(item.fromDate)}</Text>
           <Text style={styles.cell}>{day(item.toDate)}</Text>
-          <Text style={styles.cell}>{`₹ ${text(item.totalAmount)}`}</Text>
+          <Text style={styles.cell}>{`₹ ${textOf(item.totalAmount)}`}</Text>
           <MaterialIcons name="arrow-forward" size={16} style={styles.arrow} />
         </Pressable>
       )}

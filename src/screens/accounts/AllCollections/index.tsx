@@ -28,6 +28,7 @@ import {
 import { monthSoFar } from '../shared/period';
 import { useExport } from '../shared/useExport';
 import { useStackHeader } from '../shared/useStackHeader';
+import { textOf } from '../../../core/values';
 
 interface Navigation {
   navigate: Navigate;
@@ -57,8 +58,6 @@ const COLUMNS = [
   'collection.rate',
   'collection.total',
 ] as const;
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** One farmer's collections over at most 30 days, by milk type and shift; printed or shared. */
 export default function AllCollections({ navigation }: { navigation: Navigation }) {
@@ -106,7 +105,7 @@ export default function AllCollections({ navigation }: { navigation: Navigation 
         services.alert('', RANGE_ALERT, [{ text: 'OK' }]);
         return;
       }
-      setLoaded({ ...next, farmerUUID: text(picked.id) });
+      setLoaded({ ...next, farmerUUID: textOf(picked.id) });
     },
     [services],
   );
@@ -118,7 +117,7 @@ export default function AllCollections({ navigation }: { navigation: Navigation 
   };
 
   const getFarmerInfo = (record: PickedFarmer | null) => {
-    if (record && text(record.farmerId) !== '') {
+    if (record && textOf(record.farmerId) !== '') {
       setFarmer(record);
       load(record, filter);
     } else {
@@ -136,7 +135,7 @@ export default function AllCollections({ navigation }: { navigation: Navigation 
 
   const readDateFormat = async () => {
     const answer = await db.settingList();
-    return answer.success ? text(answer.data?.dateFormat) : '';
+    return answer.success ? textOf(answer.data?.dateFormat) : '';
   };
 
   const printReport = async () => {
@@ -156,8 +155,8 @@ export default function AllCollections({ navigation }: { navigation: Navigation 
       exporter.generateFarmerCollectionPdf({
         fromDate: period(filter.fromDate),
         toDate: period(filter.toDate),
-        farmerId: text(farmer?.farmerId),
-        farmerName: text(farmer?.farmerName),
+        farmerId: textOf(farmer?.farmerId),
+        farmerName: textOf(farmer?.farmerName),
         arr: byDate(shown),
         dateFormat,
         mode,
@@ -214,8 +213,8 @@ export default function AllCollections({ navigation }: { navigation: Navigation 
       />
       {farmer?.id && !farmer.temp ? (
         <View style={styles.farmer} testID="farmer-line">
-          <Text style={styles.farmerText}>{text(farmer.farmerName)}</Text>
-          <Text style={styles.farmerText}>{text(farmer.farmerId)}</Text>
+          <Text style={styles.farmerText}>{textOf(farmer.farmerName)}</Text>
+          <Text style={styles.farmerText}>{textOf(farmer.farmerId)}</Text>
         </View>
       ) : null}
       <View style={styles.spinner}>

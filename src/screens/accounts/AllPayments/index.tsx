@@ -12,6 +12,7 @@ import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { FarmerPicker, type PickedFarmer } from '../../collection/components/FarmerPicker';
 import { monthSoFar } from '../shared/period';
 import { useStackHeader } from '../shared/useStackHeader';
+import { textOf } from '../../../core/values';
 
 interface Navigation {
   navigate: Navigate;
@@ -22,8 +23,6 @@ interface Navigation {
 /** A PAYMENTS row as the report answers it, `latest` on the one that may be edited. */
 type PaymentRow = RowParams & { id: string; latest?: boolean };
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** One farmer's payments of a period, newest first; the latest one can be edited. */
 export default function AllPayments({ navigation }: { navigation: Navigation }) {
   const { db, accounts, now } = useServices();
@@ -33,7 +32,7 @@ export default function AllPayments({ navigation }: { navigation: Navigation }) 
 
   const settings = useScreenData(queryKeys.settings.dateFormat(), async () => {
     const answer = await db.settingList();
-    return answer.success ? text(answer.data?.dateFormat) : null;
+    return answer.success ? textOf(answer.data?.dateFormat) : null;
   });
   const dateFormat = settings.data ?? '';
   const farmerUUID = farmer?.id ?? '';
@@ -70,8 +69,8 @@ export default function AllPayments({ navigation }: { navigation: Navigation }) 
       {farmer?.id ? (
         <>
           <View style={styles.farmer}>
-            <Text style={styles.farmerText}>{text(farmer.farmerName)}</Text>
-            <Text style={styles.farmerText}>{text(farmer.farmerId)}</Text>
+            <Text style={styles.farmerText}>{textOf(farmer.farmerName)}</Text>
+            <Text style={styles.farmerText}>{textOf(farmer.farmerId)}</Text>
           </View>
           <View style={styles.spinner}>
             {payments.isFetching ? <ActivityIndicator color={Colors.primary} /> : null}
@@ -93,9 +92,9 @@ export default function AllPayments({ navigation }: { navigation: Navigation }) 
               style={[styles.line, i % 2 === 1 && styles.odd]}
               testID={`payment-row-${i}`}
             >
-              <Text style={styles.cell}>{text(row.paymentDate)}</Text>
-              <Text style={styles.cell}>{` ₹ ${text(row.paidAmount)}`}</Text>
-              <Text style={styles.cell}>{text(row.remarks)}</Text>
+              <Text style={styles.cell}>{textOf(row.paymentDate)}</Text>
+              <Text style={styles.cell}>{` ₹ ${textOf(row.paidAmount)}`}</Text>
+              <Text style={styles.cell}>{textOf(row.remarks)}</Text>
               <View style={styles.cellBox}>
                 {row.latest === true ? (
                   <Pressable

@@ -9,8 +9,7 @@ import { t } from '../../../i18n';
 import type { Navigate, ScreenRoute } from '../../../routes';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { useStackHeader } from '../shared/useStackHeader';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { textOf } from '../../../core/values';
 
 /** One bill and the farmer's collections of its period. */
 export default function BillDetails({
@@ -23,7 +22,7 @@ export default function BillDetails({
   const { db } = useServices();
   useStackHeader(navigation, 'bill.details');
   const bill = route.params ?? {};
-  const details = useScreenData(queryKeys.accounts.billDetails(text(bill.id)), async () => {
+  const details = useScreenData(queryKeys.accounts.billDetails(textOf(bill.id)), async () => {
     const [settings, collections] = await Promise.all([
       db.settingList(),
       db.allCollectionList({
@@ -32,13 +31,13 @@ export default function BillDetails({
         farmerUUID: bill.farmerUUID ?? undefined,
       } as never),
     ]);
-    const dateFormat = settings.success ? text(settings.data?.dateFormat) : '';
+    const dateFormat = settings.success ? textOf(settings.data?.dateFormat) : '';
     return {
       dateFormat: dateFormat || 'DD-MM-YY',
       rows: collections.success ? collections.data : [],
     };
   });
-  const fixed = (value: unknown) => dayjs(text(value)).format('DD/MM/YYYY');
+  const fixed = (value: unknown) => dayjs(textOf(value)).format('DD/MM/YYYY');
   const rows = details.data?.rows ?? [];
   return (
     <FlatList
@@ -49,10 +48,10 @@ export default function BillDetails({
         <View>
           <View style={styles.head} testID="bill-head">
             <View style={styles.fill}>
-              <Text>{`${t('billDetails.billNumber')} : ${text(bill.billNumber)}`}</Text>
+              <Text>{`${t('billDetails.billNumber')} : ${textOf(bill.billNumber)}`}</Text>
               <Text>{`${fixed(bill.fromDate)} ---> ${fixed(bill.toDate)}`}</Text>
-              <Text>{`${t('billDetails.farmerId')} : ${text(bill.farmerId)}`}</Text>
-              <Text>{`${t('billDetails.farmerName')} : ${text(bill.farmerName)}`}</Text>
+              <Text>{`${t('billDetails.farmerId')} : ${textOf(bill.farmerId)}`}</Text>
+              <Text>{`${t('billDetails.farmerName')} : ${textOf(bill.farmerName)}`}</Text>
             </View>
             <View>
               {(
@@ -65,7 +64,7 @@ export default function BillDetails({
                   ['Bonus : ', bill.bonus],
                 ] as const
               ).map(([label, value]) => (
-                <Text key={label} style={styles.small}>{`${label}${text(value)}`}</Text>
+                <Text key={label} style={styles.small}>{`${label}${textOf(value)}`}</Text>
               ))}
             </View>
           </View>
@@ -91,14 +90,14 @@ export default function BillDetails({
         <View style={styles.line} testID={`bill-collection-${index}`}>
           <Text style={styles.cell}>{String(index + 1)}</Text>
           <Text style={styles.cell}>
-            {dayjs(text(item.collectionDate)).format(details.data?.dateFormat)}
+            {dayjs(textOf(item.collectionDate)).format(details.data?.dateFormat)}
           </Text>
           <Text style={styles.cell}>
-            {item.milkType === 'BUFFALO' ? 'BUF' : text(item.milkType)}
+            {item.milkType === 'BUFFALO' ? 'BUF' : textOf(item.milkType)}
           </Text>
-          <Text style={styles.cell}>{`${text(item.quantity)} ${text(item.quantityType)}`}</Text>
-          <Text style={styles.cell}>{text(item.rate)}</Text>
-          <Text style={styles.cell}>{text(item.totalAmount)}</Text>
+          <Text style={styles.cell}>{`${textOf(item.quantity)} ${textOf(item.quantityType)}`}</Text>
+          <Text style={styles.cell}>{textOf(item.rate)}</Text>
+          <Text style={styles.cell}>{textOf(item.totalAmount)}</Text>
         </View>
       )}
     />

@@ -9,6 +9,7 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { differs } from '../logic/bulk';
+import { textOf } from '../../../core/values';
 
 type Row = Record<string, unknown>;
 
@@ -30,7 +31,6 @@ const PAIRS = [
 const DIFFERS = '#fc9494';
 // The stored form of a date, shown until the settings give a date format.
 const timeFormat = 'YYYY-MM-DDTHH:mm:ss';
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** Each bulk reading beside the accepted collections of its day, shift and milk type. */
 export default function BulkCollection({ navigation }: { navigation: { goBack(): void } }) {
@@ -49,7 +49,7 @@ export default function BulkCollection({ navigation }: { navigation: { goBack():
   const settings = useScreenData(queryKeys.accounts.bulkSettings(), async () => {
     const answer = await db.settingList();
     const stored = answer.success ? answer.data : null;
-    const dateFormat = text(stored?.dateFormat);
+    const dateFormat = textOf(stored?.dateFormat);
     return dateFormat === ''
       ? { dateFormat: timeFormat, tolerance: undefined }
       : { dateFormat, tolerance: stored?.tolerance ?? null };
@@ -64,7 +64,7 @@ export default function BulkCollection({ navigation }: { navigation: { goBack():
     for (const [day, physical] of PAIRS) {
       if (differs(item[day], item[physical], tolerance)) marked.add(day).add(physical);
     }
-    const cell = (field: string, value = text(item[field])) => (
+    const cell = (field: string, value = textOf(item[field])) => (
       <Text
         key={field}
         style={[styles.cell, marked.has(field) && styles.differs]}
@@ -75,7 +75,7 @@ export default function BulkCollection({ navigation }: { navigation: { goBack():
     );
     return (
       <View style={[styles.line, index % 2 === 1 && styles.shaded]} testID={`bulk-row-${index}`}>
-        {cell('collectionDate', dayjs(text(item.collectionDate)).format(dateFormat))}
+        {cell('collectionDate', dayjs(textOf(item.collectionDate)).format(dateFormat))}
         {cell('collectionTime')}
         {PAIRS.flatMap((pair) => pair.map((field) => cell(field)))}
       </View>
@@ -88,7 +88,7 @@ export default function BulkCollection({ navigation }: { navigation: { goBack():
       <DateRangeHeader fromDate={range.fromDate} toDate={range.toDate} chooseDate={chooseDate} />
       <FlatList
         data={rows.data ?? []}
-        keyExtractor={(row, i) => `${text(row.id)}-${i}`}
+        keyExtractor={(row, i) => `${textOf(row.id)}-${i}`}
         ListHeaderComponent={
           <View style={[styles.line, styles.heading]}>
             {HEADS.map((key) => (

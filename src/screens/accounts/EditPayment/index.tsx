@@ -10,8 +10,7 @@ import { round2 } from '../logic/payment';
 import { NoFarmer, PaymentFormView } from '../PaymentForm/PaymentFormView';
 import { usePaymentForm, type SaveMode } from '../PaymentForm/usePaymentForm';
 import { changePayment } from '../actions/payment';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { textOf } from '../../../core/values';
 
 /**
  * Changes the amount and remarks of the farmer's latest payment, up to the balance the farmer
@@ -28,10 +27,10 @@ export default function EditPayment({
   const { accounts } = services;
   // A row of the payment report: every PAYMENTS column, `farmerId` the farmer's UUID.
   const val: RowParams | undefined = route.params?.val;
-  const farmerUUID = text(val?.farmerId);
+  const farmerUUID = textOf(val?.farmerId);
   const { form, saving, setPaidAmount, submit } = usePaymentForm(navigation, {
-    amount: text(val?.paidAmount),
-    remarks: text(val?.remarks),
+    amount: textOf(val?.paidAmount),
+    remarks: textOf(val?.remarks),
     date: services.now(),
   });
   const [focusedAt, setFocusedAt] = useState(() => services.now());
@@ -46,7 +45,7 @@ export default function EditPayment({
     useCallback(() => {
       const at = services.now();
       setFocusedAt(at);
-      form.reset({ amount: text(val?.paidAmount), remarks: text(val?.remarks), date: at });
+      form.reset({ amount: textOf(val?.paidAmount), remarks: textOf(val?.remarks), date: at });
     }, [form, services, val]),
   );
 
@@ -57,13 +56,13 @@ export default function EditPayment({
     submit(mode, {
       farmerUUID: limit === null ? null : farmerUUID,
       limit: limit ?? 0,
-      farmerLine: text(val?.farmerName),
+      farmerLine: textOf(val?.farmerName),
       receiptDate: () => focusedAt,
       store: (values, receipt) =>
         changePayment(
           services,
           {
-            pid: text(val?.id),
+            pid: textOf(val?.id),
             prevBalance: limit,
             paidAmount: values.amount,
             remarks: values.remarks,
@@ -79,7 +78,7 @@ export default function EditPayment({
         {limit !== null && val ? (
           <PaymentFormView
             form={form}
-            farmerName={text(val.farmerName)}
+            farmerName={textOf(val.farmerName)}
             limit={limit}
             editable={false}
             saving={saving}

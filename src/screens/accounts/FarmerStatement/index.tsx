@@ -12,6 +12,7 @@ import { useExport } from '../shared/useExport';
 import { useStackHeader } from '../shared/useStackHeader';
 import { periodText, useFarmerStatement } from './useFarmerStatement';
 import { FarmerStatementView } from './FarmerStatementView';
+import { textOf } from '../../../core/values';
 
 export interface StatementNavigation {
   navigate: Navigate;
@@ -44,8 +45,8 @@ export function FarmerStatement({
     openSheet,
   );
 
-  const farmerName = farmer?.farmerName == null ? '' : String(farmer.farmerName);
-  const farmerId = farmer?.farmerId == null ? '' : String(farmer.farmerId);
+  const farmerName = textOf(farmer?.farmerName);
+  const farmerId = textOf(farmer?.farmerId);
 
   const print = () => {
     services.print.print(

@@ -6,8 +6,7 @@ import { Colors } from '../../../core/Colors';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { textOf } from '../../../core/values';
 
 /** The centre's product catalogue, as the server sent it. */
 export default function ListProduct({ navigation }: { navigation: { goBack(): void } }) {
@@ -27,16 +26,16 @@ export default function ListProduct({ navigation }: { navigation: { goBack(): vo
       </View>
       <FlatList
         data={products.data ?? []}
-        keyExtractor={(row, i) => text(row.id) || String(i)}
+        keyExtractor={(row, i) => textOf(row.id) || String(i)}
         renderItem={({ item, index }) => (
           <View
             style={[styles.line, index % 2 === 1 && styles.shaded]}
             testID={`product-row-${index}`}
           >
             <Text style={styles.cell}>{String(index + 1)}</Text>
-            <Text style={styles.cell}>{text(item.productName)}</Text>
-            <Text style={styles.cell}>{text(item.price)}</Text>
-            <Text style={styles.cell}>{text(item.unit)}</Text>
+            <Text style={styles.cell}>{textOf(item.productName)}</Text>
+            <Text style={styles.cell}>{textOf(item.price)}</Text>
+            <Text style={styles.cell}>{textOf(item.unit)}</Text>
           </View>
         )}
       />

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { fixDecimals } from '../../../database/rateEngine';
 import { firstLetters } from '../../../database/ledger';
+import { textOf } from '../../../core/values';
 
 /** A stored COLLECTION row, every column. */
 export type CollectionReportRow = Record<string, unknown>;
@@ -21,11 +22,9 @@ const figure = (value: unknown): number => {
   return value === null || value === '' || !Number.isFinite(n) ? 0 : n;
 };
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 const inFormat = (stored: unknown, dateFormat: string) => {
   const d = dayjs(stored as string);
-  return d.isValid() ? d.format(dateFormat || undefined) : text(stored);
+  return d.isValid() ? d.format(dateFormat || undefined) : textOf(stored);
 };
 
 /** The rows by collection date; equal dates keep the order they came in. */
@@ -33,8 +32,8 @@ export function byDate(rows: readonly CollectionReportRow[]): CollectionReportRo
   return rows
     .map((row, i) => ({ row, i }))
     .sort((a, b) => {
-      const x = text(a.row.collectionDate);
-      const y = text(b.row.collectionDate);
+      const x = textOf(a.row.collectionDate);
+      const y = textOf(b.row.collectionDate);
       return x < y ? -1 : x > y ? 1 : a.i - b.i;
     })
     .map(({ row }) => row);
@@ -54,7 +53,7 @@ export function collectionTotals(rows: readonly CollectionReportRow[]) {
   };
 }
 
-const printed = (value: unknown) => (figure(value) === 0 ? '0' : text(value));
+const printed = (value: unknown) => (figure(value) === 0 ? '0' : textOf(value));
 
 /** The print-out's payload: the period, the accepted totals, a date line and a values line a row. */
 export function collectionPrintPayload(
@@ -71,10 +70,10 @@ export function collectionPrintPayload(
     arr: sorted.flatMap((row) => [
       {
         collectionDate: inFormat(row.collectionDate, dateFormat),
-        collectionTime: text(row.collectionTime),
+        collectionTime: textOf(row.collectionTime),
       },
       {
-        farmerId: text(row.farmerId),
+        farmerId: textOf(row.farmerId),
         milkType: firstLetters(row.milkType) ?? '',
         qty: printed(row.quantity),
         fat: printed(row.fat),
@@ -88,15 +87,15 @@ export function collectionPrintPayload(
 
 /** The cells of a listed row, as the list shows them. */
 export function collectionCells(row: CollectionReportRow) {
-  const d = dayjs(text(row.collectionDate));
-  const name = text(row.farmerName).split(' ')[0];
+  const d = dayjs(textOf(row.collectionDate));
+  const name = textOf(row.farmerName).split(' ')[0];
   return {
-    date: `${d.isValid() ? d.format('D/M/YY') : text(row.collectionDate)} ${text(row.collectionTime)}`,
+    date: `${d.isValid() ? d.format('D/M/YY') : textOf(row.collectionDate)} ${textOf(row.collectionTime)}`,
     status: row.status ? (firstLetters(row.status) ?? '') : '',
-    name: `${name} (${text(row.farmerId)})`,
-    type: row.milkType === 'BUFFALO' ? 'BUF' : text(row.milkType),
-    qty: `${text(row.quantity)} ${text(row.quantityType)}`,
-    rate: text(row.rate),
-    total: text(row.totalAmount),
+    name: `${name} (${textOf(row.farmerId)})`,
+    type: row.milkType === 'BUFFALO' ? 'BUF' : textOf(row.milkType),
+    qty: `${textOf(row.quantity)} ${textOf(row.quantityType)}`,
+    rate: textOf(row.rate),
+    total: textOf(row.totalAmount),
   };
 }

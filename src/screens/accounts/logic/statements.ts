@@ -5,6 +5,7 @@
 import dayjs from 'dayjs';
 import { csvText, PREV_BALANCE } from '../../../components/reports';
 import type { FarmerReportRow } from '../../../printing/layouts';
+import { textOf } from '../../../core/values';
 
 export type StatementKind = 'report' | 'ledger';
 
@@ -30,9 +31,6 @@ const debitType = (kind: StatementKind) => (kind === 'ledger' ? 'DEBIT' : 'Debit
 
 export const isOpening = (row: StatementRow) => row.date === PREV_BALANCE;
 
-/** Numbers in their shortest decimal form; texts as they are. */
-const plain = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** "D/M" of a stored date ("5/1" for 5 January). */
 function dayMonth(row: StatementRow): string {
   const d = dayjs(row.stamp ?? row.date);
@@ -50,8 +48,8 @@ export function statementPrintRows(
     const opening = isOpening(row);
     const printRow: FarmerReportRow = {
       date: opening ? 'P/B' : dayMonth(row),
-      credit: row.type === creditType(kind) ? plain(row.amount) : ' ',
-      debit: row.type === debitType(kind) ? plain(row.amount) : ' ',
+      credit: row.type === creditType(kind) ? textOf(row.amount) : ' ',
+      debit: row.type === debitType(kind) ? textOf(row.amount) : ' ',
       balance: opening ? (includePrev ? 'I' : 'N I') : ' ',
     };
     if (kind === 'report') {
@@ -62,9 +60,9 @@ export function statementPrintRows(
   });
   const grand: FarmerReportRow = {
     date: 'Grnd',
-    credit: plain(totals.credit),
-    debit: plain(totals.debit),
-    balance: plain(totals.balance),
+    credit: textOf(totals.credit),
+    debit: textOf(totals.debit),
+    balance: textOf(totals.balance),
   };
   if (kind === 'report') {
     grand.record = ' ';

@@ -11,14 +11,7 @@ import {
 } from '../logic/weightWatcher';
 import { useServices } from '../../../services';
 import { useDeviceStreams } from '../../shared/useDeviceStreams';
-
-function isOn(value: unknown): boolean {
-  return value === 1 || value === true || value === '1' || value === 'true';
-}
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
-}
+import { flagOn } from '../../../core/values';
 
 export interface WeighingScreenState {
   view: WeighingView;
@@ -111,12 +104,12 @@ export function useWeighing(onAutoAccept: (weight: Weight) => void): WeighingScr
         if (!live) return;
         const row = settings.success ? settings.data : null;
         w.setTimes(weighingTimes(row));
-        if (row) setRejectAllowed(isSet(row.allowReject));
+        if (row) setRejectAllowed(flagOn(row.allowReject));
         const entries = machine.success ? (machine as { data?: unknown }).data : [];
         const tear = Array.isArray(entries)
           ? (entries as Record<string, unknown>[]).find((e) => e?.type === 'showTearButton')
           : undefined;
-        setTareOffered(!!tear && isOn(tear.enabled));
+        setTareOffered(!!tear && flagOn(tear.enabled));
       });
       const stop = () => {
         live = false;

@@ -4,6 +4,7 @@ import type { ScannerOptionRow } from '../logic/analyserResult';
 import { NO_QUALITY, type ParameterValues, type Quality } from '../logic/handEntry';
 import { LatestOnly } from '../logic/latest';
 import type { PickedFarmer } from '../components/FarmerPicker';
+import { flagOn } from '../../../core/values';
 
 /** The typed side of a manual pour; every figure is text as typed or as a device sent it. */
 export interface ManualEntry extends Quality {
@@ -23,10 +24,6 @@ export interface Price {
 }
 
 export const NO_PRICE: Price = { rate: 0, rateChartName: '', totalAmount: '0', quantity: null };
-
-function isOn(value: unknown): boolean {
-  return value === 1 || value === true || value === '1' || value === 'true';
-}
 
 export interface EntrySetup {
   /** Null when the row could not be read or has no measurement. */
@@ -54,10 +51,13 @@ export async function readEntrySetup(
     settings: measured
       ? {
           unit: String(row.measurement),
-          manual: { manualScale: isOn(row.manualScale), manualAnalyser: isOn(row.manualAnalyser) },
+          manual: {
+            manualScale: flagOn(row.manualScale),
+            manualAnalyser: flagOn(row.manualAnalyser),
+          },
         }
       : null,
-    tareOffered: !!tear && isOn(tear.enabled),
+    tareOffered: !!tear && flagOn(tear.enabled),
     options: options.success ? (options.options ?? []).map((o) => ({ ...o })) : [],
   };
 }

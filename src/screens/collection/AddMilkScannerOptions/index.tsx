@@ -9,7 +9,6 @@ import { t } from '../../../i18n';
 import { useServices } from '../../../services';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { SaveButton, SettingsFrame } from '../../settings/SettingsFrame';
-import { countsAsTrue } from '../../settings/settingsOptions';
 import { useLoadOnce, useSettingsSave } from '../../settings/useSettingsSave';
 import {
   RANGE_REFUSALS,
@@ -18,6 +17,7 @@ import {
   scannerOptionsObj,
   type HeldOption,
 } from './scannerOptions';
+import { flagOn } from '../../../core/values';
 
 interface OptionsForm {
   loaded: boolean;
@@ -28,8 +28,8 @@ function held(row: ScannerOption): HeldOption {
   return {
     id: String(row.id),
     field: row.field,
-    show: countsAsTrue(row.show),
-    disabled: countsAsTrue(row.disabled),
+    show: flagOn(row.show),
+    disabled: flagOn(row.disabled),
     fieldMin: boundText(row.fieldMin),
     fieldMax: boundText(row.fieldMax),
   };

@@ -4,6 +4,7 @@ import { Text } from '../../../components/Text';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../../../core/Colors';
 import { farmerLabel, listDate, milkTypeLabel, statusInitials } from '../logic/shift';
+import { textOf } from '../../../core/values';
 
 type Row = Record<string, unknown>;
 
@@ -14,8 +15,6 @@ export interface CollectionListRowProps {
   onLongPress(): void;
   onEdit(): void;
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** One stored collection of the shift, in nine columns. */
 export function CollectionListRow({
@@ -48,7 +47,7 @@ export function CollectionListRow({
         {index + 1}
       </Text>
       <Text style={[styles.cell, styles.date]} testID={`collection-date-${index}`}>
-        {`${listDate(row.collectionDate)} ${text(row.collectionTime)}`}
+        {`${listDate(row.collectionDate)} ${textOf(row.collectionTime)}`}
       </Text>
       <View style={[styles.cell, styles.status]}>
         {initials !== '' ? (
@@ -67,13 +66,13 @@ export function CollectionListRow({
         {milkTypeLabel(row.milkType)}
       </Text>
       <Text style={[styles.cell, styles.qty]} testID={`collection-qty-${index}`}>
-        {`${text(row.quantity)} ${text(row.quantityType)}`}
+        {`${textOf(row.quantity)} ${textOf(row.quantityType)}`}
       </Text>
       <Text style={[styles.cell, styles.rate]} testID={`collection-rate-${index}`}>
-        {text(row.rate)}
+        {textOf(row.rate)}
       </Text>
       <Text style={[styles.cell, styles.amount]} testID={`collection-amount-${index}`}>
-        {text(row.totalAmount)}
+        {textOf(row.totalAmount)}
       </Text>
     </Pressable>
   );

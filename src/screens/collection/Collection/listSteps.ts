@@ -11,12 +11,9 @@ import {
 } from '../../../core/AppStore';
 import { positionText } from '../logic/shift';
 import type { LocalDatabase } from '../../../database';
+import { isPresent } from '../../../core/values';
 
 type Dispatch = (action: AppAction) => unknown;
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
 
 /**
  * Puts the settings' measurement in the store and answers the collection mode; null (change
@@ -29,7 +26,7 @@ export async function collectionSettingsStep(
   try {
     const answer = await db.settingList();
     const row = answer?.success ? answer.data : undefined;
-    if (!row || !isSet(row.measurement)) return null;
+    if (!row || !isPresent(row.measurement)) return null;
     dispatch(setQuantityType(String(row.measurement)));
     return { collectionMode: row.collectionMode };
   } catch {

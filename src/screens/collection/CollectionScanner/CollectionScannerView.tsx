@@ -10,6 +10,7 @@ import { QualityBox } from '../components/QualityBox';
 import { SaveConfirmOverlay } from '../components/SaveConfirmOverlay';
 import type { AnalyserState } from './analyserSession';
 import type { CollectionScannerParams, Navigate } from '../../../routes';
+import { textOf } from '../../../core/values';
 
 export interface CollectionScannerViewProps {
   navigation: { goBack(): void; navigate: Navigate };
@@ -22,8 +23,6 @@ export interface CollectionScannerViewProps {
   onConfirmNo(): void;
   onConfirmYes(): void;
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export function CollectionScannerView(props: CollectionScannerViewProps) {
   const { params, state, storing } = props;
@@ -40,18 +39,18 @@ export function CollectionScannerView(props: CollectionScannerViewProps) {
       <ScrollView>
         <View style={styles.row}>
           <Text style={styles.big} numberOfLines={1}>
-            {text(params.farmerName)}
+            {textOf(params.farmerName)}
           </Text>
-          <Text style={styles.big}>{text(params.farmerId)}</Text>
+          <Text style={styles.big}>{textOf(params.farmerId)}</Text>
         </View>
         <View style={styles.row}>
-          <Text style={styles.avg}>{`${avg} FAT = ${text(params.avgFat)}`}</Text>
-          <Text style={styles.avg}>{`${avg} SNF = ${text(params.avgSNF)}`}</Text>
-          <Text style={styles.avg}>{`${avg} QTY = ${text(params.avgQty)}`}</Text>
+          <Text style={styles.avg}>{`${avg} FAT = ${textOf(params.avgFat)}`}</Text>
+          <Text style={styles.avg}>{`${avg} SNF = ${textOf(params.avgSNF)}`}</Text>
+          <Text style={styles.avg}>{`${avg} QTY = ${textOf(params.avgQty)}`}</Text>
         </View>
         <View style={styles.row}>
           <Text style={styles.quantity} testID="scanner-quantity">
-            {`${text(params.quantity)} ${text(params.quantityType)}`}
+            {`${textOf(params.quantity)} ${textOf(params.quantityType)}`}
           </Text>
           {state && state.rate !== 0 ? (
             <View style={styles.priceBox}>
@@ -59,7 +58,7 @@ export function CollectionScannerView(props: CollectionScannerViewProps) {
                 {`Rate : ${state.rate} (${state.rateChartName}) `}
               </Text>
               <Text style={styles.amount} testID="scanner-amount">
-                {`${text(state.totalAmount)}/- `}
+                {`${textOf(state.totalAmount)}/- `}
               </Text>
             </View>
           ) : (

@@ -7,6 +7,7 @@ import { DEFAULT_SECONDS } from '../logic/weightWatcher';
 import { useServices } from '../../../services';
 import { AnalyserSession, type AnalyserState } from './analyserSession';
 import { useDeviceStreams } from '../../shared/useDeviceStreams';
+import { textOf } from '../../../core/values';
 
 export interface AnalyserInputs {
   farmerId: unknown;
@@ -80,7 +81,7 @@ export function useAnalyser(inputs: AnalyserInputs, onAutoAccept: () => void) {
         'ma_payload',
         (payload: unknown) => {
           if (!live) return;
-          const text = payload === undefined || payload === null ? '' : String(payload);
+          const text = textOf(payload);
           if (text === '') {
             services.toast(`Invalid Data, payload length : ${text.length}`, 'long');
             return;

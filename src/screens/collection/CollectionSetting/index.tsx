@@ -4,8 +4,8 @@ import { CheckBox } from '../../../components/CheckBox';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
 import { RadioGroup, SaveButton, SettingsFrame } from '../../settings/SettingsFrame';
-import { countsAsTrue } from '../../settings/settingsOptions';
 import { useLoadOnce, useSettingsSave, useStoredSettings } from '../../settings/useSettingsSave';
+import { flagOn } from '../../../core/values';
 
 type Mode = 'AUTOMATIC' | 'MANUAL';
 
@@ -44,8 +44,8 @@ export function CollectionSetting() {
     reset({
       id: row.id,
       collectionMode: row.collectionMode === 'MANUAL' ? 'MANUAL' : 'AUTOMATIC',
-      manualScale: countsAsTrue(row.manualScale),
-      manualAnalyser: countsAsTrue(row.manualAnalyser),
+      manualScale: flagOn(row.manualScale),
+      manualAnalyser: flagOn(row.manualAnalyser),
     });
   });
 

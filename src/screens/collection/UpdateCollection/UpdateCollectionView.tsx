@@ -13,6 +13,7 @@ import type { ScannerOptionRow } from '../logic/analyserResult';
 import { scannerOptionsObj } from '../logic/handEntry';
 import type { EditEntry, EditLoad, EditPrice } from './editEntry';
 import type { Navigate } from '../../../routes';
+import { textOf } from '../../../core/values';
 
 export interface UpdateCollectionViewProps {
   navigation: { navigate: Navigate; goBack(): void };
@@ -26,8 +27,6 @@ export interface UpdateCollectionViewProps {
   onUpdate(): void;
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 export function UpdateCollectionView(props: UpdateCollectionViewProps) {
   const { load, options, form } = props;
   const entry = useWatch({ control: form.control }) as EditEntry;
@@ -39,19 +38,19 @@ export function UpdateCollectionView(props: UpdateCollectionViewProps) {
         <>
           <CollectionDateHeader
             collectionDate={load.row.collectionDate}
-            milkType={text(load.row.milkType)}
-            collectionTime={text(load.row.collectionTime)}
+            milkType={textOf(load.row.milkType)}
+            collectionTime={textOf(load.row.collectionTime)}
           />
           <ScrollView keyboardShouldPersistTaps="handled">
             <View style={styles.form}>
               {farmer ? (
                 <View style={styles.farmer} testID="edit-farmer">
                   <Text style={styles.farmerName}>
-                    {`${t('collection.farmer')} : ${text(farmer.farmerName)}`}
+                    {`${t('collection.farmer')} : ${textOf(farmer.farmerName)}`}
                   </Text>
-                  <Text style={styles.farmerId}>{`Id : ${text(farmer.farmerId)}`}</Text>
-                  {text(farmer.categoryName) !== '' ? (
-                    <Text style={styles.farmerId}>{`(${text(farmer.categoryName)})`}</Text>
+                  <Text style={styles.farmerId}>{`Id : ${textOf(farmer.farmerId)}`}</Text>
+                  {textOf(farmer.categoryName) !== '' ? (
+                    <Text style={styles.farmerId}>{`(${textOf(farmer.categoryName)})`}</Text>
                   ) : null}
                 </View>
               ) : null}
@@ -62,7 +61,7 @@ export function UpdateCollectionView(props: UpdateCollectionViewProps) {
                   style={styles.input}
                   keyboardType="numeric"
                   placeholder={t('collection.quantity')}
-                  value={text(entry.quantity)}
+                  value={textOf(entry.quantity)}
                   onChangeText={props.onQuantity}
                   testID="edit-quantity"
                 />
@@ -76,7 +75,7 @@ export function UpdateCollectionView(props: UpdateCollectionViewProps) {
                       style={styles.input}
                       keyboardType="numeric"
                       placeholder={label}
-                      value={text(entry.params?.[option.field])}
+                      value={textOf(entry.params?.[option.field])}
                       onChangeText={(value) => props.onParameter(option.field, value)}
                       testID={`edit-param-${option.field}`}
                     />

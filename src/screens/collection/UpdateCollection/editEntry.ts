@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { szDecode } from '../../../core/helpers';
 import type { CollectionRow, LocalDatabase } from '../../../database';
 import type { ScannerOptionRow } from '../logic/analyserResult';
-import { asText, editValues, type ParameterValues, type StoredEntry } from '../logic/handEntry';
+import { editValues, type ParameterValues, type StoredEntry } from '../logic/handEntry';
 import { LatestOnly } from '../logic/latest';
+import { textOf } from '../../../core/values';
 
 /** The figures of an edit, as text. */
 export interface EditEntry {
@@ -64,11 +65,11 @@ export function startingEntry(load: EditLoad): { entry: EditEntry; options: Scan
   const { row } = load;
   return {
     entry: {
-      quantity: asText(row.quantity),
-      fat: asText(row.fat),
-      snf: asText(row.snf),
-      clr: asText(row.clr),
-      addedWater: asText(row.addedWater),
+      quantity: textOf(row.quantity),
+      fat: textOf(row.fat),
+      snf: textOf(row.snf),
+      clr: textOf(row.clr),
+      addedWater: textOf(row.addedWater),
       params,
     },
     options,

@@ -11,6 +11,7 @@ import { qrLookupValue } from '../logic/qrCode';
 import { useServices } from '../../../services';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import type { Navigate } from '../../../routes';
+import { flagOn, idGiven, textOf } from '../../../core/values';
 
 /** A `FARMERS` row, or the placeholder for a typed number that matches no farmer (`temp`). */
 export interface PickedFarmer {
@@ -55,10 +56,6 @@ export interface FarmerPickerProps {
 
 const VIBRATE_MS = 1000;
 
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
-}
-
 /**
  * Chooses the farmer who pours: by number, RFID tag, QR code or the farmer list. Lookups run in
  * the order they were started and each reports, so the last report is the last thing asked for;
@@ -68,12 +65,10 @@ export function FarmerPicker(props: FarmerPickerProps) {
   const { navigation, onChange, onFocus, onBlur } = props;
   const services = useServices();
   const { db, bus } = services;
-  const [code, setCode] = useState(() =>
-    props.farmerId === undefined || props.farmerId === null ? '' : String(props.farmerId),
-  );
+  const [code, setCode] = useState(() => textOf(props.farmerId));
   const qrSetting = useScreenData(queryKeys.settings.farmerQr(), async () => {
     const answer = await db.settingList();
-    return answer.success && isSet(answer.data.searchFarmerViaBarcode);
+    return answer.success && flagOn(answer.data.searchFarmerViaBarcode);
   });
   const qrOffered = qrSetting.data === true;
   const [facing, setFacing] = useState<'front' | 'back'>('front');
@@ -208,7 +203,7 @@ export function FarmerPicker(props: FarmerPickerProps) {
   const fromList = useCallback(
     (value: unknown) => {
       const farmer = value as PickedFarmer | null | undefined;
-      if (!farmer || !isSet(farmer.id)) return;
+      if (!farmer || !idGiven(farmer.id)) return;
       lookUpNumber(String(farmer.farmerId ?? ''));
     },
     [lookUpNumber],

@@ -5,6 +5,7 @@
 import type { ExtraFieldEntry } from '../../../database';
 import type { AnalyserValue } from '../../../devices/PayloadParser';
 import type { ScannerOptionRow } from './analyserResult';
+import { textOf } from '../../../core/values';
 
 /** The label of each analyser parameter key, as it stands in every interface language. */
 export { scannerOptionsObj } from '../AddMilkScannerOptions/scannerOptions';
@@ -24,10 +25,6 @@ export const NO_QUALITY: Quality = { fat: '', snf: '', clr: '' };
 /** The fields whose typed value is also the pour's own figure. */
 const QUALITY_FIELDS: readonly (keyof Quality)[] = ['fat', 'snf', 'clr'];
 
-export function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** Which of fat, SNF or CLR a parameter field sets; exactly those names, nothing else. */
 export function qualityField(field: string): keyof Quality | null {
   return (QUALITY_FIELDS as readonly string[]).includes(field) ? (field as keyof Quality) : null;
@@ -45,10 +42,10 @@ export function analyserEntry(
   const params: ParameterValues = {};
   for (const option of options) {
     const found = values.find((v) => String(v.field).toLowerCase() === option.field.toLowerCase());
-    params[option.field] = found ? asText(found.value) : '';
+    params[option.field] = found ? textOf(found.value) : '';
   }
   if (options.length === 0) return { params, quality: NO_QUALITY };
-  const exactly = (name: string) => asText(values.find((v) => v.field === name)?.value);
+  const exactly = (name: string) => textOf(values.find((v) => v.field === name)?.value);
   return { params, quality: { fat: exactly('fat'), snf: exactly('snf'), clr: exactly('clr') } };
 }
 

@@ -3,6 +3,7 @@
  * stored row, kept apart from the components so tables of cases can test them.
  */
 import dayjs from 'dayjs';
+import { textOf } from '../../../core/values';
 
 export type Shift = 'AM' | 'PM';
 
@@ -50,12 +51,12 @@ export function statusInitials(status: unknown): string {
 /** "Ramesh (12)" from "Ramesh Kumar" and 12; only "(12)" without a name. */
 export function farmerLabel(farmerName: unknown, farmerId: unknown): string {
   const first = typeof farmerName === 'string' ? (farmerName.trim().split(/\s+/)[0] ?? '') : '';
-  const number = farmerId === undefined || farmerId === null ? '' : String(farmerId);
+  const number = textOf(farmerId);
   return first === '' ? `(${number})` : `${first} (${number})`;
 }
 
 /** "BUF" for buffalo milk, the stored milk type otherwise. */
 export function milkTypeLabel(milkType: unknown): string {
   if (milkType === 'BUFFALO') return 'BUF';
-  return milkType === undefined || milkType === null ? '' : String(milkType);
+  return textOf(milkType);
 }

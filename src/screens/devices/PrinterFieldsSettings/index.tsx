@@ -15,12 +15,11 @@ import {
 import { useServices } from '../../../services';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { useSettingsSave } from '../useSettingsSave';
+import { flagWrittenOn, textOf } from '../../../core/values';
 
 interface Props {
   navigation: { goBack: () => void };
 }
-
-const isOn = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 /**
  * The receipt's header and footer and the flags of the fields it prints, one control per key
@@ -74,7 +73,7 @@ export function PrinterFieldsSettings({ navigation }: Props) {
                 key={key}
                 type="textarea"
                 label={textOfKey(`settings.${key}`)}
-                value={value === null || value === undefined ? '' : String(value)}
+                value={textOf(value)}
                 onChangeText={(text) => setText(key, text)}
                 maxLength={90}
                 testID={`printer-${key}`}
@@ -84,7 +83,7 @@ export function PrinterFieldsSettings({ navigation }: Props) {
               <CheckBox
                 key={key}
                 label={_parse(key)}
-                checked={isOn(value)}
+                checked={flagWrittenOn(value)}
                 onChange={(on) => setFlag(key, on)}
                 testID={`printer-flag-${key}`}
               />

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { useServices } from '../../../services';
+import { textOf } from '../../../core/values';
 
 export const NO_DATA = 'no data';
 export const NO_CHIP = 'No Chip';
@@ -22,8 +23,6 @@ const START: BenchReadings = {
   scanning: false,
   fileData: '',
 };
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /**
  * The bridge's traffic while the bench has the focus: it asks the bridge for every reading
@@ -52,7 +51,7 @@ export function useTestBench() {
   );
 
   const showStoredChip = useCallback(async () => {
-    const chipId = text(await api._getChipId());
+    const chipId = textOf(await api._getChipId());
     update({ chipId });
     return chipId;
   }, [api, update]);
@@ -62,10 +61,10 @@ export function useTestBench() {
       void showStoredChip();
       bus.emit('send', 'ALL_ON');
       const subscriptions = [
-        bus.on('ma_payload', (p) => update({ analyser: text(p) })),
-        bus.on('sc_payload', (p) => update({ quantity: text(p) })),
+        bus.on('ma_payload', (p) => update({ analyser: textOf(p) })),
+        bus.on('sc_payload', (p) => update({ quantity: textOf(p) })),
         bus.on('rfid_payload', (p) => {
-          if (text(p) !== '') update({ rfid: text(p) });
+          if (textOf(p) !== '') update({ rfid: textOf(p) });
         }),
         bus.on('setChipIdBlue', () => {
           void showStoredChip().then((chipId) => {
@@ -76,7 +75,7 @@ export function useTestBench() {
         bus.on('startedScanning', () => update({ scanning: true })),
         bus.on('stoppedScanning', () => update({ scanning: false })),
         // Several lines can arrive before the screen draws again: each adds to the last.
-        bus.on('file_payload', (p) => update((r) => ({ fileData: `${r.fileData}\n${text(p)}` }))),
+        bus.on('file_payload', (p) => update((r) => ({ fileData: `${r.fileData}\n${textOf(p)}` }))),
       ];
       return () => {
         bus.emit('send', 'ALL_OFF');

@@ -20,6 +20,7 @@ import {
   shortDate,
   type ConflictItem,
 } from './conflictRules';
+import { textOf } from '../../../core/values';
 
 const HEADS: (TextKey | 'ID')[] = [
   'ID',
@@ -31,10 +32,6 @@ const HEADS: (TextKey | 'ID')[] = [
 ];
 
 type Navigation = ScreenProps<'FarmerConflicts'>['navigation'];
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function ConflictRow({
   item,
@@ -68,7 +65,7 @@ function ConflictRow({
     if (index === 1)
       navigation.navigate('AddFarmer', {
         ...cloud,
-        id: text(cloud.id),
+        id: textOf(cloud.id),
         onGoBack: () => void report('ADDED'),
       } as never);
     if (index === 2) setConfirm('delete');
@@ -78,8 +75,8 @@ function ConflictRow({
     setConfirm(null);
     navigation.navigate('EditFarmer', {
       ...cloud,
-      id: text(app.id),
-      deleteId: text(cloud.id),
+      id: textOf(app.id),
+      deleteId: textOf(cloud.id),
       editingType: true,
       onGoBack: () => void report('MERGED'),
     } as never);
@@ -88,17 +85,17 @@ function ConflictRow({
   const deleteCloud = async () => {
     setConfirm(null);
     setBusy(true);
-    const reply = await api.deleteFarmer(text(cloud.id));
+    const reply = await api.deleteFarmer(textOf(cloud.id));
     setBusy(false);
     if (reply?.success === true) await report('DELETED');
   };
 
-  const initials = firstLetters(text(item.status));
+  const initials = firstLetters(textOf(item.status));
   return (
     <View style={styles.row} testID={`conflict-${item.id}`}>
-      <Text style={styles.cell}>{text(app.farmerId)}</Text>
-      <Text style={styles.cell}>{text(app.farmerName)}</Text>
-      <Text style={styles.cell}>{text(cloud.farmerName)}</Text>
+      <Text style={styles.cell}>{textOf(app.farmerId)}</Text>
+      <Text style={styles.cell}>{textOf(app.farmerName)}</Text>
+      <Text style={styles.cell}>{textOf(cloud.farmerName)}</Text>
       <Text style={styles.cell}>{shortDate(item.createdOn)}</Text>
       <View style={styles.cell}>
         {initials ? (
@@ -114,16 +111,16 @@ function ConflictRow({
       </View>
       <View style={styles.cell}>
         {state === 'resolved' ? (
-          <Text>{text(item.actionTaken)}</Text>
+          <Text>{textOf(item.actionTaken)}</Text>
         ) : busy ? (
           <ActivityIndicator />
         ) : state === 'pending' ? (
           <Pressable
             accessibilityRole="button"
-            onPress={() => void report(text(item.actionTaken))}
+            onPress={() => void report(textOf(item.actionTaken))}
             testID={`conflict-retry-${item.id}`}
           >
-            <Text>{text(item.actionTaken)}</Text>
+            <Text>{textOf(item.actionTaken)}</Text>
             <Text style={styles.retry}>{t('tryAgain')}</Text>
           </Pressable>
         ) : (
@@ -147,7 +144,7 @@ function ConflictRow({
         <Text style={styles.question}>
           {confirm === 'merge'
             ? t('farmer.mergeQuestion')
-            : `${t('farmer.deleteCloudQuestion')} ${text(cloud.farmerId)}`}
+            : `${t('farmer.deleteCloudQuestion')} ${textOf(cloud.farmerId)}`}
         </Text>
       </ConfirmDialog>
     </View>

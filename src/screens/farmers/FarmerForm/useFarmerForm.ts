@@ -12,13 +12,13 @@ import {
   buildExtraEntries,
   editRefusal,
   fieldsFrom,
-  isSet,
   mergeStoredValues,
   type ExtraEntry,
   type FarmerFields,
   type FieldDefinition,
 } from '../logic/farmerForm';
 import { readIdentityCard } from '../logic/identityCard';
+import { flagOn } from '../../../core/values';
 
 export type FormMode = 'add' | 'edit';
 
@@ -133,7 +133,7 @@ export function useFarmerForm({ mode, params, navigation }: FarmerFormOptions) {
   /** True once the farmer is stored; a refusal or failure answers false. */
   const runSave = async (): Promise<boolean> => {
     const fields = form.getValues();
-    if (mode === 'edit' && !isSet(params?.editingType)) {
+    if (mode === 'edit' && !flagOn(params?.editingType)) {
       services.alert('', t('farmer.editRefused'), [{ text: 'OK' }]);
       return false;
     }

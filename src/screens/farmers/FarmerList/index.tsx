@@ -15,11 +15,11 @@ import type { FarmerRow as Farmer } from '../../../database';
 import { t } from '../../../i18n';
 import type { AddedFarmer, ScreenProps } from '../../../routes';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-import { isSet } from '../logic/farmerForm';
 import { FARMER_TEXTS } from '../texts';
 import { FarmerRow, ROW_HEIGHT } from './FarmerRow';
 import type { ImportFailure } from '../logic/farmerCsv';
 import { useFarmerFile, type ImportDialog } from './useFarmerFile';
+import { flagOn } from '../../../core/values';
 
 type Deletion = { farmer: Farmer; isOnline: boolean };
 
@@ -109,7 +109,7 @@ export function FarmerList({ navigation, route }: ScreenProps<'FarmerList'>) {
     ]);
     return {
       data: farmers.success ? farmers.data : [],
-      editingType: settings.success && isSet(settings.data.allowFarmerEdit) && !params?.hideIcon,
+      editingType: settings.success && flagOn(settings.data.allowFarmerEdit) && !params?.hideIcon,
     };
   });
   const farmers = list.data?.data ?? [];

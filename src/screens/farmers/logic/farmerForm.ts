@@ -5,6 +5,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { t, type TextKey } from '../../../i18n';
+import { flagOn, textOf } from '../../../core/values';
 
 dayjs.extend(customParseFormat);
 
@@ -71,20 +72,9 @@ const DATE_FORMATS = [
   'YYYY/MM/DD',
 ];
 
-/** A flag counts as set when true, a non-zero number, a non-empty text or an object. */
-export function isSet(value: unknown): boolean {
-  if (value === undefined || value === null || value === false || value === 0 || value === '')
-    return false;
-  return true;
-}
-
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** A definition's choices: its text split at every comma, nothing trimmed; none is one empty. */
 export function selectChoices(preValue: unknown): string[] {
-  return asText(preValue).split(',');
+  return textOf(preValue).split(',');
 }
 
 /** A date text read strictly in one of the known formats, or null; never the engine's parser. */
@@ -104,7 +94,7 @@ export function buildExtraEntries(
   now: Date,
 ): ExtraEntry[] {
   return definitions.map((definition) => {
-    let fieldValue = asText(definition.preValue);
+    let fieldValue = textOf(definition.preValue);
     if (definition.fieldType === 'Select Box') fieldValue = selectChoices(definition.preValue)[0];
     if (definition.fieldType === 'Date') {
       const date = readDateText(fieldValue) ?? now;
@@ -125,9 +115,9 @@ export function mergeStoredValues(
       if (row.fieldName !== entry.fieldName) continue;
       const fieldValue =
         entry.fieldType === 'Date'
-          ? dayjs(readDateText(asText(row.fieldValue)) ?? new Date()).format(DATE_VALUE_FORMAT)
-          : asText(row.fieldValue);
-      merged = { ...merged, fieldValue, uid: asText(row.id) };
+          ? dayjs(readDateText(textOf(row.fieldValue)) ?? new Date()).format(DATE_VALUE_FORMAT)
+          : textOf(row.fieldValue);
+      merged = { ...merged, fieldValue, uid: textOf(row.id) };
     }
     return merged;
   });
@@ -135,7 +125,7 @@ export function mergeStoredValues(
 
 /** The toast for required extra fields left empty: the last one in definition order. */
 function missingExtra(entries: readonly ExtraEntry[]): string | null {
-  const missing = entries.filter((e) => isSet(e.required) && (e.fieldValue ?? '') === '');
+  const missing = entries.filter((e) => flagOn(e.required) && (e.fieldValue ?? '') === '');
   const last = missing[missing.length - 1];
   return last ? `${last.fieldName} is required` : null;
 }
@@ -172,6 +162,6 @@ export function editRefusal(fields: FarmerFields, entries: readonly ExtraEntry[]
 /** The form's fixed fields from a farmer record (the opener's parameters); absent ones empty. */
 export function fieldsFrom(record: Record<string, unknown> | undefined): FarmerFields {
   const fields = {} as FarmerFields;
-  for (const name of FIXED_FIELDS) fields[name] = asText(record?.[name]);
+  for (const name of FIXED_FIELDS) fields[name] = textOf(record?.[name]);
   return fields;
 }

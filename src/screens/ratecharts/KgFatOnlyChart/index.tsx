@@ -10,8 +10,7 @@ import { ChartSaveButton, ChartField, asItems, formStyles as styles } from '../C
 import { CHART_MILK_TYPES, checkKgFatOnlyEdit } from '../chartForm';
 import { useEditSave } from '../useChartSave';
 import { editKgFatOnlyChart } from '../actions/chart';
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+import { textOf } from '../../../core/values';
 
 interface KgFatOnlyForm {
   chartName: string;
@@ -26,10 +25,10 @@ export function KgFatOnlyChart({ navigation, route }: ScreenProps<'KgFatOnlyChar
   const services = useServices();
   const { control, getValues, setValue } = useForm<KgFatOnlyForm>({
     defaultValues: {
-      chartName: text(params.chartName),
-      milkType: text(params.milkType),
-      farmerLevel: text(params.farmerLevel),
-      fatRate: text(params.fatRate),
+      chartName: textOf(params.chartName),
+      milkType: textOf(params.milkType),
+      farmerLevel: textOf(params.farmerLevel),
+      fatRate: textOf(params.fatRate),
     },
   });
   const [milkType, farmerLevel] = useWatch({ control, name: ['milkType', 'farmerLevel'] });

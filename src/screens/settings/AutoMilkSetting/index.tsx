@@ -12,8 +12,8 @@ import { useServices } from '../../../services';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { SettingsFrame, SaveButton } from '../SettingsFrame';
 import { fatLimit, fatText } from '../formRules';
-import { countsAsTrue } from '../settingsOptions';
 import { useLoadOnce, useSettingsSave } from '../useSettingsSave';
+import { flagOn } from '../../../core/values';
 
 interface AutoMilkForm {
   id: string;
@@ -53,7 +53,7 @@ export function AutoMilkSetting() {
   const [id, on, limit] = useWatch({ control, name: ['id', 'on', 'limit'] });
 
   useLoadOnce(stored, (row) => {
-    if (row) reset({ id: row.id, on: countsAsTrue(row.autoMilkType), limit: fatText(row.fat) });
+    if (row) reset({ id: row.id, on: flagOn(row.autoMilkType), limit: fatText(row.fat) });
   });
 
   /** One row only: a row that appeared since the screen read (a download) is updated. */

@@ -2,6 +2,7 @@
  * The rules of registration that need no screen: reading a key from a scanned link, and the
  * centre identity stored from the server's answer.
  */
+import { idGiven, textOf } from '../../../core/values';
 
 /** The centre identity as the `API_KEY` row keeps it (its `id` and `sync` are added on insert). */
 export interface CentreIdentity {
@@ -12,15 +13,6 @@ export interface CentreIdentity {
   companyId: string;
 }
 
-function text(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-function isSet(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '' && value !== false && value !== 0;
-}
-
 /**
  * The identity to store from the `data` of a successful registration. The key is the one the
  * server answers with, which may be spelt differently from what was typed.
@@ -28,16 +20,20 @@ function isSet(value: unknown): boolean {
 export function identityFromReply(data: Record<string, unknown>): CentreIdentity {
   const company = data.companyId;
   let companyId = '';
-  if (company !== null && typeof company === 'object' && isSet((company as { id?: unknown }).id)) {
-    companyId = text((company as { id: unknown }).id);
-  } else if (isSet(company) && typeof company !== 'object') {
-    companyId = text(company);
+  if (
+    company !== null &&
+    typeof company === 'object' &&
+    idGiven((company as { id?: unknown }).id)
+  ) {
+    companyId = textOf((company as { id: unknown }).id);
+  } else if (idGiven(company) && typeof company !== 'object') {
+    companyId = textOf(company);
   }
   return {
-    name: text(data.name),
-    mcpKey: text(data.uuid),
-    mobile: text(data.mobile),
-    address: text(data.address),
+    name: textOf(data.name),
+    mcpKey: textOf(data.uuid),
+    mobile: textOf(data.mobile),
+    address: textOf(data.address),
     companyId,
   };
 }
