@@ -29,7 +29,7 @@ export const ActionTypes = Object.freeze({
   COLLECTION_NAV_PARAMS: 'COLLECTION_NAV_PARAMS',
 } as const);
 
-export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];
+type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];
 
 export interface AppAction {
   type: string;
@@ -38,7 +38,7 @@ export interface AppAction {
   [extra: string]: unknown;
 }
 
-export interface GlobalState {
+interface GlobalState {
   user: unknown;
   token: string | null;
   toastMsg: unknown;
@@ -54,7 +54,7 @@ export interface GlobalState {
   reloadCollection?: unknown;
 }
 
-export interface RegisterState {
+interface RegisterState {
   city: string | null;
   mobile: string | null;
   currentPageVisible: number;
@@ -62,14 +62,14 @@ export interface RegisterState {
   registerDataAll?: unknown;
 }
 
-export interface CollectionNavParams {
+interface CollectionNavParams {
   milkType?: unknown;
   collectionTime?: unknown;
   collectionDate?: unknown;
   collectionRoute?: unknown;
 }
 
-export interface CollectionsState {
+interface CollectionsState {
   quantityType: string | null;
   weightStableTime: number;
   autoAcceptedTime: number;
@@ -170,14 +170,10 @@ const collectionsSlice = createSlice({
   },
 });
 
-export const globalReducer = globalSlice.reducer;
-export const registerReducer = registerSlice.reducer;
-export const collectionsReducer = collectionsSlice.reducer;
-
 const reducer = {
-  global: globalReducer,
-  register: registerReducer,
-  collections: collectionsReducer,
+  global: globalSlice.reducer,
+  register: registerSlice.reducer,
+  collections: collectionsSlice.reducer,
 };
 
 /** A store with every slice at its defaults, created empty at start and never persisted. */
@@ -187,7 +183,6 @@ export function createAppStore() {
 
 export type AppStore = ReturnType<typeof createAppStore>;
 export type RootState = ReturnType<AppStore['getState']>;
-export type AppDispatch = AppStore['dispatch'];
 
 // -- action creators ------------------------------------------------------------------------
 
@@ -195,7 +190,6 @@ const withData =
   <D>(type: ActionType) =>
   (data: D) => ({ type, data });
 
-export const setCurrentUser = withData<unknown>(ActionTypes.SET_CURRENT_USER);
 export const setFetching = withData<boolean>(ActionTypes.SET_FETCHING);
 export const reloadList = withData<unknown>(ActionTypes.RELOAD_LIST);
 export const reloadCollection = withData<unknown>(ActionTypes.RELOAD_COLLECTION);
@@ -203,19 +197,10 @@ export const bluetoothConnected = () => ({ type: ActionTypes.BlUETOOTH_CONNECTED
 export const bluetoothDisconnected = () => ({ type: ActionTypes.BlUETOOTH_DISCONNECTED });
 export const reloadDashboardInfo = () => ({ type: ActionTypes.RELOAD_DASHBOARD_INFO });
 export const farmerAdded = (farmerId: unknown) => ({ type: ActionTypes.FARMER_ADDED, farmerId });
-export const logout = () => ({ type: ActionTypes.LOGOUT });
-export const toast = withData<unknown>(ActionTypes.TOAST);
-export const setRegister = withData<unknown>(ActionTypes.SET_REGISTER);
-export const setRegisterAll = withData<unknown>(ActionTypes.SET_REGISTER_ALL);
 export const setQuantityType = withData<string | null>(ActionTypes.SET_QUANTITY_TYPE);
 export const setScaleType = withData<string>(ActionTypes.SET_SCALE_TYPE);
 export const setAnalyserType = withData<string>(ActionTypes.SET_ANALYSER_TYPE);
 export const setMaPayload = withData<string | null>(ActionTypes.SET_MA_PAYLOAD);
-export const setWeightStableTime = withData<number>(ActionTypes.SET_WEIGHT_STABLE_TIME);
-export const setAutoAcceptedTime = withData<number>(ActionTypes.SET_AUTO_ACCEPTED_TIME);
-export const setOriginalAutoAcceptTime = withData<number>(
-  ActionTypes.SET_ORIGINAL_AUTO_ACCEPT_TIME,
-);
 export const setLocation = withData<string | null>(ActionTypes.SET_LOCATION);
 export const setCollectionNavParams = withData<CollectionNavParams>(
   ActionTypes.COLLECTION_NAV_PARAMS,
@@ -223,25 +208,7 @@ export const setCollectionNavParams = withData<CollectionNavParams>(
 
 // -- selectors ------------------------------------------------------------------------------
 
-export const selectGlobal = (state: RootState) => state.global;
-export const selectRegister = (state: RootState) => state.register;
-export const selectCollections = (state: RootState) => state.collections;
-
-export const selectUser = (state: RootState) => state.global.user;
 export const selectBluetoothConnected = (state: RootState) => state.global.bluetoothConnected;
-export const selectFetching = (state: RootState) => state.global.fetching;
-export const selectReloadList = (state: RootState) => state.global.reloadList;
-export const selectReloadCollection = (state: RootState) => state.global.reloadCollection;
-export const selectReloadDashboardInfo = (state: RootState) => state.global.reloadDashboardInfo;
-export const selectQuantityType = (state: RootState) => state.collections.quantityType;
-export const selectMaPayload = (state: RootState) => state.collections.maPayload;
-export const selectScaleType = (state: RootState) => state.collections.scaleType;
-export const selectAnalyserType = (state: RootState) => state.collections.analyserType;
-export const selectLocation = (state: RootState) => state.collections.location;
-export const selectWeightStableTime = (state: RootState) => state.collections.weightStableTime;
-export const selectAutoAcceptedTime = (state: RootState) => state.collections.autoAcceptedTime;
-export const selectOriginalAutoAcceptTime = (state: RootState) =>
-  state.collections.originalAutoAcceptTime;
 
 // -- link state -----------------------------------------------------------------------------
 
