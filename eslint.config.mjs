@@ -27,7 +27,14 @@ const LAYERS = {
     pattern: 'src/components',
     may: ['services', 'core', 'i18n', 'platform', 'assets'],
   },
-  screens: { pattern: 'src/screens', may: BELOW_SCREENS },
+  // The screen parts that the screens of more than one area use.
+  screenParts: { pattern: 'src/screens/shared', may: BELOW_SCREENS },
+  // Each area's screens (src/screens/<area>) import their own area, never another one.
+  screens: {
+    pattern: 'src/screens/*',
+    capture: ['area'],
+    may: ['screenParts', ...BELOW_SCREENS],
+  },
   navigation: { pattern: 'src/navigation', may: ['screens', ...BELOW_SCREENS] },
   app: { pattern: 'src/app', may: ['navigation', 'screens', ...BELOW_SCREENS] },
 };
@@ -65,12 +72,20 @@ export const localValueHelpers = [
   },
 ];
 
+/** A layer's own files; where it captures a part of the path (an area), only those of that part. */
+function ownLayer(type, { capture = [] }) {
+  if (capture.length === 0) return { type };
+  const same = capture.map((name) => [name, `{{ from.element.captured.${name} }}`]);
+  return { type, captured: Object.fromEntries(same) };
+}
+
 export const layerRules = {
   plugins: { boundaries },
   settings: {
-    'boundaries/elements': Object.entries(LAYERS).map(([type, layer]) => ({
+    'boundaries/elements': Object.entries(LAYERS).map(([type, { pattern, capture }]) => ({
       type,
-      pattern: layer.pattern,
+      pattern,
+      ...(capture && { capture }),
     })),
     'boundaries/files': OPEN_FILES,
     'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] } },
@@ -81,10 +96,13 @@ export const layerRules = {
       {
         default: 'disallow',
         policies: [
-          ...Object.entries(LAYERS).map(([type, layer]) => ({
-            from: { element: { type } },
-            allow: { to: { element: { types: { anyOf: [type, ...layer.may] } } } },
-          })),
+          ...Object.entries(LAYERS).flatMap(([type, layer]) => [
+            {
+              from: { element: { type } },
+              allow: { to: { element: { types: { anyOf: layer.may } } } },
+            },
+            { from: { element: { type } }, allow: { to: { element: ownLayer(type, layer) } } },
+          ]),
           { allow: { to: { file: { categories: 'buildSettings' } } } },
         ],
       },

@@ -42,6 +42,24 @@ const CASES: [string, string, string, boolean][] = [
     false,
   ],
   ['the data layer uses the core', 'src/database/probe.ts', '../core/helpers', false],
+  [
+    "a screen takes a part of another area's",
+    'src/screens/accounts/Probe/index.tsx',
+    '../../collection/logic/shift',
+    true,
+  ],
+  [
+    'a screen uses a shared screen part',
+    'src/screens/accounts/Probe/index.tsx',
+    '../../shared/FarmerPicker',
+    false,
+  ],
+  [
+    'a shared screen part reaches into an area',
+    'src/screens/shared/probe.ts',
+    '../collection/logic/shift',
+    true,
+  ],
   ['an action holds React state', 'src/screens/collection/actions/probe.ts', 'react', true],
   [
     'an action calls a screen of its flow',
@@ -52,7 +70,7 @@ const CASES: [string, string, string, boolean][] = [
   [
     'an action draws a component',
     'src/screens/collection/actions/probe.ts',
-    '../components/FarmerPicker',
+    '../components/CollectionHeader',
     true,
   ],
   [

@@ -1,4 +1,4 @@
-import type { MenuEntry } from '../devices/MenuList';
+import type { MenuEntry } from '../shared/MenuList';
 
 /** The Settings menu; the other areas' menus open by their route names. */
 export const SETTINGS_ENTRIES: readonly MenuEntry[] = [

@@ -1,6 +1,11 @@
 import { ADDRESS_REFUSALS, addressRefusal, fatLimit, fatText, titleRefused } from './formRules';
 import { tickedLanguage } from './languages';
-import { HOUR_OPTIONS, OFFLINE_HOUR_OPTIONS, cleaningView, offlineView } from './settingsOptions';
+import {
+  HOUR_OPTIONS,
+  OFFLINE_HOUR_OPTIONS,
+  cleaningView,
+  offlineView,
+} from '../shared/settingsOptions';
 
 describe('the hour options', () => {
   it('lists the fourteen hours in order, 5 and 10 min as 0.08 and 0.16; offline ones lack NA', () => {

@@ -8,7 +8,7 @@ import { Colors } from '../../../core/Colors';
 import { HelpDeskModal } from '../../../components/HelpDeskModal';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-import { FarmerPicker, type PickedFarmer } from '../../collection/components/FarmerPicker';
+import { FarmerPicker, type PickedFarmer } from '../../shared/FarmerPicker';
 import { NoFarmer, PaymentFormView } from '../PaymentForm/PaymentFormView';
 import { usePaymentForm, type SaveMode } from '../PaymentForm/usePaymentForm';
 import { payFarmer } from '../actions/payment';

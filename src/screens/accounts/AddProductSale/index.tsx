@@ -12,7 +12,7 @@ import { TranslatedText } from '../../../components/TranslatedText';
 import { t } from '../../../i18n';
 import type { Navigate } from '../../../routes';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-import { FarmerPicker, type PickedFarmer } from '../../collection/components/FarmerPicker';
+import { FarmerPicker, type PickedFarmer } from '../../shared/FarmerPicker';
 import { canSell, saleAmount } from '../logic/sale';
 import { useFoldedPress } from '../shared/useFoldedPress';
 import { useStackHeader } from '../shared/useStackHeader';

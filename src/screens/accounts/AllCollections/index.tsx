@@ -16,7 +16,7 @@ import {
   type ReportShareSheetHandle,
 } from '../../../components/reports';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-import { FarmerPicker, type PickedFarmer } from '../../collection/components/FarmerPicker';
+import { FarmerPicker, type PickedFarmer } from '../../shared/FarmerPicker';
 import {
   COLLECTIONS_CSV,
   byDate,

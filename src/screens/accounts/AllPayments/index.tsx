@@ -9,7 +9,7 @@ import { EmptyListNote } from '../../../components/EmptyListNote';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { DateRangeHeader } from '../../../components/reports';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-import { FarmerPicker, type PickedFarmer } from '../../collection/components/FarmerPicker';
+import { FarmerPicker, type PickedFarmer } from '../../shared/FarmerPicker';
 import { monthSoFar } from '../shared/period';
 import { useStackHeader } from '../shared/useStackHeader';
 import { textOf } from '../../../core/values';

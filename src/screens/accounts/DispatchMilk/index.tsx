@@ -9,7 +9,7 @@ import { ActionButton } from '../../../components/ActionButton';
 import { InputField } from '../../../components/InputField';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { t } from '../../../i18n';
-import { currentShift } from '../../collection/logic/shift';
+import { currentShift } from '../../shared/shift';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { acceptedFigures, cans, missingEntry, type MilkFigures } from '../logic/dispatch';
 import { useFoldedPress } from '../shared/useFoldedPress';

@@ -10,7 +10,7 @@ import {
   ReportShareSheet,
   type ReportShareSheetHandle,
 } from '../../../components/reports';
-import { FarmerPicker } from '../../collection/components/FarmerPicker';
+import { FarmerPicker } from '../../shared/FarmerPicker';
 import { balanceMark, isOpening, type StatementKind, type StatementRow } from '../logic/statements';
 import type { useFarmerStatement } from './useFarmerStatement';
 import type { StatementNavigation } from '.';

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import dayjs from 'dayjs';
 import { useServices } from '../../../services';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-import type { PickedFarmer } from '../../collection/components/FarmerPicker';
+import type { PickedFarmer } from '../../shared/FarmerPicker';
 import { timeFormatPrint } from '../../../printing/layouts';
 import type { StatementKind, StatementRow, StatementTotals } from '../logic/statements';
 import { monthSoFar } from '../shared/period';

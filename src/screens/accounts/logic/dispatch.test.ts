@@ -1,4 +1,4 @@
-import { currentShift } from '../../collection/logic/shift';
+import { currentShift } from '../../shared/shift';
 import { acceptedFigures, cans, missingEntry } from './dispatch';
 
 describe('the shift of a dispatch (the same rule as the collection screens)', () => {

@@ -9,7 +9,7 @@ import { t } from '../../../i18n';
 import { CollectionDateHeader } from '../components/CollectionDateHeader';
 import { CollectionHeader } from '../components/CollectionHeader';
 import { FarmerInfoCard, type FarmerAverages } from '../components/FarmerInfoCard';
-import { FarmerPicker, type PickedFarmer } from '../components/FarmerPicker';
+import { FarmerPicker, type PickedFarmer } from '../../shared/FarmerPicker';
 import type { WeighingScreenState } from './useWeighing';
 import type { Navigate } from '../../../routes';
 

@@ -8,7 +8,7 @@ import { useServices } from '../../../services';
 import type { CollectionShiftParams, Navigate } from '../../../routes';
 import { pourFarmer, recordPour } from '../actions/pour';
 import { useFarmerAverages } from '../components/FarmerInfoCard';
-import type { PickedFarmer } from '../components/FarmerPicker';
+import type { PickedFarmer } from '../../shared/FarmerPicker';
 import { SubmitGuard } from '../logic/submitGuard';
 import type { Weight } from '../logic/weightWatcher';
 import { useWeighing } from './useWeighing';

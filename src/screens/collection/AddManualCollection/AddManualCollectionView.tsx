@@ -8,7 +8,7 @@ import { t } from '../../../i18n';
 import { CollectionDateHeader } from '../components/CollectionDateHeader';
 import { CollectionHeader } from '../components/CollectionHeader';
 import { FarmerInfoCard, type FarmerAverages } from '../components/FarmerInfoCard';
-import { FarmerPicker, type PickedFarmer } from '../components/FarmerPicker';
+import { FarmerPicker, type PickedFarmer } from '../../shared/FarmerPicker';
 import { SaveConfirmOverlay } from '../components/SaveConfirmOverlay';
 import type { ScannerOptionRow } from '../logic/analyserResult';
 import { PriceLines } from '../components/PriceLines';

@@ -10,7 +10,7 @@ import { useServices } from '../../../services';
 import { useDeviceStreams } from '../../shared/useDeviceStreams';
 import { useKeyboardShown } from './useKeyboardShown';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-import type { PickedFarmer } from '../components/FarmerPicker';
+import type { PickedFarmer } from '../../shared/FarmerPicker';
 import { useFarmerAverages } from '../components/FarmerInfoCard';
 import { needsZeroAmountConfirm } from '../logic/analyserResult';
 import {

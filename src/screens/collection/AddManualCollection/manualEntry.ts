@@ -3,7 +3,7 @@ import type { LocalDatabase } from '../../../database';
 import type { ScannerOptionRow } from '../logic/analyserResult';
 import { NO_QUALITY, type ParameterValues, type Quality } from '../logic/handEntry';
 import { LatestOnly } from '../logic/latest';
-import type { PickedFarmer } from '../components/FarmerPicker';
+import type { PickedFarmer } from '../../shared/FarmerPicker';
 import { flagOn } from '../../../core/values';
 
 /** The typed side of a manual pour; every figure is text as typed or as a device sent it. */

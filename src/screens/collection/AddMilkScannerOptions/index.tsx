@@ -8,8 +8,8 @@ import type { ScannerOption } from '../../../database';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-import { SaveButton, SettingsFrame } from '../../settings/SettingsFrame';
-import { useLoadOnce, useSettingsSave } from '../../settings/useSettingsSave';
+import { SaveButton, SettingsFrame } from '../../shared/SettingsFrame';
+import { useLoadOnce, useSettingsSave } from '../../shared/useSettingsSave';
 import {
   RANGE_REFUSALS,
   boundText,

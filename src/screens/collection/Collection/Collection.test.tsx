@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { reloadCollection } from '../../../core/AppStore';
 import { timeFormat } from '../../../database/LocalDatabase';
-import { currentShift } from '../logic/shift';
+import { currentShift } from '../../shared/shift';
 import {
   automaticCentre,
   createCollectionRig,

@@ -9,7 +9,7 @@ import { TranslatedText } from '../../../components/TranslatedText';
 import { en, t } from '../../../i18n';
 import { ActionSheet } from '../components/ActionSheet';
 import { CollectionHeader } from '../components/CollectionHeader';
-import type { Shift } from '../logic/shift';
+import type { Shift } from '../../shared/shift';
 import { CollectionListRow, columnStyles } from './CollectionListRow';
 import type { SummaryItem } from './shiftSummaries';
 import type { ShiftTotals } from './useCollectionList';

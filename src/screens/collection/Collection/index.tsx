@@ -10,7 +10,7 @@ import {
 } from '../../../core/AppStore';
 import { timeFormat } from '../../../database/LocalDatabase';
 import { t } from '../../../i18n';
-import { currentShift, type Shift } from '../logic/shift';
+import { currentShift, type Shift } from '../../shared/shift';
 import { SubmitGuard } from '../logic/submitGuard';
 import { useServices } from '../../../services';
 import { useDeviceStreams } from '../../shared/useDeviceStreams';

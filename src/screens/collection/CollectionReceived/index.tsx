@@ -13,7 +13,7 @@ import type { Navigate, ScreenRoute } from '../../../routes';
 import { useServices } from '../../../services';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { CollectionHeader } from '../components/CollectionHeader';
-import { currentShift } from '../logic/shift';
+import { currentShift } from '../../shared/shift';
 
 export interface CollectionReceivedProps {
   navigation: { navigate: Navigate; goBack(): void };

@@ -3,8 +3,8 @@ import { useForm, useWatch } from 'react-hook-form';
 import { CheckBox } from '../../../components/CheckBox';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
-import { RadioGroup, SaveButton, SettingsFrame } from '../../settings/SettingsFrame';
-import { useLoadOnce, useSettingsSave, useStoredSettings } from '../../settings/useSettingsSave';
+import { RadioGroup, SaveButton, SettingsFrame } from '../../shared/SettingsFrame';
+import { useLoadOnce, useSettingsSave, useStoredSettings } from '../../shared/useSettingsSave';
 import { flagOn } from '../../../core/values';
 
 type Mode = 'AUTOMATIC' | 'MANUAL';

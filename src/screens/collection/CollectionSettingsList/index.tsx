@@ -1,5 +1,5 @@
 import React from 'react';
-import { MenuList, type MenuEntry } from '../../devices/MenuList';
+import { MenuList, type MenuEntry } from '../../shared/MenuList';
 
 /** How milk is taken: the entry mode, the analyser values, the milk type rule, the CSV columns. */
 export const COLLECTION_SETTINGS_ENTRIES: readonly MenuEntry[] = [

@@ -10,7 +10,7 @@ import { TranslatedText } from '../../../components/TranslatedText';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-import { useLoadOnce, useSettingsSave } from '../../settings/useSettingsSave';
+import { useLoadOnce, useSettingsSave } from '../../shared/useSettingsSave';
 import {
   addToExport,
   displayName,

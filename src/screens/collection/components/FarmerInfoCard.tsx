@@ -6,7 +6,7 @@ import { TranslatedText } from '../../../components/TranslatedText';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-import type { PickedFarmer } from './FarmerPicker';
+import type { PickedFarmer } from '../../shared/FarmerPicker';
 
 export interface FarmerAverages {
   avgFat: string | number;

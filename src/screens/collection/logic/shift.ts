@@ -1,16 +1,9 @@
 /**
- * Small rules of the collection screens that depend on the clock, the position fix and the
- * stored row, kept apart from the components so tables of cases can test them.
+ * Small rules of the collection screens that depend on the position fix and the stored row,
+ * kept apart from the components so tables of cases can test them.
  */
 import dayjs from 'dayjs';
 import { textOf } from '../../../core/values';
-
-export type Shift = 'AM' | 'PM';
-
-/** The shift by the device's local clock, whatever the interface language: AM before 12:00. */
-export function currentShift(now: Date = new Date()): Shift {
-  return now.getHours() < 12 ? 'AM' : 'PM';
-}
 
 function coordinate(value: unknown): string | null {
   if (value === undefined || value === null || value === '') return null;

@@ -8,7 +8,7 @@ import {
   type DeviceEntry,
   type ScannedDevice,
 } from '../bluetoothDevices';
-import { foldPresses } from '../pressFolding';
+import { foldPresses } from '../../shared/pressFolding';
 import { BluetoothSettingView } from './BluetoothSettingView';
 import { useDeviceScan } from './useDeviceScan';
 import { useServices, type AppServices } from '../../../services';

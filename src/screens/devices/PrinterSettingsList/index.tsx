@@ -1,5 +1,5 @@
 import React from 'react';
-import { MenuList, type MenuEntry } from '../MenuList';
+import { MenuList, type MenuEntry } from '../../shared/MenuList';
 
 const ENTRIES: readonly MenuEntry[] = [
   { icon: 'print', title: 'settings.printerType', route: 'PrinterSettings' },

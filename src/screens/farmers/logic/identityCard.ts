@@ -3,7 +3,7 @@
  * attributes. The code comes from whatever is held up to the camera, so it is parsed as
  * untrusted input (see the collection's QR reader): no entities, a size cap.
  */
-import { qrRootAttributes } from '../../collection/logic/qrCode';
+import { qrRootAttributes } from '../../shared/qrCode';
 import { DATE_VALUE_FORMAT, readDateText, type ExtraEntry, type FarmerFields } from './farmerForm';
 import dayjs from 'dayjs';
 

@@ -8,7 +8,7 @@ import { Colors } from '../../../core/Colors';
 import { currentLocale } from '../../../i18n';
 import type { ScreenProps } from '../../../routes';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-import { timeAgo } from '../../sync/ErrorList/relativeTime';
+import { timeAgo } from '../../shared/relativeTime';
 import { IncentiveHeads, incentiveRows, listStyles as styles } from '../IncentiveList';
 
 /** The quality incentive settings that the server sent, one line per fat and SNF range. */

@@ -6,7 +6,7 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { currentLocale } from '../../../i18n';
 import type { ScreenProps } from '../../../routes';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-import { timeAgo } from '../../sync/ErrorList/relativeTime';
+import { timeAgo } from '../../shared/relativeTime';
 import { IncentiveHeads, incentiveRows, listStyles } from '../IncentiveList';
 
 /** The quantity incentive slabs that the server sent. */

@@ -15,7 +15,7 @@ import type { RateChartRow } from '../../../database';
 import { currentLocale, t } from '../../../i18n';
 import type { ScreenProps } from '../../../routes';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-import { timeAgo } from '../../sync/ErrorList/relativeTime';
+import { timeAgo } from '../../shared/relativeTime';
 import { editRoute } from '../chartRoutes';
 import { useRegistration } from '../useChartSave';
 

@@ -5,9 +5,9 @@ import { InputField } from '../../../components/InputField';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-import { SettingsFrame, SaveButton } from '../SettingsFrame';
+import { SettingsFrame, SaveButton } from '../../shared/SettingsFrame';
 import { addressRefusal } from '../formRules';
-import { useLoadOnce, useSettingsSave } from '../useSettingsSave';
+import { useLoadOnce, useSettingsSave } from '../../shared/useSettingsSave';
 
 interface UrlForm {
   apiUrl: string;

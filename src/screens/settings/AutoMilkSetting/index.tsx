@@ -10,9 +10,9 @@ import type { AutoMilkTypeRecord } from '../../../database';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-import { SettingsFrame, SaveButton } from '../SettingsFrame';
+import { SettingsFrame, SaveButton } from '../../shared/SettingsFrame';
 import { fatLimit, fatText } from '../formRules';
-import { useLoadOnce, useSettingsSave } from '../useSettingsSave';
+import { useLoadOnce, useSettingsSave } from '../../shared/useSettingsSave';
 import { flagOn } from '../../../core/values';
 
 interface AutoMilkForm {

@@ -1,7 +1,7 @@
 import React from 'react';
-import { FieldLabel, ReadOnlyValue, SettingsFrame } from '../SettingsFrame';
-import { cleaningView } from '../settingsOptions';
-import { useStoredSettings } from '../useSettingsSave';
+import { FieldLabel, ReadOnlyValue, SettingsFrame } from '../../shared/SettingsFrame';
+import { cleaningView } from '../../shared/settingsOptions';
+import { useStoredSettings } from '../../shared/useSettingsSave';
 
 /** The analyser-cleaning hours and lock, as the server set them; nothing here changes them. */
 export function CleaningSetting() {

@@ -2,9 +2,9 @@ import React from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
-import { FieldLabel, RadioGroup, SettingsFrame, SaveButton } from '../SettingsFrame';
-import { DELETING_OPTIONS, shownDeleting } from '../settingsOptions';
-import { useLoadOnce, useSettingsSave, useStoredSettings } from '../useSettingsSave';
+import { FieldLabel, RadioGroup, SettingsFrame, SaveButton } from '../../shared/SettingsFrame';
+import { DELETING_OPTIONS, shownDeleting } from '../../shared/settingsOptions';
+import { useLoadOnce, useSettingsSave, useStoredSettings } from '../../shared/useSettingsSave';
 
 interface DeletingForm {
   id: string;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { MenuList } from '../../devices/MenuList';
+import { MenuList } from '../../shared/MenuList';
 import { FARMER_ENTRIES } from '../menus';
 
 /** The extra farmer fields and the centre's word for "farmer". */

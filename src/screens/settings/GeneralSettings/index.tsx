@@ -1,5 +1,5 @@
 import React from 'react';
-import { MenuList } from '../../devices/MenuList';
+import { MenuList } from '../../shared/MenuList';
 import { GENERAL_ENTRIES } from '../menus';
 
 /** The unit, the collection timers and the server's cleaning and offline hours. */

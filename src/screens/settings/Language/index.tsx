@@ -8,7 +8,7 @@ import { t } from '../../../i18n';
 import { useServices } from '../../../services';
 import type { ScreenProps } from '../../../routes';
 import { LANGUAGES, tickedLanguage } from '../languages';
-import { useLoadOnce, useStoredSettings } from '../useSettingsSave';
+import { useLoadOnce, useStoredSettings } from '../../shared/useSettingsSave';
 import { queryKeys } from '../../shared/useScreenData';
 
 /**

@@ -2,9 +2,13 @@ import React from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
-import { FieldLabel, RadioGroup, SettingsFrame, SaveButton } from '../SettingsFrame';
-import { MEASUREMENT_OPTIONS, shownMeasurement, storedMeasurement } from '../settingsOptions';
-import { useLoadOnce, useSettingsSave, useStoredSettings } from '../useSettingsSave';
+import { FieldLabel, RadioGroup, SettingsFrame, SaveButton } from '../../shared/SettingsFrame';
+import {
+  MEASUREMENT_OPTIONS,
+  shownMeasurement,
+  storedMeasurement,
+} from '../../shared/settingsOptions';
+import { useLoadOnce, useSettingsSave, useStoredSettings } from '../../shared/useSettingsSave';
 
 interface MeasurementForm {
   id: string;

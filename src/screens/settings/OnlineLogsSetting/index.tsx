@@ -1,7 +1,7 @@
 import React from 'react';
-import { FieldLabel, ReadOnlyValue, SettingsFrame } from '../SettingsFrame';
-import { offlineView } from '../settingsOptions';
-import { useStoredSettings } from '../useSettingsSave';
+import { FieldLabel, ReadOnlyValue, SettingsFrame } from '../../shared/SettingsFrame';
+import { offlineView } from '../../shared/settingsOptions';
+import { useStoredSettings } from '../../shared/useSettingsSave';
 
 /** The offline-sync warning and halt hours, as the server set them. */
 export function OnlineLogsSetting() {

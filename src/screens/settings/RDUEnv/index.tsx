@@ -5,8 +5,8 @@ import { newId, type EnvSettingsRecord } from '../../../database';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-import { FieldLabel, SettingsFrame, SaveButton } from '../SettingsFrame';
-import { useLoadOnce, useSettingsSave } from '../useSettingsSave';
+import { FieldLabel, SettingsFrame, SaveButton } from '../../shared/SettingsFrame';
+import { useLoadOnce, useSettingsSave } from '../../shared/useSettingsSave';
 
 const ENVIRONMENTS = ['Staging', 'Production'].map((name) => ({ label: name, value: name }));
 

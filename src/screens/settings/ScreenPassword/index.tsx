@@ -6,7 +6,7 @@ import { ActionButton } from '../../../components/ActionButton';
 import { verifyPassword } from '../../../database/passwords';
 import { useServices } from '../../../services';
 import type { ScreenProps } from '../../../routes';
-import { foldPresses } from '../../devices/pressFolding';
+import { foldPresses } from '../../shared/pressFolding';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 
 /** The whole stack becomes these routes, the last one shown. */

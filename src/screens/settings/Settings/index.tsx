@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../../../core/Colors';
 import { HelpDeskModal } from '../../../components/HelpDeskModal';
-import { MenuList } from '../../devices/MenuList';
+import { MenuList } from '../../shared/MenuList';
 import { SETTINGS_ENTRIES } from '../menus';
 
 type MenuNavigation = React.ComponentProps<typeof MenuList>['navigation'];

@@ -3,9 +3,14 @@ import { useForm, useWatch } from 'react-hook-form';
 import { DialogPicker } from '../../../components/DialogPicker';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
-import { FieldLabel, SettingsFrame, SaveButton } from '../SettingsFrame';
-import { DEFAULT_TIMER_SECONDS, TIMER_OPTIONS, shownTimer, storedTimer } from '../settingsOptions';
-import { useLoadOnce, useSettingsSave, useStoredSettings } from '../useSettingsSave';
+import { FieldLabel, SettingsFrame, SaveButton } from '../../shared/SettingsFrame';
+import {
+  DEFAULT_TIMER_SECONDS,
+  TIMER_OPTIONS,
+  shownTimer,
+  storedTimer,
+} from '../../shared/settingsOptions';
+import { useLoadOnce, useSettingsSave, useStoredSettings } from '../../shared/useSettingsSave';
 
 interface TimerForm {
   id: string;

@@ -8,9 +8,9 @@ import type { FarmerTitleRecord } from '../../../database';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-import { FieldLabel, SettingsFrame, SaveButton } from '../SettingsFrame';
+import { FieldLabel, SettingsFrame, SaveButton } from '../../shared/SettingsFrame';
 import { titleRefused } from '../formRules';
-import { useLoadOnce, useSettingsSave } from '../useSettingsSave';
+import { useLoadOnce, useSettingsSave } from '../../shared/useSettingsSave';
 
 /** The restart dialog follows the success toast after this pause. */
 export const RESTART_DIALOG_DELAY_MS = 300;

@@ -5,7 +5,7 @@ import { renderScreens } from '../../../../test/renderScreen';
 import { ViewError } from '../ViewError';
 import { rigServices } from '../../../../test/services';
 import { ErrorList } from '.';
-import { timeAgo } from './relativeTime';
+import { timeAgo } from '../../shared/relativeTime';
 
 let rig: SyncRig;
 

@@ -9,7 +9,7 @@ import { useServices } from '../../../services';
 import { currentLocale, t } from '../../../i18n';
 import type { Navigate } from '../../../routes';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-import { timeAgo } from './relativeTime';
+import { timeAgo } from '../../shared/relativeTime';
 
 export interface SyncedLogRow {
   id: string;

@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { EventBus } from '../../../core/EventBus';
-import type { LocalDatabase } from '../../../database';
-import { fakeCamera } from '../../../platform/camera/fakeCamera';
-import { createTestDatabase } from '../../../../test/db';
-import type { AppServices } from '../../../services';
-import { renderWithProviders } from '../../../../test/render';
-import { createTestServices } from '../../../../test/services';
+import { EventBus } from '../../core/EventBus';
+import type { LocalDatabase } from '../../database';
+import { fakeCamera } from '../../platform/camera/fakeCamera';
+import { createTestDatabase } from '../../../test/db';
+import type { AppServices } from '../../services';
+import { renderWithProviders } from '../../../test/render';
+import { createTestServices } from '../../../test/services';
 import { FarmerPicker, type PickedFarmer } from './FarmerPicker';
 
 let db: LocalDatabase;

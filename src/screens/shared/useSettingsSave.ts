@@ -5,7 +5,7 @@ import { useServices } from '../../services';
 import type { SettingsRecord } from '../../database';
 import { t } from '../../i18n';
 import type { SyncService } from '../../sync/SyncService';
-import { queryKeys, useScreenData } from '../shared/useScreenData';
+import { queryKeys, useScreenData } from './useScreenData';
 
 /** The one settings row, or null when it cannot be read or has no id. */
 export function useStoredSettings() {

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, settle } from '../../../test/deviceScreens';
 import type { ScreenRegistry } from '../../navigation/screens/types';
-import { HardwareSettingsList } from './HardwareSettingsList';
-import { PrinterSettingsList } from './PrinterSettingsList';
+import { HardwareSettingsList } from '../devices/HardwareSettingsList';
+import { PrinterSettingsList } from '../devices/PrinterSettingsList';
 
 const MENUS = { HardwareSettingsList, PrinterSettingsList } satisfies ScreenRegistry;
 

@@ -1,17 +1,17 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Colors } from '../../../core/Colors';
-import { InputField } from '../../../components/InputField';
-import { TranslatedText } from '../../../components/TranslatedText';
-import { newId } from '../../../database/ids';
-import { t } from '../../../i18n';
-import { QrCamera, requestCameraPermission } from '../../../platform/camera';
-import { qrLookupValue } from '../logic/qrCode';
-import { useServices } from '../../../services';
-import { queryKeys, useScreenData } from '../../shared/useScreenData';
-import type { Navigate } from '../../../routes';
-import { flagOn, idGiven, textOf } from '../../../core/values';
+import { Colors } from '../../core/Colors';
+import { InputField } from '../../components/InputField';
+import { TranslatedText } from '../../components/TranslatedText';
+import { newId } from '../../database/ids';
+import { t } from '../../i18n';
+import { QrCamera, requestCameraPermission } from '../../platform/camera';
+import { qrLookupValue } from './qrCode';
+import { useServices } from '../../services';
+import { queryKeys, useScreenData } from './useScreenData';
+import type { Navigate } from '../../routes';
+import { flagOn, idGiven, textOf } from '../../core/values';
 
 /** A `FARMERS` row, or the placeholder for a typed number that matches no farmer (`temp`). */
 export interface PickedFarmer {
