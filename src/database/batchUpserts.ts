@@ -59,6 +59,17 @@ export class BatchTx {
     );
   }
 
+  /** Inserts rows that all have the columns of the first, in one statement; none is no statement. */
+  async insertMany(table: string, rows: Row[]): Promise<number> {
+    if (rows.length === 0) return 0;
+    const columns = Object.keys(rows[0]);
+    const marks = `(${columns.map(() => '?').join(', ')})`;
+    return this.run(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${rows.map(() => marks).join(', ')}`,
+      rows.flatMap((row) => columns.map((c) => storable(table, c, row[c]))),
+    );
+  }
+
   /**
    * Writes `values` to the rows of `where` that differ from them in some column. A row that
    * already holds every value is left as it is: the server sends again the records stamped at
@@ -84,7 +95,7 @@ export class BatchTx {
 export type Merge = (tx: BatchTx, records: ServerRecord[], all: ServerRecord[]) => Promise<void>;
 
 /** Records a sliced batch hands a merge at a time. */
-export const SLICE_RECORDS = 50;
+export const SLICE_RECORDS = 100;
 /** How long one transaction of a sliced batch goes on taking slices. */
 export const SLICE_MS = 20;
 
@@ -102,7 +113,8 @@ export async function runBatch(
   records: unknown,
   sliced = false,
 ): Promise<void> {
-  const list = recordList(records);
+  // A list of this run's own: what a merge works out once for the whole batch is kept by it.
+  const list = [...recordList(records)];
   if (!sliced || list.length <= SLICE_RECORDS) {
     await db.inTransaction((tx) => merge(new BatchTx(tx), list, list));
     return;
@@ -508,17 +520,21 @@ async function repointFarmer(tx: BatchTx, from: string, to: string) {
  * A farmer edited on the device and not yet uploaded is not touched.
  */
 export const mergeFarmers: Merge = async (tx, records, all) => {
-  // One read of the farmers per transaction instead of a scan of the number per record.
-  const farmers = await tx.once('farmers', async () => {
-    const index = new RowIndex((row) => numberKey(row.farmerId));
-    for (const row of await tx.rows('SELECT id, farmerId, sync FROM FARMERS')) index.remember(row);
-    return index;
-  });
+  // The transaction's view of the farmers the records touch, read through the two indexes a
+  // slice at a time: a batch of thousands must not read the whole table for each transaction.
+  const farmers = await tx.once(
+    'farmers',
+    async () => new RowIndex((row) => numberKey(row.farmerId)),
+  );
+  for (const row of await farmersConcerned(tx, records)) farmers.remember(row);
   // The number each farmer of the batch ends with. A farmer that the server keeps under another
   // number is renumbered by its own record, not replaced: its rows stay its own.
-  const finalNumber = new Map<string, string>();
-  for (const record of all) finalNumber.set(String(record.id), numberKey(record.farmerId));
+  const finalNumber = finalNumbers(all);
 
+  // New farmers are inserted several to a statement; whatever else the merge writes, and the
+  // end of the slice, first stores those still waiting, so every statement sees them.
+  const waiting: Row[] = [];
+  const storeWaiting = () => tx.insertMany('FARMERS', waiting.splice(0));
   for (const record of records) {
     const id = key(record, 'id');
     key(record, 'farmerId');
@@ -529,6 +545,7 @@ export const mergeFarmers: Merge = async (tx, records, all) => {
       const kept = finalNumber.get(String(row.id));
       return kept === undefined || kept === numberKey(record.farmerId);
     });
+    if (own || others.length > 0) await storeWaiting();
     for (const other of others) {
       const removed = await tx.run('DELETE FROM FARMERS WHERE id = ?', [other.id]);
       if (removed > 0) await repointFarmer(tx, String(other.id), id);
@@ -544,7 +561,7 @@ export const mergeFarmers: Merge = async (tx, records, all) => {
       farmers.forget(own);
       farmers.remember({ id, farmerId: record.farmerId, sync: 1 });
     } else {
-      await tx.insert('FARMERS', {
+      waiting.push({
         id,
         farmerId: record.farmerId,
         farmerName: record.farmerName,
@@ -561,9 +578,60 @@ export const mergeFarmers: Merge = async (tx, records, all) => {
         farmerLevel: record.farmerLevel,
       });
       farmers.remember({ id, farmerId: record.farmerId, sync: record.sync });
+      if (waiting.length >= INSERTS_PER_STATEMENT) await storeWaiting();
     }
   }
+  await storeWaiting();
 };
+
+const finalNumberOf = new WeakMap<ServerRecord[], Map<string, string>>();
+
+/** The number each farmer of the batch ends with, worked out once for all its slices (the
+ * batch is the list `runBatch` made for the run). */
+function finalNumbers(all: ServerRecord[]): Map<string, string> {
+  let numbers = finalNumberOf.get(all);
+  if (!numbers) {
+    numbers = new Map();
+    for (const record of all) numbers.set(String(record.id), numberKey(record.farmerId));
+    finalNumberOf.set(all, numbers);
+  }
+  return numbers;
+}
+
+/** Rows per multi-row insert: 14 columns each stays well below 999 bound values. */
+const INSERTS_PER_STATEMENT = 50;
+
+/** Ids and numbers per read; well below SQLite's limit of bound values (999 on older builds). */
+const CONCERNED_READ = 150;
+
+/**
+ * The stored farmers that the records can touch: those of their ids and those of their numbers.
+ * A number is asked for as sent and as the number it reads as, so the rows found include every
+ * row whose number `numberKey` matches; the merge then matches them by `numberKey` itself.
+ */
+async function farmersConcerned(tx: BatchTx, records: ServerRecord[]): Promise<Row[]> {
+  const found: Row[] = [];
+  for (let i = 0; i < records.length; i += CONCERNED_READ) {
+    const part = records.slice(i, i + CONCERNED_READ);
+    const ids: string[] = [];
+    const numbers: unknown[] = [];
+    for (const { id, farmerId } of part) {
+      if (typeof id === 'string' || typeof id === 'number') ids.push(String(id));
+      if (typeof farmerId !== 'string' && typeof farmerId !== 'number') continue;
+      numbers.push(farmerId);
+      if (typeof farmerId === 'string' && DECIMAL_TEXT.test(farmerId))
+        numbers.push(Number(farmerId));
+    }
+    const marks = (list: unknown[]) => list.map(() => '?').join(', ');
+    found.push(
+      ...(await tx.rows(
+        `SELECT id, farmerId, sync FROM FARMERS WHERE id IN (${marks(ids)}) OR farmerId IN (${marks(numbers)})`,
+        [...ids, ...numbers],
+      )),
+    );
+  }
+  return found;
+}
 
 /** Farmers the server deleted; a farmer with changes not yet uploaded is kept. */
 export const mergeDeletedFarmers = async (tx: BatchTx, ids: unknown[]) => {
