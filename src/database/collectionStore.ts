@@ -12,7 +12,6 @@ import {
   timeFormat,
   isStoredTimeText,
   type DbResult,
-  type Row,
 } from './connection';
 import { addFarmer, checkFarmerId } from './farmerData';
 import { autoMilkTypeRow, collectionDecimals, incentivesFor, lookupRate } from './rateCharts';
@@ -67,6 +66,22 @@ export type CollectionInput = Partial<Record<CollectionColumn, unknown>> & {
 };
 
 export type CollectionRow = RowOf<'COLLECTION'>;
+
+/** A collection as the range list answers it: without its analyser values, chart, stage and id. */
+export type ListedCollection = Omit<CollectionRow, 'extraField' | 'rateChartId' | 'stage' | 'id'>;
+
+/** A farmer's figures of a day (or the whole day's, ungrouped): averages rounded, sums rounded. */
+export type FarmerDayFigures = Pick<
+  CollectionRow,
+  'farmerId' | 'milkType' | 'farmerName' | 'fat' | 'snf' | 'rate' | 'quantity' | 'totalAmount'
+>;
+
+/** A bulk reading, with the day's accepted figures beside it when its date reads as one. */
+export type BulkReading = RowOf<'BULK_COLLECTION'> & {
+  totalFat?: number | null;
+  totalSnf?: number | null;
+  totalQuantity?: number | string | null;
+};
 
 export interface CollectionFilter {
   collectionDate: unknown;
@@ -298,8 +313,8 @@ function given(record: CollectionInput, key: CollectionColumn): unknown {
 }
 
 async function readCollection(db: Connection, id: string): Promise<CollectionRow | null> {
-  const res = await db.exec('SELECT * FROM COLLECTION WHERE id = ?', [id]);
-  return res.success ? ((res.data.rows[0] as CollectionRow | undefined) ?? null) : null;
+  const res = await db.exec<CollectionRow>('SELECT * FROM COLLECTION WHERE id = ?', [id]);
+  return res.success ? (res.data.rows[0] ?? null) : null;
 }
 
 async function afterStore(db: Connection, { record, holder }: NewPour): Promise<void> {
@@ -650,9 +665,9 @@ export async function getCollectionById(
   db: Connection,
   id: string,
 ): Promise<DbResult<{ collectionData: CollectionRow | null }, Failed>> {
-  const res = await db.exec('SELECT * FROM COLLECTION WHERE id = ?', [id]);
+  const res = await db.exec<CollectionRow>('SELECT * FROM COLLECTION WHERE id = ?', [id]);
   if (!res.success) return dbFailure();
-  return dbSuccess({ collectionData: (res.data.rows[0] as CollectionRow | undefined) ?? null });
+  return dbSuccess({ collectionData: res.data.rows[0] ?? null });
 }
 
 /** Day range plus the optional shift and milk type, as a WHERE clause and its values. */
@@ -678,9 +693,9 @@ export async function collectionList(
 ): Promise<DbResult<{ data: CollectionRow[] }, Failed>> {
   try {
     const { where, params } = dayConditions(filter);
-    const res = await db.exec(`SELECT * FROM COLLECTION WHERE ${where}`, params);
+    const res = await db.exec<CollectionRow>(`SELECT * FROM COLLECTION WHERE ${where}`, params);
     if (!res.success) return dbFailure();
-    return dbSuccess({ data: res.data.rows as CollectionRow[] });
+    return dbSuccess({ data: res.data.rows });
   } catch (error) {
     return failureFrom(error);
   }
@@ -733,26 +748,26 @@ function rangeRows(db: Connection, filter: CollectionRangeFilter) {
   }
   const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
   // rowid keeps the read order among equal dates.
-  return db.exec(`SELECT * FROM COLLECTION${where} ORDER BY collectionDate ASC, rowid ASC`, params);
+  return db.exec<CollectionRow>(
+    `SELECT * FROM COLLECTION${where} ORDER BY collectionDate ASC, rowid ASC`,
+    params,
+  );
 }
 
 export async function allCollectionList(
   db: Connection,
   filter: CollectionRangeFilter = {},
-): Promise<DbResult<{ data: Row[]; summary: CollectionSummary }, Failed>> {
+): Promise<DbResult<{ data: ListedCollection[]; summary: CollectionSummary }, Failed>> {
   try {
     const res = await rangeRows(db, filter);
     if (!res.success) return dbFailure();
-    const data = res.data.rows.map((row) => {
-      const copy = { ...row };
-      delete copy.extraField;
-      delete copy.rateChartId;
-      delete copy.stage;
-      delete copy.id;
-      return copy;
+    const data = res.data.rows.map((row): ListedCollection => {
+      const { extraField: _values, rateChartId: _chart, stage: _stage, id: _id, ...listed } = row;
+      return listed;
     });
-    const sum = (key: string) => data.reduce((total, row) => total + toFigure(row[key]), 0);
-    const mean = (key: string) => (data.length === 0 ? 0 : sum(key) / data.length);
+    const sum = (key: keyof ListedCollection) =>
+      data.reduce((total, row) => total + toFigure(row[key]), 0);
+    const mean = (key: keyof ListedCollection) => (data.length === 0 ? 0 : sum(key) / data.length);
     const summary: CollectionSummary = {
       totalMilk: fixDecimals(sum('quantity'), 1),
       totalAmount: fixDecimals(sum('totalAmount'), 2),
@@ -773,7 +788,7 @@ export async function collectionRangeRows(
 ): Promise<DbResult<{ data: CollectionRow[] }, Failed>> {
   try {
     const res = await rangeRows(db, filter);
-    return res.success ? dbSuccess({ data: res.data.rows as CollectionRow[] }) : dbFailure();
+    return res.success ? dbSuccess({ data: res.data.rows }) : dbFailure();
   } catch (error) {
     return failureFrom(error);
   }
@@ -783,17 +798,17 @@ export async function exportCollectionList(
   db: Connection,
   _ignored?: unknown,
 ): Promise<DbResult<{ allCols: CollectionRow[] }, Failed>> {
-  const res = await db.exec('SELECT * FROM COLLECTION ORDER BY collectionDate ASC, rowid ASC', []);
+  const res = await db.exec<CollectionRow>(
+    'SELECT * FROM COLLECTION ORDER BY collectionDate ASC, rowid ASC',
+    [],
+  );
   if (!res.success) return dbFailure();
   const settings = await settingList(db);
-  const format = settings.success ? (settings.data?.dateFormat as string | undefined) : undefined;
-  const allCols = res.data.rows.map((row) => {
-    if (!format || isBlank(row.collectionDate)) return row as CollectionRow;
-    const d = dayjs(row.collectionDate as string);
-    return {
-      ...row,
-      collectionDate: d.isValid() ? d.format(format) : row.collectionDate,
-    } as CollectionRow;
+  const format = settings.success ? settings.data?.dateFormat : undefined;
+  const allCols = res.data.rows.map((row): CollectionRow => {
+    if (!format || isBlank(row.collectionDate)) return row;
+    const d = dayjs(row.collectionDate);
+    return { ...row, collectionDate: d.isValid() ? d.format(format) : row.collectionDate };
   });
   return dbSuccess({ allCols });
 }
@@ -802,10 +817,10 @@ export async function collectionListByFarmer(
   db: Connection,
   filter: CollectionFilter,
   grouped: boolean = true,
-): Promise<DbResult<{ data: Row[] }, Failed>> {
+): Promise<DbResult<{ data: FarmerDayFigures[] }, Failed>> {
   try {
     const { where, params } = dayConditions(filter);
-    const res = await db.exec(
+    const res = await db.exec<FarmerDayFigures>(
       `SELECT farmerId, milkType, farmerName, ROUND(AVG(fat), 2) AS fat, ROUND(AVG(snf), 2) AS snf, ROUND(AVG(rate), 2) AS rate, ROUND(SUM(quantity), 2) AS quantity, ROUND(SUM(totalAmount), 2) AS totalAmount FROM COLLECTION WHERE ${where}${grouped === false ? '' : ' GROUP BY farmerUUID'}`,
       params,
     );
@@ -819,17 +834,17 @@ export async function collectionListByFarmer(
 export async function listBulkCollection(
   db: Connection,
   filter: { fromDate: unknown; toDate: unknown; milkType?: string },
-): Promise<DbResult<{ data: Row[] }, Failed>> {
+): Promise<DbResult<{ data: BulkReading[] }, Failed>> {
   try {
     const from = dayBounds(filter?.fromDate);
     const to = dayBounds(filter?.toDate);
     if (!from || !to) throw new InputError('fromDate or toDate is not a date');
-    const bulk = await db.exec(
+    const bulk = await db.exec<RowOf<'BULK_COLLECTION'>>(
       'SELECT * FROM BULK_COLLECTION WHERE collectionDate >= ? AND collectionDate <= ? ORDER BY rowid',
       [from[0], to[1]],
     );
     if (!bulk.success) return dbFailure();
-    const data: Record<string, unknown>[] = [];
+    const data: BulkReading[] = [];
     for (const row of bulk.data.rows) {
       const day = dayBounds(row.collectionDate);
       if (!day) {

@@ -499,7 +499,9 @@ type SpecOf<N extends TableName> = Extract<(typeof TABLES)[number], { name: N }>
  * What a column of a declared type holds as read: text for TEXT and TIMESTAMP columns, a number
  * for NUMBER, INTEGER and BOOLEAN columns (flags are stored 1 or 0), NULL for a missing value.
  * SQLite's NUMERIC affinity keeps a text that is not a number as text, so a number column of a
- * row written by an older app may still hold one.
+ * row written by an older app or merged from the server may still hold one ("", "A12", "true"):
+ * its type says so, and a reader that needs a figure or a flag reads it as one (`gtN`,
+ * `flagOn`), while what is shown, printed or exported keeps the stored value.
  */
 type ValueOf<T extends string> = T extends
   `${string}PRIMARY KEY${string}` | `${string}NOT NULL${string}`
@@ -507,7 +509,7 @@ type ValueOf<T extends string> = T extends
   : Held<T>;
 type Held<T extends string> = T extends `TEXT${string}` | `TIMESTAMP${string}`
   ? string | null
-  : number | null;
+  : number | string | null;
 
 /** A stored row of a table, as `SELECT *` reads it: every column of the current schema. */
 export type RowOf<N extends TableName> = {

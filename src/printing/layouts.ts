@@ -106,8 +106,8 @@ export interface ScannerOptionRow {
   field: string;
   fieldMin?: Printable | null;
   fieldMax?: Printable | null;
-  show?: number | null;
-  disabled?: number | null;
+  show?: number | string | null;
+  disabled?: number | string | null;
 }
 
 /** The bundle `getAllsettingsList` reads: rows printed field by field in column order. */

@@ -5,11 +5,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../../../core/Colors';
 import { farmerLabel, listDate, milkTypeLabel, statusInitials } from '../logic/shift';
 import { textOf } from '../../../core/values';
-
-type Row = Record<string, unknown>;
+import type { CollectionRow } from '../../../database';
 
 export interface CollectionListRowProps {
-  row: Row;
+  row: CollectionRow;
   index: number;
   onPress(): void;
   onLongPress(): void;

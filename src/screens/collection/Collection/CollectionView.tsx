@@ -14,8 +14,7 @@ import { CollectionListRow, columnStyles } from './CollectionListRow';
 import type { SummaryItem } from './shiftSummaries';
 import type { ShiftTotals } from './useCollectionList';
 import type { Navigate } from '../../../routes';
-
-type Row = Record<string, unknown>;
+import type { CollectionRow } from '../../../database';
 
 // Read from the English table itself: the summary menu reads in English whatever the language.
 const SUMMARY_ITEMS = [
@@ -47,7 +46,7 @@ export interface CollectionViewProps {
   milkType: 'COW' | 'BUFFALO';
   quantityType: string | null;
   totals: ShiftTotals;
-  rows: Row[];
+  rows: CollectionRow[];
   loading: boolean;
   busy: boolean;
   totalMode: boolean;
@@ -58,9 +57,9 @@ export interface CollectionViewProps {
   onAdd(): void;
   onPrintSummary(item: SummaryItem): void;
   onExport(): void;
-  onRowPress(row: Row): void;
-  onRowLongPress(row: Row): void;
-  onEdit(row: Row): void;
+  onRowPress(row: CollectionRow): void;
+  onRowLongPress(row: CollectionRow): void;
+  onEdit(row: CollectionRow): void;
 }
 
 const figure = (value: unknown) =>

@@ -5,7 +5,12 @@
  */
 import dayjs from 'dayjs';
 import { getArgs } from '../../../core/helpers';
-import type { LocalDatabase, SettingsBundle } from '../../../database';
+import type {
+  CollectionRow,
+  FarmerDayFigures,
+  LocalDatabase,
+  SettingsBundle,
+} from '../../../database';
 import { timeFormat } from '../../../database/LocalDatabase';
 import { t } from '../../../i18n';
 import {
@@ -23,8 +28,6 @@ export type SummaryDb = Pick<
   'collectionList' | 'collectionListByFarmer' | 'getAllsettingsList'
 >;
 
-type Row = Record<string, unknown>;
-
 export const DATA_NOT_AVAILABLE = 'Data not available';
 
 /**
@@ -37,14 +40,17 @@ export async function shiftTotals(
   collectionDate: Date,
   collectionTime: 'AM' | 'PM',
 ): Promise<SummaryEntry[]> {
-  let rows: Row[] = [];
+  let rows: CollectionRow[] = [];
   try {
     const answer = await db.collectionList({ collectionDate, collectionTime });
     if (answer.success) rows = answer.data.filter((row) => row.status === 'ACCEPTED');
   } catch {
     rows = [];
   }
-  const line = (milkType: string, set: Row[]): SummaryEntry => ({ milkType, ...getArgs(set) });
+  const line = (milkType: string, set: CollectionRow[]): SummaryEntry => ({
+    milkType,
+    ...getArgs(set),
+  });
   const cow = line(
     'cow',
     rows.filter((r) => r.milkType === 'COW'),
@@ -64,7 +70,7 @@ async function farmerRows(
 ): Promise<FarmerSummaryRow[]> {
   try {
     const answer = await db.collectionListByFarmer({ collectionDate, milkType }, true);
-    return answer.success ? (answer.data as FarmerSummaryRow[]) : [];
+    return answer.success ? answer.data : [];
   } catch {
     return [];
   }
@@ -79,7 +85,7 @@ export async function farmerWiseSummary(
   db: Pick<SummaryDb, 'collectionListByFarmer'>,
   collectionDate: Date,
 ): Promise<FarmerSummaryGroups | []> {
-  let overall: Row | undefined;
+  let overall: FarmerDayFigures | undefined;
   try {
     const answer = await db.collectionListByFarmer({ collectionDate }, false);
     overall = answer.success ? answer.data[0] : undefined;
@@ -104,7 +110,7 @@ export async function farmerWiseSummary(
   for (const key of farmerSummaryOrder(Object.fromEntries(byFarmer))) {
     groups[key] = byFarmer.get(key) ?? [];
   }
-  groups.totalSummary = [overall as FarmerSummaryRow];
+  groups.totalSummary = [overall];
   return groups;
 }
 

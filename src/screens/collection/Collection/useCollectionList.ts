@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LatestOnly } from '../logic/latest';
+import type { CollectionRow } from '../../../database';
 import { useServices } from '../../../services';
-
-type Row = Record<string, unknown>;
 
 export interface ShiftTotals {
   totalQty: unknown;
@@ -20,7 +19,7 @@ export const NO_TOTALS: ShiftTotals = { totalQty: 0, avgFat: 0, avgSNF: 0, avgQt
  */
 export function useCollectionList(collectionDate: Date, collectionTime: string) {
   const { db, accounts } = useServices();
-  const [rows, setRows] = useState<Row[]>([]);
+  const [rows, setRows] = useState<CollectionRow[]>([]);
   const [totals, setTotals] = useState<ShiftTotals>(NO_TOTALS);
   const [loading, setLoading] = useState(false);
   const latest = useRef(new LatestOnly()).current;
@@ -31,7 +30,7 @@ export function useCollectionList(collectionDate: Date, collectionTime: string) 
     const ticket = latest.next();
     const { collectionDate: date, collectionTime: time } = choice.current;
     setLoading(true);
-    let list: Row[] = [];
+    let list: CollectionRow[] = [];
     try {
       const answer = await db.collectionList({ collectionDate: date, collectionTime: time });
       list = answer?.success && Array.isArray(answer.data) ? answer.data : [];
