@@ -15,17 +15,7 @@ const SRC = path.join(ROOT, 'src');
  * Rings that are known and still to be taken apart, each as its files (relative to src/,
  * sorted). Empty this list ring by ring; a ring that is gone must leave it, and no ring may join.
  */
-const KNOWN_RINGS: string[][] = [
-  [
-    'screens/accounts/FarmerStatement/FarmerStatementView.tsx',
-    'screens/accounts/FarmerStatement/index.tsx',
-  ],
-  [
-    'screens/collection/AddManualCollection/AddManualCollectionView.tsx',
-    'screens/collection/AddManualCollection/index.tsx',
-  ],
-  ['sync/settingsPushes.ts', 'sync/syncCore.ts'],
-];
+const KNOWN_RINGS: string[][] = [];
 
 const PLATFORMS = ['native', 'web', 'android', 'ios'];
 const SOURCE = /\.(ts|tsx)$/;

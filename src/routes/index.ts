@@ -381,6 +381,9 @@ export interface ScreenRoute<K extends RouteName> {
   params?: Readonly<AppParamList[K]>;
 }
 
+/** The parameters route `K` is opened with, as its screen and its view read them. */
+export type RouteParams<K extends RouteName> = Readonly<NonNullable<AppParamList[K]>>;
+
 /** The props the navigators give the screen of route `K`. */
 export interface ScreenProps<K extends RouteName> {
   navigation: AppNavigation<K>;

@@ -3,14 +3,8 @@
  * the settings pushes and the offline warning (settingsPushes.ts).
  */
 export { SyncService } from './syncCore';
-export type {
-  ApiReply,
-  McpCheck,
-  SyncApi,
-  SyncDatabase,
-  SyncServiceDeps,
-  UnsyncedCounts,
-} from './syncCore';
+export type { ApiReply } from './serverReply';
+export type { McpCheck, SyncApi, SyncDatabase, SyncServiceDeps, UnsyncedCounts } from './syncCore';
 export type {
   AlertButtonSpec,
   SettingsApi,

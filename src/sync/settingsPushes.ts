@@ -1,7 +1,7 @@
 import type { KeyedRuns } from '../core/keyedRuns';
 import type { LocalDatabase } from '../database/LocalDatabase';
 import type { RduEnvSettings } from '../database/RduEnvSettings';
-import type { ApiReply } from './syncCore';
+import type { ApiReply } from './serverReply';
 
 /**
  * The settings pushes: each sends the whole current setting (never a change alone) to the

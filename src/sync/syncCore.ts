@@ -25,22 +25,12 @@ import {
   type UploadFamily,
 } from './uploadFamilies';
 import type { EventBus } from '../core/EventBus';
+import type { ApiReply } from './serverReply';
 
 type Row = Record<string, unknown>;
 
 /** The sync log's text for rows the server answered but did not take. */
 const REFUSED = 'Refused by the server';
-
-/** What the REST client answers: the reply body, or a failure value (with `err` for pushes). */
-export interface ApiReply {
-  success?: unknown;
-  error?: unknown;
-  data?: unknown;
-  err?: unknown;
-  message?: unknown;
-  token?: unknown;
-  type?: unknown;
-}
 
 /** The part of the REST client (and its preference accessors) the upload uses. */
 export type SyncApi = Record<RecordOperationName, (rows: Row[]) => Promise<ApiReply>> & {

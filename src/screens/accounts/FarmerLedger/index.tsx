@@ -1,7 +1,8 @@
 import React from 'react';
-import { FarmerStatement, type StatementNavigation } from '../FarmerStatement';
+import type { ScreenProps } from '../../../routes';
+import { FarmerStatement } from '../FarmerStatement';
 
 /** The farmer ledger: credits (bills or accepted collections) against payments and sales. */
-export default function FarmerLedger({ navigation }: { navigation: StatementNavigation }) {
+export default function FarmerLedger({ navigation }: ScreenProps<'FarmerLedger'>) {
   return <FarmerStatement kind="ledger" navigation={navigation} />;
 }

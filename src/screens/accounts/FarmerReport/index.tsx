@@ -1,7 +1,8 @@
 import React from 'react';
-import { FarmerStatement, type StatementNavigation } from '../FarmerStatement';
+import type { ScreenProps } from '../../../routes';
+import { FarmerStatement } from '../FarmerStatement';
 
 /** The transaction report: accepted collections against payments and sales. */
-export default function FarmerReport({ navigation }: { navigation: StatementNavigation }) {
+export default function FarmerReport({ navigation }: ScreenProps<'FarmerReport'>) {
   return <FarmerStatement kind="report" navigation={navigation} />;
 }

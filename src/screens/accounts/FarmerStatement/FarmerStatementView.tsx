@@ -13,11 +13,11 @@ import {
 import { FarmerPicker } from '../../shared/FarmerPicker';
 import { balanceMark, isOpening, type StatementKind, type StatementRow } from '../logic/statements';
 import type { useFarmerStatement } from './useFarmerStatement';
-import type { StatementNavigation } from '.';
+import type { ScreenProps } from '../../../routes';
 
 interface Props {
   kind: StatementKind;
-  navigation: StatementNavigation;
+  navigation: ScreenProps<'FarmerLedger' | 'FarmerReport'>['navigation'];
   state: ReturnType<typeof useFarmerStatement>;
   busy: boolean;
   sheetRef: React.RefObject<ReportShareSheetHandle | null>;

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef } from 'react';
 import { useServices } from '../../../services';
-import type { Navigate } from '../../../routes';
+import type { ScreenProps } from '../../../routes';
 import type { ReportShareSheetHandle } from '../../../components/reports';
 import {
   CSV_FILE,
@@ -14,11 +14,8 @@ import { periodText, useFarmerStatement } from './useFarmerStatement';
 import { FarmerStatementView } from './FarmerStatementView';
 import { textOf } from '../../../core/values';
 
-export interface StatementNavigation {
-  navigate: Navigate;
-  goBack(): void;
-  setOptions(options: object): void;
-}
+/** The navigation of the two routes that show a statement. */
+export type StatementNavigation = ScreenProps<'FarmerLedger' | 'FarmerReport'>['navigation'];
 
 /** The transaction report and the farmer ledger: one farmer, one period, printed or shared. */
 export function FarmerStatement({

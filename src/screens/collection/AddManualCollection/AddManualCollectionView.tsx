@@ -12,13 +12,12 @@ import { FarmerPicker, type PickedFarmer } from '../../shared/FarmerPicker';
 import { SaveConfirmOverlay } from '../components/SaveConfirmOverlay';
 import type { ScannerOptionRow } from '../logic/analyserResult';
 import { PriceLines } from '../components/PriceLines';
-import type { AddManualCollectionParams } from './index';
 import type { ManualEntry, Price } from './manualEntry';
-import type { Navigate } from '../../../routes';
+import type { RouteParams, ScreenProps } from '../../../routes';
 
 export interface AddManualCollectionViewProps {
-  navigation: { navigate: Navigate; goBack(): void; isFocused?(): boolean };
-  params: AddManualCollectionParams;
+  navigation: ScreenProps<'AddManualCollection'>['navigation'];
+  params: RouteParams<'AddManualCollection'>;
   farmer: PickedFarmer | null;
   averages: FarmerAverages;
   form: UseFormReturn<ManualEntry>;

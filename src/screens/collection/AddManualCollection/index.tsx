@@ -23,27 +23,16 @@ import { SubmitGuard } from '../logic/submitGuard';
 import { pourFarmer, recordPour } from '../actions/pour';
 import { AddManualCollectionView } from './AddManualCollectionView';
 import { EMPTY_ENTRY, NO_PRICE, readEntrySetup, usePricing, type ManualEntry } from './manualEntry';
-import type { Navigate } from '../../../routes';
-
-export interface AddManualCollectionParams {
-  milkType: string;
-  collectionTime: string;
-  collectionDate: unknown;
-  /** The farmer number to start with (the weighing screen's choice). */
-  farmerId?: unknown;
-  onGoBack?: () => void;
-}
-
-export interface AddManualCollectionProps {
-  navigation: { navigate: Navigate; goBack(): void };
-  route: { params?: AddManualCollectionParams };
-}
+import type { RouteParams, ScreenProps } from '../../../routes';
 
 type Confirmation = 'duplicate' | 'zeroAmount' | null;
 
 /** One farmer's pour in a single form: quantity and quality typed or from the devices. */
-export default function AddManualCollection({ navigation, route }: AddManualCollectionProps) {
-  const params = route.params ?? ({} as AddManualCollectionParams);
+export default function AddManualCollection({
+  navigation,
+  route,
+}: ScreenProps<'AddManualCollection'>) {
+  const params = route.params ?? ({} as RouteParams<'AddManualCollection'>);
   const { milkType, collectionTime, collectionDate } = params;
   const services = useServices();
   const { db, bus, parser } = services;
