@@ -9,6 +9,7 @@ import { t } from '../../i18n';
 import { QrCamera, requestCameraPermission } from '../../platform/camera';
 import { qrLookupValue } from './qrCode';
 import { useServices } from '../../services';
+import { useBusEvents } from './useBusEvents';
 import { queryKeys, useScreenData } from './useScreenData';
 import type { Navigate } from '../../routes';
 import { flagOn, idGiven, textOf } from '../../core/values';
@@ -64,7 +65,7 @@ const VIBRATE_MS = 1000;
 export function FarmerPicker(props: FarmerPickerProps) {
   const { navigation, onChange, onFocus, onBlur } = props;
   const services = useServices();
-  const { db, bus } = services;
+  const { db } = services;
   const [code, setCode] = useState(() => textOf(props.farmerId));
   const qrSetting = useScreenData(queryKeys.settings.farmerQr(), async () => {
     const answer = await db.settingList();
@@ -138,27 +139,24 @@ export function FarmerPicker(props: FarmerPickerProps) {
     [db, enqueue, services],
   );
 
-  // First show: the RFID reader and the number handed in.
+  // The RFID reader, from the first show; a picker on a screen below keeps hearing tags.
+  useBusEvents({
+    rfid_payload: (payload: unknown) => {
+      // A tag read for the screen in front (the analyser screen, say) never changes the
+      // farmer of a screen beneath it.
+      if (navigation.isFocused && !navigation.isFocused()) return;
+      if (typeof payload === 'string' && payload !== '') lookUpTag(payload);
+      else if (typeof payload === 'number') lookUpTag(String(payload));
+    },
+  });
+
+  // First show: the number handed in.
   useEffect(() => {
     live.current = true;
-    const owner = {};
-    bus.on(
-      'rfid_payload',
-      (payload: unknown) => {
-        // A tag read for the screen in front (the analyser screen, say) never changes the
-        // farmer of a screen beneath it.
-        if (navigation.isFocused && !navigation.isFocused()) return;
-        if (typeof payload === 'string' && payload !== '') lookUpTag(payload);
-        else if (typeof payload === 'number') lookUpTag(String(payload));
-      },
-      owner,
-    );
     const initial = props.farmerId;
     if (initial !== undefined && initial !== null && initial !== '') lookUpNumber(String(initial));
     return () => {
       live.current = false;
-      // Only this picker's handler goes: a picker on a screen below keeps hearing tags.
-      bus.remove('rfid_payload', owner);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the number handed in is looked up once
   }, []);

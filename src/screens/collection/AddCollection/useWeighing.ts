@@ -10,6 +10,7 @@ import {
   type Weight,
 } from '../logic/weightWatcher';
 import { useServices } from '../../../services';
+import { useBusEvents, useBusEventsWhileFocused } from '../../shared/useBusEvents';
 import { useDeviceStreams } from '../../shared/useDeviceStreams';
 import { flagOn } from '../../../core/values';
 
@@ -64,38 +65,28 @@ export function useWeighing(onAutoAccept: (weight: Weight) => void): WeighingScr
     cleanup.current = null;
   }, []);
 
-  useEffect(() => {
-    const owner = {};
-    bus.on(
-      'sc_payload',
-      (payload: unknown) => {
-        const w = watcher.current as WeightWatcher;
-        const weight = parser.scaleSync(payload);
-        if (focused.current) w.reading(weight);
-        else w.coveredReading(weight);
-      },
-      owner,
-    );
-    return () => {
-      bus.remove('sc_payload', owner);
-    };
-  }, [bus, parser]);
+  useBusEvents({
+    sc_payload: (payload: unknown) => {
+      const w = watcher.current as WeightWatcher;
+      const weight = parser.scaleSync(payload);
+      if (focused.current) w.reading(weight);
+      else w.coveredReading(weight);
+    },
+  });
+
+  // Held until the screen has really lost focus, so an answer that comes while the analyser
+  // screen is opening is not lost between the two screens.
+  useBusEventsWhileFocused({
+    ma_payload: (payload: unknown) => {
+      if (typeof payload === 'string' && payload !== '') dispatch(setMaPayload(payload));
+    },
+  });
 
   useFocusEffect(
     useCallback(() => {
       const w = watcher.current as WeightWatcher;
       focused.current = true;
       w.focus();
-      const owner = {};
-      // Held until the screen has really lost focus, so an answer that comes while the analyser
-      // screen is opening is not lost between the two screens.
-      bus.on(
-        'ma_payload',
-        (payload: unknown) => {
-          if (typeof payload === 'string' && payload !== '') dispatch(setMaPayload(payload));
-        },
-        owner,
-      );
       let live = true;
       Promise.all([
         db.settingList().catch(() => ({ success: false }) as const),
@@ -119,10 +110,9 @@ export function useWeighing(onAutoAccept: (weight: Weight) => void): WeighingScr
       cleanup.current = stop;
       return () => {
         stop();
-        bus.remove('ma_payload', owner);
         if (cleanup.current === stop) cleanup.current = null;
       };
-    }, [bus, db, dispatch]),
+    }, [db]),
   );
 
   useEffect(() => () => watcher.current?.stop(), []);

@@ -7,6 +7,7 @@ import { COLLECTION_STAGES } from '../../../core/AppConfig';
 import { nowText } from '../../../database/LocalDatabase';
 import { t } from '../../../i18n';
 import { useServices } from '../../../services';
+import { useBusEvents } from '../../shared/useBusEvents';
 import { useDeviceStreams } from '../../shared/useDeviceStreams';
 import { useKeyboardShown } from './useKeyboardShown';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
@@ -91,40 +92,27 @@ export default function AddManualCollection({
   );
 
   // The devices' readings replace typed values, from the first show until the screen closes.
-  useEffect(() => {
-    const owner = {};
-    bus.on(
-      'ma_payload',
-      (payload: unknown) => {
-        if (typeof payload !== 'string' || payload === '') return;
-        const values = parser.analyserSync(payload, appStore.getState().collections.analyserType);
-        if (!values) return;
-        const entry = analyserEntry(live.current.options, values);
-        const current = form.getValues();
-        form.reset(
-          { ...current, ...entry.quality, params: entry.params },
-          { keepDefaultValues: true },
-        );
-        reprice(form.getValues(), live.current.farmer);
-      },
-      owner,
-    );
-    bus.on(
-      'sc_payload',
-      (payload: unknown) => {
-        if (!appStore.getState().collections.scaleType) return;
-        const weight = parser.scaleSync(payload);
-        if (typeof weight !== 'number' || !Number.isFinite(weight) || weight === 0) return;
-        form.setValue('quantity', String(weight));
-      },
-      owner,
-    );
-    return () => {
-      bus.remove('ma_payload', owner);
-      bus.remove('sc_payload', owner);
-      forget();
-    };
-  }, [appStore, bus, form, forget, parser, reprice]);
+  useBusEvents({
+    ma_payload: (payload: unknown) => {
+      if (typeof payload !== 'string' || payload === '') return;
+      const values = parser.analyserSync(payload, appStore.getState().collections.analyserType);
+      if (!values) return;
+      const entry = analyserEntry(live.current.options, values);
+      const current = form.getValues();
+      form.reset(
+        { ...current, ...entry.quality, params: entry.params },
+        { keepDefaultValues: true },
+      );
+      reprice(form.getValues(), live.current.farmer);
+    },
+    sc_payload: (payload: unknown) => {
+      if (!appStore.getState().collections.scaleType) return;
+      const weight = parser.scaleSync(payload);
+      if (typeof weight !== 'number' || !Number.isFinite(weight) || weight === 0) return;
+      form.setValue('quantity', String(weight));
+    },
+  });
+  useEffect(() => () => forget(), [forget]);
 
   const setParameter = (field: string, text: string) => {
     form.setValue(`params.${field}` as `params.${string}`, text);

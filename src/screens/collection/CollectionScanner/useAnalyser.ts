@@ -6,6 +6,7 @@ import { gtN } from '../../../core/helpers';
 import { DEFAULT_SECONDS } from '../logic/weightWatcher';
 import { useServices } from '../../../services';
 import { AnalyserSession, type AnalyserState } from './analyserSession';
+import { useBusEventsWhileFocused } from '../../shared/useBusEvents';
 import { useDeviceStreams } from '../../shared/useDeviceStreams';
 import { textOf } from '../../../core/values';
 
@@ -63,53 +64,60 @@ export function useAnalyser(inputs: AnalyserInputs, onAutoAccept: () => void) {
     };
   }, [db]);
 
+  const apply = useCallback(
+    (payload: string) => {
+      if (!session.current?.apply(payload)) {
+        services.toast('Scanner Options Not Set , try again ', 'long');
+      }
+    },
+    [services],
+  );
+
+  // One focus of the screen: whether the options are read yet, and the answer that came before.
+  const visit = useRef<{ optionsRead: boolean; waiting: string | null } | null>(null);
+
+  // Heard from the moment of focus: an answer that comes while the options are read waits.
+  useBusEventsWhileFocused({
+    ma_payload: (payload: unknown) => {
+      const here = visit.current;
+      if (!here) return;
+      const text = textOf(payload);
+      if (text === '') {
+        services.toast(`Invalid Data, payload length : ${text.length}`, 'long');
+        return;
+      }
+      if (here.optionsRead) apply(text);
+      else here.waiting = text;
+    },
+  });
+
   useFocusEffect(
     useCallback(() => {
       const current = session.current as AnalyserSession;
       focused.current = true;
-      let live = true;
-      let optionsRead = false;
-      let waiting: string | null = null;
-      const apply = (payload: string) => {
-        if (!current.apply(payload)) {
-          services.toast('Scanner Options Not Set , try again ', 'long');
-        }
+      const here: { optionsRead: boolean; waiting: string | null } = {
+        optionsRead: false,
+        waiting: null,
       };
-      const owner = {};
-      // Heard from the moment of focus: an answer that comes while the options are read waits.
-      bus.on(
-        'ma_payload',
-        (payload: unknown) => {
-          if (!live) return;
-          const text = textOf(payload);
-          if (text === '') {
-            services.toast(`Invalid Data, payload length : ${text.length}`, 'long');
-            return;
-          }
-          if (optionsRead) apply(text);
-          else waiting = text;
-        },
-        owner,
-      );
+      visit.current = here;
       db.listScannerOptions().then(
         (answer) => {
-          if (!live || !answer?.success) return;
+          if (visit.current !== here || !answer?.success) return;
           current.setOptions((answer.options ?? []).map((option) => ({ ...option })));
-          optionsRead = true;
+          here.optionsRead = true;
           const held = store.getState().collections.maPayload;
           if (typeof held === 'string' && held !== '') apply(held);
-          if (waiting !== null) apply(waiting);
-          waiting = null;
+          if (here.waiting !== null) apply(here.waiting);
+          here.waiting = null;
         },
         () => {},
       );
       return () => {
-        live = false;
+        if (visit.current === here) visit.current = null;
         focused.current = false;
         current.stop();
-        bus.remove('ma_payload', owner);
       };
-    }, [bus, db, services, store]),
+    }, [apply, db, store]),
   );
 
   // Until the session reports a change, its first state is what shows.

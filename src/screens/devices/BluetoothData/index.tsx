@@ -7,6 +7,7 @@ import { EmptyListNote } from '../../../components/EmptyListNote';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { appendEntry, consoleEntry, entryText, type ConsoleEntry } from '../consoleLog';
 import { useServices } from '../../../services';
+import { useBusEventsWhileFocused } from '../../shared/useBusEvents';
 
 interface Props {
   navigation: { goBack: () => void };
@@ -26,15 +27,14 @@ export function BluetoothData({ navigation }: Props) {
   useFocusEffect(
     useCallback(() => {
       bus.emit('send', 'ALL_ON');
-      const unsubscribe = bus.on('resp', (payload) =>
-        setLog((entries) => appendEntry(entries, consoleEntry(payload, new Date()))),
-      );
       return () => {
-        unsubscribe();
         bus.emit('send', 'ALL_OFF');
       };
     }, [bus]),
   );
+  useBusEventsWhileFocused({
+    resp: (payload) => setLog((entries) => appendEntry(entries, consoleEntry(payload, new Date()))),
+  });
 
   const onPress = () => {
     if (command === '') return;

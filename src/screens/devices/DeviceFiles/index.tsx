@@ -8,6 +8,7 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { t } from '../../../i18n';
 import { LIST_HEADER, SD_COMMANDS, SdFramer, dayNameOf } from '../../../devices/sdCard';
 import { useServices } from '../../../services';
+import { useBusEvents } from '../../shared/useBusEvents';
 
 /** The records are shown (and stored) a moment after the reply, as they always were. */
 export const SHOW_DELAY_MS = 1000;
@@ -35,18 +36,20 @@ export default function DeviceFiles({ navigation }: DeviceFilesProps) {
 
   // The screen sends no list request: its list fills when a list reply passes (at a connect,
   // or from the device test screen).
+  const framer = useRef<SdFramer | null>(null);
+  useBusEvents({
+    file_payload: (line: unknown) => {
+      if (typeof line !== 'string') return;
+      if (!framer.current) framer.current = new SdFramer();
+      const block = framer.current.push(line);
+      if (block?.header === LIST_HEADER) setFileList(block.lines);
+    },
+  });
   useEffect(() => {
     live.current = true;
-    const framer = new SdFramer();
-    const off = services.bus.on('file_payload', (line: unknown) => {
-      if (typeof line !== 'string') return;
-      const block = framer.push(line);
-      if (block?.header === LIST_HEADER) setFileList(block.lines);
-    });
     const pending = timers.current;
     return () => {
       live.current = false;
-      off();
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };

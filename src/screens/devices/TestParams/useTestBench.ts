@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { useServices } from '../../../services';
 import { textOf } from '../../../core/values';
+import { useBusEventsWhileFocused } from '../../shared/useBusEvents';
 
 export const NO_DATA = 'no data';
 export const NO_CHIP = 'No Chip';
@@ -60,29 +61,30 @@ export function useTestBench() {
     useCallback(() => {
       void showStoredChip();
       bus.emit('send', 'ALL_ON');
-      const subscriptions = [
-        bus.on('ma_payload', (p) => update({ analyser: textOf(p) })),
-        bus.on('sc_payload', (p) => update({ quantity: textOf(p) })),
-        bus.on('rfid_payload', (p) => {
-          if (textOf(p) !== '') update({ rfid: textOf(p) });
-        }),
-        bus.on('setChipIdBlue', () => {
-          void showStoredChip().then((chipId) => {
-            // Only to let the server know this box is on the bench; its answer is not used.
-            void api.getTestingResults({ chipId });
-          });
-        }),
-        bus.on('startedScanning', () => update({ scanning: true })),
-        bus.on('stoppedScanning', () => update({ scanning: false })),
-        // Several lines can arrive before the screen draws again: each adds to the last.
-        bus.on('file_payload', (p) => update((r) => ({ fileData: `${r.fileData}\n${textOf(p)}` }))),
-      ];
       return () => {
         bus.emit('send', 'ALL_OFF');
-        for (const unsubscribe of subscriptions) unsubscribe();
       };
-    }, [api, bus, showStoredChip, update]),
+    }, [bus, showStoredChip]),
   );
+  // Declared after the focus step above, so the readings are heard after ALL_ON is sent and
+  // until ALL_OFF is.
+  useBusEventsWhileFocused({
+    ma_payload: (p) => update({ analyser: textOf(p) }),
+    sc_payload: (p) => update({ quantity: textOf(p) }),
+    rfid_payload: (p) => {
+      if (textOf(p) !== '') update({ rfid: textOf(p) });
+    },
+    setChipIdBlue: () => {
+      void showStoredChip().then((chipId) => {
+        // Only to let the server know this box is on the bench; its answer is not used.
+        void api.getTestingResults({ chipId });
+      });
+    },
+    startedScanning: () => update({ scanning: true }),
+    stoppedScanning: () => update({ scanning: false }),
+    // Several lines can arrive before the screen draws again: each adds to the last.
+    file_payload: (p) => update((r) => ({ fileData: `${r.fileData}\n${textOf(p)}` })),
+  });
 
   return { readings, latest, update };
 }

@@ -6,6 +6,7 @@ import { useLeadingPress } from '../../../components/useLeadingPress';
 import { newId, type FarmerExtraFieldInput } from '../../../database';
 import { t } from '../../../i18n';
 import type { AddedFarmer, FarmerFormParams } from '../../../routes';
+import { useBusEvents } from '../../shared/useBusEvents';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import {
   addRefusal,
@@ -81,23 +82,20 @@ export function useFarmerForm({ mode, params, navigation }: FarmerFormOptions) {
   }, [loaded.data]);
 
   const { setValue } = form;
+  useBusEvents({
+    rfid_payload: (payload) => {
+      if (payload !== undefined && payload !== null && String(payload) !== '')
+        setValue('rfid', String(payload));
+    },
+  });
+  // Declared after the handler, so it is gone when this asks whether a screen below still
+  // listens: the reader stays on while one does.
   useEffect(() => {
-    const owner = {};
-    bus.on(
-      'rfid_payload',
-      (payload) => {
-        if (payload !== undefined && payload !== null && String(payload) !== '')
-          setValue('rfid', String(payload));
-      },
-      owner,
-    );
     if (mode === 'add') bus.emit('rfid_on');
     return () => {
-      // Only this form's handler goes; the reader stays on while a screen below still listens.
-      bus.remove('rfid_payload', owner);
       if (mode === 'add' && !bus.has('rfid_payload')) bus.emit('rfid_off');
     };
-  }, [bus, setValue, mode]);
+  }, [bus, mode]);
 
   const setEntryValue = useCallback((index: number, fieldValue: string) => {
     setEntries((list) => list.map((e, i) => (i === index ? { ...e, fieldValue } : e)));

@@ -17,6 +17,7 @@ import {
   type Timing,
 } from './homeLogic';
 import type { AppServices } from '../../../services';
+import { useBusEvents } from '../../shared/useBusEvents';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import type { Navigate } from '../../../routes';
 
@@ -163,8 +164,23 @@ export function useHome(services: AppServices, navigation: HomeNavigation) {
     }, []),
   );
 
+  // The link's state, from the dashboard's creation on.
+  useBusEvents({
+    connecting: () => {
+      setBluetoothConnecting(true);
+      dispatch(bluetoothConnectedAction());
+    },
+    bluetoothConnected: () => {
+      setBluetoothConnecting(false);
+      setBluetoothConnected(true);
+    },
+    bluetoothDisconnected: () => {
+      setBluetoothConnecting(false);
+      setBluetoothConnected(false);
+    },
+  });
+
   useEffect(() => {
-    const owner = {};
     services.linking
       .getInitialURL()
       .then((url) => {
@@ -175,38 +191,9 @@ export function useHome(services: AppServices, navigation: HomeNavigation) {
       })
       .catch((error) => console.log('An error occurred', error));
 
-    bus.on(
-      'connecting',
-      () => {
-        setBluetoothConnecting(true);
-        dispatch(bluetoothConnectedAction());
-      },
-      owner,
-    );
-    bus.on(
-      'bluetoothConnected',
-      () => {
-        setBluetoothConnecting(false);
-        setBluetoothConnected(true);
-      },
-      owner,
-    );
-    bus.on(
-      'bluetoothDisconnected',
-      () => {
-        setBluetoothConnecting(false);
-        setBluetoothConnected(false);
-      },
-      owner,
-    );
-
     void services.api._setAppLoginTime().catch(() => undefined);
     void services.api._saveCollectionDefaultExport().catch(() => undefined);
 
-    return () => {
-      for (const name of ['connecting', 'bluetoothConnected', 'bluetoothDisconnected'] as const)
-        bus.remove(name, owner);
-    };
     // Everything here runs once, when the dashboard is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the start link is read only once
   }, []);
