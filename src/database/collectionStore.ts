@@ -14,10 +14,9 @@ import {
   type DbResult,
 } from './connection';
 import { addFarmer, checkFarmerId } from './farmerData';
-import { autoMilkTypeRow, collectionDecimals, incentivesFor, lookupRate } from './rateCharts';
-import { getMachineSettings, settingList } from './settingsData';
+import { collectionDecimals, pourSettings, priceOfPour } from './rateCharts';
+import { settingList } from './settingsData';
 import { newId } from './ids';
-import { flagOn } from '../core/values';
 import { columnsOf, type ColumnOf, type RowOf } from './schema';
 import {
   applyAutoMilkType,
@@ -137,6 +136,8 @@ interface Computed {
   ratePerLitre: string;
   /** The amount as text with the amount decimals ("324.00"). */
   amountText: string;
+  /** Whether the scale is to be tared once the pour is stored. */
+  autoTear: boolean;
 }
 
 function storedTime(name: string, value: unknown): string {
@@ -224,11 +225,8 @@ async function computeCollection(
   isNew: boolean,
   holderKnown = false,
 ): Promise<Computed> {
-  const {
-    scanner,
-    quantity: quantityDecimals,
-    totalAmount: amountDecimals,
-  } = await collectionDecimals(db);
+  const settings = await pourSettings(db);
+  const { scanner, quantity: quantityDecimals, totalAmount: amountDecimals } = settings.decimals;
 
   let quantity = pourFigure('quantity', 'Quantity', record.quantity);
   if (quantity !== null) {
@@ -272,13 +270,13 @@ async function computeCollection(
   const milkType = applyAutoMilkType(
     fat,
     record.milkType as string | undefined,
-    await autoMilkTypeRow(db),
+    settings.autoMilkType,
   );
   const farmerLevel = await farmerLevelOf(db, record, holderKnown);
-  const { result: rate } = await lookupRate(db, { fat, snf, clr, milkType, farmerLevel });
-  const incentives = await incentivesFor(
+  const { result: rate, incentives } = await priceOfPour(
     db,
-    { fat, snf, quantity, chartType: rate.chartType },
+    { fat, snf, clr, milkType, farmerLevel },
+    { fat, snf, quantity },
     amountDecimals,
   );
   const amount = computeAmount(rate, { fat, quantity }, incentives);
@@ -304,6 +302,7 @@ async function computeCollection(
     },
     ratePerLitre: amount.ratePerLitre,
     amountText: paid ? amount.totalAmount : fixDecimals(0, incentives.amountDecimal),
+    autoTear: settings.autoTear,
   };
 }
 
@@ -317,13 +316,13 @@ async function readCollection(db: Connection, id: string): Promise<CollectionRow
   return res.success ? (res.data.rows[0] ?? null) : null;
 }
 
-async function afterStore(db: Connection, { record, holder }: NewPour): Promise<void> {
+async function afterStore(
+  db: Connection,
+  { record, holder }: NewPour,
+  autoTear: boolean,
+): Promise<void> {
   try {
-    const machine = await getMachineSettings(db);
-    const autoTear = machine.data.find((e) => e.type === 'autoTear');
-    if (autoTear && flagOn(autoTear.enabled)) {
-      db.bus?.emit('sc_tear');
-    }
+    if (autoTear) db.bus?.emit('sc_tear');
   } catch (error) {
     console.warn('tare after a collection failed', error);
   }
@@ -459,7 +458,7 @@ const storeCollection: typeof addCollection = async function (db, input) {
     const collectionData = stored
       ? ((res.data.rows[0] as CollectionRow | undefined) ?? (row as unknown as CollectionRow))
       : null;
-    await afterStore(db, pour);
+    await afterStore(db, pour, computed.autoTear);
     return dbSuccess({
       collectionId: stored ? id : '',
       collectionData,
@@ -543,6 +542,7 @@ async function priceEdit(
     values,
     ratePerLitre: kept.ratePerLitre,
     amountText: decimals === undefined ? String(amount) : fixDecimals(amount, decimals),
+    autoTear: computed.autoTear,
     repriced,
   };
 }

@@ -33,13 +33,14 @@ import {
 } from './rateEngine';
 import {
   InputError,
+  decodeParameterDecimal,
   failureFrom,
   isBlank,
   numericColumn,
   type Failed,
   type NoFields,
 } from './storeHelpers';
-import { textOf } from '../core/values';
+import { flagOn, textOf } from '../core/values';
 
 export type { AmountResult, IncentiveResult, RateResult } from './rateEngine';
 
@@ -443,8 +444,12 @@ const GRID_QUERIES: Record<string, string> = {
 };
 GRID_QUERIES[CHART_FAT_CLR] = GRID_QUERIES[CHART_FAT_SNF];
 
-/** @internal The chart lookup without the automatic milk type and without the answer delay. */
-export async function lookupRate(db: Connection, sample: RateSampleInput): Promise<RateLookup> {
+/** The chart of a sample, and the read of its grid point when it is a grid: not yet run. */
+interface ChosenChart extends RateLookup {
+  grid?: { sql: string; params: unknown[] };
+}
+
+async function chooseChart(db: Connection, sample: RateSampleInput): Promise<ChosenChart> {
   const result = noRate();
   const latest = await listLatestRateChart(db, sample);
   if (!latest.success || !latest.latestChartId) return { result, hasPoints: false };
@@ -479,13 +484,7 @@ export async function lookupRate(db: Connection, sample: RateSampleInput): Promi
       const needsSecond = result.chartType !== CHART_FAT_ONLY;
       if (fat !== undefined && (!needsSecond || second !== undefined)) {
         const params = needsSecond ? [chartId, chartId, fat, second] : [chartId, chartId, fat];
-        const found = await db.execKept(
-          ['RATE_CHART_DETAILS'],
-          GRID_QUERIES[result.chartType],
-          params,
-        );
-        if (found.success && found.data.rows[0])
-          result.rate = readFinite(found.data.rows[0].rate) ?? 0;
+        return { result, hasPoints: true, grid: { sql: GRID_QUERIES[result.chartType], params } };
       }
     }
     return { result, hasPoints: true };
@@ -504,6 +503,65 @@ export async function lookupRate(db: Connection, sample: RateSampleInput): Promi
   }
   result.chartType = CHART_KGFAT_KGSNF;
   return { result, hasPoints: false };
+}
+
+/** @internal The chart lookup without the automatic milk type and without the answer delay. */
+export async function lookupRate(db: Connection, sample: RateSampleInput): Promise<RateLookup> {
+  const { result, hasPoints, grid } = await chooseChart(db, sample);
+  if (grid) {
+    const found = await db.execKept(['RATE_CHART_DETAILS'], grid.sql, grid.params);
+    if (found.success && found.data.rows[0]) result.rate = readFinite(found.data.rows[0].rate) ?? 0;
+  }
+  return { result, hasPoints };
+}
+
+// The newest quality point of the sample's fat and SNF, and the newest slab holding the quantity.
+const QUALITY_POINT =
+  'select * from TAVU_INCENTIVE_DETAILS WHERE fat = ? and snf = ? ORDER BY updatedOn DESC, rowid ASC LIMIT 1';
+const QUANTITY_SLAB =
+  'select * from COLLECTION_QUANTITY_INCENTIVE_SETTINGS where qtyMin <= ? and qtyMax >= ? ORDER BY updatedOn DESC, rowid ASC LIMIT 1';
+
+/** The grid point's rate (when the chart is a grid) and both incentive rows, in one statement. */
+const pourReadSql = (grid: string | undefined) =>
+  `SELECT ${grid ? `(${grid})` : 'NULL'} AS gridRate,` +
+  ' q.amount AS qualityAmount, q.type AS qualityType, q.found AS quality,' +
+  ' s.increment AS slabIncrement, s.found AS slab FROM (SELECT 1) AS one' +
+  ` LEFT JOIN (SELECT amount, type, 1 AS found FROM (${QUALITY_POINT})) AS q ON 1` +
+  ` LEFT JOIN (SELECT increment, 1 AS found FROM (${QUANTITY_SLAB})) AS s ON 1`;
+
+/**
+ * @internal `lookupRate` and then `incentivesFor` with the rate's kind, as one pour needs them:
+ * the same rows read, but the grid point and the two incentive rows in one statement, so that a
+ * pour costs one read of them rather than three (and after a start, one to prepare).
+ */
+export async function priceOfPour(
+  db: Connection,
+  sample: RateSampleInput,
+  figures: { fat?: unknown; snf?: unknown; quantity?: unknown },
+  amountDecimals: number | undefined,
+): Promise<{ result: RateResult; incentives: IncentiveResult }> {
+  const { result, grid } = await chooseChart(db, sample);
+  const fat = readFinite(figures.fat) ?? 0;
+  const snf = readFinite(figures.snf) ?? 0;
+  const quantity = readFinite(figures.quantity) ?? 0;
+  const read = await db.execKept(
+    ['RATE_CHART_DETAILS', 'TAVU_INCENTIVE_DETAILS', 'COLLECTION_QUANTITY_INCENTIVE_SETTINGS'],
+    pourReadSql(grid?.sql),
+    [...(grid?.params ?? []), fat, snf, quantity, quantity],
+  );
+  const row = read.success ? read.data.rows[0] : undefined;
+  if (grid && row) result.rate = readFinite(row.gridRate) ?? 0;
+  const incentive = qualityIncentive(
+    row?.quality ? { amount: row.qualityAmount, type: row.qualityType } : undefined,
+    fat,
+    quantity,
+    result.chartType,
+  );
+  const qtyIncentive = quantityIncentive(
+    row?.slab ? { increment: row.slabIncrement } : undefined,
+    quantity,
+  );
+  return { result, incentives: finishIncentives(incentive, qtyIncentive, amountDecimals) };
 }
 
 /** @internal The automatic milk type row, or null. */
@@ -535,13 +593,49 @@ export async function collectionDecimals(
   db: Connection,
 ): Promise<{ quantity?: number; scanner?: number; totalAmount?: number }> {
   const settings = await settingList(db);
-  const decimals = settings.success ? settings.parameterDecimal : null;
+  return decimalsFrom(settings.success ? settings.parameterDecimal : null);
+}
+
+type PourDecimals = { quantity?: number; scanner?: number; totalAmount?: number };
+
+/** The decimals of a decoded settings map; unset ones are undefined. */
+function decimalsFrom(decimals: unknown): PourDecimals {
   // An empty column comes back as stored (not decoded): no decimals are set then.
   if (!decimals || typeof decimals !== 'object') return {};
+  const map = decimals as Record<string, unknown>;
   return {
-    quantity: readDecimals(decimals.quantity),
-    scanner: readDecimals(decimals.scanner),
-    totalAmount: readDecimals(decimals.totalAmount),
+    quantity: readDecimals(map.quantity),
+    scanner: readDecimals(map.scanner),
+    totalAmount: readDecimals(map.totalAmount),
+  };
+}
+
+// The first settings row's decimals, the first automatic milk type row and the first autoTear
+// setting, each as `settingList`, `getAutoMilkType` and `getMachineSettings` would find it.
+const POUR_SETTINGS =
+  'SELECT s.parameterDecimal AS parameterDecimal, s.found AS settings,' +
+  ' a.fat AS autoFat, a.autoMilkType AS autoMilkType, a.found AS auto,' +
+  ' t.enabled AS tareEnabled, t.found AS tare FROM (SELECT 1) AS one' +
+  ' LEFT JOIN (SELECT parameterDecimal, 1 AS found FROM SETTINGS ORDER BY rowid LIMIT 1) AS s ON 1' +
+  ' LEFT JOIN (SELECT fat, autoMilkType, 1 AS found FROM AUTO_MILK_TYPE ORDER BY rowid LIMIT 1) AS a ON 1' +
+  " LEFT JOIN (SELECT enabled, 1 AS found FROM MACHINE_SETTINGS WHERE type = 'autoTear' ORDER BY rowid LIMIT 1) AS t ON 1";
+
+/**
+ * @internal What a pour takes from the settings: `collectionDecimals`, `autoMilkTypeRow` and the
+ * autoTear setting, read together (and kept until one of the three tables is written), so that
+ * the first pour after a sync or a start reads them with one statement rather than three.
+ */
+export async function pourSettings(db: Connection): Promise<{
+  decimals: PourDecimals;
+  autoMilkType: AutoMilkTypeRow | null;
+  autoTear: boolean;
+}> {
+  const res = await db.execKept(['SETTINGS', 'AUTO_MILK_TYPE', 'MACHINE_SETTINGS'], POUR_SETTINGS);
+  const row = res.success ? res.data.rows[0] : undefined;
+  return {
+    decimals: row?.settings ? decimalsFrom(decodeParameterDecimal(row.parameterDecimal)) : {},
+    autoMilkType: row?.auto ? { fat: row.autoFat, autoMilkType: row.autoMilkType } : null,
+    autoTear: !!row?.tare && flagOn(row.tareEnabled),
   };
 }
 
@@ -560,16 +654,11 @@ export async function incentivesFor(
   const snf = readFinite(input.snf) ?? 0;
   const quantity = readFinite(input.quantity) ?? 0;
   const [quality, slab] = await Promise.all([
-    db.execKept(
-      ['TAVU_INCENTIVE_DETAILS'],
-      'select * from TAVU_INCENTIVE_DETAILS WHERE fat = ? and snf = ? ORDER BY updatedOn DESC, rowid ASC LIMIT 1;',
-      [fat, snf],
-    ),
-    db.execKept(
-      ['COLLECTION_QUANTITY_INCENTIVE_SETTINGS'],
-      'select * from COLLECTION_QUANTITY_INCENTIVE_SETTINGS where qtyMin <= ? and qtyMax >= ? ORDER BY updatedOn DESC, rowid ASC LIMIT 1;',
-      [quantity, quantity],
-    ),
+    db.execKept(['TAVU_INCENTIVE_DETAILS'], `${QUALITY_POINT};`, [fat, snf]),
+    db.execKept(['COLLECTION_QUANTITY_INCENTIVE_SETTINGS'], `${QUANTITY_SLAB};`, [
+      quantity,
+      quantity,
+    ]),
   ]);
   const incentive = qualityIncentive(
     quality.success ? quality.data.rows[0] : undefined,

@@ -124,6 +124,7 @@ describe('the schema at the current version', () => {
       'paymentBalance_idx ON PAYMENTS (farmerId, paymentDate, paidAmount)',
       'paymentFarmer_idx ON PAYMENTS (farmerId, paymentDate)',
       'paymentSync_idx ON PAYMENTS (sync, updatedOn)',
+      'qualityPoint_idx ON TAVU_INCENTIVE_DETAILS (fat, snf)',
       'rateChartId_idx ON RATE_CHART_DETAILS (rateChartId)',
       'rateGrid_idx ON RATE_CHART_DETAILS (rateChartId, fat, snf)',
       'saleBalance_idx ON SALE (farmerUUID, saleDate, totalAmount)',

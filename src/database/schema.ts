@@ -481,6 +481,13 @@ export const INDEXES: readonly IndexDef[] = [
     where: "status = 'ACCEPTED'",
     since: 30,
   },
+  // Every pour looks up the quality incentive point of its fat and SNF.
+  {
+    name: 'qualityPoint_idx',
+    table: 'TAVU_INCENTIVE_DETAILS',
+    columns: ['fat', 'snf'],
+    since: 30,
+  },
   // A pour's grid point is the first one below its sample in this order: on a chart of 50,000
   // points the lookup reads a handful of entries instead of sorting all those below the sample.
   {

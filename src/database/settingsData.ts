@@ -1,5 +1,4 @@
-import { szDecode, szEncode } from '../core/helpers';
-import { DEFAULT_PARAMETER_DECIMAL } from './defaults';
+import { szEncode } from '../core/helpers';
 import { newId } from './ids';
 import {
   type Connection,
@@ -13,6 +12,7 @@ import {
 import { toStoredPassword } from './passwords';
 import { storedFlag } from '../core/values';
 import { hasColumn, type RowOf } from './schema';
+import { decodeParameterDecimal } from './storeHelpers';
 
 /** Decimal places of quantities, analyser values and amounts; texts as stored ("2"). */
 export interface ParameterDecimal {
@@ -54,23 +54,6 @@ const flag = storedFlag;
 async function run(db: Connection, sql: string, params: unknown[] = []) {
   const res = await db.exec(sql, params);
   return res.success ? dbSuccess() : dbFailure({ message: res.message, code: res.code });
-}
-
-/**
- * The decimals map as callers use it. It comes from the server, so anything that does not decode
- * to a map gives the defaults, and a map lacking a key gets that key's default.
- */
-function decodeParameterDecimal(stored: unknown): ParameterDecimal | string | null {
-  if (stored === null || stored === undefined || stored === '') return stored as null | '';
-  const decoded = typeof stored === 'string' ? szDecode(stored) : false;
-  const result: ParameterDecimal = { ...DEFAULT_PARAMETER_DECIMAL };
-  if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
-    for (const key of ['quantity', 'scanner', 'totalAmount'] as const) {
-      const value = (decoded as Record<string, unknown>)[key];
-      if (typeof value === 'string' || typeof value === 'number') result[key] = value;
-    }
-  }
-  return result;
 }
 
 export async function settingList(

@@ -6,6 +6,9 @@ import dayjs from 'dayjs';
 import { dbFailure, errorFields } from './connection';
 import { dbLog } from './log';
 import { readNumber } from './rateEngine';
+import { szDecode } from '../core/helpers';
+import { DEFAULT_PARAMETER_DECIMAL } from './defaults';
+import type { ParameterDecimal } from './settingsData';
 
 /** Start and end of the local day of a date (a Date, or text the date library reads), or null. */
 export function dayBounds(date: unknown): [string, string] | null {
@@ -98,4 +101,21 @@ export function isBlank(value: unknown): boolean {
 /** Escapes LIKE wildcards so typed text matches literally (used with ESCAPE '\'). */
 export function likeContains(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/**
+ * The decimals map as callers use it. It comes from the server, so anything that does not decode
+ * to a map gives the defaults, and a map lacking a key gets that key's default.
+ */
+export function decodeParameterDecimal(stored: unknown): ParameterDecimal | string | null {
+  if (stored === null || stored === undefined || stored === '') return stored as null | '';
+  const decoded = typeof stored === 'string' ? szDecode(stored) : false;
+  const result: ParameterDecimal = { ...DEFAULT_PARAMETER_DECIMAL };
+  if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
+    for (const key of ['quantity', 'scanner', 'totalAmount'] as const) {
+      const value = (decoded as Record<string, unknown>)[key];
+      if (typeof value === 'string' || typeof value === 'number') result[key] = value;
+    }
+  }
+  return result;
 }
