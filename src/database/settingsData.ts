@@ -12,14 +12,9 @@ import {
 import { toStoredPassword } from './passwords';
 import { storedFlag } from '../core/values';
 import { hasColumn, type RowOf } from './schema';
-import { decodeParameterDecimal } from './storeHelpers';
+import { decodeParameterDecimal, type ParameterDecimal } from './storeHelpers';
 
-/** Decimal places of quantities, analyser values and amounts; texts as stored ("2"). */
-export interface ParameterDecimal {
-  quantity: string | number;
-  scanner: string | number;
-  totalAmount: string | number;
-}
+export type { ParameterDecimal } from './storeHelpers';
 
 /** The settings row. Flags are 1/0; columns added by later steps may be NULL. */
 export type SettingsRecord = Omit<RowOf<'SETTINGS'>, 'parameterDecimal'> & {

@@ -8,7 +8,6 @@ import { dbLog } from './log';
 import { readNumber } from './rateEngine';
 import { szDecode } from '../core/helpers';
 import { DEFAULT_PARAMETER_DECIMAL } from './defaults';
-import type { ParameterDecimal } from './settingsData';
 
 /** Start and end of the local day of a date (a Date, or text the date library reads), or null. */
 export function dayBounds(date: unknown): [string, string] | null {
@@ -118,4 +117,11 @@ export function decodeParameterDecimal(stored: unknown): ParameterDecimal | stri
     }
   }
   return result;
+}
+
+/** Decimal places of quantities, analyser values and amounts; texts as stored ("2"). */
+export interface ParameterDecimal {
+  quantity: string | number;
+  scanner: string | number;
+  totalAmount: string | number;
 }
