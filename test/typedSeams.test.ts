@@ -102,6 +102,32 @@ useScreenData(['collection'] as const, read); // refused: a key written at the c
 useScreenData(queryKeys.accounts.balance(12), read); // refused: a question of the wrong type
 `;
 
+const areasFixture = `
+import { ROUTE_AREAS, type Area } from './navigation/screens/areaRoutes';
+import type { AreaScreens } from './navigation/screens/types';
+import type { RouteName } from './routes';
+
+const anyScreen = () => null;
+const { ExportFields: _exportFields, ...withoutExportFields } = ROUTE_AREAS;
+
+// rightly used: these lines must pass
+export const areas: Record<RouteName, Area> = { ...withoutExportFields, ExportFields: 'collection' };
+export const sync: AreaScreens<'sync'> = { RegisterApp: anyScreen, ViewError: anyScreen, SyncedList: anyScreen, ErrorList: anyScreen };
+
+export const unplaced: Record<RouteName, Area> = withoutExportFields; // refused: a route without its area
+export const short: AreaScreens<'sync'> = { RegisterApp: anyScreen, ViewError: anyScreen, SyncedList: anyScreen }; // refused: a route of the area without its screen
+export const stray: AreaScreens<'sync'> = { RegisterApp: anyScreen, ViewError: anyScreen, SyncedList: anyScreen, ErrorList: anyScreen, Home: anyScreen }; // refused: a route of another area
+`;
+
+/** The compiler refuses exactly the fixture's lines marked as refused, and nothing elsewhere. */
+function expectRefusedWhereMarked(fixture: string) {
+  const { lines, refusedLines, elsewhere } = refusals(fixture);
+  expect(elsewhere).toEqual([]);
+  const marked = lines.flatMap((text, line) => (text.includes('// refused:') ? [line] : []));
+  expect(marked.filter((line) => !refusedLines.has(line)).map((l) => lines[l])).toEqual([]);
+  expect([...refusedLines].filter((l) => !marked.includes(l)).map((l) => lines[l])).toEqual([]);
+}
+
 describe('the type check of the seams', () => {
   it('refuses unknown events and routes, wrong payloads and parameters, unknown text keys and table keys English lacks', () => {
     const { lines, refusedLines, elsewhere } = refusals(fixture);
@@ -117,11 +143,11 @@ describe('the type check of the seams', () => {
     expect(refusedButRight).toEqual([]);
   });
 
+  it('refuses a route without its area, and an area table that lacks or borrows a route', () => {
+    expectRefusedWhereMarked(areasFixture);
+  });
+
   it('takes a screen read only under a key of the key factory', () => {
-    const { lines, refusedLines, elsewhere } = refusals(screenKeysFixture);
-    expect(elsewhere).toEqual([]);
-    const marked = lines.flatMap((text, line) => (text.includes('// refused:') ? [line] : []));
-    expect(marked.filter((line) => !refusedLines.has(line)).map((l) => lines[l])).toEqual([]);
-    expect([...refusedLines].filter((l) => !marked.includes(l)).map((l) => lines[l])).toEqual([]);
+    expectRefusedWhereMarked(screenKeysFixture);
   });
 });

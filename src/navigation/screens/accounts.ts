@@ -13,9 +13,9 @@ import FarmerLedger from '../../screens/accounts/FarmerLedger';
 import FarmerReport from '../../screens/accounts/FarmerReport';
 import ListProduct from '../../screens/accounts/ListProduct';
 import ReportMenu from '../../screens/accounts/ReportMenu';
-import type { ScreenRegistry } from './types';
+import type { AreaScreens } from './types';
 
-/** Accounts and reports: the screen of each route. Replace a placeholder with the screen when it is built. */
+/** Accounts and reports: the screen of each route. */
 export const accountsScreens = {
   ReportMenu,
   FarmerReport,
@@ -32,4 +32,4 @@ export const accountsScreens = {
   AddProductSale,
   ListProduct,
   AllCollections,
-} satisfies ScreenRegistry;
+} satisfies AreaScreens<'accounts'>;

@@ -8,9 +8,9 @@ import CollectionReceived from '../../screens/collection/CollectionReceived';
 import CollectionSetting from '../../screens/collection/CollectionSetting';
 import CollectionSettingsList from '../../screens/collection/CollectionSettingsList';
 import ExportFields from '../../screens/collection/ExportFields';
-import type { ScreenRegistry } from './types';
+import type { AreaScreens } from './types';
 
-/** Milk collection: the screen of each route. Replace a placeholder with the screen when it is built. */
+/** Milk collection: the screen of each route. */
 export const collectionScreens = {
   Collection,
   CollectionScanner,
@@ -22,4 +22,4 @@ export const collectionScreens = {
   AddManualCollection,
   CollectionSettingsList,
   ExportFields,
-} satisfies ScreenRegistry;
+} satisfies AreaScreens<'collection'>;

@@ -9,7 +9,7 @@ import { PrinterSettingsList } from '../../screens/devices/PrinterSettingsList';
 import { RemoteCMD } from '../../screens/devices/RemoteCMD';
 import { TestParams } from '../../screens/devices/TestParams';
 import { TestUserLogin } from '../../screens/devices/TestUserLogin';
-import type { ScreenRegistry } from './types';
+import type { AreaScreens } from './types';
 
 /** Devices and printing: the screen of each route. */
 export const devicesScreens = {
@@ -24,4 +24,4 @@ export const devicesScreens = {
   TestParams,
   PrinterSettings,
   PrinterFieldsSettings,
-} satisfies ScreenRegistry;
+} satisfies AreaScreens<'devices'>;

@@ -7,7 +7,7 @@ import FarmerList from '../../screens/farmers/FarmerList';
 import FarmerSettings from '../../screens/farmers/FarmerSettings';
 import FarmerSuccess from '../../screens/farmers/FarmerSuccess';
 import PhoneBook from '../../screens/farmers/PhoneBook';
-import type { ScreenRegistry } from './types';
+import type { AreaScreens } from './types';
 import { RateChart } from '../../screens/ratecharts/RateChart';
 import { FatChart } from '../../screens/ratecharts/FatChart';
 import { KgFatOnlyChart } from '../../screens/ratecharts/KgFatOnlyChart';
@@ -20,7 +20,7 @@ import { ListQualityIncentivesDetail } from '../../screens/ratecharts/ListQualit
 import { ListQuantityIncentives } from '../../screens/ratecharts/ListQuantityIncentives';
 import { RateCalc } from '../../screens/ratecharts/RateCalc';
 
-/** Farmers, rate charts and incentives: the screen of each route. Replace a placeholder with the screen when it is built. */
+/** Farmers, rate charts and incentives: the screen of each route. */
 export const farmersScreens = {
   RateChart,
   FarmerSuccess,
@@ -42,4 +42,4 @@ export const farmersScreens = {
   ListQuantityIncentives,
   FarmerConflicts,
   RateCalc,
-} satisfies ScreenRegistry;
+} satisfies AreaScreens<'farmers'>;

@@ -1,7 +1,7 @@
 import Home from '../../screens/home/Home';
-import type { ScreenRegistry } from './types';
+import type { AreaScreens } from './types';
 
-/** Home dashboard: the screen of each route. Replace a placeholder with the screen when it is built. */
+/** Home dashboard: the screen of each route. */
 export const homeScreens = {
   Home,
-} satisfies ScreenRegistry;
+} satisfies AreaScreens<'home'>;

@@ -12,7 +12,7 @@ import { ScreenPassword } from '../../screens/settings/ScreenPassword';
 import { Settings } from '../../screens/settings/Settings';
 import { TimerSetting } from '../../screens/settings/TimerSetting';
 import { TitleSettings } from '../../screens/settings/TitleSettings';
-import type { ScreenRegistry } from './types';
+import type { AreaScreens } from './types';
 
 /** Settings: the screen of each route. */
 export const settingsScreens = {
@@ -30,4 +30,4 @@ export const settingsScreens = {
   RDUEnv,
   CleaningSetting,
   OnlineLogsSetting,
-} satisfies ScreenRegistry;
+} satisfies AreaScreens<'settings'>;

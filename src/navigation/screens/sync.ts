@@ -2,7 +2,7 @@ import { ErrorList } from '../../screens/sync/ErrorList';
 import { RegisterApp } from '../../screens/sync/RegisterApp';
 import { SyncedList } from '../../screens/sync/SyncedList';
 import { ViewError } from '../../screens/sync/ViewError';
-import type { ScreenRegistry } from './types';
+import type { AreaScreens } from './types';
 
 /** Server link and sync: the screen of each route. */
 export const syncScreens = {
@@ -10,4 +10,4 @@ export const syncScreens = {
   ViewError,
   SyncedList,
   ErrorList,
-} satisfies ScreenRegistry;
+} satisfies AreaScreens<'sync'>;
