@@ -79,6 +79,15 @@ function ownLayer(type, { capture = [] }) {
   return { type, captured: Object.fromEntries(same) };
 }
 
+// A screen reads the row type its data area answers (`CollectionRow`, `BillRow`...), never a
+// loose record of its own.
+const LOCAL_ROW_MESSAGE =
+  "Type a stored row with its data area's row type (RowOf in src/database/schema.ts).";
+const localRowTypes = [
+  { selector: "TSTypeAliasDeclaration[id.name='Row']", message: LOCAL_ROW_MESSAGE },
+  { selector: "TSInterfaceDeclaration[id.name='Row']", message: LOCAL_ROW_MESSAGE },
+];
+
 export const layerRules = {
   plugins: { boundaries },
   settings: {
@@ -139,6 +148,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/core/**'],
     rules: { 'no-restricted-syntax': ['error', ...localValueHelpers] },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/screens/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...localValueHelpers, ...localRowTypes] },
   },
   {
     // An action is one operator flow over the services: it draws nothing, holds no screen state

@@ -1,6 +1,7 @@
 /**
  * The lint step refuses a local reading of stored values (a `text`, `isSet` or `isOn` helper of
- * a file's own) outside src/core, where the one reading lives. Each case lints a small source as
+ * a file's own) outside src/core, where the one reading lives, and a screen's own loose `Row`
+ * type where its data area answers a typed row. Each case lints a small source as
  * if it stood at `file`, with the project's own ESLint set-up.
  */
 import { lintRefuses } from './lintProbe';
@@ -37,6 +38,24 @@ const CASES: [string, string, string, boolean][] = [
     true,
   ],
   [
+    'a screen types its rows as a loose record',
+    'src/screens/collection/Probe/ProbeView.tsx',
+    'type Row = Record<string, unknown>;\nexport const rows: Row[] = [];',
+    true,
+  ],
+  [
+    'a screen describes a row of its own',
+    'src/screens/devices/probe.ts',
+    'interface Row { type?: unknown }\nexport const rows: Row[] = [];',
+    true,
+  ],
+  [
+    'the sync layer names the row of its own statements',
+    'src/sync/probe.ts',
+    'type Row = Record<string, unknown>;\nexport const rows: Row[] = [];',
+    false,
+  ],
+  [
     'the core holds the readings',
     'src/core/probe.ts',
     "export function text(value: unknown): string { return value == null ? '' : String(value); }",
@@ -56,7 +75,7 @@ const CASES: [string, string, string, boolean][] = [
   ],
 ];
 
-describe('local value readings in the lint step', () => {
+describe('local value readings and row types in the lint step', () => {
   const sources = CASES.map(([, file, code]) => ({ file, code: `${code}\n` }));
   let refused: boolean[];
   beforeAll(() => {

@@ -25,9 +25,12 @@ import {
   nowText,
   positiveBalances,
   type DateInput,
+  type FarmerBalance,
   type Query,
   type Row,
 } from './ledger';
+import type { RowOf } from './schema';
+import type { BulkReading } from './collectionStore';
 import {
   batchErrorFields,
   mergeFarmerBills,
@@ -98,6 +101,19 @@ export interface MachineFileLine {
   text: string;
   date: DateInput;
 }
+
+export type PaymentRow = RowOf<'PAYMENTS'>;
+/** A payment of a farmer's report: its date in the settings' format, `latest` on the newest. */
+export type ReportedPayment = Omit<PaymentRow, 'paymentDate'> & {
+  paymentDate: string;
+  latest?: boolean;
+};
+/** A payment as the pay-all writes it: the balance it clears as the figure (stored as text). */
+export type BalancePayment = Omit<PaymentRow, 'prevBalance'> & { prevBalance: number };
+export type BillRow = RowOf<'FARMER_BILLS'>;
+/** A bill of a period's details, its amount to 2 decimals. */
+export type BillDetail = Omit<BillRow, 'totalAmount'> & { totalAmount: string };
+export type ProductRow = RowOf<'PRODUCTS'>;
 
 export interface DayFigures {
   totalQty: string | number;
@@ -193,13 +209,18 @@ export class AccountsData {
     this.newId = options.newId ?? newId;
   }
 
-  private readonly query: Query = async (text, params = []) =>
-    (await this.db.query(text, params)).rows;
+  private readonly query: Query = async <T extends object = Row>(
+    text: string,
+    params: unknown[] = [],
+  ) => (await this.db.query<T>(text, params)).rows;
 
   /** Runs `fn` in one transaction of the connection; a rejection rolls it all back. */
   private inTransaction<T>(fn: (query: Query) => Promise<T>): Promise<T> {
     return this.db.inTransaction((tx) =>
-      fn(async (text, params = []) => (await tx.query(text, params)).rows),
+      fn(
+        async <R extends object = Row>(text: string, params: unknown[] = []) =>
+          (await tx.query<R>(text, params)).rows,
+      ),
     );
   }
 
@@ -276,7 +297,7 @@ export class AccountsData {
       return successResult(await positiveBalances(this.query));
     } catch (error) {
       log('listAllBalances', error);
-      return errorResult({ ...errorFields(error), data: [] as Row[] });
+      return errorResult({ ...errorFields(error), data: [] as FarmerBalance[] });
     }
   }
 
@@ -289,9 +310,9 @@ export class AccountsData {
       const payments = await this.inTransaction(async (query) => {
         const { data } = await positiveBalances(query);
         const stamp = nowText(this.now());
-        const made: Row[] = [];
+        const made: BalancePayment[] = [];
         for (const farmer of data) {
-          const row = {
+          const row: BalancePayment = {
             id: this.newId(),
             farmerId: farmer.id,
             farmerName: farmer.farmerName,
@@ -303,7 +324,7 @@ export class AccountsData {
             updatedOn: stamp,
             sync: 0,
             remarks: 'Bulk Payment',
-          } as Row;
+          };
           await insertPayment(query, row);
           made.push(row);
         }
@@ -337,23 +358,23 @@ export class AccountsData {
    */
   async listBills() {
     try {
-      return successResult({ data: await this.query(LIST_BILLS) });
+      return successResult({ data: await this.query<BillRow>(LIST_BILLS) });
     } catch (error) {
       log('listBills', error);
-      return errorResult({ ...errorFields(error), data: [] as Row[] });
+      return errorResult({ ...errorFields(error), data: [] as BillRow[] });
     }
   }
 
   /** The bills whose period covers the given days, with their total amount and milk. */
   getBillDetails(fromDate: DateInput, toDate: DateInput) {
     return this.answer('getBillDetails', async () => {
-      const rows = await this.query(
+      const rows = await this.query<BillRow>(
         'SELECT * FROM FARMER_BILLS WHERE fromDate <= ? AND toDate >= ?',
         [dayOf(fromDate), dayOf(toDate)],
       );
       let net = 0;
       let qty = 0;
-      const data = rows.map((row) => {
+      const data = rows.map((row): BillDetail => {
         net += Number(row.totalAmount) || 0;
         qty += Number(row.totalMilk) || 0;
         return { ...row, totalAmount: fixTo(row.totalAmount, 2) };
@@ -372,21 +393,21 @@ export class AccountsData {
     toDate: DateInput,
     dateFormat?: string,
   ) {
-    let rows: Row[];
+    let rows: PaymentRow[];
     let to: string;
     try {
       const from = dayStart(fromDate);
       to = dayEnd(toDate);
-      rows = await this.query(
+      rows = await this.query<PaymentRow>(
         'SELECT * FROM PAYMENTS WHERE farmerId = ? AND paymentDate >= ? AND paymentDate <= ?' +
           ' ORDER BY createdOn DESC',
         [farmerId, from, to],
       );
     } catch (error) {
       log('farmerPaymentReport', error);
-      return successResult({ data: [] as Row[] });
+      return successResult({ data: [] as ReportedPayment[] });
     }
-    const data: Row[] = rows.map((row) => ({
+    const data: ReportedPayment[] = rows.map((row) => ({
       ...row,
       paymentDate: displayDate(row.paymentDate, dateFormat),
     }));
@@ -629,7 +650,7 @@ export class AccountsData {
    */
   async bulkReconciliation(fromDate: DateInput, toDate: DateInput) {
     return this.answer('bulkReconciliation', async () => ({
-      data: await this.query(
+      data: await this.query<BulkReading>(
         `SELECT b.*, ROUND(AVG(NULLIF(c.fat, '')), 2) AS totalFat, ROUND(AVG(NULLIF(c.snf, '')), 2) AS totalSnf, SUM(NULLIF(c.quantity, '')) AS totalQuantity
          FROM BULK_COLLECTION b LEFT JOIN COLLECTION c ON c.status = 'ACCEPTED'
            AND c.collectionTime = b.collectionTime AND c.milkType = b.milkType
@@ -643,10 +664,17 @@ export class AccountsData {
   // -------------------------------------------------------------------------------------------
   // Server-fed lists
 
-  private async list(what: string, sql: string, params: unknown[] = [], field = 'data') {
+  private async list<T extends object, F extends string = 'data'>(
+    what: string,
+    sql: string,
+    params: unknown[] = [],
+    field = 'data' as F,
+  ) {
     try {
-      const rows = await this.query(sql, params);
-      return rows.length > 0 ? successResult({ [field]: rows }) : errorResult({ message: 'empty' });
+      const rows = await this.query<T>(sql, params);
+      return rows.length > 0
+        ? successResult({ [field]: rows } as Record<F, T[]>)
+        : errorResult({ message: 'empty' });
     } catch (error) {
       log(what, error);
       return errorResult(errorFields(error));
@@ -654,19 +682,25 @@ export class AccountsData {
   }
 
   productList() {
-    return this.list('productList', 'SELECT * FROM PRODUCTS');
+    return this.list<ProductRow>('productList', 'SELECT * FROM PRODUCTS');
   }
 
   getIncentiveSetting() {
-    return this.list('getIncentiveSetting', 'SELECT * FROM TAVU_INCENTIVE_SETTINGS');
+    return this.list<RowOf<'TAVU_INCENTIVE_SETTINGS'>>(
+      'getIncentiveSetting',
+      'SELECT * FROM TAVU_INCENTIVE_SETTINGS',
+    );
   }
 
   getQuantitySetting() {
-    return this.list('getQuantitySetting', 'SELECT * FROM COLLECTION_QUANTITY_INCENTIVE_SETTINGS');
+    return this.list<RowOf<'COLLECTION_QUANTITY_INCENTIVE_SETTINGS'>>(
+      'getQuantitySetting',
+      'SELECT * FROM COLLECTION_QUANTITY_INCENTIVE_SETTINGS',
+    );
   }
 
   getIncentiveSettingDetails(settingId: string) {
-    return this.list(
+    return this.list<RowOf<'TAVU_INCENTIVE_DETAILS'>, 'detailData'>(
       'getIncentiveSettingDetails',
       'SELECT * FROM TAVU_INCENTIVE_DETAILS WHERE settingId = ?',
       [settingId],

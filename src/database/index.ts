@@ -24,10 +24,16 @@ export type * from './collectionStore';
 export {
   AccountsData,
   type AccountsOptions,
+  type BalancePayment,
+  type BillDetail,
+  type BillRow,
   type DispatchInput,
   type MachineFileLine,
   type PaymentInput,
+  type PaymentRow,
   type PaymentUpdate,
+  type ProductRow,
+  type ReportedPayment,
   type SaleInput,
 } from './AccountsData';
 export type { ServerRecord } from './batchUpserts';

@@ -11,13 +11,17 @@ import dayjs from 'dayjs';
 import { gtN } from '../core/helpers';
 import { defaultFormat, timeFormat } from './connection';
 import { fixDecimals } from './rateEngine';
+import type { RowOf } from './schema';
 
 /** Bill dates are plain days. */
 export const dayFormat = 'YYYY-MM-DD';
 
 export type Row = Record<string, unknown>;
-/** Runs one statement and resolves its rows; rejects when the statement fails. */
-export type Query = (sql: string, params?: unknown[]) => Promise<Row[]>;
+/**
+ * Runs one statement and resolves its rows (of the type the caller names for what it selects);
+ * rejects when the statement fails.
+ */
+export type Query = <T extends object = Row>(sql: string, params?: unknown[]) => Promise<T[]>;
 
 export type DateInput = string | number | Date | dayjs.Dayjs;
 
@@ -518,13 +522,12 @@ export async function calculateLedgerBalance(
   };
 }
 
-export interface FarmerBalance {
-  farmerName: unknown;
-  farmerId: unknown;
+export type FarmerBalance = Pick<RowOf<'FARMERS'>, 'farmerName' | 'farmerId' | 'phone'> & {
   id: string;
-  phone: unknown;
   netBalance: number;
-}
+};
+
+type BalanceFarmer = Pick<RowOf<'FARMERS'>, 'farmerName' | 'farmerId' | 'id' | 'phone'>;
 
 async function sumsByFarmer(query: Query, sql: string, params: unknown[]) {
   const sums = new Map<string, number>();
@@ -551,7 +554,12 @@ export async function positiveBalances(
   return { data, totalBalance };
 }
 
-function balanceOf(farmer: Row, credit: number, sold: number, paid: number): FarmerBalance {
+function balanceOf(
+  farmer: BalanceFarmer,
+  credit: number,
+  sold: number,
+  paid: number,
+): FarmerBalance {
   const netBalance = round2(credit - sold - paid);
   const { farmerName, farmerId, phone } = farmer;
   return { farmerName, farmerId, id: String(farmer.id), phone, netBalance };
@@ -573,12 +581,13 @@ const balancesSql = (collections: string) =>
  * named, and a database that lacks it (its creation failed at start) is read the other way.
  */
 async function balancesFromCollections(query: Query): Promise<FarmerBalance[]> {
-  let rows: Row[];
+  type Sums = BalanceFarmer & { credit: unknown; sold: unknown; paid: unknown };
+  let rows: Sums[];
   try {
-    rows = await query(balancesSql('COLLECTION c INDEXED BY acceptedAmount_idx'));
+    rows = await query<Sums>(balancesSql('COLLECTION c INDEXED BY acceptedAmount_idx'));
   } catch (error) {
     if (!/no such index/i.test(String((error as { message?: unknown })?.message))) throw error;
-    rows = await query(balancesSql('COLLECTION c'));
+    rows = await query<Sums>(balancesSql('COLLECTION c'));
   }
   return rows.map((r) => balanceOf(r, gtN(r.credit), gtN(r.sold), gtN(r.paid)));
 }
@@ -586,7 +595,7 @@ async function balancesFromCollections(query: Query): Promise<FarmerBalance[]> {
 /** With billing on, the credit is what the bills made out, grouped in a statement of its own. */
 async function balancesFromBills(query: Query): Promise<FarmerBalance[]> {
   const [farmers, credits, payments, sales] = await Promise.all([
-    query('SELECT farmerName, farmerId, id, phone FROM FARMERS'),
+    query<BalanceFarmer>('SELECT farmerName, farmerId, id, phone FROM FARMERS'),
     sumsByFarmer(
       query,
       'SELECT farmerUUID AS farmer, SUM(totalAmount) AS total FROM FARMER_BILLS GROUP BY farmerUUID',

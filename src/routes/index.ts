@@ -221,7 +221,7 @@ export type GridChartParams = {
 } & ({ chartId: string; newChart?: undefined } | { chartId?: undefined; newChart: RateChartInput });
 
 /** A stored row handed on whole (a payment of the payment report, a bill). */
-export type RowParams = Record<string, string | number | null>;
+export type RowParams = Record<string, string | number | boolean | null>;
 
 /**
  * The parameters of every stack route (`undefined`: opened without any). Screens read theirs

@@ -3,6 +3,7 @@
  * analyser serial setting each model needs on the bridge, and how the stored rows fill the form.
  */
 import { flagOn, textOf } from '../../core/values';
+import type { MachineSettingRow } from '../../printing/printerSettings';
 
 export interface Choice {
   label: string;
@@ -56,17 +57,11 @@ export const EMPTY_MACHINE_FORM: MachineForm = {
   showTearButton: false,
 };
 
-interface Row {
-  type?: unknown;
-  value?: unknown;
-  enabled?: unknown;
-}
-
 const VALUE_ROWS = ['analyser', 'scale', 'tearValue'] as const;
 const FLAG_ROWS = ['tear', 'autoTear', 'showTearButton'] as const;
 
 /** The form as the stored rows set it: values from `value`, check boxes from `enabled`. */
-export function machineFormFromRows(rows: readonly Row[]): MachineForm {
+export function machineFormFromRows(rows: readonly MachineSettingRow[]): MachineForm {
   const form = { ...EMPTY_MACHINE_FORM };
   for (const row of rows) {
     const type = row.type;

@@ -6,6 +6,7 @@ import {
   decodeStoredJson,
   defaultHeaderFooter,
   defaultPrinterParams,
+  type MachineSettingRow,
 } from '../../printing/printerSettings';
 import type { TextKey } from '../../i18n';
 import type { Choice } from './machineSettings';
@@ -79,16 +80,11 @@ export const START_PRINTER_FORM: PrinterForm = {
   printBufferType: 'direct',
 };
 
-interface Row {
-  type?: unknown;
-  value?: unknown;
-}
-
 /**
  * The form as the stored rows set it. Kind and device may have come from the server as
  * URI-encoded JSON; plain text (the usual case) reads back unchanged.
  */
-export function printerFormFromRows(rows: readonly Row[]): PrinterForm {
+export function printerFormFromRows(rows: readonly MachineSettingRow[]): PrinterForm {
   const form = { ...START_PRINTER_FORM };
   for (const row of rows) {
     if (row.type === 'printer' || row.type === 'printerDevice') {
@@ -159,7 +155,7 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
  * its keys and their order are the stored ones. A value that does not decode shows what the
  * receipts print in its place (the printing defaults), so a save can mend it.
  */
-export function printerFieldsFromRows(rows: readonly Row[]): PrinterFieldsForm {
+export function printerFieldsFromRows(rows: readonly MachineSettingRow[]): PrinterFieldsForm {
   const form: PrinterFieldsForm = {
     printerHeaderFooter: { ...START_HEADER_FOOTER },
     printerParams: { ...START_PRINTER_PARAMS },

@@ -25,8 +25,6 @@ interface Navigation {
   setOptions(options: object): void;
 }
 
-type Product = Record<string, unknown> & { id: string };
-
 /** The sale of one product to one farmer: a debit of the farmer. */
 export default function AddProductSale({ navigation }: { navigation: Navigation }) {
   const services = useServices();
@@ -42,7 +40,7 @@ export default function AddProductSale({ navigation }: { navigation: Navigation 
 
   const products = useScreenData(queryKeys.accounts.products(), async () => {
     const answer = await services.accounts.productList();
-    return (answer.success ? answer.data : []) as Product[];
+    return answer.success ? answer.data : [];
   });
   const product = (products.data ?? []).find((p) => p.id === productId) ?? null;
   const amount = product ? saleAmount(qty, product.price) : null;

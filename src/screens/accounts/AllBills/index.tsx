@@ -6,7 +6,8 @@ import dayjs from 'dayjs';
 import { useServices } from '../../../services';
 import { Colors } from '../../../core/Colors';
 import { TranslatedText } from '../../../components/TranslatedText';
-import type { Navigate, RowParams } from '../../../routes';
+import type { Navigate } from '../../../routes';
+import type { BillRow } from '../../../database';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { useStackHeader } from '../shared/useStackHeader';
 import { textOf } from '../../../core/values';
@@ -28,9 +29,9 @@ export default function AllBills({ navigation }: { navigation: Navigation }) {
     const row = settings.success ? settings.data : null;
     const dateFormat = textOf(row?.dateFormat);
     const billing = dateFormat !== '' && BILLING_TYPES.includes(textOf(row?.billingType));
-    if (!billing) return { billing, dateFormat, rows: [] as RowParams[] };
+    if (!billing) return { billing, dateFormat, rows: [] as BillRow[] };
     const answer = await accounts.listBills();
-    return { billing, dateFormat, rows: (answer.success ? answer.data : []) as RowParams[] };
+    return { billing, dateFormat, rows: answer.success ? answer.data : [] };
   });
   const data = bills.data;
   if (!data?.billing) {

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Text } from '../../../components/Text';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useServices } from '../../../services';
-import type { Navigate, RowParams } from '../../../routes';
+import type { Navigate } from '../../../routes';
 import { Colors } from '../../../core/Colors';
 import { EmptyListNote } from '../../../components/EmptyListNote';
 import { TranslatedText } from '../../../components/TranslatedText';
@@ -19,9 +19,6 @@ interface Navigation {
   goBack(): void;
   setOptions(options: object): void;
 }
-
-/** A PAYMENTS row as the report answers it, `latest` on the one that may be edited. */
-type PaymentRow = RowParams & { id: string; latest?: boolean };
 
 /** One farmer's payments of a period, newest first; the latest one can be edited. */
 export default function AllPayments({ navigation }: { navigation: Navigation }) {
@@ -45,7 +42,7 @@ export default function AllPayments({ navigation }: { navigation: Navigation }) 
     ),
     async () =>
       (await accounts.farmerPaymentReport(farmerUUID, period.fromDate, period.toDate, dateFormat))
-        .data as PaymentRow[],
+        .data,
     { enabled: farmer !== null && settings.isFetched },
   );
   const rows = farmer ? (payments.data ?? []) : [];

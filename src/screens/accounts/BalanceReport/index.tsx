@@ -36,7 +36,8 @@ export default function BalanceReport({ navigation }: { navigation: Navigation }
   const balances = useScreenData(queryKeys.accounts.balances(), async () => {
     const answer = await accounts.listAllBalances();
     if (!answer.success) return null;
-    return { rows: answer.data as BalanceRow[], total: answer.totalBalance };
+    const rows: BalanceRow[] = answer.data;
+    return { rows, total: answer.totalBalance };
   });
   const settings = useScreenData(queryKeys.settings.dateFormat(), async () => {
     const answer = await db.settingList();

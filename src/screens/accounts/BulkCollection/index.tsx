@@ -10,8 +10,7 @@ import { TranslatedText } from '../../../components/TranslatedText';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { differs } from '../logic/bulk';
 import { textOf } from '../../../core/values';
-
-type Row = Record<string, unknown>;
+import type { BulkReading } from '../../../database';
 
 const HEADS = [
   'bulkCollection.collectionDate',
@@ -42,7 +41,7 @@ export default function BulkCollection({ navigation }: { navigation: { goBack():
     queryKeys.accounts.bulk(range.fromDate.getTime(), range.toDate.getTime()),
     async () => {
       const answer = await accounts.bulkReconciliation(range.fromDate, range.toDate);
-      return answer.success ? (answer.data as Row[]) : [];
+      return answer.success ? answer.data : [];
     },
   );
   // The date format and the tolerance hold only when the settings read gives a date format.
@@ -59,12 +58,12 @@ export default function BulkCollection({ navigation }: { navigation: { goBack():
 
   const chooseDate = (key: DateKey, date: Date) => setRange((r) => ({ ...r, [key]: date }));
 
-  const renderRow = ({ item, index }: { item: Row; index: number }) => {
+  const renderRow = ({ item, index }: { item: BulkReading; index: number }) => {
     const marked = new Set<string>();
     for (const [day, physical] of PAIRS) {
       if (differs(item[day], item[physical], tolerance)) marked.add(day).add(physical);
     }
-    const cell = (field: string, value = textOf(item[field])) => (
+    const cell = (field: keyof BulkReading, value = textOf(item[field])) => (
       <Text
         key={field}
         style={[styles.cell, marked.has(field) && styles.differs]}

@@ -39,7 +39,7 @@ export default function DispatchMilk({ navigation }: { navigation: { goBack(): v
         collectionTime: shift,
         ...(milkType ? { milkType } : {}),
       } as never);
-      return answer.success ? acceptedFigures(answer.data as Record<string, unknown>[]) : NO_MILK;
+      return answer.success ? acceptedFigures(answer.data) : NO_MILK;
     };
     const [centre, cow, buffalo, all, settings] = await Promise.all([
       db.getMcpApiKey(),

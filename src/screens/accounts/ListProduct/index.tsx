@@ -13,7 +13,7 @@ export default function ListProduct({ navigation }: { navigation: { goBack(): vo
   const { accounts } = useServices();
   const products = useScreenData(queryKeys.accounts.products(), async () => {
     const answer = await accounts.productList();
-    return (answer.success ? answer.data : []) as Record<string, unknown>[];
+    return answer.success ? answer.data : [];
   });
   return (
     <View style={styles.screen}>

@@ -2,9 +2,10 @@ import dayjs from 'dayjs';
 import { fixDecimals } from '../../../database/rateEngine';
 import { firstLetters } from '../../../database/ledger';
 import { textOf } from '../../../core/values';
+import type { CollectionRow } from '../../../database';
 
 /** A stored COLLECTION row, every column. */
-export type CollectionReportRow = Record<string, unknown>;
+export type CollectionReportRow = CollectionRow;
 
 export const COLLECTIONS_CSV = 'collections.csv';
 
@@ -42,8 +43,10 @@ export function byDate(rows: readonly CollectionReportRow[]): CollectionReportRo
 /** The sums and plain means of the accepted collections; a rejected pour counts in none. */
 export function collectionTotals(rows: readonly CollectionReportRow[]) {
   const accepted = rows.filter((row) => row.status === 'ACCEPTED');
-  const sum = (key: string) => accepted.reduce((total, row) => total + figure(row[key]), 0);
-  const mean = (key: string) => (accepted.length === 0 ? 0 : sum(key) / accepted.length);
+  const sum = (key: keyof CollectionReportRow) =>
+    accepted.reduce((total, row) => total + figure(row[key]), 0);
+  const mean = (key: keyof CollectionReportRow) =>
+    accepted.length === 0 ? 0 : sum(key) / accepted.length;
   return {
     totalAmount: fixDecimals(sum('totalAmount'), 2),
     totalMilk: fixDecimals(sum('quantity'), 1),
