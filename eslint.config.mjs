@@ -88,6 +88,37 @@ const localRowTypes = [
   { selector: "TSInterfaceDeclaration[id.name='Row']", message: LOCAL_ROW_MESSAGE },
 ];
 
+// How a screen holds state (src/screens/README.md): stored data through useScreenData under a key
+// of queryKeys, the bus heard only through the shared hooks, the store only in the areas whose
+// screens its fields serve, and a route handing on no function but the answers it names.
+const SCREEN_DATA_READS = {
+  name: '@tanstack/react-query',
+  importNames: ['useQuery', 'useQueries', 'useSuspenseQuery', 'useInfiniteQuery'],
+  message: 'A screen reads stored data with useScreenData (src/screens/shared/useScreenData.ts).',
+};
+const STORE_IMPORTS = {
+  group: ['react-redux', '**/core/AppStore'],
+  message: 'Only the screens whose values the store names use it (src/screens/README.md).',
+};
+const BUS_HEARING_MESSAGE =
+  'Hear the bus with useBusEvents or useBusEventsWhileFocused (src/screens/shared/useBusEvents.ts).';
+const busSubscriptions = ['name', 'property.name'].map((bus) => ({
+  selector: `CallExpression[callee.property.name=/^(on|remove)$/][callee.object.${bus}='bus']`,
+  message: BUS_HEARING_MESSAGE,
+}));
+const LITERAL_QUERY_KEY = {
+  selector: "Property[key.name='queryKey'] > ArrayExpression",
+  message: 'Name the key with queryKeys (src/screens/shared/useScreenData.ts).',
+};
+const ROUTE_CALLBACK_MESSAGE =
+  'A route hands on values; its only functions are the answers onGoBack, onGoBackOnFarmerList and backFxn.';
+const routeCallbacks = ['', '> TSUnionType '].map((union) => ({
+  selector: `TSPropertySignature[key.name!=/^(onGoBack|onGoBackOnFarmerList|backFxn)$/] > TSTypeAnnotation ${union}> TSFunctionType`,
+  message: ROUTE_CALLBACK_MESSAGE,
+}));
+// The screen areas none of whose screens keeps a value in the store.
+const STORE_FREE_SCREENS = 'src/screens/{settings,devices,placeholders,shared}/**/*.{ts,tsx}';
+
 export const layerRules = {
   plugins: { boundaries },
   settings: {
@@ -153,6 +184,65 @@ export default tseslint.config(
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['src/screens/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...localValueHelpers, ...localRowTypes] },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/screens/shared/useBusEvents.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...localValueHelpers,
+        ...localRowTypes,
+        ...busSubscriptions,
+        LITERAL_QUERY_KEY,
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/screens/shared/useScreenData.ts', STORE_FREE_SCREENS],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [WHOLE_ICON_PACKAGE, PLAIN_TEXT, SCREEN_DATA_READS] },
+      ],
+    },
+  },
+  {
+    files: [STORE_FREE_SCREENS],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/screens/shared/useScreenData.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [WHOLE_ICON_PACKAGE, PLAIN_TEXT, SCREEN_DATA_READS], patterns: [STORE_IMPORTS] },
+      ],
+    },
+  },
+  {
+    // The banner and the warning overlays are long-lived parts that hear the bus themselves; any
+    // other component takes what it shows from its props or the services.
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/components/NotificationBanner.tsx',
+      'src/components/warnings/**',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...localValueHelpers, ...busSubscriptions] },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/components/Text.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [WHOLE_ICON_PACKAGE, PLAIN_TEXT], patterns: [STORE_IMPORTS] },
+      ],
+    },
+  },
+  {
+    files: ['src/routes/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...localValueHelpers, ...routeCallbacks] },
   },
   {
     // An action is one operator flow over the services: it draws nothing, holds no screen state
