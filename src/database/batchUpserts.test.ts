@@ -181,14 +181,18 @@ describe('saveFarmers', () => {
   });
 
   it('merges a long batch in slices by the rules of the whole batch, and lets a read in between', async () => {
-    // Each statement answers a millisecond later, as on a device, so that the batch takes
-    // several slices.
+    // Each statement answers a few milliseconds later, as on a slow device, so that the batch
+    // outlasts one slice; the read is asked once the merge's first transaction has begun.
     const connection = openNodeConnection();
+    let watching = false;
+    let begun: () => void = () => undefined;
+    const mergeBegun = new Promise<void>((resolve) => (begun = resolve));
     const slow = new LocalDatabase(
       new QueuedSqlDriver({
         async run(sql, params) {
           const answer = await connection.run(sql, params);
-          await new Promise((resolve) => setTimeout(resolve, 1));
+          if (watching && /^\s*BEGIN/i.test(sql)) begun();
+          await new Promise((resolve) => setTimeout(resolve, 5));
           return answer;
         },
         close: () => connection.close(),
@@ -211,8 +215,9 @@ describe('saveFarmers', () => {
         serverFarmer({ id: 'A', farmerId: 9 }),
       ];
       const order: string[] = [];
+      watching = true;
       const merged = slow.saveFarmers(batch).then((r) => order.push(`merge ${r.success}`));
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await mergeBegun;
       await slow.checkFarmerId(7).then(() => order.push('read'));
       await merged;
       expect(order).toEqual(['read', 'merge true']);
