@@ -321,7 +321,7 @@ describe('extra fields', () => {
       fieldValue: 3,
     });
     const added = await db.getFarmerExtraFields('f-1');
-    const row = added.success ? added.data[0] : {};
+    const row: Record<string, unknown> = added.success ? added.data[0] : {};
     expect(row).toMatchObject({ fieldValue: '3', sync: 0, updatedOn: expect.any(String) });
     await db.exec('UPDATE FARMERS_EXTRA_FIELDS SET sync = 1', []);
     await db.updateFarmerExtraFields({

@@ -2,7 +2,7 @@
  * Farmers, their extra fields, the conflicts the server reports between a device farmer and a
  * server farmer, and the (unused) farmer categories.
  */
-import { szDecode } from '../core/helpers';
+import { szDecode, type SerializedValue } from '../core/helpers';
 import {
   type Connection,
   dbFailure,
@@ -19,6 +19,15 @@ import { InputError, failureFrom, isBlank, type Failed, type NoFields } from './
 import { textOf } from '../core/values';
 
 export type FarmerRow = RowOf<'FARMERS'>;
+/** The definition of an extra farmer field. */
+export type FarmerSettingRow = RowOf<'FARMER_SETTINGS'>;
+/** A farmer's value of an extra field (`farmerId` holds the farmer's id). */
+export type FarmerExtraFieldRow = RowOf<'FARMERS_EXTRA_FIELDS'>;
+/** A conflict with its two farmer copies decoded from their stored text. */
+export type ConflictRow = Omit<RowOf<'CONFLICTS'>, 'appObject' | 'cloudObject'> & {
+  appObject: SerializedValue;
+  cloudObject: SerializedValue;
+};
 
 export interface FarmerInput {
   id: string;
@@ -493,8 +502,8 @@ export async function addFarmerSetting(
 
 export async function listFarmerSettings(
   db: Connection,
-): Promise<DbResult<{ data: Row[] }, Failed>> {
-  const res = await db.exec('SELECT * FROM FARMER_SETTINGS ORDER BY rowid', []);
+): Promise<DbResult<{ data: FarmerSettingRow[] }, Failed>> {
+  const res = await db.exec<FarmerSettingRow>('SELECT * FROM FARMER_SETTINGS ORDER BY rowid', []);
   if (!res.success) return dbFailure();
   return dbSuccess({ data: res.data.rows });
 }
@@ -556,8 +565,8 @@ export async function updateFarmerExtraFields(
 export async function getFarmerExtraFields(
   db: Connection,
   farmerUUID: string,
-): Promise<DbResult<{ data: Row[] }, Failed>> {
-  const res = await db.exec(
+): Promise<DbResult<{ data: FarmerExtraFieldRow[] }, Failed>> {
+  const res = await db.exec<FarmerExtraFieldRow>(
     'SELECT * FROM FARMERS_EXTRA_FIELDS WHERE farmerId = ? ORDER BY rowid',
     [farmerUUID],
   );
@@ -571,7 +580,7 @@ export async function getFarmerExtraFields(
 export async function listConflicts(
   db: Connection,
   filter?: Record<string, unknown>,
-): Promise<DbResult<{ data: Row[] }, Failed>> {
+): Promise<DbResult<{ data: ConflictRow[] }, Failed>> {
   try {
     const conditions: string[] = [];
     const params: unknown[] = [];
@@ -586,12 +595,15 @@ export async function listConflicts(
       }
     }
     const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
-    const res = await db.exec(`SELECT * FROM CONFLICTS${where} ORDER BY createdOn ASC`, params);
+    const res = await db.exec<RowOf<'CONFLICTS'>>(
+      `SELECT * FROM CONFLICTS${where} ORDER BY createdOn ASC`,
+      params,
+    );
     if (!res.success) return dbFailure();
     const data = res.data.rows.map((row) => ({
       ...row,
-      appObject: szDecode(row.appObject as string | null),
-      cloudObject: szDecode(row.cloudObject as string | null),
+      appObject: szDecode(row.appObject),
+      cloudObject: szDecode(row.cloudObject),
     }));
     return dbSuccess({ data });
   } catch (error) {
