@@ -38,7 +38,7 @@ export default function DispatchMilk({ navigation }: { navigation: { goBack(): v
         collectionDate: opened,
         collectionTime: shift,
         ...(milkType ? { milkType } : {}),
-      } as never);
+      });
       return answer.success ? acceptedFigures(answer.data) : NO_MILK;
     };
     const [centre, cow, buffalo, all, settings] = await Promise.all([

@@ -96,9 +96,9 @@ export function useWeighing(onAutoAccept: (weight: Weight) => void): WeighingScr
         const row = settings.success ? settings.data : null;
         w.setTimes(weighingTimes(row));
         if (row) setRejectAllowed(flagOn(row.allowReject));
-        const entries = machine.success ? (machine as { data?: unknown }).data : [];
+        const entries = machine.success ? machine.data : [];
         const tear = Array.isArray(entries)
-          ? (entries as Record<string, unknown>[]).find((e) => e?.type === 'showTearButton')
+          ? entries.find((e) => e?.type === 'showTearButton')
           : undefined;
         setTareOffered(!!tear && flagOn(tear.enabled));
       });
