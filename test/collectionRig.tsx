@@ -30,7 +30,7 @@ import UpdateCollection from '../src/screens/collection/UpdateCollection';
 import Collection from '../src/screens/collection/Collection';
 import CollectionScanner from '../src/screens/collection/CollectionScanner';
 import { ServicesProvider, type AppServices } from '../src/services';
-import { placeholderScreen } from '../src/screens/placeholders/PlaceholderScreen';
+import { placeholderScreen } from './placeholderScreen';
 import { BridgeBox, FakeLinkAccounts, FakeLinkSync, recordEvents } from './bridge-simulator';
 import { navigatorScreen } from './renderScreen';
 import { rigServices } from './services';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../components/Text';
+import { Text } from '../src/components/Text';
 import { DrawerActions } from '@react-navigation/native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Colors } from '../../core/Colors';
+import { Colors } from '../src/core/Colors';
 
 export interface PlaceholderProps {
   navigation: {
@@ -15,8 +15,8 @@ export interface PlaceholderProps {
 }
 
 /**
- * PLACEHOLDER: stands under a route's real name until that screen is built, so every route
- * opens, takes its parameters and goes back like the real one will.
+ * Stands in a rig's navigator under the real name of a route the flow under test leaves: it
+ * opens, takes its parameters, goes back and opens the drawer as the real screen would.
  */
 export function placeholderScreen(name: string): React.FunctionComponent<PlaceholderProps> {
   function Placeholder({ navigation, route }: PlaceholderProps) {
