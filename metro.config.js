@@ -1,4 +1,5 @@
 const http = require('http');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,6 +11,14 @@ config.resolver.assetExts.push('wasm');
 // it, inside a try that falls back to its own animations when the module has no API. Resolving
 // it to an empty module there keeps a quarter of the web bundle out of the first load.
 const webEmptyModules = ['react-native-reanimated', 'react-native-worklets'];
+
+// The browser flows' build (BROWSER_FLOWS=1, as scripts/e2e.sh builds it) starts the app from
+// e2e/appEntry.ts, which also hands the app's parts to the flows' probe in the page; every other
+// build starts it from src/app/index.ts and holds no probe.
+const appEntry = path.join(__dirname, 'src', 'app', 'index.ts');
+const browserFlowsEntry = path.join(__dirname, 'e2e', 'appEntry.ts');
+const browserFlows = process.env.BROWSER_FLOWS === '1';
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -18,7 +27,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (browserFlows && resolved.type === 'sourceFile' && resolved.filePath === appEntry) {
+    return { type: 'sourceFile', filePath: browserFlowsEntry };
+  }
+  return resolved;
 };
 
 // The web build keeps SQLite in the browser through SharedArrayBuffer, which only a

@@ -24,7 +24,9 @@ const SLOW = 4;
 /** How long a screen is left to run its first reads and effects. */
 const SETTLE_MS = 500;
 
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+// The browser flows' build: the bench opens screens through the app's navigation, which only
+// that build hands to the page (an older baseline hands it in every build).
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', BROWSER_FLOWS: '1' };
 
 function exportWeb(projectDir: string, outDir: string): void {
   fs.rmSync(outDir, { recursive: true, force: true });

@@ -62,10 +62,25 @@ export function isNetworkFailureReport(text: string, resourceUrl: string, appUrl
   }
 }
 
+/** Whether dist/ is the browser flows' build, whose entry hands the app's parts to the probe. */
+function isBrowserFlowsBuild(): boolean {
+  const scripts = path.join(DIST, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(scripts)) return false;
+  return fs
+    .readdirSync(scripts)
+    .filter((name) => name.startsWith('index-') && name.endsWith('.js'))
+    .some((name) =>
+      fs.readFileSync(path.join(scripts, name), 'utf8').includes('__MOBILETAVU_E2E_PROBE__'),
+    );
+}
+
 /** Serves the web export on a free port and opens it in headless Chromium on a fresh profile. */
 export async function startApp(options: StartOptions = {}): Promise<AppSession> {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
-    throw new Error('dist/index.html is missing: run "npm run build:web" first');
+    throw new Error('dist/index.html is missing: run "npm run build:e2e" first');
+  }
+  if (!isBrowserFlowsBuild()) {
+    throw new Error('dist/ holds no probe for the browser flows: run "npm run build:e2e" first');
   }
   const { server, url } = (await startStaticServer(DIST, 0)) as { server: Server; url: string };
   const profile = options.profileDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-profile-'));
