@@ -3,7 +3,7 @@ import { setDecimals } from '../../../../test/rateFixtures';
 import { createTestServices, type TestServices } from '../../../../test/services';
 import { dbSuccess } from '../../../database/connection';
 import type { LocalDatabase } from '../../../database';
-import { recordPour, updatePour } from './pour';
+import { hasEarlierPour, recordPour, updatePour } from './pour';
 
 /** A pour of a number no farmer has yet: the store adds the farmer with it. */
 const POUR = {
@@ -130,5 +130,21 @@ describe('writing back an edit of a stored pour', () => {
     expect(await rows()).toEqual(before);
     expect(printed).toEqual([]);
     expect(pushes).toBe(0);
+  });
+});
+
+describe('the check for an earlier pour of the shift', () => {
+  const SHIFT = {
+    farmerUUID: 'farmer-7',
+    collectionDate: POUR.collectionDate,
+    collectionTime: 'AM',
+  };
+
+  it('answers "Try again", never "no earlier pour", when the check throws', async () => {
+    services.db.hasFarmerCollection = () => Promise.reject(new Error('database is locked'));
+    expect(await hasEarlierPour(services, { ...SHIFT, milkType: 'COW' })).toEqual({
+      success: false,
+      message: 'Try again',
+    });
   });
 });

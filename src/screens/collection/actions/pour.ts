@@ -64,6 +64,18 @@ export async function recordPour(
 }
 
 /**
+ * Whether the farmer already poured this milk type in the day's shift, asked before a hand-typed
+ * pour is stored. A check that cannot be made is a refusal: unchecked is not "no earlier pour".
+ */
+export async function hasEarlierPour(
+  services: Pick<PourServices, 'db'>,
+  shift: { farmerUUID: string; collectionDate: unknown; collectionTime: string; milkType: string },
+): Promise<Outcome<{ earlier: boolean }>> {
+  const answer = await answerOf(() => services.db.hasFarmerCollection(shift));
+  return answer.success ? { success: true, earlier: answer.exist } : refusal(t('tryAgain'));
+}
+
+/**
  * Writes back an edit of a stored pour (priced again only when a figure of its price changed),
  * prints its slip from the stored row and starts the upload.
  */
