@@ -7,7 +7,7 @@ import type { Store } from '@reduxjs/toolkit';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryClient } from '../src/app/queryClient';
 import { ServicesProvider, type AppServices } from '../src/services';
-import type { AppParamList, RouteName } from '../src/routes';
+import type { AppParamList, RouteName, ScreenProps } from '../src/routes';
 import type { ScreenComponent, ScreenRegistry } from '../src/navigation/screens/types';
 
 const Stack = createNativeStackNavigator();
@@ -20,6 +20,18 @@ export function navigatorScreen<K extends RouteName>(
   Screen: ScreenComponent<K> | NonNullable<ScreenRegistry[RouteName]>,
 ): React.ComponentType<object> {
   return Screen as React.ComponentType<object>;
+}
+
+/**
+ * The props a navigator gives the screen of `name`, for a test that renders the screen by itself:
+ * the navigation holds only what the test fakes.
+ */
+export function fakeScreenProps<K extends RouteName>(
+  name: K,
+  navigation: object,
+  params?: AppParamList[K],
+): ScreenProps<K> {
+  return { navigation, route: { key: `${name}-test`, name, params } } as unknown as ScreenProps<K>;
 }
 
 /**

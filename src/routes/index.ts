@@ -376,11 +376,6 @@ export function openPlainRoute(navigation: { navigate: Navigate }, route: PlainR
   (navigation.navigate as (name: PlainRouteName) => void)(route);
 }
 
-/** The route prop of `K` as its screen reads it: the parameters it was opened with, if any. */
-export interface ScreenRoute<K extends RouteName> {
-  params?: Readonly<AppParamList[K]>;
-}
-
 /** The parameters route `K` is opened with, as its screen and its view read them. */
 export type RouteParams<K extends RouteName> = Readonly<NonNullable<AppParamList[K]>>;
 

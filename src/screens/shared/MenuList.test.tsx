@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, settle } from '../../../test/deviceScreens';
-import type { ScreenRegistry } from '../../navigation/screens/types';
+import type { ScreenComponent, ScreenRegistry } from '../../navigation/screens/types';
 import { HardwareSettingsList } from '../devices/HardwareSettingsList';
 import { PrinterSettingsList } from '../devices/PrinterSettingsList';
 
@@ -17,7 +17,7 @@ it.each<[keyof typeof MENUS, string, string, string]>([
   ['PrinterSettingsList', 'PRINTER', 'PRINTER TYPE', 'PrinterSettings'],
   ['PrinterSettingsList', 'PRINTER', 'PRINTER FIELDS', 'PrinterFieldsSettings'],
 ])('%s: under %p the row %p opens %s', async (name, header, row, route) => {
-  const view = renderScreen(name, MENUS[name], { routes: [route] });
+  const view = renderScreen(name, MENUS[name] as ScreenComponent<typeof name>, { routes: [route] });
   await settle(2);
   expect(screen.getByText(header)).toBeTruthy();
   fireEvent.press(screen.getByText(row));

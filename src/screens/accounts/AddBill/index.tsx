@@ -7,21 +7,14 @@ import { Colors } from '../../../core/Colors';
 import { DateField } from '../../../components/DateField';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { t } from '../../../i18n';
-import type { Navigate } from '../../../routes';
+import type { ScreenProps } from '../../../routes';
 import { useStackHeader } from '../shared/useStackHeader';
 import { useTrailingPress } from '../shared/useFoldedPress';
 import { generateBills } from '../actions/bills';
 import { queryKeys } from '../../shared/useScreenData';
 
-interface Navigation {
-  navigate: Navigate;
-  goBack(): void;
-  pop?(count: number): void;
-  setOptions(options: object): void;
-}
-
 /** Generates the bills of a period from the accepted collections, all in one transaction. */
-export default function AddBill({ navigation }: { navigation: Navigation }) {
+export default function AddBill({ navigation }: ScreenProps<'AddBill'>) {
   const services = useServices();
   const queryClient = useQueryClient();
   useStackHeader(navigation, 'dashboard.bills');
@@ -42,7 +35,9 @@ export default function AddBill({ navigation }: { navigation: Navigation }) {
     }
     services.toast(t('bill.saved'));
     void queryClient.invalidateQueries({ queryKey: queryKeys.accounts.root });
-    if (navigation.pop) navigation.pop(2);
+    // The stack hands its screens `pop`: back past the bill list as well.
+    const stack = navigation as typeof navigation & { pop?(count: number): void };
+    if (stack.pop) stack.pop(2);
     else navigation.goBack();
   });
 

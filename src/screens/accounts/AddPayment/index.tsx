@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useServices } from '../../../services';
-import type { Navigate } from '../../../routes';
+import type { ScreenProps } from '../../../routes';
 import { Colors } from '../../../core/Colors';
 import { HelpDeskModal } from '../../../components/HelpDeskModal';
 import { ScreenHeader } from '../../../components/ScreenHeader';
@@ -14,18 +14,13 @@ import { usePaymentForm, type SaveMode } from '../PaymentForm/usePaymentForm';
 import { payFarmer } from '../actions/payment';
 import { textOf } from '../../../core/values';
 
-interface Navigation {
-  navigate: Navigate;
-  goBack(): void;
-}
-
 interface Held {
   farmer: PickedFarmer & { id: string };
   balance: number;
 }
 
 /** A new payment to one farmer, up to the farmer's balance. */
-export default function AddPayment({ navigation }: { navigation: Navigation }) {
+export default function AddPayment({ navigation }: ScreenProps<'AddPayment'>) {
   const services = useServices();
   const { accounts } = services;
   const [asked, setAsked] = useState<(PickedFarmer & { id: string }) | null>(null);

@@ -10,7 +10,7 @@ import { DialogPicker } from '../../../components/DialogPicker';
 import { InputField } from '../../../components/InputField';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { t } from '../../../i18n';
-import type { Navigate } from '../../../routes';
+import type { ScreenProps } from '../../../routes';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { FarmerPicker, type PickedFarmer } from '../../shared/FarmerPicker';
 import { canSell, saleAmount } from '../logic/sale';
@@ -19,14 +19,8 @@ import { useStackHeader } from '../shared/useStackHeader';
 import { recordSale } from '../actions/sale';
 import { textOf } from '../../../core/values';
 
-interface Navigation {
-  navigate: Navigate;
-  goBack(): void;
-  setOptions(options: object): void;
-}
-
 /** The sale of one product to one farmer: a debit of the farmer. */
-export default function AddProductSale({ navigation }: { navigation: Navigation }) {
+export default function AddProductSale({ navigation }: ScreenProps<'AddProductSale'>) {
   const services = useServices();
   const queryClient = useQueryClient();
   useStackHeader(navigation, 'addSale.addSale');

@@ -6,22 +6,16 @@ import dayjs from 'dayjs';
 import { useServices } from '../../../services';
 import { Colors } from '../../../core/Colors';
 import { TranslatedText } from '../../../components/TranslatedText';
-import type { Navigate } from '../../../routes';
+import type { ScreenProps } from '../../../routes';
 import type { BillRow } from '../../../database';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { useStackHeader } from '../shared/useStackHeader';
 import { textOf } from '../../../core/values';
 
-interface Navigation {
-  navigate: Navigate;
-  goBack(): void;
-  setOptions(options: object): void;
-}
-
 const BILLING_TYPES = ['MANUAL', 'AUTOMATIC'];
 
 /** The stored bills, highest number first, while the centre bills its farmers. */
-export default function AllBills({ navigation }: { navigation: Navigation }) {
+export default function AllBills({ navigation }: ScreenProps<'AllBills'>) {
   const { db, accounts } = useServices();
   useStackHeader(navigation, 'reports.billReport');
   const bills = useScreenData(queryKeys.accounts.bills(), async () => {

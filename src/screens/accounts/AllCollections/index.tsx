@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { Text } from '../../../components/Text';
 import dayjs from 'dayjs';
 import { useServices } from '../../../services';
-import type { Navigate } from '../../../routes';
+import type { ScreenProps } from '../../../routes';
 import { Colors } from '../../../core/Colors';
 import { ShiftMilkBadge } from '../../../components/ShiftMilkBadge';
 import { EmptyListNote } from '../../../components/EmptyListNote';
@@ -30,12 +30,6 @@ import { useExport } from '../shared/useExport';
 import { useStackHeader } from '../shared/useStackHeader';
 import { textOf } from '../../../core/values';
 
-interface Navigation {
-  navigate: Navigate;
-  goBack(): void;
-  setOptions(options: object): void;
-}
-
 interface Filter {
   fromDate: Date;
   toDate: Date;
@@ -60,7 +54,7 @@ const COLUMNS = [
 ] as const;
 
 /** One farmer's collections over at most 30 days, by milk type and shift; printed or shared. */
-export default function AllCollections({ navigation }: { navigation: Navigation }) {
+export default function AllCollections({ navigation }: ScreenProps<'AllCollections'>) {
   const services = useServices();
   const { db, now } = services;
   const [filter, setFilter] = useState<Filter>(() => ({

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Text } from '../../../components/Text';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useServices } from '../../../services';
-import type { Navigate } from '../../../routes';
+import type { ScreenProps } from '../../../routes';
 import { Colors } from '../../../core/Colors';
 import { EmptyListNote } from '../../../components/EmptyListNote';
 import { TranslatedText } from '../../../components/TranslatedText';
@@ -14,14 +14,8 @@ import { monthSoFar } from '../shared/period';
 import { useStackHeader } from '../shared/useStackHeader';
 import { textOf } from '../../../core/values';
 
-interface Navigation {
-  navigate: Navigate;
-  goBack(): void;
-  setOptions(options: object): void;
-}
-
 /** One farmer's payments of a period, newest first; the latest one can be edited. */
-export default function AllPayments({ navigation }: { navigation: Navigation }) {
+export default function AllPayments({ navigation }: ScreenProps<'AllPayments'>) {
   const { db, accounts, now } = useServices();
   useStackHeader(navigation, 'reports.paymentReport');
   const [period, setPeriod] = useState(() => monthSoFar(now()));

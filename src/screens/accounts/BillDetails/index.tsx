@@ -6,19 +6,13 @@ import { useServices } from '../../../services';
 import { Colors } from '../../../core/Colors';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { t } from '../../../i18n';
-import type { Navigate, ScreenRoute } from '../../../routes';
+import type { ScreenProps } from '../../../routes';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { useStackHeader } from '../shared/useStackHeader';
 import { textOf } from '../../../core/values';
 
 /** One bill and the farmer's collections of its period. */
-export default function BillDetails({
-  navigation,
-  route,
-}: {
-  navigation: { navigate: Navigate; goBack(): void; setOptions(options: object): void };
-  route: ScreenRoute<'BillDetails'>;
-}) {
+export default function BillDetails({ navigation, route }: ScreenProps<'BillDetails'>) {
   const { db } = useServices();
   useStackHeader(navigation, 'bill.details');
   const bill = route.params ?? {};

@@ -11,6 +11,7 @@ import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { differs } from '../logic/bulk';
 import { textOf } from '../../../core/values';
 import type { BulkReading } from '../../../database';
+import type { ScreenProps } from '../../../routes';
 
 const HEADS = [
   'bulkCollection.collectionDate',
@@ -32,7 +33,7 @@ const DIFFERS = '#fc9494';
 const timeFormat = 'YYYY-MM-DDTHH:mm:ss';
 
 /** Each bulk reading beside the accepted collections of its day, shift and milk type. */
-export default function BulkCollection({ navigation }: { navigation: { goBack(): void } }) {
+export default function BulkCollection({ navigation }: ScreenProps<'BulkCollection'>) {
   const services = useServices();
   const { db, accounts } = services;
   const [range, setRange] = useState(() => ({ fromDate: services.now(), toDate: services.now() }));

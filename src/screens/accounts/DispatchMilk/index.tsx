@@ -14,6 +14,7 @@ import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { acceptedFigures, cans, missingEntry, type MilkFigures } from '../logic/dispatch';
 import { useFoldedPress } from '../shared/useFoldedPress';
 import { dispatchMilk, type DispatchEntry } from '../actions/dispatch';
+import type { ScreenProps } from '../../../routes';
 
 type DispatchForm = DispatchEntry;
 
@@ -21,7 +22,7 @@ const EMPTY_FORM: DispatchForm = { tankerNumber: '', cowCan: '', buffaloCan: '' 
 const NO_MILK: MilkFigures = { quantity: '0.00', fat: '0.00', snf: '0.00' };
 
 /** The milk that leaves for the tanker at the end of a shift. */
-export default function DispatchMilk({ navigation }: { navigation: { goBack(): void } }) {
+export default function DispatchMilk({ navigation }: ScreenProps<'DispatchMilk'>) {
   const services = useServices();
   const { db } = services;
   // The date and shift of the opening stay for every dispatch of this visit.

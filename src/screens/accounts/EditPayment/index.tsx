@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useServices } from '../../../services';
-import type { RowParams, ScreenRoute } from '../../../routes';
+import type { RowParams, ScreenProps } from '../../../routes';
 import { Colors } from '../../../core/Colors';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
@@ -16,13 +16,7 @@ import { textOf } from '../../../core/values';
  * Changes the amount and remarks of the farmer's latest payment, up to the balance the farmer
  * had before it. Each time the screen is shown it starts again from the stored payment.
  */
-export default function EditPayment({
-  navigation,
-  route,
-}: {
-  navigation: { goBack(): void };
-  route: ScreenRoute<'EditPayment'>;
-}) {
+export default function EditPayment({ navigation, route }: ScreenProps<'EditPayment'>) {
   const services = useServices();
   const { accounts } = services;
   // A row of the payment report: every PAYMENTS column, `farmerId` the farmer's UUID.

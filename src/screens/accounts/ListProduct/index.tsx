@@ -7,9 +7,10 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { TranslatedText } from '../../../components/TranslatedText';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { textOf } from '../../../core/values';
+import type { ScreenProps } from '../../../routes';
 
 /** The centre's product catalogue, as the server sent it. */
-export default function ListProduct({ navigation }: { navigation: { goBack(): void } }) {
+export default function ListProduct({ navigation }: ScreenProps<'ListProduct'>) {
   const { accounts } = useServices();
   const products = useScreenData(queryKeys.accounts.products(), async () => {
     const answer = await accounts.productList();

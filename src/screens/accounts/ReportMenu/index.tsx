@@ -6,7 +6,7 @@ import { Colors } from '../../../core/Colors';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { TranslatedText } from '../../../components/TranslatedText';
 import type { TextKey } from '../../../i18n';
-import { openPlainRoute, type Navigate, type PlainRouteName } from '../../../routes';
+import { openPlainRoute, type PlainRouteName, type ScreenProps } from '../../../routes';
 
 type CommunityIconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -19,11 +19,7 @@ const REPORTS: { title: TextKey; route: PlainRouteName; icon: CommunityIconName 
 ];
 
 /** The centre's five reports. */
-export default function ReportMenu({
-  navigation,
-}: {
-  navigation: { navigate: Navigate; goBack(): void };
-}) {
+export default function ReportMenu({ navigation }: ScreenProps<'ReportMenu'>) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title="dashboard.reports" headNavigation={navigation} />

@@ -1,15 +1,10 @@
 import React from 'react';
-import type { CollectionShiftParams, ScreenRoute } from '../../../routes';
+import type { CollectionShiftParams, ScreenProps } from '../../../routes';
 import { AddCollectionView } from './AddCollectionView';
-import { useWeighingPour, type WeighingNavigation } from './useWeighingPour';
-
-export interface AddCollectionProps {
-  navigation: WeighingNavigation;
-  route: ScreenRoute<'AddCollection'>;
-}
+import { useWeighingPour } from './useWeighingPour';
 
 /** The weighing screen of an automatic collection. */
-export default function AddCollection({ navigation, route }: AddCollectionProps) {
+export default function AddCollection({ navigation, route }: ScreenProps<'AddCollection'>) {
   const shift = route.params ?? ({} as CollectionShiftParams);
   const pour = useWeighingPour(shift, navigation);
   return <AddCollectionView navigation={navigation} {...shift} {...pour} />;

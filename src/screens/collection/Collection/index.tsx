@@ -19,21 +19,12 @@ import { collectionSettingsStep, machineTypesStep, positionStep } from './listSt
 import { exportCollections } from './collectionCsv';
 import { printShiftSummary, type SummaryItem } from './shiftSummaries';
 import { useCollectionList } from './useCollectionList';
-import type { Navigate } from '../../../routes';
+import type { ScreenProps } from '../../../routes';
 
 export type MilkType = 'COW' | 'BUFFALO';
 
-interface Navigation {
-  navigate: Navigate;
-  goBack(): void;
-}
-
-export interface CollectionProps {
-  navigation: Navigation;
-}
-
 /** The shift's collection list: the operator's base while taking milk. */
-export default function Collection({ navigation }: CollectionProps) {
+export default function Collection({ navigation }: ScreenProps<'Collection'>) {
   const services = useServices();
   const { db, bus } = services;
   const dispatch = useDispatch();

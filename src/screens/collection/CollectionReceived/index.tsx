@@ -9,22 +9,17 @@ import { DateField } from '../../../components/DateField';
 import { TranslatedText } from '../../../components/TranslatedText';
 import type { CollectionRow } from '../../../database';
 import { timeFormat } from '../../../database/LocalDatabase';
-import type { Navigate, ScreenRoute } from '../../../routes';
+import type { ScreenProps } from '../../../routes';
 import { useServices } from '../../../services';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { CollectionHeader } from '../components/CollectionHeader';
 import { currentShift } from '../../shared/shift';
 
-export interface CollectionReceivedProps {
-  navigation: { navigate: Navigate; goBack(): void };
-  route: ScreenRoute<'CollectionReceived'>;
-}
-
 const shown = (value: unknown, fallback = '') =>
   value === null || value === undefined ? fallback : String(value);
 
 /** What was taken of one stored collection, with the ways to the dashboard and the next pour. */
-export function CollectionReceived({ navigation, route }: CollectionReceivedProps) {
+export function CollectionReceived({ navigation, route }: ScreenProps<'CollectionReceived'>) {
   const { db, now } = useServices();
   const collectionId = route.params?.collectionId;
   const read = useScreenData(queryKeys.collections.received(collectionId ?? null), async () => {

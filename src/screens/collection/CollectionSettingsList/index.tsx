@@ -1,5 +1,6 @@
 import React from 'react';
 import { MenuList, type MenuEntry } from '../../shared/MenuList';
+import type { ScreenProps } from '../../../routes';
 
 /** How milk is taken: the entry mode, the analyser values, the milk type rule, the CSV columns. */
 export const COLLECTION_SETTINGS_ENTRIES: readonly MenuEntry[] = [
@@ -9,11 +10,7 @@ export const COLLECTION_SETTINGS_ENTRIES: readonly MenuEntry[] = [
   { icon: 'checklist', title: 'settings.exportFields', route: 'ExportFields' },
 ];
 
-export function CollectionSettingsList({
-  navigation,
-}: {
-  navigation: React.ComponentProps<typeof MenuList>['navigation'];
-}) {
+export function CollectionSettingsList({ navigation }: ScreenProps<'CollectionSettingsList'>) {
   return (
     <MenuList
       title="settings.collections"

@@ -16,17 +16,7 @@ import {
   type EditLoad,
 } from './editEntry';
 import { UpdateCollectionView } from './UpdateCollectionView';
-import type { Navigate } from '../../../routes';
-
-export interface UpdateCollectionParams {
-  collectionId: string;
-  onGoBack?: () => void;
-}
-
-export interface UpdateCollectionProps {
-  navigation: { navigate: Navigate; goBack(): void };
-  route: { params?: UpdateCollectionParams };
-}
+import type { RouteParams, ScreenProps } from '../../../routes';
 
 /** The figures whose parameter input also sets the row's own column. */
 const OWN_COLUMNS = ['fat', 'snf', 'clr', 'addedWater'] as const;
@@ -34,8 +24,8 @@ const OWN_COLUMNS = ['fat', 'snf', 'clr', 'addedWater'] as const;
 const EMPTY: EditEntry = { quantity: '', fat: '', snf: '', clr: '', addedWater: '', params: {} };
 
 /** Corrects a stored, accepted collection; UPDATE writes it back as edited and not uploaded. */
-export default function UpdateCollection({ navigation, route }: UpdateCollectionProps) {
-  const { collectionId, onGoBack } = route.params ?? ({} as UpdateCollectionParams);
+export default function UpdateCollection({ navigation, route }: ScreenProps<'UpdateCollection'>) {
+  const { collectionId, onGoBack } = route.params ?? ({} as RouteParams<'UpdateCollection'>);
   const services = useServices();
   const { db } = services;
   const queryClient = useQueryClient();

@@ -8,17 +8,14 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { appendEntry, consoleEntry, entryText, type ConsoleEntry } from '../consoleLog';
 import { useServices } from '../../../services';
 import { useBusEventsWhileFocused } from '../../shared/useBusEvents';
-
-interface Props {
-  navigation: { goBack: () => void };
-}
+import type { ScreenProps } from '../../../routes';
 
 /**
  * A raw console of the bridge: every `resp` the link reports, newest at the bottom, and a
  * field that sends a typed command (a serial device receives it; the BLE link acts only on
  * its own commands).
  */
-export function BluetoothData({ navigation }: Props) {
+export function BluetoothData({ navigation }: ScreenProps<'BluetoothData'>) {
   const { bus } = useServices();
   const [log, setLog] = useState<ConsoleEntry[]>([]);
   const [command, setCommand] = useState('');

@@ -13,10 +13,7 @@ import { BluetoothSettingView } from './BluetoothSettingView';
 import { useDeviceScan } from './useDeviceScan';
 import { useServices, type AppServices } from '../../../services';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
-
-interface Props {
-  navigation: { goBack: () => void };
-}
+import type { ScreenProps } from '../../../routes';
 
 function asEntry(device: unknown): DeviceEntry | null {
   if (typeof device !== 'object' || device === null) return null;
@@ -44,7 +41,7 @@ const NO_DEVICES: DeviceEntry[] = [];
  * or none (Reset: the manager then looks for a bridge box by its name). Choosing and forgetting
  * are behind the settings password on a registered centre.
  */
-export function BluetoothSetting({ navigation }: Props) {
+export function BluetoothSetting({ navigation }: ScreenProps<'BluetoothSetting'>) {
   const { api, bus, kv, serial, sync, toast } = useServices();
   const known = useScreenData(queryKeys.settings.bluetoothDevices(), async () => {
     let paired: DeviceEntry[] = [];

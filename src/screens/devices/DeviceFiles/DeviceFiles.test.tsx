@@ -8,6 +8,7 @@ import { SD_REPLY_TIMEOUT_MS, SdFileTransfer } from '../../../devices/SdFileTran
 import type { AlertButton } from '../../../platform/alert/types';
 import { ServicesProvider, type AppServices } from '../../../services';
 import { createTestServices } from '../../../../test/services';
+import { fakeScreenProps } from '../../../../test/renderScreen';
 import DeviceFiles, { SHOW_DELAY_MS } from '.';
 
 interface Rig {
@@ -50,7 +51,7 @@ async function rig(): Promise<Rig> {
 async function openConnected(r: Rig) {
   render(
     <ServicesProvider services={r.services}>
-      <DeviceFiles navigation={{ goBack: jest.fn() }} />
+      <DeviceFiles {...fakeScreenProps('DeviceFiles', { goBack: jest.fn() })} />
     </ServicesProvider>,
   );
   r.transfer.start();

@@ -9,6 +9,7 @@ import { t } from '../../../i18n';
 import { LIST_HEADER, SD_COMMANDS, SdFramer, dayNameOf } from '../../../devices/sdCard';
 import { useServices } from '../../../services';
 import { useBusEvents } from '../../shared/useBusEvents';
+import type { ScreenProps } from '../../../routes';
 
 /** The records are shown (and stored) a moment after the reply, as they always were. */
 export const SHOW_DELAY_MS = 1000;
@@ -19,12 +20,8 @@ interface ShownRecord {
   text: string;
 }
 
-export interface DeviceFilesProps {
-  navigation: { goBack(): void };
-}
-
 /** The SD card's files as the last list reply gave them; one file's records fetched by hand. */
-export default function DeviceFiles({ navigation }: DeviceFilesProps) {
+export default function DeviceFiles({ navigation }: ScreenProps<'DeviceFiles'>) {
   const services = useServices();
   const { store, transfer } = services.sdFiles;
   const [fileList, setFileList] = useState<string[]>([]);

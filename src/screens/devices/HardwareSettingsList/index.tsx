@@ -1,5 +1,6 @@
 import React from 'react';
 import { MenuList, type MenuEntry } from '../../shared/MenuList';
+import type { ScreenProps } from '../../../routes';
 
 const ENTRIES: readonly MenuEntry[] = [
   { icon: 'bluetooth', title: 'settings.TAVUBluetooth', route: 'BluetoothSetting' },
@@ -12,11 +13,7 @@ const ENTRIES: readonly MenuEntry[] = [
 ];
 
 /** The "HARDWARE / BLUETOOTH" menu: the bridge device, and the scale and analyser settings. */
-export function HardwareSettingsList({
-  navigation,
-}: {
-  navigation: React.ComponentProps<typeof MenuList>['navigation'];
-}) {
+export function HardwareSettingsList({ navigation }: ScreenProps<'HardwareSettingsList'>) {
   return <MenuList title="settings.hardware" entries={ENTRIES} navigation={navigation} />;
 }
 

@@ -15,12 +15,9 @@ import {
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { MachineSettingsView } from './MachineSettingsView';
 import { useServices } from '../../../services';
+import type { ScreenProps } from '../../../routes';
 
 export const TEAR_VALUE_REQUIRED = 'Enter Tear Value';
-
-interface Props {
-  navigation: { goBack: () => void };
-}
 
 /** Writes the analyser's serial setting, then lets the bridge link send it on. */
 async function storeAnalBaud(
@@ -44,7 +41,7 @@ async function writeRow(db: AppServices['db'], write: MachineRowWrite): Promise<
  * The analyser model, the scale kind, the tare options and the RDU switch. SAVE stores the
  * rows, and only once every write has answered says so (or that it failed) and pushes them.
  */
-export function MachineSettings({ navigation }: Props) {
+export function MachineSettings({ navigation }: ScreenProps<'MachineSettings'>) {
   const { api, bus, db, rduEnv, sync, toast } = useServices();
   const client = useQueryClient();
   // A second press while a save runs would add a second RDU row; set at the press itself.

@@ -16,16 +16,13 @@ import { useServices } from '../../../services';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { useSettingsSave } from '../useSettingsSave';
 import { flagWrittenOn, textOf } from '../../../core/values';
-
-interface Props {
-  navigation: { goBack: () => void };
-}
+import type { ScreenProps } from '../../../routes';
 
 /**
  * The receipt's header and footer and the flags of the fields it prints, one control per key
  * of the stored objects, in their stored order.
  */
-export function PrinterFieldsSettings({ navigation }: Props) {
+export function PrinterFieldsSettings({ navigation }: ScreenProps<'PrinterFieldsSettings'>) {
   const { db, toast } = useServices();
   const stored = useScreenData(queryKeys.settings.printerFields(), async () => {
     const rows = await db.getMachineSettings();

@@ -1,5 +1,6 @@
 import React from 'react';
 import { MenuList, type MenuEntry } from '../../shared/MenuList';
+import type { ScreenProps } from '../../../routes';
 
 const ENTRIES: readonly MenuEntry[] = [
   { icon: 'print', title: 'settings.printerType', route: 'PrinterSettings' },
@@ -7,11 +8,7 @@ const ENTRIES: readonly MenuEntry[] = [
 ];
 
 /** The "PRINTER" menu: the printer itself, and what its receipts show. */
-export function PrinterSettingsList({
-  navigation,
-}: {
-  navigation: React.ComponentProps<typeof MenuList>['navigation'];
-}) {
+export function PrinterSettingsList({ navigation }: ScreenProps<'PrinterSettingsList'>) {
   return <MenuList title="settings.printer" entries={ENTRIES} navigation={navigation} />;
 }
 

@@ -7,10 +7,7 @@ import { Colors } from '../../../core/Colors';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { REMOTE_KEYS, keyCommand, type RemoteKey } from '../remoteKeys';
 import { useServices } from '../../../services';
-
-interface Props {
-  navigation: { goBack: () => void };
-}
+import type { ScreenProps } from '../../../routes';
 
 /** Presses one of the analyser's own keys; only the BLE bridge relays these. */
 function useAnalyserKeys() {
@@ -45,7 +42,7 @@ function Key({
 const ICON = { size: 34, color: Colors.white };
 
 /** A keypad standing in for the analyser's own panel. */
-export function RemoteCMD({ navigation }: Props) {
+export function RemoteCMD({ navigation }: ScreenProps<'RemoteCMD'>) {
   const press = useAnalyserKeys();
   const k = REMOTE_KEYS;
   return (

@@ -5,7 +5,7 @@ import { useServices } from '../../../services';
 import { useLeadingPress } from '../../../components/useLeadingPress';
 import { newId, type FarmerExtraFieldInput } from '../../../database';
 import { t } from '../../../i18n';
-import type { AddedFarmer, FarmerFormParams } from '../../../routes';
+import type { AddedFarmer, FarmerFormParams, Navigate } from '../../../routes';
 import { useBusEvents } from '../../shared/useBusEvents';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import {
@@ -26,7 +26,7 @@ export type FormMode = 'add' | 'edit';
 export interface FarmerFormOptions {
   mode: FormMode;
   params: (FarmerFormParams & Record<string, unknown>) | undefined;
-  navigation: { goBack(): void; navigate(route: string, params?: object): void };
+  navigation: { goBack(): void; navigate: Navigate };
 }
 
 const CLOSE_AFTER_UPDATE_MS = 500;

@@ -13,6 +13,7 @@ import { ServicesProvider, type AppServices } from '../../../services';
 import { createTestServices, FakeBackKey } from '../../../../test/services';
 import Home from '.';
 import { appUnderTest } from '../../../../test/app';
+import { navigatorScreen } from '../../../../test/renderScreen';
 
 const {
   bus: eventBus,
@@ -117,7 +118,7 @@ async function show(r: Rig) {
         <QueryClientProvider client={createQueryClient()}>
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={Home} />
+              <Stack.Screen name="Home" component={navigatorScreen(Home)} />
               <Stack.Screen name="Collection" component={Other} />
               <Stack.Screen name="RegisterApp" component={Other} />
               <Stack.Screen name="Language" component={LanguageScreen as never} />

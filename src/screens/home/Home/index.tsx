@@ -2,18 +2,12 @@ import React from 'react';
 import { DrawerActions } from '@react-navigation/native';
 import { SocketChannel } from '../../../sync/SocketChannelPart';
 import { useServices } from '../../../services';
-import { openPlainRoute } from '../../../routes';
+import { openPlainRoute, type ScreenProps } from '../../../routes';
 import { HomeView } from './HomeView';
-import { useHome, type HomeNavigation } from './useHome';
-
-export interface HomeProps {
-  navigation: HomeNavigation & {
-    dispatch(action: ReturnType<typeof DrawerActions.openDrawer>): void;
-  };
-}
+import { useHome } from './useHome';
 
 /** The dashboard: the stack's first screen, alive under every other screen for the whole run. */
-export default function Home({ navigation }: HomeProps) {
+export default function Home({ navigation }: ScreenProps<'Home'>) {
   const services = useServices();
   const model = useHome(services, navigation);
   return (

@@ -5,11 +5,10 @@ import { Colors } from '../../../core/Colors';
 import { HelpDeskModal } from '../../../components/HelpDeskModal';
 import { MenuList } from '../../shared/MenuList';
 import { SETTINGS_ENTRIES } from '../menus';
-
-type MenuNavigation = React.ComponentProps<typeof MenuList>['navigation'];
+import type { ScreenProps } from '../../../routes';
 
 /** The entry to every setting of the centre, with the server's help page for it. */
-export function Settings({ navigation }: { navigation: MenuNavigation }) {
+export function Settings({ navigation }: ScreenProps<'Settings'>) {
   const [helpDeskVisible, setHelpDeskVisible] = useState(false);
   return (
     <>

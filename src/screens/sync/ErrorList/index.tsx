@@ -7,7 +7,7 @@ import { szDecode, type SerializedValue } from '../../../core/helpers';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useServices } from '../../../services';
 import { currentLocale, t } from '../../../i18n';
-import type { Navigate } from '../../../routes';
+import type { ScreenProps } from '../../../routes';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { timeAgo } from '../../shared/relativeTime';
 
@@ -32,12 +32,8 @@ export function decodeLoggedError(errors: string | null): SerializedValue {
   return decoded === false && lower !== '' ? lower : decoded;
 }
 
-export interface ErrorListProps {
-  navigation: { goBack(): void; navigate: Navigate };
-}
-
 /** Route `ErrorList`: the upload failures still waiting to be sent to the server. */
-export function ErrorList({ navigation }: ErrorListProps) {
+export function ErrorList({ navigation }: ScreenProps<'ErrorList'>) {
   const { db } = useServices();
   const log = useScreenData(queryKeys.sync.errors(), async (): Promise<ListedError[]> => {
     const res = await db.exec<SyncedLogRow>('SELECT * FROM SYNCEDLOGS WHERE sync = ?', [0]);

@@ -10,6 +10,7 @@ import { keyValueStore } from '../../../platform/kv/fakeKeyValueStore';
 import { secureStore } from '../../../platform/secure/fakeSecureStore';
 import { CentreServer, type Centre } from '../../../../test/centre-server';
 import { renderWithProviders } from '../../../../test/render';
+import { fakeScreenProps } from '../../../../test/renderScreen';
 import { RegisterApp } from '.';
 import { appUnderTest } from '../../../../test/app';
 
@@ -80,7 +81,7 @@ afterEach(() => {
 function open(params?: { code?: string }) {
   const store = createAppStore();
   const navigation = { goBack: jest.fn() };
-  renderWithProviders(<RegisterApp navigation={navigation} route={{ params }} />, {
+  renderWithProviders(<RegisterApp {...fakeScreenProps('RegisterApp', navigation, params)} />, {
     store,
     navigation: false,
     services: appServices,

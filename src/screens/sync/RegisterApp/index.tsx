@@ -3,17 +3,12 @@ import { useDispatch } from 'react-redux';
 import { reloadDashboardInfo } from '../../../core/AppStore';
 import { useServices } from '../../../services';
 import { useLeadingPress } from '../../../components/useLeadingPress';
-import type { ScreenRoute } from '../../../routes';
+import type { ScreenProps } from '../../../routes';
 import { RegisterAppView } from './RegisterAppView';
 import { useRegistration, type RegistrationServices } from './useRegistration';
 
-export interface RegisterAppProps {
-  navigation: { goBack: () => void };
-  route: ScreenRoute<'RegisterApp'>;
-}
-
 /** Route `RegisterApp`: links the device to one centre of the server. */
-export function RegisterApp({ navigation, route }: RegisterAppProps) {
+export function RegisterApp({ navigation, route }: ScreenProps<'RegisterApp'>) {
   const dispatch = useDispatch();
   const { db, api, device, bus, toast, vibrate } = useServices();
   const services = useMemo<RegistrationServices>(

@@ -9,13 +9,10 @@ import { t } from '../../../i18n';
 import { useServices } from '../../../services';
 import { queryKeys, useScreenData } from '../../shared/useScreenData';
 import { syncedRows, type SyncedRow } from './syncedRows';
-
-export interface SyncedListProps {
-  navigation: { goBack(): void };
-}
+import type { ScreenProps } from '../../../routes';
 
 /** Route `SyncedList`: how many rows of each uploaded table the server does not have yet. */
-export function SyncedList({ navigation }: SyncedListProps) {
+export function SyncedList({ navigation }: ScreenProps<'SyncedList'>) {
   const { sync, bus } = useServices();
   const dispatch = useDispatch();
   const fetching = useSelector((s: RootState) => s.global.fetching);

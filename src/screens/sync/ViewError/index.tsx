@@ -3,12 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../core/Colors';
 import { ScreenHeader } from '../../../components/ScreenHeader';
-import type { Navigate, ScreenRoute } from '../../../routes';
-
-export interface ViewErrorProps {
-  navigation: { navigate: Navigate };
-  route: ScreenRoute<'ViewError'>;
-}
+import type { ScreenProps } from '../../../routes';
 
 function asJson(message: unknown): string {
   try {
@@ -19,7 +14,7 @@ function asJson(message: unknown): string {
 }
 
 /** Route `ViewError`: one logged upload failure, as the error list decoded it. */
-export function ViewError({ navigation, route }: ViewErrorProps) {
+export function ViewError({ navigation, route }: ScreenProps<'ViewError'>) {
   const message = route.params?.message;
   // Its back arrow leads to the list, also when the failure was opened from elsewhere.
   const toList = { goBack: () => navigation.navigate('ErrorList') };
