@@ -39,9 +39,6 @@ const LAYERS = {
   app: { pattern: 'src/app', may: ['navigation', 'screens', ...BELOW_SCREENS] },
 };
 
-// The build-time values (read from app.json), a single file in the core, are open to every layer.
-const OPEN_FILES = [{ category: 'buildSettings', pattern: 'src/core/buildSettings.ts' }];
-
 // The package's root pulls every icon family's glyph map into the bundle.
 const WHOLE_ICON_PACKAGE = {
   name: '@expo/vector-icons',
@@ -127,7 +124,6 @@ export const layerRules = {
       pattern,
       ...(capture && { capture }),
     })),
-    'boundaries/files': OPEN_FILES,
     'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] } },
   },
   rules: {
@@ -143,7 +139,6 @@ export const layerRules = {
             },
             { from: { element: { type } }, allow: { to: { element: ownLayer(type, layer) } } },
           ]),
-          { allow: { to: { file: { categories: 'buildSettings' } } } },
         ],
       },
     ],

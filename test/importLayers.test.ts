@@ -35,12 +35,7 @@ const CASES: [string, string, string, boolean][] = [
     false,
   ],
   ['a screen names its route', 'src/screens/sync/Probe/index.tsx', '../../../routes', false],
-  [
-    'a port adapter reads the build values',
-    'src/platform/kv/probe.ts',
-    '../../core/buildSettings',
-    false,
-  ],
+  ['a port adapter reads the build values', 'src/platform/kv/probe.ts', '../buildSettings', false],
   ['the data layer uses the core', 'src/database/probe.ts', '../core/helpers', false],
   [
     "a screen takes a part of another area's",

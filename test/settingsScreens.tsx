@@ -20,7 +20,7 @@ import { Provider } from 'react-redux';
 import { createQueryClient } from '../src/app/queryClient';
 import { ServicesProvider } from '../src/services';
 import { AlertHost } from '../src/components/AlertHost';
-import { buildSettings } from '../src/core/buildSettings';
+import { buildSettings } from '../src/platform/buildSettings';
 import { createTestServices, type TestServices } from './services';
 import type { CentreServer } from './centre-server';
 import { resetDeviceScreenWorld, settle, startDeviceScreenWorld } from './deviceScreens';

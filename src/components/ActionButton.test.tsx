@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Toast from 'react-native-toast-message';
 import { Colors } from '../core/Colors';
-import { buildSettings } from '../core/buildSettings';
+import { buildSettings } from '../platform/buildSettings';
 import { prepareDatabase } from '../database/startup';
 import { ActionButton } from './ActionButton';
 import { SettingsPasswordDialog } from './SettingsPasswordDialog';

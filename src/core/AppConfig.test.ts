@@ -11,7 +11,7 @@ import AppConfig, {
   successResult,
   wsUrl,
 } from './AppConfig';
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../platform/buildSettings';
 import { FakeKeyValueStore, keyValueStore } from '../platform/kv/fakeKeyValueStore';
 import { keyValueStore as portStore } from '../platform/kv';
 import { Preferences } from './Preferences';

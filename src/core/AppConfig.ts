@@ -1,4 +1,4 @@
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../platform/buildSettings';
 
 /** The centre server's REST base (no path); a stored `apiUrl` preference may replace it. */
 export const defaultApiUrl: string = buildSettings.defaultApiUrl;

@@ -1,4 +1,4 @@
-import { buildSettings } from '../core/buildSettings';
+import { buildSettings } from '../platform/buildSettings';
 
 /** The rows a new database starts with (written in the version-1 form, before any step runs). */
 

@@ -6,7 +6,7 @@ import { createTestDatabase, createTestDriver } from '../../test/db';
 import { DEFAULT_ROWS_V1, SCHEMA_V1_STATEMENTS } from '../../test/fixtures/schemaV1';
 import { schemaSnapshot } from '../../test/schemaSnapshot';
 import { LocalDatabase, Migrations, SCHEMA_VERSION, verifyPassword } from './index';
-import { buildSettings } from '../core/buildSettings';
+import { buildSettings } from '../platform/buildSettings';
 
 /** A database as the first release left it: version-1 tables and its first-run rows. */
 async function legacyVersion1Database(): Promise<LocalDatabase> {

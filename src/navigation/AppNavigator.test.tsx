@@ -2,7 +2,7 @@ import React from 'react';
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { DrawerActions, type NavigationState } from '@react-navigation/native';
 import Toast from 'react-native-toast-message';
-import { buildSettings } from '../core/buildSettings';
+import { buildSettings } from '../platform/buildSettings';
 import { createAppStore } from '../core/AppStore';
 import { AppNavigator } from './AppNavigator';
 import { renderWithProviders } from '../../test/render';

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { buildSettings } from '../core/buildSettings';
+import { buildSettings } from '../platform/buildSettings';
 import { PasswordDialog } from '../components/PasswordDialog';
 import { showToast } from '../components/toast';
 import { testParamsCode } from './testParamsCode';

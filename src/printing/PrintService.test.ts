@@ -1,4 +1,4 @@
-import { buildSettings } from '../core/buildSettings';
+import { buildSettings } from '../platform/buildSettings';
 import { szDecode, szEncode } from '../core/helpers';
 import { EventBus } from '../core/EventBus';
 import { PayloadParser } from '../devices/PayloadParser';

@@ -5,7 +5,7 @@ let server: CentreServer;
 beforeAll(async () => {
   server = await CentreServer.start();
   // The built-in endpoint, pointed at the local fake so the fallback can be observed.
-  jest.doMock('../core/buildSettings', () => ({
+  jest.doMock('../platform/buildSettings', () => ({
     buildSettings: { defaultApiUrl: server.url, defaultWsUrl: server.url, requestTimeoutMs: 30000 },
   }));
 });

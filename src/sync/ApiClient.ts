@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { apiUrl, defaultApiUrl, errorResult, type ErrorResult } from '../core/AppConfig';
-import { buildSettings } from '../core/buildSettings';
+import { buildSettings } from '../platform/buildSettings';
 import { forwardingTo } from '../core/compose';
 import { Preferences, type ExportFieldStore, type PreferencePorts } from '../core/Preferences';
 import type { LocalDatabase } from '../database';

@@ -1,6 +1,6 @@
 import { DevSettings } from 'react-native';
 import * as Updates from 'expo-updates';
-import { buildSettings } from '../../core/buildSettings';
+import { buildSettings } from '../buildSettings';
 import { showAlert } from '../alert';
 import type { UpdateClient, UpdateStatus } from './types';
 

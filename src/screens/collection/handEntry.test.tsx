@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { buildSettings } from '../../core/buildSettings';
+import { buildSettings } from '../../platform/buildSettings';
 import { szDecode } from '../../core/helpers';
 import { textRuntime } from '../../i18n';
 import { prepareDatabase } from '../../database/startup';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { buildSettings } from '../../../core/buildSettings';
+import { buildSettings } from '../../../platform/buildSettings';
 import { showToast } from '../../../components/toast';
 import { SimPeripheral, defaultRadio } from '../../../platform/ble/fakeBle';
 import { keyValueStore } from '../../../platform/kv/fakeKeyValueStore';

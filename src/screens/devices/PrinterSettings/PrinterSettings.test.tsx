@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { buildSettings } from '../../../core/buildSettings';
+import { buildSettings } from '../../../platform/buildSettings';
 import { showToast } from '../../../components/toast';
 import { SimSerialDevice, serialPort } from '../../../platform/serial/fakeSerial';
 import type { CentreServer } from '../../../../test/centre-server';

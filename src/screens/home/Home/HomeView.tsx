@@ -12,7 +12,7 @@ import { Text } from '../../../components/Text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import dayjs from 'dayjs';
-import { buildSettings } from '../../../core/buildSettings';
+import { buildSettings } from '../../../platform/buildSettings';
 import { Colors } from '../../../core/Colors';
 import { TranslatedText } from '../../../components/TranslatedText';
 import type { TextKey } from '../../../i18n';

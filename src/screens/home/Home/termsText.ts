@@ -1,4 +1,4 @@
-import { buildSettings } from '../../../core/buildSettings';
+import { buildSettings } from '../../../platform/buildSettings';
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
