@@ -4,6 +4,9 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import importRings from './scripts/importRings.js';
 
 // The app's layers, lowest first. A file may import its own layer and the layers below it that
 // this table names; anything else is an import that runs back up. The two seams under the UI
@@ -145,12 +148,54 @@ export const layerRules = {
   },
 };
 
+const ROOT = path.dirname(fileURLToPath(import.meta.url));
+const SRC = path.join(ROOT, 'src');
+
+// The rings of src/ are read from the files on disk, once for a whole run (an editor's lint
+// server reads them again after half a minute).
+let ringsRead = { at: 0, wayOf: new Map() };
+function ringOf(file) {
+  if (Date.now() - ringsRead.at > 30_000) {
+    const graph = importRings.importGraph(ROOT, SRC);
+    const wayOf = new Map();
+    for (const ring of importRings.rings(graph, SRC)) {
+      const way = importRings.wayRound(ring, graph, SRC);
+      for (const member of ring) wayOf.set(path.join(SRC, member), way);
+    }
+    ringsRead = { at: Date.now(), wayOf };
+  }
+  return ringsRead.wayOf.get(path.resolve(file));
+}
+
+/** No two modules of src/ import each other, directly or through others. */
+const noImportRing = {
+  meta: {
+    type: 'problem',
+    messages: { ring: 'This module imports itself through others: {{way}}' },
+    schema: [],
+  },
+  create(context) {
+    return {
+      Program(node) {
+        const way = ringOf(context.filename);
+        if (way) context.report({ node, messageId: 'ring', data: { way } });
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'bench/out/', 'android/', 'ios/', '.expo/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,
   { files: ['src/**/*.{ts,tsx}'], ignores: ['src/**/*.test.{ts,tsx}'], ...layerRules },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { imports: { rules: { 'no-ring': noImportRing } } },
+    rules: { 'imports/no-ring': 'error' },
+  },
   {
     // Test files name their jest set-up steps useX as well; those are not React hooks.
     files: ['src/**/*.{ts,tsx}'],
