@@ -122,6 +122,16 @@ async function leftGaps(page: Page): Promise<Record<string, number>> {
   });
 }
 
+/** Page script: notes the Collection tile's caption as it is when the tile first appears. */
+const FIRST_CAPTION = `
+  new MutationObserver((_changes, observer) => {
+    const texts = document.querySelectorAll('[data-testid="tile-Collection"] [dir]');
+    if (texts.length === 0) return;
+    window.__firstCaption = texts[texts.length - 1].textContent;
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 async function chooseLanguage(page: Page, code: string, table: LanguageTable) {
   await page.getByTestId('language-icon').click();
   await page.getByTestId(`language-${code}`).click();
@@ -172,12 +182,18 @@ test('the Language screen shows the dashboard in Hindi and in Urdu, in their scr
         path: path.join(process.env.E2E_SCREENSHOTS ?? os.tmpdir(), `dashboard-${code}.png`),
       });
     }
-    // The language survives a restart: the dashboard reads it from the settings.
+    // The language survives a restart: the dashboard reads it from the settings, and shows it
+    // from the first frame it draws (the caption is noted the moment the tile first appears).
+    await page.addInitScript({ content: FIRST_CAPTION });
     await page.reload();
     await page
       .getByTestId('tile-Collection')
       .getByText(captionOf(ur, 'dashboard', 'collectMilk') as string, { exact: true })
       .waitFor({ timeout: 30_000 });
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { __firstCaption?: string }).__firstCaption),
+      captionOf(ur, 'dashboard', 'collectMilk'),
+    );
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

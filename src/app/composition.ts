@@ -108,6 +108,10 @@ export function composeApp(given: Partial<AppPorts> = {}): ComposedApp {
   // The screens take their texts from the text runtime by key, so it is handed this app's.
   const texts = createTranslator();
   setTextRuntime(texts);
+  const setLocale = (code: string) => {
+    texts.locale = code;
+    dayjs.locale(code);
+  };
 
   // The data layer sits below the sync layer, so its server port is a pass-through to the REST
   // client built next: the farmer merge and conflict resolution reach the server through it,
@@ -189,10 +193,7 @@ export function composeApp(given: Partial<AppPorts> = {}): ComposedApp {
     device: deviceInfo,
     sdFiles: { store: machineFileStore, transfer: sdFileTransfer },
     verifyPassword,
-    setLocale: (code) => {
-      texts.locale = code;
-      dayjs.locale(code);
-    },
+    setLocale,
     now: () => new Date(),
     files: fileStore,
     share: sharePort,
@@ -226,7 +227,7 @@ export function composeApp(given: Partial<AppPorts> = {}): ComposedApp {
     bridgeLinkState,
     network,
     texts,
-    prepare: () => prepareForFirstScreen({ database: db, texts }),
+    prepare: () => prepareForFirstScreen({ database: db, texts, setLocale }),
     databaseReady,
   };
 }

@@ -1,5 +1,7 @@
 import { createEmptyTestDatabase, createTestDatabase } from '../../test/db';
-import { en, Translator } from '../i18n';
+import { en, Translator, type LanguageTable } from '../i18n';
+import { hi } from '../i18n/hi';
+import { pa } from '../i18n/pa';
 import { prepareForFirstScreen } from './startup';
 
 // Each case is one start: a fresh text runtime over the database that start finds.
@@ -55,5 +57,67 @@ describe('the farmer title at start', () => {
     expect(texts.t('collection.farmer')).toBe('Farmer');
     expect(texts.t('balance.farmerName')).toBe('Farmer Name');
     expect(log).toHaveBeenCalledWith('farmer title not read', expect.any(Error));
+  });
+});
+
+describe('the stored language at start', () => {
+  beforeEach(() => jest.spyOn(console, 'info').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Texts whose further tables come a moment after they are asked for, as fetched files do. */
+  const fetchingTexts = (asked: string[]) =>
+    new Translator({ en: structuredClone(en) }, (code) => {
+      const table = ({ hi, pa } as Record<string, LanguageTable>)[code];
+      if (!table) return undefined;
+      asked.push(code);
+      return new Promise((resolve) => setTimeout(() => resolve(structuredClone(table)), 5));
+    });
+
+  it.each([
+    ['hi', 'hi', hi],
+    ['pn', 'pa-in', pa],
+  ])(
+    'a centre that chose "%s" sees it from the first screen on, its table there before the screen draws',
+    async (stored, locale, table) => {
+      const database = await createTestDatabase();
+      const row = await database.settingList();
+      if (!row.success) throw new Error('no settings row');
+      await database.setLanguage(stored, row.data.id as string);
+      const asked: string[] = [];
+      const texts = fetchingTexts(asked);
+      const set: string[] = [];
+      const setLocale = (code: string) => {
+        set.push(code);
+        texts.locale = code;
+      };
+      await prepareForFirstScreen({ database, texts, setLocale, ...quiet });
+      expect(set).toEqual([locale]);
+      expect(texts.locale).toBe(locale);
+      expect(texts.t('dashboard.collectMilk')).toBe(table.dashboard?.collectMilk);
+      // The centre's title reaches a table that arrived after it was read.
+      expect(texts.t('collection.farmer')).toBe(
+        (table.collection?.farmer as string).replace('किसान', 'FARMER'),
+      );
+      expect(asked).toEqual(['pa', 'hi'].filter((code) => locale.startsWith(code)));
+    },
+  );
+
+  it.each([
+    ['a new device', async () => createEmptyTestDatabase()],
+    [
+      'settings that cannot be read',
+      async () => {
+        const database = await createTestDatabase();
+        jest.spyOn(database, 'settingList').mockResolvedValue({ success: false } as never);
+        return database;
+      },
+    ],
+  ])('keeps English on %s, and the first screen still comes', async (_name, open) => {
+    const database = await open();
+    const asked: string[] = [];
+    const texts = fetchingTexts(asked);
+    await expect(prepareForFirstScreen({ database, texts, ...quiet })).resolves.toBeUndefined();
+    expect(texts.locale).toBe('en');
+    expect(asked).toEqual([]);
   });
 });

@@ -163,3 +163,113 @@ describe('the farmer title', () => {
     expect(translator.t('dashboard.farmer')).toBe('Member');
   });
 });
+
+describe('a table fetched when its language is first chosen', () => {
+  const hiTable: LanguageTable = {
+    yes: 'हाँ',
+    collection: { farmer: 'किसान', farmerName: 'फार्मर का नाम किसान' },
+  };
+
+  /** A source whose tables arrive (or fail) when the test says so; it counts what it was asked. */
+  function heldSource(tables: Record<string, LanguageTable>) {
+    const asked: string[] = [];
+    const held = new Map<string, { arrive(): void; fail(): void }>();
+    const source = (code: string) => {
+      if (!(code in tables)) return undefined;
+      asked.push(code);
+      return new Promise<LanguageTable>((resolve, reject) =>
+        held.set(code, {
+          arrive: () => resolve(structuredClone(tables[code])),
+          fail: () => reject(new Error(`no file for ${code}`)),
+        }),
+      );
+    };
+    return { source, asked, held: (code: string) => held.get(code)! };
+  }
+
+  it('goes on showing the language before until the table is here, then shows the new one', async () => {
+    const { source, asked, held } = heldSource({ hi: hiTable });
+    const translator = new Translator({ en: fresh() }, source);
+    translator.locale = 'hi';
+    // The dashboard sets the stored language again at each focus: the table is asked for once.
+    translator.locale = 'hi';
+    expect(asked).toEqual(['hi']);
+    expect(translator.locale).toBe('en');
+    expect(translator.t('yes')).toBe('YES');
+
+    held('hi').arrive();
+    await translator.languageShown();
+    expect(translator.locale).toBe('hi');
+    expect(translator.t('yes')).toBe('हाँ');
+    expect(translator.t('no')).toBe('NO');
+    translator.locale = 'en';
+    translator.locale = 'hi';
+    expect(asked).toEqual(['hi']);
+    expect(translator.t('yes')).toBe('हाँ');
+  });
+
+  it('shows the language chosen last when an earlier choice arrives after it', async () => {
+    const { source, held } = heldSource({ hi: hiTable, ur: { yes: 'ہاں' } });
+    const translator = new Translator({ en: fresh() }, source);
+    translator.locale = 'hi';
+    translator.locale = 'ur';
+    held('ur').arrive();
+    await translator.languageShown();
+    held('hi').arrive();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(translator.locale).toBe('ur');
+    expect(translator.t('yes')).toBe('ہاں');
+
+    translator.locale = 'hi';
+    translator.locale = 'en';
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(translator.locale).toBe('en');
+  });
+
+  it('puts a farmer title applied before the table arrived into it, as into a table there from the start', async () => {
+    const { source, held } = heldSource({ hi: hiTable });
+    const late = new Translator({ en: fresh() }, source);
+    const early = new Translator({ en: fresh(), hi: structuredClone(hiTable) });
+    for (const translator of [late, early]) {
+      translator.applyFarmerTitle('सदस्य');
+      translator.applyFarmerTitle('Member');
+      translator.locale = 'hi';
+    }
+    held('hi').arrive();
+    await late.languageShown();
+    for (const key of ['collection.farmer', 'collection.farmerName', 'yes', 'farmer.name']) {
+      expect([key, late.t(key as TextKey)]).toEqual([key, early.t(key as TextKey)]);
+    }
+    expect(late.t('collection.farmerName')).toBe('सदस्य का नाम सदस्य');
+  });
+
+  it('shows the language in English when its table cannot be fetched, and asks again at the next choice', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { source, asked, held } = heldSource({ hi: hiTable });
+    const translator = new Translator({ en: fresh() }, source);
+    translator.locale = 'hi';
+    held('hi').fail();
+    await translator.languageShown();
+    expect(log).toHaveBeenCalledWith('texts of "hi" not loaded', expect.any(Error));
+    expect(translator.locale).toBe('hi');
+    expect(translator.t('yes')).toBe('YES');
+
+    translator.locale = 'hi';
+    expect(asked).toEqual(['hi', 'hi']);
+    held('hi').arrive();
+    await translator.languageShown();
+    expect(translator.t('yes')).toBe('हाँ');
+    log.mockRestore();
+  });
+
+  it('switches at once when the source hands the table over at once, as in the native build', () => {
+    const translator = new Translator({ en: fresh() }, (code) =>
+      code === 'pa' ? { yes: 'ਹਾਂ' } : undefined,
+    );
+    translator.locale = 'pa-in';
+    expect(translator.locale).toBe('pa-in');
+    expect(translator.t('yes')).toBe('ਹਾਂ');
+    translator.locale = 'fr';
+    expect(translator.t('yes')).toBe('YES');
+  });
+});

@@ -1,6 +1,6 @@
 import { en } from './en';
-import { languages } from './languages';
-import { Translator, type LanguageTable, type TextKey, type TextTables } from './Translator';
+import { languageTable } from './languageTables';
+import { Translator, type LanguageTable, type TextKey } from './Translator';
 
 /** A copy of a table's two levels: a runtime puts the farmer title into its own texts only. */
 function ownCopy<T extends LanguageTable>(table: T): T {
@@ -13,16 +13,15 @@ function ownCopy<T extends LanguageTable>(table: T): T {
 }
 
 /**
- * A text runtime with every language of the language list, on tables of its own. A code with a
+ * A text runtime with every language of the language list, on tables of its own: English from
+ * the start, each further language's table when that language is first chosen. A code with a
  * region ("pa-in") reads its language's table; a code without a table reads English.
  */
 export function createTranslator(): Translator {
-  const tables: Record<string, LanguageTable> = { ...languages, en };
-  return new Translator(
-    Object.fromEntries(
-      Object.entries(tables).map(([code, table]) => [code, ownCopy(table)]),
-    ) as TextTables,
-  );
+  return new Translator({ en: ownCopy(en) }, (code) => {
+    const table = languageTable(code);
+    return table instanceof Promise ? table.then(ownCopy) : table && ownCopy(table);
+  });
 }
 
 let current: Translator | null = null;

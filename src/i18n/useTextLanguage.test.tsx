@@ -9,6 +9,18 @@ import { textRuntime } from './runtime';
 // The runtime the test set-up hands over, as the app's composition would.
 const translator = textRuntime();
 
+/** Renders a component that shows the text of "yes" in `runtime`, counting its draws. */
+function renderProbe(runtime: Translator) {
+  const drawn = { draws: 0 };
+  function Probe() {
+    useTextLanguage(runtime);
+    drawn.draws += 1;
+    return <Text>{runtime.t('yes')}</Text>;
+  }
+  render(<Probe />);
+  return drawn;
+}
+
 describe('drawing in the current language', () => {
   afterEach(() => {
     act(() => {
@@ -18,24 +30,18 @@ describe('drawing in the current language', () => {
 
   it('draws a component again when the language changes, and only then', () => {
     const runtime = new Translator({ en: structuredClone(en), xx: { yes: 'JA' } });
-    let draws = 0;
-    function Probe() {
-      useTextLanguage(runtime);
-      draws += 1;
-      return <Text>{runtime.t('yes')}</Text>;
-    }
-    render(<Probe />);
+    const drawn = renderProbe(runtime);
     expect(screen.getByText('YES')).toBeTruthy();
-    const before = draws;
+    const before = drawn.draws;
     act(() => {
       runtime.locale = 'en';
     });
-    expect(draws).toBe(before);
+    expect(drawn.draws).toBe(before);
     act(() => {
       runtime.locale = 'xx';
     });
     expect(screen.getByText('JA')).toBeTruthy();
-    expect(draws).toBe(before + 1);
+    expect(drawn.draws).toBe(before + 1);
   });
 
   it('keeps what a wrapped screen holds across a switch', () => {
@@ -56,5 +62,29 @@ describe('drawing in the current language', () => {
       translator.locale = 'xx-test';
     });
     expect(screen.getByText('JA 1')).toBeTruthy();
+  });
+
+  it('keeps drawing the language before while a table is fetched, and draws the new one once when it arrives', async () => {
+    let arrive: () => void = () => {};
+    const runtime = new Translator({ en: structuredClone(en) }, (code) =>
+      code === 'xx'
+        ? new Promise((resolve) => {
+            arrive = () => resolve({ yes: 'JA' });
+          })
+        : undefined,
+    );
+    const drawn = renderProbe(runtime);
+    const before = drawn.draws;
+    act(() => {
+      runtime.locale = 'xx';
+    });
+    expect(screen.getByText('YES')).toBeTruthy();
+    expect(drawn.draws).toBe(before);
+    await act(async () => {
+      arrive();
+      await runtime.languageShown();
+    });
+    expect(screen.getByText('JA')).toBeTruthy();
+    expect(drawn.draws).toBe(before + 1);
   });
 });
