@@ -27,12 +27,32 @@ export type KitStyle = ViewStyle & TextStyle & ImageStyle;
 
 const classCache = new Map<string, StyleProp<KitStyle>>();
 
+/**
+ * The kit's classes handed to the platform's StyleSheet, each on its first use. On the web a
+ * StyleSheet entry is a CSS rule inserted into the page; the kit's several hundred classes,
+ * handed over at once, would all be inserted before the first screen, which draws a few dozen.
+ */
+const sheetClasses = new Map<string, KitStyle>();
+
+/** The kit as built, as plain style objects: each goes to the StyleSheet when first used. */
+const plainSheet = { create: <T>(table: T): T => table } as unknown as typeof StyleSheet;
+
 /** Builds the kit for the current window; the root module calls it once before any screen. */
 export function buildStyles(windowWidth: number = Dimensions.get('window').width): KitUnits {
   const units = kitUnitsFor(windowWidth);
-  NativeTachyons.build({ ...units, colors: { palette: { ...Colors } } }, StyleSheet);
+  NativeTachyons.build({ ...units, colors: { palette: { ...Colors } } }, plainSheet);
   classCache.clear();
+  sheetClasses.clear();
   return units;
+}
+
+function kitClass(key: string): KitStyle {
+  let style = sheetClasses.get(key);
+  if (!style) {
+    style = StyleSheet.create({ style: styles[key] as KitStyle }).style;
+    sheetClasses.set(key, style);
+  }
+  return style;
 }
 
 const LINE_HEIGHTS: Record<string, number> = { 'lh-solid': 1, 'lh-title': 1.25, 'lh-copy': 1.5 };
@@ -48,7 +68,7 @@ function isColor(text: string): boolean {
 
 function classStyle(cls: string, fontSize: number | undefined): KitStyle {
   const key = cls.replace(/-/g, '_');
-  if (Object.prototype.hasOwnProperty.call(styles, key)) return styles[key];
+  if (Object.prototype.hasOwnProperty.call(styles, key)) return kitClass(key);
   if (cls in LINE_HEIGHTS) {
     if (fontSize === undefined) throw new Error(`style class '${cls}' needs a font-size class`);
     return { lineHeight: LINE_HEIGHTS[cls] * fontSize };
