@@ -1,7 +1,5 @@
-import * as Device from 'expo-device';
 import { v4 as uuidv4 } from 'uuid';
 import { keyValueStore } from '../kv';
-import { deviceTypeName } from './deviceType';
 import type { DeviceInfoProvider } from './types';
 
 export type * from './types';
@@ -19,12 +17,9 @@ async function webDeviceId(): Promise<string> {
 
 export const deviceInfo: DeviceInfoProvider = {
   async getIdentity() {
-    return {
-      brand: Device.brand,
-      manufacturer: Device.manufacturer,
-      deviceType: deviceTypeName(Device.deviceType),
-      model: Device.modelName,
-      uniqueId: await webDeviceId(),
-    };
+    // expo-device parses the user agent as it loads, work the first screen has no use for: it
+    // comes in its own file with the first identity asked for (at registration).
+    const { browserDevice } = await import('./browserDevice');
+    return { ...browserDevice(), uniqueId: await webDeviceId() };
   },
 };
