@@ -34,6 +34,34 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// The web build's first script is the one the app runs almost whole before the dashboard draws.
+// Marked with V8's compile hint, Chrome compiles all of it eagerly on a background thread while it
+// streams in, instead of function by function on the page's thread as the app first calls them;
+// its code cache then holds every function too. The mark has to stand at the top level of the
+// file, so it goes on the serialized entry script (its source map moves down a line with it).
+const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad\n';
+const expoSerializer = config.serializer.customSerializer;
+if (expoSerializer) {
+  config.serializer.customSerializer = Object.assign(async (entryPoint, ...rest) => {
+    const output = await expoSerializer(entryPoint, ...rest);
+    const graph = rest[1];
+    if (graph?.transformOptions?.platform !== 'web' || !Array.isArray(output?.artifacts)) {
+      return output;
+    }
+    const entry = path.relative(config.projectRoot, entryPoint);
+    for (const artifact of output.artifacts) {
+      if (artifact.originFilename !== entry || artifact.metadata?.isAsync) continue;
+      if (artifact.type === 'js') artifact.source = COMPILE_EAGERLY + artifact.source;
+      if (artifact.type === 'map') {
+        const map = JSON.parse(artifact.source);
+        map.mappings = `;${map.mappings}`;
+        artifact.source = JSON.stringify(map);
+      }
+    }
+    return output;
+  }, expoSerializer);
+}
+
 // The web build keeps SQLite in the browser through SharedArrayBuffer, which only a
 // cross-origin-isolated page gets. Metro's middleware hook never sees the HTML page that the
 // dev server renders, so the isolation headers are added to every response of this process.
