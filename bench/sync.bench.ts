@@ -13,26 +13,17 @@
 // merges all the same).
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { EventBus } from '../src/core/EventBus';
 import { LocalDatabase } from '../src/database/LocalDatabase';
-import { RduEnvSettings } from '../src/database/RduEnvSettings';
 import { keyValueStore } from '../src/platform/kv/fakeKeyValueStore';
-import { FakeLocationProvider } from '../src/platform/location/fakeLocation';
-import { FakeNetworkMonitor } from '../src/platform/network/fakeNetwork';
-import { FakeSecureStore } from '../src/platform/secure/fakeSecureStore';
 import { openNodeConnection, openSqlDriver } from '../src/platform/sql/node';
 import { QueuedSqlDriver } from '../src/platform/sql/queue';
 import { OPEN_PRAGMAS, type SqlDriver, type SqlExecutor } from '../src/platform/sql/types';
-import { ApiClient } from '../src/sync/ApiClient';
-import { settingsSourceOf } from '../src/sync/settingsPushes';
-import { SyncService } from '../src/sync/syncCore';
 import { CentreServer } from '../test/centre-server';
 import { serverChart, serverFarmer, serverTime } from '../test/serverRecords';
-import { downSyncOf, storeCentreKey } from '../test/syncRig';
+import { CENTRE_KEY, connectDevice, downSyncOf } from '../test/syncRig';
 import { OUT, freshDatabase, removeDatabase } from './fixture';
 import { median, reportGoals, timed } from './harness';
 
-const CENTRE_KEY = '7c1e2d3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
 const BACKLOG = 10_000;
 const UPLOAD_ROUNDS = Number(process.env.BENCH_UPLOAD_ROUNDS ?? 3);
 const DOWN_RUNS = 5;
@@ -79,32 +70,12 @@ async function device(file: string, server: CentreServer, options: DeviceOptions
   const centre =
     server.state.centres.find((c) => c.uuid === CENTRE_KEY) ??
     server.state.addCentre({ uuid: CENTRE_KEY });
-  if (!keepPreferences) keyValueStore.data.clear();
-  await keyValueStore.setItem('apiUrl', server.url);
-  const secure = new FakeSecureStore();
-  const token = server.state.issueToken(centre.uuid);
-  await secure.setItem('token', token);
-  const network = new FakeNetworkMonitor();
-  const api = new ApiClient({
-    kv: keyValueStore,
-    secure,
-    location: new FakeLocationProvider(),
-    network,
-    database: db,
-  });
   if (!keepPreferences) {
+    keyValueStore.data.clear();
     await db.deleteMcpApiKey();
-    await storeCentreKey(db, centre);
   }
-  const bus = new EventBus();
-  const sync = new SyncService({
-    db,
-    api,
-    settings: settingsSourceOf(db, new RduEnvSettings(db)),
-    network,
-    kv: keyValueStore,
-    bus,
-    showAlert: () => undefined,
+  const { api, sync, network, bus, token } = await connectDevice(db, server, centre, {
+    storeKey: !keepPreferences,
   });
   const down = downSyncOf(db, api, network, keyValueStore, bus);
   return { db, api, sync, down, token, writes };

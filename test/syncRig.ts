@@ -9,7 +9,12 @@ import { FakeLocationProvider } from '../src/platform/location/fakeLocation';
 import { FakeNetworkMonitor } from '../src/platform/network/fakeNetwork';
 import { FakeSecureStore } from '../src/platform/secure/fakeSecureStore';
 import { ApiClient } from '../src/sync/ApiClient';
-import { SyncService, settingsSourceOf, type AlertButtonSpec } from '../src/sync/SyncService';
+import {
+  SyncService,
+  settingsSourceOf,
+  type AlertButtonSpec,
+  type ShowAlertFn,
+} from '../src/sync/SyncService';
 import { CentreServer, type Centre } from './centre-server';
 import { createTestDatabase } from './db';
 
@@ -57,31 +62,9 @@ export async function createSyncRig(
   const centre = server.state.addCentre({ uuid: CENTRE_KEY });
   keyValueStore.data.clear();
   keyValueStore.failing = false;
-  await keyValueStore.setItem('apiUrl', server.url);
-  const secure = new FakeSecureStore();
-  const network = new FakeNetworkMonitor();
-  const api = new ApiClient({
-    kv: keyValueStore,
-    secure,
-    location: new FakeLocationProvider(),
-    network,
-    database: db,
-    timeoutMs: options.timeoutMs,
-    lateAnswerMs: options.lateAnswerMs,
-  });
-  if (options.registered !== false) {
-    await storeCentreKey(db, centre);
-    await secure.setItem('token', server.state.issueToken(centre.uuid));
-  }
-  const bus = new EventBus();
   const alerts: ShownAlert[] = [];
-  const sync = new SyncService({
-    db,
-    api,
-    settings: settingsSourceOf(db, new RduEnvSettings(db)),
-    network,
-    kv: keyValueStore,
-    bus,
+  const { api, network, secure, bus, sync } = await connectDevice(db, server, centre, {
+    ...options,
     showAlert(title, message, buttons = [], alertOptions = {}) {
       const alert: ShownAlert = {
         title,
@@ -100,7 +83,6 @@ export async function createSyncRig(
       };
       alerts.push(alert);
     },
-    now: options.now,
   });
   return {
     db,
@@ -118,6 +100,67 @@ export async function createSyncRig(
       await db.DB.close();
     },
   };
+}
+
+/** The services of a device on `db` that talks to `server` for `centre`. */
+export interface ConnectedDevice {
+  api: ApiClient;
+  network: FakeNetworkMonitor;
+  secure: FakeSecureStore;
+  bus: EventBus;
+  sync: SyncService;
+  /** the token the device holds, when it is registered */
+  token?: string;
+}
+
+/**
+ * Points a device's REST client at `server` and builds its sync service; a registered device
+ * (the default) holds a token the server issued and, unless `storeKey` is false (a later start
+ * of a device whose key row is stored already), the centre's key row.
+ */
+export async function connectDevice(
+  db: LocalDatabase,
+  server: CentreServer,
+  centre: Centre,
+  options: {
+    registered?: boolean;
+    storeKey?: boolean;
+    now?: () => Date;
+    timeoutMs?: number;
+    lateAnswerMs?: number;
+    showAlert?: ShowAlertFn;
+  } = {},
+): Promise<ConnectedDevice> {
+  await keyValueStore.setItem('apiUrl', server.url);
+  const secure = new FakeSecureStore();
+  const network = new FakeNetworkMonitor();
+  const api = new ApiClient({
+    kv: keyValueStore,
+    secure,
+    location: new FakeLocationProvider(),
+    network,
+    database: db,
+    timeoutMs: options.timeoutMs,
+    lateAnswerMs: options.lateAnswerMs,
+  });
+  let token: string | undefined;
+  if (options.registered !== false) {
+    if (options.storeKey !== false) await storeCentreKey(db, centre);
+    token = server.state.issueToken(centre.uuid);
+    await secure.setItem('token', token);
+  }
+  const bus = new EventBus();
+  const sync = new SyncService({
+    db,
+    api,
+    settings: settingsSourceOf(db, new RduEnvSettings(db)),
+    network,
+    kv: keyValueStore,
+    bus,
+    showAlert: options.showAlert ?? (() => undefined),
+    now: options.now,
+  });
+  return { api, network, secure, bus, sync, token };
 }
 
 /** The centre's key row, as registration stores it. */
