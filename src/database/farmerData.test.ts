@@ -291,6 +291,44 @@ describe('the farmer search', () => {
     await db.query("DELETE FROM FARMERS WHERE farmerName LIKE 'Suresh%'");
     await compare(300);
   });
+
+  it('answers as the whole table for names stored as bytes or holding a NUL, and numbers names hold', async () => {
+    const rows: [string, unknown, unknown][] = [
+      ['a', 12, 'Ramesh Patil'],
+      ['b', 7, 'Shinde 12'],
+      ['c', 120, Buffer.from('Kamble 5')],
+      ['d', 3, 'Sun\0ita 12'],
+      ['e', 5, null],
+      ['f', 'B-12', 'Meena'],
+      ['g', 9, 'More 38170'],
+    ];
+    for (const row of rows)
+      await db.query(
+        'INSERT INTO FARMERS (id, farmerId, farmerName, sync) VALUES (?, ?, ?, 1)',
+        row,
+      );
+    const table = async (text: string) =>
+      (await db.query(WHOLE_TABLE, [likeContains(text), text.trim()])).rows.map((f) => f.id);
+    const cases: [string, string[]][] = [
+      ['12', ['a', 'b']],
+      ['1', ['g', 'b']],
+      ['120', ['c']],
+      ['amb', []],
+      ['5', ['e']],
+      ['B-12', ['f']],
+      ['ita', []],
+      ['sun', ['d']],
+      ['817', ['g']],
+      ['8170', ['g']],
+      ['3817', ['g']],
+    ];
+    for (const [text, ids] of cases) {
+      const found = await searchFarmers(db, text);
+      const answer = { text, ids: found.success && found.data.rows.map((f) => f.id) };
+      expect(answer).toEqual({ text, ids: await table(text) });
+      expect(answer).toEqual({ text, ids });
+    }
+  });
 });
 
 describe('extra fields', () => {
