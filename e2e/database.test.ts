@@ -134,8 +134,17 @@ test('the browser SQLite answers the indexed reads of the search, the shift chec
           )
         ).rows.map((r: any) => r.id);
       const searches = [];
-      for (const text of ['esh 1', 'ramesh', '12', '7', 'nobody']) {
-        searches.push({ text, app: await search(text), table: await whole(text) });
+      // The kept names are read with statements of their own; one the browser SQLite refused
+      // would leave the search to the whole table, with the same answers, and only a warning.
+      const warned: unknown[][] = [];
+      const warn = console.warn;
+      console.warn = (...args: unknown[]) => void warned.push(args);
+      try {
+        for (const text of ['esh 1', 'ramesh', '12', '7', '3', 'nobody']) {
+          searches.push({ text, app: await search(text), table: await whole(text) });
+        }
+      } finally {
+        console.warn = warn;
       }
       const shift = (farmerUUID: string, milkType: string) =>
         db
@@ -159,12 +168,14 @@ test('the browser SQLite answers the indexed reads of the search, the shift chec
       const missing = await balances(sum('COLLECTION c INDEXED BY acceptedAmount_idx'));
       return {
         searches,
+        warned: warned.map((args) => args.map(String).join(' ')),
         shift: [await shift('web-3', 'COW'), await shift('web-3', 'BUFFALO')],
         same: JSON.stringify(named) === JSON.stringify(plain),
         missing,
       };
     });
     for (const { text, app: ids, table } of found.searches) assert.deepEqual(ids, table, text);
+    assert.deepEqual(found.warned, []);
     assert.deepEqual(found.shift, [true, false]);
     assert.ok(found.same);
     assert.match(String(found.missing), /no such index/i);
