@@ -210,6 +210,26 @@ describe('addCollection', () => {
     expect(second.collectionData).toMatchObject({ farmerUUID: 'second-id' });
   });
 
+  it.each([
+    ['handed in by the screen', 'Level 2'],
+    ['left to the farmer holding the number', undefined],
+  ])('prices a new pour on the chart of its farmer level, %s', async (_, farmerLevel) => {
+    await addChart(db, { type: 'FAT ONLY', points: [{ fat: 4, rate: 40 }] });
+    const level2 = await addChart(db, {
+      type: 'FAT ONLY',
+      farmerLevel: 'Level 2',
+      chartName: 'L2',
+      points: [{ fat: 4, rate: 50 }],
+    });
+    await db.addFarmer({ id: 'f-2', farmerId: 12, farmerName: 'Gita', farmerLevel: 'Level 2' });
+    const input = pour({ farmerUUID: 'stale-id', farmerId: '12', farmerLevel });
+    const quote = await db.quoteCollection(input);
+    const res = await store(input);
+    expect(quote).toMatchObject({ rate: 50, rateChartId: level2, totalAmount: '500.00' });
+    expect(res.collectionData).toMatchObject({ farmerUUID: 'f-2', rate: 50, rateChartId: level2 });
+    expect(await count('SELECT COUNT(*) AS c FROM FARMERS')).toBe(1);
+  });
+
   describe('racing a farmers merge that gives the number to the server farmer', () => {
     /** A data layer whose driver starts `hook.fire` as the `hook.at`-th statement is issued. */
     async function racingDatabase() {

@@ -14,7 +14,7 @@ import {
   type DbResult,
 } from './connection';
 import { addFarmer, checkFarmerId } from './farmerData';
-import { collectionDecimals, pourSettings, priceOfPour } from './rateCharts';
+import { collectionDecimals, pourSettings, priceOfPour, type NumberHolder } from './rateCharts';
 import { settingList } from './settingsData';
 import { newId } from './ids';
 import { columnsOf, type ColumnOf, type RowOf } from './schema';
@@ -138,6 +138,8 @@ interface Computed {
   amountText: string;
   /** Whether the scale is to be tared once the pour is stored. */
   autoTear: boolean;
+  /** The farmer holding the number, when the price read was asked to read it too. */
+  holder?: NumberHolder;
 }
 
 function storedTime(name: string, value: unknown): string {
@@ -224,6 +226,7 @@ async function computeCollection(
   record: CollectionInput,
   isNew: boolean,
   holderKnown = false,
+  holderOf?: { farmerId: unknown; farmerUUID: unknown },
 ): Promise<Computed> {
   const settings = await pourSettings(db);
   const { scanner, quantity: quantityDecimals, totalAmount: amountDecimals } = settings.decimals;
@@ -273,11 +276,16 @@ async function computeCollection(
     settings.autoMilkType,
   );
   const farmerLevel = await farmerLevelOf(db, record, holderKnown);
-  const { result: rate, incentives } = await priceOfPour(
+  const {
+    result: rate,
+    incentives,
+    holder,
+  } = await priceOfPour(
     db,
     { fat, snf, clr, milkType, farmerLevel },
     { fat, snf, quantity },
     amountDecimals,
+    holderOf,
   );
   const amount = computeAmount(rate, { fat, quantity }, incentives);
   // A rejected pour is not paid: neither its milk nor any quality or quantity incentive.
@@ -303,7 +311,31 @@ async function computeCollection(
     ratePerLitre: amount.ratePerLitre,
     amountText: paid ? amount.totalAmount : fixDecimals(0, incentives.amountDecimal),
     autoTear: settings.autoTear,
+    holder,
   };
+}
+
+/**
+ * A new pour priced, with the farmer holding its number. When the screen hands in the farmer's
+ * level the chart does not wait for the farmer, and the holder is read by the price's own
+ * statement; without it the holder's level decides the chart, so the holder is read first.
+ */
+async function priceNewPour(
+  db: Connection,
+  input: CollectionInput,
+): Promise<{ pour: NewPour; computed: Computed }> {
+  if (isBlank(input.farmerId) || isBlank(input.farmerLevel)) {
+    const pour = await withCurrentFarmer(db, input);
+    return {
+      pour,
+      computed: await computeCollection(db, pour.record, true, pour.holder !== undefined),
+    };
+  }
+  const computed = await computeCollection(db, input, true, true, {
+    farmerId: input.farmerId,
+    farmerUUID: input.farmerUUID,
+  });
+  return { pour: { record: input, holder: computed.holder }, computed };
 }
 
 function given(record: CollectionInput, key: CollectionColumn): unknown {
@@ -354,13 +386,9 @@ export async function quoteCollection(
   record: CollectionInput,
 ): Promise<DbResult<CollectionQuote, Failed>> {
   try {
-    const pour = await withCurrentFarmer(db, record);
-    const { values, ratePerLitre, amountText } = await computeCollection(
-      db,
-      pour.record,
-      true,
-      pour.holder !== undefined,
-    );
+    const {
+      computed: { values, ratePerLitre, amountText },
+    } = await priceNewPour(db, record);
     return dbSuccess({
       milkType: values.milkType,
       rate: values.rate as number,
@@ -409,15 +437,14 @@ const storeCollection: typeof addCollection = async function (db, input) {
   try {
     const id = newId();
     const now = nowText();
-    const pour = await withCurrentFarmer(db, input);
-    const { record } = pour;
-    const computed = await computeCollection(db, record, true, pour.holder !== undefined);
+    const { pour, computed } = await priceNewPour(db, input);
+    const { record, holder } = pour;
     const row: Record<CollectionColumn, unknown> = {
       id,
       collectionDate: storedTime('collectionDate', record.collectionDate),
       milkType: computed.values.milkType,
       collectionTime: given(record, 'collectionTime'),
-      farmerUUID: given(record, 'farmerUUID'),
+      farmerUUID: holder ? holder.id : given(record, 'farmerUUID'),
       farmerId: isBlank(record.farmerId) ? given(record, 'farmerId') : String(record.farmerId),
       farmerName: given(record, 'farmerName'),
       rate: computed.values.rate,

@@ -521,33 +521,61 @@ const QUALITY_POINT =
 const QUANTITY_SLAB =
   'select * from COLLECTION_QUANTITY_INCENTIVE_SETTINGS where qtyMin <= ? and qtyMax >= ? ORDER BY updatedOn DESC, rowid ASC LIMIT 1';
 
-/** The grid point's rate (when the chart is a grid) and both incentive rows, in one statement. */
-const pourReadSql = (grid: string | undefined) =>
+// The farmer holding a pour's number: the one the screen chose when several share it.
+const NUMBER_HOLDER =
+  'SELECT id, farmerLevel FROM FARMERS WHERE farmerId = ? ORDER BY id = ? DESC, rowid LIMIT 1';
+
+/**
+ * The grid point's rate (when the chart is a grid), both incentive rows and, when asked for, the
+ * farmer holding the pour's number, in one statement.
+ */
+const pourReadSql = (grid: string | undefined, holder: boolean) =>
   `SELECT ${grid ? `(${grid})` : 'NULL'} AS gridRate,` +
   ' q.amount AS qualityAmount, q.type AS qualityType, q.found AS quality,' +
-  ' s.increment AS slabIncrement, s.found AS slab FROM (SELECT 1) AS one' +
+  ' s.increment AS slabIncrement, s.found AS slab' +
+  (holder ? ', h.id AS holderId, h.farmerLevel AS holderLevel, h.found AS holder' : '') +
+  ' FROM (SELECT 1) AS one' +
   ` LEFT JOIN (SELECT amount, type, 1 AS found FROM (${QUALITY_POINT})) AS q ON 1` +
-  ` LEFT JOIN (SELECT increment, 1 AS found FROM (${QUANTITY_SLAB})) AS s ON 1`;
+  ` LEFT JOIN (SELECT increment, 1 AS found FROM (${QUANTITY_SLAB})) AS s ON 1` +
+  (holder
+    ? ` LEFT JOIN (SELECT id, farmerLevel, 1 AS found FROM (${NUMBER_HOLDER})) AS h ON 1`
+    : '');
+
+const POUR_READ_TABLES = [
+  'RATE_CHART_DETAILS',
+  'TAVU_INCENTIVE_DETAILS',
+  'COLLECTION_QUANTITY_INCENTIVE_SETTINGS',
+];
+const POUR_READ_HOLDER_TABLES = [...POUR_READ_TABLES, 'FARMERS'];
+
+/** The farmer holding a number; null when nobody holds it, undefined when it is not known. */
+export type NumberHolder = { id: string; farmerLevel: string | null } | null | undefined;
 
 /**
  * @internal `lookupRate` and then `incentivesFor` with the rate's kind, as one pour needs them:
  * the same rows read, but the grid point and the two incentive rows in one statement, so that a
- * pour costs one read of them rather than three (and after a start, one to prepare).
+ * pour costs one read of them rather than three (and after a start, one to prepare). With
+ * `holderOf` the same statement reads the farmer holding that number, as
+ * `SELECT id, farmerLevel FROM FARMERS WHERE farmerId = ?` (the given id first) would.
  */
 export async function priceOfPour(
   db: Connection,
   sample: RateSampleInput,
   figures: { fat?: unknown; snf?: unknown; quantity?: unknown },
   amountDecimals: number | undefined,
-): Promise<{ result: RateResult; incentives: IncentiveResult }> {
+  holderOf?: { farmerId: unknown; farmerUUID: unknown },
+): Promise<{ result: RateResult; incentives: IncentiveResult; holder: NumberHolder }> {
   const { result, grid } = await chooseChart(db, sample);
   const fat = readFinite(figures.fat) ?? 0;
   const snf = readFinite(figures.snf) ?? 0;
   const quantity = readFinite(figures.quantity) ?? 0;
+  const params = [...(grid?.params ?? []), fat, snf, quantity, quantity];
+  if (holderOf)
+    params.push(holderOf.farmerId, isBlank(holderOf.farmerUUID) ? null : holderOf.farmerUUID);
   const read = await db.execKept(
-    ['RATE_CHART_DETAILS', 'TAVU_INCENTIVE_DETAILS', 'COLLECTION_QUANTITY_INCENTIVE_SETTINGS'],
-    pourReadSql(grid?.sql),
-    [...(grid?.params ?? []), fat, snf, quantity, quantity],
+    holderOf ? POUR_READ_HOLDER_TABLES : POUR_READ_TABLES,
+    pourReadSql(grid?.sql, !!holderOf),
+    params,
   );
   const row = read.success ? read.data.rows[0] : undefined;
   if (grid && row) result.rate = readFinite(row.gridRate) ?? 0;
@@ -561,7 +589,13 @@ export async function priceOfPour(
     row?.slab ? { increment: row.slabIncrement } : undefined,
     quantity,
   );
-  return { result, incentives: finishIncentives(incentive, qtyIncentive, amountDecimals) };
+  const holder: NumberHolder =
+    !holderOf || !row
+      ? undefined
+      : row.holder
+        ? { id: row.holderId, farmerLevel: row.holderLevel }
+        : null;
+  return { result, incentives: finishIncentives(incentive, qtyIncentive, amountDecimals), holder };
 }
 
 /** @internal The automatic milk type row, or null. */
