@@ -11,7 +11,9 @@
 // pour, each INSERT committed on its own. Besides the warm pours (the read cache as a shift
 // leaves it), two colder kinds are measured: the first pour after a sync (every kept read of the
 // data layer out of date) and the first pour after a start (a new data layer on a new connection
-// against a new raw connection, both preparing their statements). Some farmers are put on a
+// against a new raw connection preparing its two statements): the app's pour with its statements
+// readied as the start readies them, the cost of that open on a line of its own, and a pour
+// straight after the open, before they are. Some farmers are put on a
 // chart of 100 SNF tabs x 500 fat rows, whose pours are set against those on a 651-point chart.
 import Database from 'better-sqlite3';
 import { v1 as uuid } from 'uuid';
@@ -243,29 +245,35 @@ function afterSync(db: LocalDatabase) {
   db.readCache.versions.bump(ALL_TABLES);
 }
 
-/** One pour each of the app's on a new data layer and raw on a new connection, in `order`. */
-async function firstPourAfterStart(side: Side, pour: Pour, oursFirst: boolean) {
-  const ours = async () => {
+/**
+ * The first pour on a new data layer and raw on a new connection, in turns: the app's once with
+ * the pour's statements readied as its start readies them (the open's cost on its own line) and
+ * once poured straight after the open, before they are.
+ */
+async function firstPourAfterStart(side: Side, pour: Pour, turn: number) {
+  const ours = async (readied: boolean) => {
+    const start = performance.now();
     const driver: SqlDriver = openSqlDriver('bench', side.file);
     const db = new LocalDatabase(driver);
     await db.ready;
-    add(side, 'after start', await ourPour(db, pour));
+    if (readied) {
+      await db.preparePour();
+      add(side, 'open', performance.now() - start);
+    }
+    add(side, readied ? 'after start' : 'after start unreadied', await ourPour(db, pour));
     await db.DB.close();
   };
   const theirs = () => {
+    const opened = performance.now();
     const raw = openRaw(side.file);
     const start = performance.now();
+    add(side, 'open raw', start - opened);
     rawPour(raw.prepare(GRID), raw.prepare(INSERT), pour);
     add(side, 'after start raw', performance.now() - start);
     raw.close();
   };
-  if (oursFirst) {
-    await ours();
-    theirs();
-  } else {
-    theirs();
-    await ours();
-  }
+  const steps = [() => ours(true), () => ours(false), async () => theirs()];
+  for (let k = 0; k < steps.length; k++) await steps[(turn + k) % steps.length]();
 }
 
 /** The manual pour's check for an earlier pour of the farmer in the same shift and milk. */
@@ -351,7 +359,7 @@ export default async function main() {
   }
   for (let i = 0; i < STARTS; i++) {
     for (const side of sides)
-      await firstPourAfterStart(side, drawPour(side.random, side.today, false), i % 2 === 0);
+      await firstPourAfterStart(side, drawPour(side.random, side.today, false), i);
   }
 
   // The duplicate check against the cheapest indexed read: one row by its key.
@@ -416,11 +424,23 @@ export default async function main() {
       ),
       ratioLine(
         side,
-        'first pour after a start (new connection)',
+        'first pour after a start (new connection, statements readied at the start)',
         'after start',
         'after start raw',
         1.5,
       ),
+      {
+        case: `first pour straight after the open, statements not yet readied p50, ${side.label}`,
+        measured: median(figure(side, 'after start unreadied')),
+        baseline: median(figure(side, 'after start raw')),
+        goal: 'shown for scale',
+      },
+      {
+        case: `opening the data layer, the pour's statements readied p50, ${side.label}`,
+        measured: median(figure(side, 'open')),
+        baseline: median(figure(side, 'open raw')),
+        goal: 'shown for scale (raw: the file opened)',
+      },
     ]),
   );
   const pourGrowth = median(figure(large, 'pour')) / median(figure(small, 'pour'));

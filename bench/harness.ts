@@ -145,6 +145,9 @@ export class RecordingDriver implements SqlDriver {
       }),
     );
   }
+  prepare(sql: string): Promise<void> {
+    return this.inner.prepare?.(sql) ?? Promise.resolve();
+  }
   close(): Promise<void> {
     return this.inner.close();
   }

@@ -222,6 +222,26 @@ export const sqlContractCases: ContractCase[] = [
     },
   },
   {
+    // The pour's statements are prepared ahead after a start; the first run of each must then
+    // answer as a statement prepared on its run does, and the queue go on past a bad one.
+    name: 'a statement prepared ahead runs and counts as any other; one that cannot be prepared rejects',
+    run: async (db) => {
+      if (!db.prepare) throw new Error('the adapter prepares no statement ahead');
+      const insert = 'INSERT INTO t (id, name) VALUES (?, ?) RETURNING id';
+      const read = 'SELECT name FROM t WHERE id = ?';
+      await steps(db, [[CREATE_T, [], { rowsAffected: 0 }]]);
+      await Promise.all([db.prepare(insert), db.prepare(read), db.prepare('BEGIN')]);
+      await rejects(db.prepare('SELECT x FROM nowhere'), /no such table/, 'a bad prepare');
+      await db.transaction((tx) =>
+        steps(tx, [[insert, [1, 'a'], { rowsAffected: 1, insertId: 1, rows: ids([1]) }]]),
+      );
+      await steps(db, [
+        [read, [1], { rowsAffected: 0, rows: [{ name: 'a' }] }],
+        [insert, [2, 'b'], { rowsAffected: 1, insertId: 2, rows: ids([2]) }],
+      ]);
+    },
+  },
+  {
     // Declared as the app's tables declare them; a farmer number is typed as text, and 15
     // digits are more than a double shows in its shortest form.
     name: 'REAL, INTEGER, TEXT and NULL values come back as stored, a 15-digit farmer number too',

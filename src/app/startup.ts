@@ -21,7 +21,7 @@ export interface StartupParts {
  */
 export async function prepareForFirstScreen(parts: StartupParts): Promise<void> {
   const { database, texts, notify } = parts;
-  await prepareDatabase(database, notify ? { notify } : {}).catch((err) =>
+  const prepared = await prepareDatabase(database, notify ? { notify } : {}).catch((err) =>
     console.log('database start-up failed', err),
   );
   const setLocale = parts.setLocale ?? ((code: string) => (texts.locale = code));
@@ -29,6 +29,9 @@ export async function prepareForFirstScreen(parts: StartupParts): Promise<void> 
     texts.loadFarmerTitle(() => database.getFarmerTitle()),
     showStoredLanguage(database, texts, setLocale),
   ]);
+  // Queued behind the reads above, before the operator can reach a pour: the first pour of the
+  // start then runs on statements already prepared.
+  if (prepared?.success) void database.preparePour();
 }
 
 async function showStoredLanguage(

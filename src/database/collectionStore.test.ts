@@ -12,7 +12,12 @@ import {
   setAutoTear,
   setDecimals,
 } from '../../test/rateFixtures';
-import type { SqlDriver } from '../platform/sql/types';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openNodeConnection } from '../platform/sql/node';
+import { QueuedSqlDriver } from '../platform/sql/queue';
+import type { RawSqlConnection, SqlDriver } from '../platform/sql/types';
 import { AccountsData, LocalDatabase, type CollectionInput } from './index';
 
 let db: LocalDatabase;
@@ -401,6 +406,56 @@ describe('a stored pour whose read-back fails', () => {
     driver.faults = false;
     const rows = await faulty.exec('SELECT count(*) AS c FROM COLLECTION');
     expect(rows.success && rows.data.rows[0].c).toBe(1);
+  });
+});
+
+describe('preparePour', () => {
+  it('readies every statement a pour runs, on either kind of grid, before the first pour of a start', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pour-ready-'));
+    const file = path.join(dir, 'app.db');
+    try {
+      const setUp = await createTestDatabase({ file });
+      await setDecimals(setUp, { quantity: '2', scanner: '1', totalAmount: '2' });
+      await addChart(setUp, { type: 'FAT+SNF', points: grid([3, 4], [8, 8.5], (f, s) => f + s) });
+      await addChart(setUp, {
+        type: 'FAT ONLY',
+        milkType: 'BUFFALO',
+        points: [{ fat: 4, rate: 40 }],
+      });
+      await setUp.addFarmer({ id: 'farmer-uuid-1', farmerId: 11, farmerName: 'Ramesh' });
+      await setUp.DB.close();
+
+      // A new connection, as after a start: every statement it meets first is prepared then.
+      const raw = openNodeConnection(file);
+      const known = new Set<string>();
+      const preparedOnRun: string[] = [];
+      const watched: RawSqlConnection = {
+        async prepare(sql) {
+          known.add(sql);
+          await raw.prepare!(sql);
+        },
+        run(sql, params) {
+          if (!known.has(sql)) preparedOnRun.push(sql);
+          known.add(sql);
+          return raw.run(sql, params);
+        },
+        close: () => raw.close(),
+      };
+      const started = new LocalDatabase(new QueuedSqlDriver(watched));
+      await started.preparePour();
+      preparedOnRun.length = 0;
+      for (const milkType of ['COW', 'BUFFALO']) {
+        const res = await started.addCollection(pour({ milkType }));
+        expect(res).toMatchObject({
+          success: true,
+          collectionData: { rate: milkType === 'COW' ? 12.5 : 40 },
+        });
+      }
+      expect(preparedOnRun).toEqual([]);
+      await started.DB.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

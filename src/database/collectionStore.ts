@@ -14,7 +14,13 @@ import {
   type DbResult,
 } from './connection';
 import { addFarmer, checkFarmerId } from './farmerData';
-import { collectionDecimals, pourSettings, priceOfPour, type NumberHolder } from './rateCharts';
+import {
+  collectionDecimals,
+  pourSettings,
+  preparePriceReads,
+  priceOfPour,
+  type NumberHolder,
+} from './rateCharts';
 import { settingList } from './settingsData';
 import { newId } from './ids';
 import { columnsOf, type ColumnOf, type RowOf } from './schema';
@@ -431,6 +437,14 @@ export async function addCollection(
   } catch (error) {
     return failureFrom(error);
   }
+}
+
+/**
+ * Readies the statements of a pour, so that the operator's first pour after a start does not
+ * prepare a dozen of them; the start runs it once the first screen has its data.
+ */
+export async function preparePour(db: Connection): Promise<void> {
+  await Promise.all([db.prepare(['BEGIN', 'COMMIT', INSERT_COLLECTION]), preparePriceReads(db)]);
 }
 
 const storeCollection: typeof addCollection = async function (db, input) {

@@ -307,6 +307,22 @@ export class Connection {
     return res;
   }
 
+  /**
+   * Readies statements in the connection's statement cache ahead of their first run (outside a
+   * transaction). A statement that cannot be prepared is logged and left to fail when it runs.
+   */
+  async prepare(statements: readonly string[]): Promise<void> {
+    const driver = this.DB;
+    if (!driver.prepare) return;
+    await Promise.all(
+      statements.map((sql) =>
+        driver.prepare!(sql).catch((error: unknown) =>
+          dbLog.warn('could not prepare:', errorFields(error).message, '|', sql),
+        ),
+      ),
+    );
+  }
+
   /** Runs one statement and rejects when it fails; for code inside a transaction. */
   query<T = Row>(sql: string, params: readonly unknown[] = []): Promise<ResultSet<T>> {
     return this.sql.execute(sql, params) as Promise<ResultSet<T>>;

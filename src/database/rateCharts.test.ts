@@ -51,6 +51,11 @@ describe('chart choice', () => {
     });
     const res = await db.listLatestRateChart({ milkType: 'COW', farmerLevel: 'Level 1' });
     expect(res.success && res.latestChartId).toBe(expected === 'cow' ? cow : both);
+    // The pour's own chart choice takes the same chart.
+    expect(await rateOf({ fat: 4, milkType: 'COW', farmerLevel: 'Level 1' })).toMatchObject({
+      rate: expected === 'cow' ? 30 : 35,
+      rateChartId: expected === 'cow' ? cow : both,
+    });
   });
 
   it('takes a missing milk type as BUFFALO and a missing level as Level 1', async () => {

@@ -210,15 +210,13 @@ export async function listRateChart(
   return dbSuccess({ data: res.data.rows });
 }
 
+const CHART_BY_ID = 'SELECT * FROM RATE_CHART WHERE id = ?';
+
 export async function getSingleRateChart(
   db: Connection,
   chartId: string,
 ): Promise<DbResult<{ data: Partial<RateChartRow> }, Failed>> {
-  const res = await db.execKept<RateChartRow>(
-    ['RATE_CHART'],
-    'SELECT * FROM RATE_CHART WHERE id = ?',
-    [chartId],
-  );
+  const res = await db.execKept<RateChartRow>(['RATE_CHART'], CHART_BY_ID, [chartId]);
   if (!res.success) return dbFailure();
   // An empty object when no chart has the id.
   return dbSuccess({ data: res.data.rows[0] ?? {} });
@@ -402,15 +400,18 @@ export async function deleteRateChart(
   }
 }
 
+const NEWEST_OF_LEVEL =
+  'SELECT id, updatedOn, milkType FROM RATE_CHART WHERE milkType = ? and farmerLevel = ? and enable = ? ORDER BY updatedOn DESC, rowid DESC LIMIT 1';
+const NEWEST_OF_ANY_LEVEL =
+  'SELECT id, updatedOn, milkType FROM RATE_CHART WHERE milkType = ? and enable = ? ORDER BY updatedOn DESC, rowid DESC LIMIT 1';
+
 async function newestChart(
   db: Connection,
   milkType: string,
   level: string | undefined,
 ): Promise<ChartCandidate | undefined> {
   const byLevel = level !== undefined;
-  const sql = byLevel
-    ? 'SELECT id, updatedOn, milkType FROM RATE_CHART WHERE milkType = ? and farmerLevel = ? and enable = ? ORDER BY updatedOn DESC, rowid DESC LIMIT 1'
-    : 'SELECT id, updatedOn, milkType FROM RATE_CHART WHERE milkType = ? and enable = ? ORDER BY updatedOn DESC, rowid DESC LIMIT 1';
+  const sql = byLevel ? NEWEST_OF_LEVEL : NEWEST_OF_ANY_LEVEL;
   const pass = (type: string) =>
     db.execKept<ChartCandidate>(['RATE_CHART'], sql, byLevel ? [type, level, 1] : [type, 1]);
   // Issued together; the queue still runs them in this order.
@@ -449,30 +450,60 @@ interface ChosenChart extends RateLookup {
   grid?: { sql: string; params: unknown[] };
 }
 
+// The chart choice of a pour in one statement: the newest enabled chart of the milk type and of
+// BOTH at the farmer's level (passes 0 and 1) and at any level (2 and 3), each as
+// `NEWEST_OF_LEVEL` / `NEWEST_OF_ANY_LEVEL` find it, the whole chart row, with the first stored
+// point of each (in stored order).
+const newestPass = (pass: number, where: string) =>
+  `SELECT ${pass} AS pass, c.* FROM (SELECT * FROM RATE_CHART WHERE ${where} and enable = ? ORDER BY updatedOn DESC, rowid DESC LIMIT 1) AS c`;
+const CHART_CHOICE =
+  'SELECT k.*,' +
+  ' (SELECT type FROM RATE_CHART_DETAILS WHERE rateChartId = k.id ORDER BY rowid LIMIT 1) AS pointType,' +
+  ' (SELECT rate FROM RATE_CHART_DETAILS WHERE rateChartId = k.id ORDER BY rowid LIMIT 1) AS pointRate,' +
+  ' EXISTS (SELECT 1 FROM RATE_CHART_DETAILS WHERE rateChartId = k.id) AS point FROM (' +
+  [
+    newestPass(0, 'milkType = ? and farmerLevel = ?'),
+    newestPass(1, 'milkType = ? and farmerLevel = ?'),
+    newestPass(2, 'milkType = ?'),
+    newestPass(3, 'milkType = ?'),
+  ].join(' UNION ALL ') +
+  ') AS k ORDER BY k.pass';
+
+type ChoiceRow = RateChartRow & {
+  pass: number;
+  pointType: unknown;
+  pointRate: unknown;
+  point: unknown;
+};
+
 async function chooseChart(db: Connection, sample: RateSampleInput): Promise<ChosenChart> {
   const result = noRate();
-  const latest = await listLatestRateChart(db, sample);
-  if (!latest.success || !latest.latestChartId) return { result, hasPoints: false };
-  const chartId = latest.latestChartId;
+  const type = sample.milkType || DEFAULT_MILK_TYPE;
+  const level = sample.farmerLevel || DEFAULT_FARMER_LEVEL;
+  const choice = await db.execKept<ChoiceRow>(['RATE_CHART', 'RATE_CHART_DETAILS'], CHART_CHOICE, [
+    type,
+    level,
+    1,
+    'BOTH',
+    level,
+    1,
+    type,
+    1,
+    'BOTH',
+    1,
+  ]);
+  if (!choice.success) return { result, hasPoints: false };
+  const pass = (n: number) => choice.data.rows.find((r) => r.pass === n);
+  // As `listLatestRateChart` chooses: the farmer's level first, any level when it has none.
+  const row = pickLatestChart([pass(0), pass(1)]) ?? pickLatestChart([pass(2), pass(3)]);
+  if (!row || !row.id) return { result, hasPoints: false };
+  const chartId = row.id;
+  result.rateChartId = textOf(row.id);
+  result.rateChartName = textOf(row.chartName);
 
   // The first stored point tells the kind (and is the whole chart for KG FAT ONLY); the grid
   // point itself is then found by the index on rateChartId instead of reading every point.
-  const [first, chart] = await Promise.all([
-    db.execKept(
-      ['RATE_CHART_DETAILS'],
-      'SELECT type, rate FROM RATE_CHART_DETAILS WHERE rateChartId = ? ORDER BY rowid LIMIT 1',
-      [chartId],
-    ),
-    getSingleRateChart(db, chartId),
-  ]);
-  const row = chart.success ? (chart.data as RateChartRow) : undefined;
-  if (row) {
-    result.rateChartId = textOf(row.id);
-    result.rateChartName = textOf(row.chartName);
-  }
-  if (!first.success) return { result, hasPoints: false };
-
-  const point = first.data.rows[0];
+  const point = row.point ? { type: row.pointType, rate: row.pointRate } : undefined;
   if (point) {
     result.chartType = textOf(point.type);
     if (result.chartType === CHART_KG_FAT_ONLY) {
@@ -491,7 +522,6 @@ async function chooseChart(db: Connection, sample: RateSampleInput): Promise<Cho
   }
 
   // No points: only a KGFAT+KGSNF chart prices milk, from its standard.
-  if (!row || row.id === undefined) return { result, hasPoints: false };
   if (row.type === CHART_KGFAT_KGSNF && typeof row.standard === 'string' && row.standard !== '') {
     const decoded = szDecode(row.standard);
     const rate =
@@ -671,6 +701,20 @@ export async function pourSettings(db: Connection): Promise<{
     autoMilkType: row?.auto ? { fat: row.autoFat, autoMilkType: row.autoMilkType } : null,
     autoTear: !!row?.tare && flagOn(row.tareEnabled),
   };
+}
+
+/**
+ * @internal Readies the statements that price a pour (its settings, the chart choice, the grid
+ * point of either kind with the incentives and the farmer holding the number), so that the first
+ * pour after a start does not prepare them.
+ */
+export async function preparePriceReads(db: Connection): Promise<void> {
+  await db.prepare([
+    POUR_SETTINGS,
+    CHART_CHOICE,
+    pourReadSql(GRID_QUERIES[CHART_FAT_SNF], true),
+    pourReadSql(GRID_QUERIES[CHART_FAT_ONLY], true),
+  ]);
 }
 
 /** @internal The amount decimals of the settings, or undefined when not set. */

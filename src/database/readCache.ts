@@ -68,6 +68,7 @@ export function watch(driver: SqlDriver, versions: TableVersions): SqlDriver {
         versions.bump(written);
       }
     },
+    prepare: driver.prepare?.bind(driver),
     close: () => driver.close(),
   };
 }

@@ -351,6 +351,7 @@ export function refusingUnstorable(driver: SqlDriver): SqlDriver {
   return {
     execute: checked(driver),
     transaction: (fn) => driver.transaction((tx) => fn({ execute: checked(tx) })),
+    prepare: driver.prepare?.bind(driver),
     close: () => driver.close(),
   };
 }

@@ -61,6 +61,9 @@ async function openExpoConnection(name: string): Promise<RawSqlConnection> {
         throw error;
       }
     },
+    async prepare(sql) {
+      if (!SCHEMA_STATEMENT.test(sql)) await prepared(sql);
+    },
     async close() {
       for (const statement of statements.values()) await statement.finalizeAsync();
       statements.clear();

@@ -55,6 +55,13 @@ export function openNodeConnection(file = ':memory:'): RawSqlConnection {
         throw localError(err);
       }
     },
+    async prepare(sql) {
+      try {
+        prepared(sql);
+      } catch (err) {
+        throw localError(err);
+      }
+    },
     async close() {
       statements.clear();
       db.close();

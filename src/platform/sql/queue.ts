@@ -62,6 +62,12 @@ export class QueuedSqlDriver implements SqlDriver {
     });
   }
 
+  prepare(sql: string): Promise<void> {
+    return this.enqueue(async (conn) => {
+      await conn.prepare?.(sql);
+    });
+  }
+
   close(): Promise<void> {
     return this.enqueue(async (conn) => {
       this.closed = true;

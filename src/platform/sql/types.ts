@@ -34,6 +34,12 @@ export interface SqlDriver extends SqlExecutor {
    * driver itself from inside would wait for the transaction to end.
    */
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Prepares a statement and keeps it with the others, without running it, so that its first
+   * run does not pay for the preparing (the pour's statements, readied after a start). Rejects
+   * when the statement cannot be prepared. A driver that keeps no statements leaves it out.
+   */
+  prepare?(sql: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -72,5 +78,7 @@ export const STATEMENT_CACHE_SIZE = 200;
 /** What a platform adapter provides: one statement at a time, no ordering guarantees. */
 export interface RawSqlConnection {
   run(sql: string, params: SqlValue[]): Promise<SqlResultSet>;
+  /** Prepares the statement into the statement cache without running it. */
+  prepare?(sql: string): Promise<void>;
   close(): Promise<void>;
 }
