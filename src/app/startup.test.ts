@@ -121,3 +121,32 @@ describe('the stored language at start', () => {
     expect(asked).toEqual([]);
   });
 });
+
+describe('the pour at start', () => {
+  beforeEach(() => jest.spyOn(console, 'info').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('readies its statements once the first screen has its data, and not on a database that failed', async () => {
+    const database = await createTestDatabase();
+    const order: string[] = [];
+    const title = database.getFarmerTitle.bind(database);
+    jest.spyOn(database, 'getFarmerTitle').mockImplementation(async () => {
+      order.push('title');
+      return title();
+    });
+    const ready = jest.spyOn(database, 'preparePour').mockImplementation(async () => {
+      order.push('pour readied');
+    });
+    await prepareForFirstScreen({ database, texts: freshTexts(), ...quiet });
+    expect(order).toEqual(['title', 'pour readied']);
+
+    const broken = await createTestDatabase();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(broken, 'checkIfTableExist').mockRejectedValue(new Error('disk I/O error'));
+    const unready = jest.spyOn(broken, 'preparePour');
+    await prepareForFirstScreen({ database: broken, texts: freshTexts(), ...quiet });
+    expect(unready).not.toHaveBeenCalled();
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('start-up database step failed'));
+  });
+});

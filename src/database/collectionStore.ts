@@ -440,11 +440,16 @@ export async function addCollection(
 }
 
 /**
- * Readies the statements of a pour, so that the operator's first pour after a start does not
- * prepare a dozen of them; the start runs it once the first screen has its data.
+ * Readies the statements of a pour, and keeps the settings every pour reads, so that the
+ * operator's first pour after a start prepares none of a dozen statements; the start runs it
+ * once the first screen has its data.
  */
 export async function preparePour(db: Connection): Promise<void> {
-  await Promise.all([db.prepare(['BEGIN', 'COMMIT', INSERT_COLLECTION]), preparePriceReads(db)]);
+  await Promise.all([
+    db.prepare(['BEGIN', 'COMMIT', INSERT_COLLECTION]),
+    preparePriceReads(db),
+    pourSettings(db),
+  ]);
 }
 
 const storeCollection: typeof addCollection = async function (db, input) {

@@ -2,6 +2,7 @@ import {
   applyAutoMilkType,
   computeAmount,
   finishIncentives,
+  exactlyFixed,
   fixDecimals,
   kgFatKgSnfRate,
   pickGridPoint,
@@ -37,6 +38,30 @@ describe('fixDecimals', () => {
     [315, 2, '315.00'],
   ])('fixes %p to %p places as %p', (value, places, text) => {
     expect(fixDecimals(value, places)).toBe(text);
+  });
+
+  it('gives the exact rounding for figures as a shift has them, and for any double', () => {
+    const random = (() => {
+      let state = 7;
+      return () => {
+        state = (state * 1103515245 + 12345) % 2147483648;
+        return state / 2147483648;
+      };
+    })();
+    const values: number[] = [0, -0, 2147483647.5, 2147483648.25, 1e-7, 123456.1234567];
+    for (let i = 0; i < 4000; i++) {
+      const decimals = i % 7;
+      const figure = Math.round(random() * 10 ** (4 + decimals)) / 10 ** decimals;
+      // Figures as typed, amounts as computed (rate x litres), and doubles of every size.
+      values.push(figure, -figure, figure * 1.37, random() * 10 ** ((i % 24) - 8));
+    }
+    const wrong = values.flatMap((value) =>
+      [0, 1, 2, 3, 6, 7].flatMap((places) => {
+        const text = fixDecimals(value, places);
+        return text === exactlyFixed(value, places) ? [] : [`${value} to ${places}: ${text}`];
+      }),
+    );
+    expect(wrong).toEqual([]);
   });
 
   it('refuses NaN and Infinity', () => {

@@ -82,6 +82,29 @@ function exactDecimal(x: number): { digits: bigint; scale: number } {
 export function fixDecimals(value: number, decimals: number): string {
   if (!Number.isFinite(value)) throw new RangeError(`cannot fix ${value}`);
   const places = Math.max(0, Math.min(20, Math.trunc(decimals)));
+  // Most figures already have no more decimals than asked for (4.5 to two places). Below 2^31
+  // two doubles lie less than 10^-6 apart, so the shortest text of such a value, with at most
+  // six places, is the decimal of that many places nearest to it, with no tie: the same text the
+  // exact rounding gives, at a small part of its cost (a pour fixes a dozen figures).
+  const size = Math.abs(value);
+  if (places <= 6 && size < 2147483648) {
+    const text = String(size);
+    const dot = text.indexOf('.');
+    const have = dot < 0 ? 0 : text.length - dot - 1;
+    if (have <= places && !text.includes('e')) {
+      const fixed =
+        places === 0 ? text : `${dot < 0 ? `${text}.` : text}${'0'.repeat(places - have)}`;
+      return value < 0 ? `-${fixed}` : fixed;
+    }
+  }
+  return exactlyFixed(value, places);
+}
+
+/**
+ * @internal `fixDecimals` worked out on the exact binary value, for every value and 0 to 20
+ * places.
+ */
+export function exactlyFixed(value: number, places: number): string {
   const { digits, scale } = exactDecimal(value);
   let q: bigint;
   if (scale <= places) {
