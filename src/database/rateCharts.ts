@@ -457,17 +457,16 @@ interface ChosenChart extends RateLookup {
 const newestPass = (pass: number, where: string) =>
   `SELECT ${pass} AS pass, c.* FROM (SELECT * FROM RATE_CHART WHERE ${where} and enable = ? ORDER BY updatedOn DESC, rowid DESC LIMIT 1) AS c`;
 const CHART_CHOICE =
-  'SELECT k.*,' +
-  ' (SELECT type FROM RATE_CHART_DETAILS WHERE rateChartId = k.id ORDER BY rowid LIMIT 1) AS pointType,' +
-  ' (SELECT rate FROM RATE_CHART_DETAILS WHERE rateChartId = k.id ORDER BY rowid LIMIT 1) AS pointRate,' +
-  ' EXISTS (SELECT 1 FROM RATE_CHART_DETAILS WHERE rateChartId = k.id) AS point FROM (' +
+  'SELECT k.*, p.type AS pointType, p.rate AS pointRate, p.rowid IS NOT NULL AS point FROM (' +
   [
     newestPass(0, 'milkType = ? and farmerLevel = ?'),
     newestPass(1, 'milkType = ? and farmerLevel = ?'),
     newestPass(2, 'milkType = ?'),
     newestPass(3, 'milkType = ?'),
   ].join(' UNION ALL ') +
-  ') AS k ORDER BY k.pass';
+  ') AS k LEFT JOIN RATE_CHART_DETAILS AS p ON p.rowid =' +
+  ' (SELECT rowid FROM RATE_CHART_DETAILS WHERE rateChartId = k.id ORDER BY rowid LIMIT 1)' +
+  ' ORDER BY k.pass';
 
 type ChoiceRow = RateChartRow & {
   pass: number;
