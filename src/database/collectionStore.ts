@@ -234,7 +234,13 @@ async function computeCollection(
   holderKnown = false,
   holderOf?: { farmerId: unknown; farmerUUID: unknown },
 ): Promise<Computed> {
-  const settings = await pourSettings(db);
+  const farmerLevel = await farmerLevelOf(db, record, holderKnown);
+  // The chart choice for the milk type handed in comes with the settings; the automatic milk
+  // type, decided once the fat is fixed, only rarely calls for another.
+  const settings = await pourSettings(db, {
+    milkType: record.milkType as string | undefined,
+    farmerLevel,
+  });
   const { scanner, quantity: quantityDecimals, totalAmount: amountDecimals } = settings.decimals;
 
   let quantity = pourFigure('quantity', 'Quantity', record.quantity);
@@ -281,7 +287,6 @@ async function computeCollection(
     record.milkType as string | undefined,
     settings.autoMilkType,
   );
-  const farmerLevel = await farmerLevelOf(db, record, holderKnown);
   const {
     result: rate,
     incentives,
@@ -292,6 +297,7 @@ async function computeCollection(
     { fat, snf, quantity },
     amountDecimals,
     holderOf,
+    settings.charts,
   );
   const amount = computeAmount(rate, { fat, quantity }, incentives);
   // A rejected pour is not paid: neither its milk nor any quality or quantity incentive.
@@ -440,16 +446,11 @@ export async function addCollection(
 }
 
 /**
- * Readies the statements of a pour, and keeps the settings every pour reads, so that the
- * operator's first pour after a start prepares none of a dozen statements; the start runs it
- * once the first screen has its data.
+ * Readies the statements of a pour, so that the operator's first pour after a start prepares
+ * none of a dozen statements; the start runs it once the first screen has its data.
  */
 export async function preparePour(db: Connection): Promise<void> {
-  await Promise.all([
-    db.prepare(['BEGIN', 'COMMIT', INSERT_COLLECTION]),
-    preparePriceReads(db),
-    pourSettings(db),
-  ]);
+  await Promise.all([db.prepare(['BEGIN', 'COMMIT', INSERT_COLLECTION]), preparePriceReads(db)]);
 }
 
 const storeCollection: typeof addCollection = async function (db, input) {

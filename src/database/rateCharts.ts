@@ -468,6 +468,22 @@ const CHART_CHOICE =
   ' (SELECT rowid FROM RATE_CHART_DETAILS WHERE rateChartId = k.id ORDER BY rowid LIMIT 1)' +
   ' ORDER BY k.pass';
 
+/** The chart choice's values for a sample: its milk type and level, defaults put in. */
+function choiceParams(sample: RateSampleInput): { key: string; params: unknown[] } {
+  const type = sample.milkType || DEFAULT_MILK_TYPE;
+  const level = sample.farmerLevel || DEFAULT_FARMER_LEVEL;
+  return {
+    key: `${type}\u0000${level}`,
+    params: [type, level, 1, 'BOTH', level, 1, type, 1, 'BOTH', 1],
+  };
+}
+
+/** Candidate rows of the chart choice already read, with the milk type and level they are for. */
+interface KeptChoice {
+  key: string;
+  rows: ChoiceRow[];
+}
+
 type ChoiceRow = RateChartRow & {
   pass: number;
   pointType: unknown;
@@ -475,24 +491,25 @@ type ChoiceRow = RateChartRow & {
   point: unknown;
 };
 
-async function chooseChart(db: Connection, sample: RateSampleInput): Promise<ChosenChart> {
+async function chooseChart(
+  db: Connection,
+  sample: RateSampleInput,
+  kept?: KeptChoice,
+): Promise<ChosenChart> {
   const result = noRate();
-  const type = sample.milkType || DEFAULT_MILK_TYPE;
-  const level = sample.farmerLevel || DEFAULT_FARMER_LEVEL;
-  const choice = await db.execKept<ChoiceRow>(['RATE_CHART', 'RATE_CHART_DETAILS'], CHART_CHOICE, [
-    type,
-    level,
-    1,
-    'BOTH',
-    level,
-    1,
-    type,
-    1,
-    'BOTH',
-    1,
-  ]);
-  if (!choice.success) return { result, hasPoints: false };
-  const pass = (n: number) => choice.data.rows.find((r) => r.pass === n);
+  const { key, params } = choiceParams(sample);
+  let rows = kept?.key === key ? kept.rows : undefined;
+  if (!rows) {
+    const choice = await db.execKept<ChoiceRow>(
+      ['RATE_CHART', 'RATE_CHART_DETAILS'],
+      CHART_CHOICE,
+      params,
+    );
+    if (!choice.success) return { result, hasPoints: false };
+    rows = choice.data.rows;
+  }
+  const found = rows;
+  const pass = (n: number) => found.find((r) => r.pass === n);
   // As `listLatestRateChart` chooses: the farmer's level first, any level when it has none.
   const row = pickLatestChart([pass(0), pass(1)]) ?? pickLatestChart([pass(2), pass(3)]);
   if (!row || !row.id) return { result, hasPoints: false };
@@ -593,8 +610,9 @@ export async function priceOfPour(
   figures: { fat?: unknown; snf?: unknown; quantity?: unknown },
   amountDecimals: number | undefined,
   holderOf?: { farmerId: unknown; farmerUUID: unknown },
+  charts?: KeptChoice,
 ): Promise<{ result: RateResult; incentives: IncentiveResult; holder: NumberHolder }> {
-  const { result, grid } = await chooseChart(db, sample);
+  const { result, grid } = await chooseChart(db, sample, charts);
   const fat = readFinite(figures.fat) ?? 0;
   const snf = readFinite(figures.snf) ?? 0;
   const quantity = readFinite(figures.quantity) ?? 0;
@@ -675,6 +693,16 @@ function decimalsFrom(decimals: unknown): PourDecimals {
 
 // The first settings row's decimals, the first automatic milk type row and the first autoTear
 // setting, each as `settingList`, `getAutoMilkType` and `getMachineSettings` would find it.
+// The settings of a pour and its chart choice for the milk type handed in, in one statement: one
+// row per candidate chart, each with the settings (one row of settings alone when there is none).
+const POUR_SETTINGS_CHARTS_TABLES = [
+  'SETTINGS',
+  'AUTO_MILK_TYPE',
+  'MACHINE_SETTINGS',
+  'RATE_CHART',
+  'RATE_CHART_DETAILS',
+];
+
 const POUR_SETTINGS =
   'SELECT s.parameterDecimal AS parameterDecimal, s.found AS settings,' +
   ' a.fat AS autoFat, a.autoMilkType AS autoMilkType, a.found AS auto,' +
@@ -682,23 +710,34 @@ const POUR_SETTINGS =
   ' LEFT JOIN (SELECT parameterDecimal, 1 AS found FROM SETTINGS ORDER BY rowid LIMIT 1) AS s ON 1' +
   ' LEFT JOIN (SELECT fat, autoMilkType, 1 AS found FROM AUTO_MILK_TYPE ORDER BY rowid LIMIT 1) AS a ON 1' +
   " LEFT JOIN (SELECT enabled, 1 AS found FROM MACHINE_SETTINGS WHERE type = 'autoTear' ORDER BY rowid LIMIT 1) AS t ON 1";
+const POUR_SETTINGS_CHARTS = `SELECT st.*, ch.* FROM (${POUR_SETTINGS}) AS st LEFT JOIN (${CHART_CHOICE}) AS ch ON 1`;
 
 /**
  * @internal What a pour takes from the settings: `collectionDecimals`, `autoMilkTypeRow` and the
  * autoTear setting, read together (and kept until one of the three tables is written), so that
  * the first pour after a sync or a start reads them with one statement rather than three.
  */
-export async function pourSettings(db: Connection): Promise<{
+export async function pourSettings(
+  db: Connection,
+  chartsFor?: RateSampleInput,
+): Promise<{
   decimals: PourDecimals;
   autoMilkType: AutoMilkTypeRow | null;
   autoTear: boolean;
+  /** The chart choice of `chartsFor`, read with the settings. */
+  charts?: KeptChoice;
 }> {
-  const res = await db.execKept(['SETTINGS', 'AUTO_MILK_TYPE', 'MACHINE_SETTINGS'], POUR_SETTINGS);
+  const choice = chartsFor ? choiceParams(chartsFor) : undefined;
+  const res = choice
+    ? await db.execKept(POUR_SETTINGS_CHARTS_TABLES, POUR_SETTINGS_CHARTS, choice.params)
+    : await db.execKept(['SETTINGS', 'AUTO_MILK_TYPE', 'MACHINE_SETTINGS'], POUR_SETTINGS);
   const row = res.success ? res.data.rows[0] : undefined;
   return {
     decimals: row?.settings ? decimalsFrom(decodeParameterDecimal(row.parameterDecimal)) : {},
     autoMilkType: row?.auto ? { fat: row.autoFat, autoMilkType: row.autoMilkType } : null,
     autoTear: !!row?.tare && flagOn(row.tareEnabled),
+    charts:
+      choice && res.success ? { key: choice.key, rows: res.data.rows as ChoiceRow[] } : undefined,
   };
 }
 
@@ -709,7 +748,7 @@ export async function pourSettings(db: Connection): Promise<{
  */
 export async function preparePriceReads(db: Connection): Promise<void> {
   await db.prepare([
-    POUR_SETTINGS,
+    POUR_SETTINGS_CHARTS,
     CHART_CHOICE,
     pourReadSql(GRID_QUERIES[CHART_FAT_SNF], true),
     pourReadSql(GRID_QUERIES[CHART_FAT_ONLY], true),
