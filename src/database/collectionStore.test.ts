@@ -218,6 +218,8 @@ describe('addCollection', () => {
   it.each([
     ['handed in by the screen', 'Level 2'],
     ['left to the farmer holding the number', undefined],
+    // No chart of the level: the newest of any level, the later stored on equal times.
+    ['of a level without a chart', 'Level 3'],
   ])('prices a new pour on the chart of its farmer level, %s', async (_, farmerLevel) => {
     await addChart(db, { type: 'FAT ONLY', points: [{ fat: 4, rate: 40 }] });
     const level2 = await addChart(db, {

@@ -450,23 +450,22 @@ interface ChosenChart extends RateLookup {
   grid?: { sql: string; params: unknown[] };
 }
 
-// The chart choice of a pour in one statement: the newest enabled chart of the milk type and of
-// BOTH at the farmer's level (passes 0 and 1) and at any level (2 and 3), each as
-// `NEWEST_OF_LEVEL` / `NEWEST_OF_ANY_LEVEL` find it, the whole chart row, with the first stored
-// point of each (in stored order).
-const newestPass = (pass: number, where: string) =>
-  `SELECT ${pass} AS pass, c.* FROM (SELECT * FROM RATE_CHART WHERE ${where} and enable = ? ORDER BY updatedOn DESC, rowid DESC LIMIT 1) AS c`;
-const CHART_CHOICE =
-  'SELECT k.*, p.type AS pointType, p.rate AS pointRate, p.rowid IS NOT NULL AS point FROM (' +
-  [
-    newestPass(0, 'milkType = ? and farmerLevel = ?'),
-    newestPass(1, 'milkType = ? and farmerLevel = ?'),
-    newestPass(2, 'milkType = ?'),
-    newestPass(3, 'milkType = ?'),
-  ].join(' UNION ALL ') +
-  ') AS k LEFT JOIN RATE_CHART_DETAILS AS p ON p.rowid =' +
-  ' (SELECT rowid FROM RATE_CHART_DETAILS WHERE rateChartId = k.id ORDER BY rowid LIMIT 1)' +
-  ' ORDER BY k.pass';
+// The chart choice of a pour in one statement: the newest enabled chart of the milk type (pass 0)
+// and of BOTH (pass 1), each as `NEWEST_OF_LEVEL` finds it, the whole chart row, with the first
+// stored point of each (in stored order). `ANY_LEVEL_CHOICE` reads the same at any level, as
+// `NEWEST_OF_ANY_LEVEL` finds them, for a level without a chart.
+const choiceOf = (where: string) => {
+  const pass = (n: number, type: string) =>
+    `SELECT ${n} AS pass, c.* FROM (SELECT * FROM RATE_CHART WHERE milkType = ${type}${where} and enable = ? ORDER BY updatedOn DESC, rowid DESC LIMIT 1) AS c`;
+  return (
+    'SELECT k.*, p.type AS pointType, p.rate AS pointRate, p.rowid IS NOT NULL AS point FROM (' +
+    `${pass(0, '?')} UNION ALL ${pass(1, '?')}` +
+    ') AS k LEFT JOIN RATE_CHART_DETAILS AS p ON p.rowid =' +
+    ' (SELECT rowid FROM RATE_CHART_DETAILS WHERE rateChartId = k.id ORDER BY rowid LIMIT 1)'
+  );
+};
+const CHART_CHOICE = choiceOf(' and farmerLevel = ?');
+const ANY_LEVEL_CHOICE = choiceOf('');
 
 /** The chart choice's values for a sample: its milk type and level, defaults put in. */
 function choiceParams(sample: RateSampleInput): { key: string; params: unknown[] } {
@@ -474,7 +473,7 @@ function choiceParams(sample: RateSampleInput): { key: string; params: unknown[]
   const level = sample.farmerLevel || DEFAULT_FARMER_LEVEL;
   return {
     key: `${type}\u0000${level}`,
-    params: [type, level, 1, 'BOTH', level, 1, type, 1, 'BOTH', 1],
+    params: [type, level, 1, 'BOTH', level, 1],
   };
 }
 
@@ -508,10 +507,20 @@ async function chooseChart(
     if (!choice.success) return { result, hasPoints: false };
     rows = choice.data.rows;
   }
-  const found = rows;
-  const pass = (n: number) => found.find((r) => r.pass === n);
+  const newest = (found: ChoiceRow[]) =>
+    pickLatestChart([found.find((r) => r.pass === 0), found.find((r) => r.pass === 1)]);
   // As `listLatestRateChart` chooses: the farmer's level first, any level when it has none.
-  const row = pickLatestChart([pass(0), pass(1)]) ?? pickLatestChart([pass(2), pass(3)]);
+  let row = newest(rows);
+  if (!row) {
+    const type = sample.milkType || DEFAULT_MILK_TYPE;
+    const anyLevel = await db.execKept<ChoiceRow>(
+      ['RATE_CHART', 'RATE_CHART_DETAILS'],
+      ANY_LEVEL_CHOICE,
+      [type, 1, 'BOTH', 1],
+    );
+    if (!anyLevel.success) return { result, hasPoints: false };
+    row = newest(anyLevel.data.rows);
+  }
   if (!row || !row.id) return { result, hasPoints: false };
   const chartId = row.id;
   result.rateChartId = textOf(row.id);
@@ -750,6 +759,7 @@ export async function preparePriceReads(db: Connection): Promise<void> {
   await db.prepare([
     POUR_SETTINGS_CHARTS,
     CHART_CHOICE,
+    ANY_LEVEL_CHOICE,
     pourReadSql(GRID_QUERIES[CHART_FAT_SNF], true),
     pourReadSql(GRID_QUERIES[CHART_FAT_ONLY], true),
   ]);
