@@ -68,7 +68,7 @@ describe('the icon names of the app', () => {
       'MaterialIcons print', // a button's icon prop
       'MaterialIcons cloud-upload', // a settings menu entry
       'MaterialIcons local-cafe', // a menu built from tuples
-      'MaterialCommunityIcons cup-water', // a dashboard tile
+      'DashboardIcons cup-water', // a dashboard tile, from the app's own set
       'MaterialCommunityIcons greater-than', // a component's own prop
     ]) {
       expect(found).toContain(name);
@@ -119,6 +119,20 @@ export function Probe({ on }: { on: boolean }) {
       ].sort(),
       unresolved: [],
     });
+  });
+
+  it('holds an element of the app’s own icon set to the glyphs that set holds', () => {
+    const report = searchFixture({
+      'probeDashboard.tsx': `
+import React from 'react';
+import { DashboardIcons } from './components/DashboardIcons';
+export function Probe({ on }: { on: boolean }) {
+  return <DashboardIcons name={on ? 'cog' : ('cogs' as never)} />;
+}
+`,
+    });
+    // "cogs" is a glyph of the full family, not of the set: the set would draw a "?".
+    expect(at(report)).toEqual({ missing: ['DashboardIcons "cogs" line 5'], unresolved: [] });
   });
 
   it('refuses what it cannot follow to written names', () => {

@@ -15,6 +15,20 @@ const GLYPHMAPS = path.resolve(
   '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps',
 );
 
+/**
+ * The app's own icon sets, a few glyphs of a family drawn with its font, by module and export:
+ * an element of one is checked against the glyphs the set holds.
+ */
+const APP_ICON_SETS: Record<string, { exported: string; load: () => Record<string, number> }> = {
+  'src/components/DashboardIcons': {
+    exported: 'DashboardIcons',
+    load: () => require('../src/components/DashboardIcons').DashboardIcons.getRawGlyphMap(),
+  },
+};
+const APP_ICON_SET_FAMILIES = new Map(
+  Object.values(APP_ICON_SETS).map((set) => [set.exported, set.load] as const),
+);
+
 /** Families whose glyph map file is not named after the family. */
 const GLYPHMAP_FILE: Record<string, string> = {
   FontAwesome5: 'FontAwesome5Free',
@@ -36,6 +50,8 @@ export interface IconReport {
 
 /** The glyph names of a family, or null when the package ships no map for it. */
 export function glyphsOf(family: string): Set<string> | null {
+  const appSet = APP_ICON_SET_FAMILIES.get(family);
+  if (appSet) return new Set(Object.keys(appSet()));
   const file = path.join(GLYPHMAPS, `${GLYPHMAP_FILE[family] ?? family}.json`);
   if (!fs.existsSync(file)) return null;
   return new Set(Object.keys(JSON.parse(fs.readFileSync(file, 'utf8')) as object));
@@ -419,9 +435,25 @@ export function findIconNames(program: ts.Program, files: readonly string[]): Ic
         continue;
       }
       const from = statement.moduleSpecifier.text;
-      if (!/^(@expo\/vector-icons|react-native-vector-icons)(\/|$)/.test(from)) continue;
       const clause = statement.importClause;
       if (!clause || clause.isTypeOnly) continue;
+      const appSet = from.startsWith('.') ? appIconSetOf(source.fileName, from) : undefined;
+      if (appSet) {
+        const bindings = clause.namedBindings;
+        for (const specifier of bindings && ts.isNamedImports(bindings) ? bindings.elements : []) {
+          const symbol = checker.getSymbolAtLocation(specifier.name);
+          const imported = (specifier.propertyName ?? specifier.name).text;
+          if (symbol && !specifier.isTypeOnly && imported === appSet) {
+            families.set(symbol, appSet);
+          }
+        }
+        continue;
+      }
+      if (!/^(@expo\/vector-icons|react-native-vector-icons)(\/|$)/.test(from)) continue;
+      // An app icon set is made from the family's maker in its own module.
+      if (from === '@expo/vector-icons/createIconSet' && appIconSetModule(source.fileName)) {
+        continue;
+      }
       const family = from.split('/').slice(from.startsWith('@') ? 2 : 1)[0];
       const bind = (id: ts.Identifier, name: string | undefined) => {
         const symbol = checker.getSymbolAtLocation(id);
@@ -472,6 +504,24 @@ export function findIconNames(program: ts.Program, files: readonly string[]): Ic
     visit(source);
   }
   return { names, unresolved };
+}
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** The app icon set module that `file` is, without its extension, if it is one. */
+function appIconSetModule(file: string): string | undefined {
+  const module = path
+    .relative(ROOT, file)
+    .replace(/\.tsx?$/, '')
+    .split(path.sep)
+    .join('/');
+  return module in APP_ICON_SETS ? module : undefined;
+}
+
+/** The export name of the app icon set that `from`, imported in `file`, names, if any. */
+function appIconSetOf(file: string, from: string): string | undefined {
+  const module = appIconSetModule(path.resolve(path.dirname(file), from));
+  return module ? APP_ICON_SETS[module].exported : undefined;
 }
 
 /** A program over the app's own source files, with the project's compiler settings. */

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, LogBox, StyleSheet, View, type AppStateStatus } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import * as SplashScreen from 'expo-splash-screen';
@@ -21,6 +20,7 @@ import { updateClient } from '../platform/updates';
 import { Colors } from '../core/Colors';
 import { connectStoreToLinkEvents } from '../core/AppStore';
 import { BridgeManager, WarningWatcher } from './longLivedParts';
+import { GestureRoot } from './GestureRoot';
 import { buildStyles } from '../core/styles';
 
 // Once, before any screen: the styling kit for this window, and no development warning boxes
@@ -113,7 +113,7 @@ export default function App({ app }: AppProps) {
 
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <Provider store={store}>
           <ServicesProvider services={app.services}>
             <QueryClientProvider client={app.queryClient}>
@@ -133,7 +133,7 @@ export default function App({ app }: AppProps) {
             </QueryClientProvider>
           </ServicesProvider>
         </Provider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

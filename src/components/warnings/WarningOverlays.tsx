@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { DashboardIcons } from '../DashboardIcons';
 import { Colors } from '../../core/Colors';
 import { useServices } from '../../services';
 import type { TextKey } from '../../i18n';
@@ -89,8 +89,8 @@ function OverlayCard({
 function CleaningPicture({ name, color }: { name: 'hand-back-left' | 'alert'; color: string }) {
   return (
     <View style={styles.pictureRow}>
-      <MaterialCommunityIcons name="water-sync" size={72} color={Colors.primary} />
-      <MaterialCommunityIcons name={name} size={56} color={color} />
+      <DashboardIcons name="water-sync" size={72} color={Colors.primary} />
+      <DashboardIcons name={name} size={56} color={color} />
     </View>
   );
 }
@@ -168,7 +168,7 @@ export function OfflineHaltOverlay(props: OfflineOverlayProps) {
   return (
     <OverlayCard
       testID="offline-halt"
-      picture={<MaterialCommunityIcons name="cloud-off-outline" size={96} color={Colors.haltRed} />}
+      picture={<DashboardIcons name="cloud-off-outline" size={96} color={Colors.haltRed} />}
       headline="noInternet"
       headlineColor={Colors.haltRed}
     >
@@ -183,7 +183,7 @@ export function OfflineWarningOverlay(props: OfflineOverlayProps) {
     <OverlayCard
       testID="offline-warning"
       onClose={props.closeModal}
-      picture={<MaterialCommunityIcons name="cloud-alert" size={96} color={Colors.warningYellow} />}
+      picture={<DashboardIcons name="cloud-alert" size={96} color={Colors.warningYellow} />}
       headline="noInternet"
       headlineColor={Colors.haltRed}
     >

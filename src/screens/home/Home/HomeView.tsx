@@ -9,23 +9,21 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 import { Text } from '../../../components/Text';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import dayjs from 'dayjs';
 import { buildSettings } from '../../../platform/buildSettings';
 import { Colors } from '../../../core/Colors';
 import { TranslatedText } from '../../../components/TranslatedText';
+import { DashboardIcons, type DashboardIconName } from '../../../components/DashboardIcons';
 import type { TextKey } from '../../../i18n';
 import { GestureSequence, stepOfMove } from './homeLogic';
 import { TermsOverlay } from './TermsOverlay';
 import type { PlainRouteName } from '../../../routes';
 import type { HomeModel } from './useHome';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 interface Tile {
   caption: TextKey;
-  icon: IconName;
+  icon: DashboardIconName;
   route: PlainRouteName;
 }
 
@@ -131,7 +129,7 @@ export function HomeView({ model, openDrawer, navigate, socketChannel }: HomeVie
             </View>
           ) : (
             <BarButton label="Sync" onPress={model.syncAll} testID="sync-control">
-              <MaterialCommunityIcons name="cloud-sync" size={30} color={Colors.green} />
+              <DashboardIcons name="cloud-sync" size={30} color={Colors.green} />
               <Text style={styles.unsync} testID="unsync-count">
                 {model.totalUnsync}
               </Text>
@@ -139,13 +137,13 @@ export function HomeView({ model, openDrawer, navigate, socketChannel }: HomeVie
           )}
           <BarButton label="Bluetooth" onPress={model.reconnectBluetooth} testID="bluetooth-icon">
             {model.bluetoothConnected ? (
-              <MaterialCommunityIcons name="bluetooth-connect" size={26} color={Colors.green} />
+              <DashboardIcons name="bluetooth-connect" size={26} color={Colors.green} />
             ) : (
-              <MaterialCommunityIcons name="bluetooth-off" size={26} color={Colors.open} />
+              <DashboardIcons name="bluetooth-off" size={26} color={Colors.open} />
             )}
           </BarButton>
           <BarButton label="Language" onPress={model.openLanguage} testID="language-icon">
-            <MaterialCommunityIcons name="dots-vertical" size={26} color={Colors.white} />
+            <DashboardIcons name="dots-vertical" size={26} color={Colors.white} />
           </BarButton>
         </View>
 
@@ -157,7 +155,7 @@ export function HomeView({ model, openDrawer, navigate, socketChannel }: HomeVie
             {today.format(info.dateFormat || 'DD-MM-YY')}
           </Text>
           <View style={styles.shiftRow}>
-            <MaterialCommunityIcons
+            <DashboardIcons
               name={timing === 'MORNING' ? 'weather-sunny' : 'lamp'}
               size={22}
               color={Colors.white}
@@ -192,7 +190,7 @@ export function HomeView({ model, openDrawer, navigate, socketChannel }: HomeVie
               style={styles.tile}
               testID={`tile-${tile.route}`}
             >
-              <MaterialCommunityIcons name={tile.icon} size={38} color={Colors.primary} />
+              <DashboardIcons name={tile.icon} size={38} color={Colors.primary} />
               <TranslatedText txt={tile.caption} style={styles.tileCaption} numberOfLines={2} />
             </Pressable>
           ))}
@@ -209,7 +207,7 @@ export function HomeView({ model, openDrawer, navigate, socketChannel }: HomeVie
         style={[styles.wideButton, styles.register]}
         testID="register-app"
       >
-        <MaterialCommunityIcons name="cloud-upload" size={22} color={Colors.white} />
+        <DashboardIcons name="cloud-upload" size={22} color={Colors.white} />
         <TranslatedText txt="settings.registerApp" style={styles.wideText} />
       </Pressable>
       <Pressable
@@ -218,7 +216,7 @@ export function HomeView({ model, openDrawer, navigate, socketChannel }: HomeVie
         style={[styles.wideButton, styles.youtube]}
         testID="help-video"
       >
-        <MaterialCommunityIcons name="youtube" size={22} color={Colors.white} />
+        <DashboardIcons name="youtube" size={22} color={Colors.white} />
         <TranslatedText txt="visitYoutube" style={styles.wideText} />
       </Pressable>
 
