@@ -1,6 +1,8 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 import { apiUrl, defaultApiUrl, errorResult, type ErrorResult } from '../core/AppConfig';
 import { buildSettings } from '../platform/buildSettings';
+import { keptUntilFailed } from '../platform/keptUntilFailed';
+import { httpLibrary } from './httpLibrary';
 import { forwardingTo } from '../core/compose';
 import { Preferences, type ExportFieldStore, type PreferencePorts } from '../core/Preferences';
 import type { LocalDatabase } from '../database';
@@ -27,6 +29,12 @@ export interface FailureDetail {
 }
 
 export type ApiFailure = ErrorResult & { status?: number | ''; err?: FailureDetail };
+
+/** The HTTP library once it is here: only a request can fail with one of its errors. */
+let axiosLoaded: AxiosStatic | null = null;
+
+/** The HTTP library, taken with the first request; a failed fetch is tried again by the next. */
+const loadAxios = keptUntilFailed(() => httpLibrary().then((axios) => (axiosLoaded = axios)));
 
 /** The part of the local database the REST client and its preference accessors use. */
 export type ApiClientDatabase = Pick<LocalDatabase, 'getMcpApiKey' | keyof ExportFieldStore>;
@@ -126,7 +134,8 @@ export class ApiClient extends forwardingTo('preferences', Preferences.prototype
   'attachDatabase',
 ]) {
   readonly preferences: Preferences;
-  readonly httpClient: AxiosInstance;
+  /** The HTTP client once it is made (a request's failure comes only after that). */
+  private madeClient: AxiosInstance | null = null;
   private readonly timeoutMs: number;
   private readonly lateAnswerMs: number;
   /** Pushes that got no answer and may still be processed, by operation. */
@@ -141,14 +150,20 @@ export class ApiClient extends forwardingTo('preferences', Preferences.prototype
     this.timeoutMs = Number.isFinite(configured) && configured > 0 ? configured : 30000;
     const late = ports.lateAnswerMs ?? this.timeoutMs * 4;
     this.lateAnswerMs = Number.isFinite(late) && late >= 0 ? late : this.timeoutMs * 4;
-    this.httpClient = axios.create({ baseURL: defaultApiUrl });
+  }
+
+  /** The HTTP client, made with the first request. */
+  private readonly http = keptUntilFailed(async () => {
+    const client = (await loadAxios()).create({ baseURL: defaultApiUrl });
     // The server address may change on the settings screen at any time: read it per request.
-    this.httpClient.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
       config.baseURL = (await apiUrl(this.preferences)).replace(/\/+$/, '');
       config.url = (config.url ?? '').replace(/^\/+/, '');
       return config;
     });
-  }
+    this.madeClient = client;
+    return client;
+  });
 
   /** Hands over the local database once it exists (it calls this client itself). */
   attachDatabase(database: ApiClientDatabase): void {
@@ -555,13 +570,15 @@ export class ApiClient extends forwardingTo('preferences', Preferences.prototype
   private async send(op: Operation, path: string, token: string | null): Promise<ApiReply> {
     const controller = new AbortController();
     const sentAt = Date.now();
-    const request = this.httpClient.request({
-      method: op.method,
-      url: path,
-      data: op.method === 'GET' || op.method === 'DELETE' ? undefined : op.body,
-      headers: token === null ? undefined : authHeaders(token),
-      signal: controller.signal,
-    });
+    const request = this.http().then((http) =>
+      http.request({
+        method: op.method,
+        url: path,
+        data: op.method === 'GET' || op.method === 'DELETE' ? undefined : op.body,
+        headers: token === null ? undefined : authHeaders(token),
+        signal: controller.signal,
+      }),
+    );
     let timer: ReturnType<typeof setTimeout> | undefined;
     // axios' own timeout only watches an idle socket under Node; this bounds the whole call.
     const timeout = new Promise<never>((_, reject) => {
@@ -577,10 +594,10 @@ export class ApiClient extends forwardingTo('preferences', Preferences.prototype
       if (err instanceof TimeoutError) {
         if (!op.keepOpen) controller.abort(new TimeoutError());
         try {
-          err.url = this.httpClient.getUri({
-            baseURL: (await apiUrl(this.preferences)).replace(/\/+$/, ''),
-            url: path.replace(/^\/+/, ''),
-          });
+          const baseURL = (await apiUrl(this.preferences)).replace(/\/+$/, '');
+          if (this.madeClient) {
+            err.url = this.madeClient.getUri({ baseURL, url: path.replace(/^\/+/, '') });
+          }
         } catch {
           // keep the path alone
         }
@@ -656,7 +673,9 @@ export class ApiClient extends forwardingTo('preferences', Preferences.prototype
   }
 
   private describe(method: Method, path: string, err: unknown): FailureDetail {
-    const timedOut = err instanceof TimeoutError || (axios.isCancel(err) && isTimeout(err));
+    const axios = axiosLoaded;
+    const timedOut =
+      err instanceof TimeoutError || (axios !== null && axios.isCancel(err) && isTimeout(err));
     const detail: FailureDetail = {
       message: timedOut
         ? `timeout of ${this.timeoutMs}ms exceeded`
@@ -666,10 +685,10 @@ export class ApiClient extends forwardingTo('preferences', Preferences.prototype
       method,
       url: err instanceof TimeoutError && err.url ? err.url : path,
     };
-    if (axios.isAxiosError(err)) {
-      if (err.config) {
+    if (axios?.isAxiosError(err)) {
+      if (err.config && this.madeClient) {
         try {
-          detail.url = this.httpClient.getUri(err.config);
+          detail.url = this.madeClient.getUri(err.config);
         } catch {
           // keep the path alone
         }
@@ -692,7 +711,7 @@ const NEVER_SENT = new Set(['ECONNREFUSED', 'ENOTFOUND', 'ERR_INVALID_URL']);
  */
 function mayStillBeProcessed(err: unknown): boolean {
   if (err instanceof TimeoutError) return true;
-  if (!axios.isAxiosError(err)) return false;
+  if (!axiosLoaded?.isAxiosError(err)) return false;
   if (err.response) return false;
   return !NEVER_SENT.has(String(err.code ?? ''));
 }

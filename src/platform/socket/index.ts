@@ -1,2 +1,8 @@
+import { deferredConnect } from './deferredSocket';
+
 export type * from './types';
-export { connectSocket } from './socketIoClient';
+
+/** The Socket.IO client, fetched when the first channel opens. */
+export const connectSocket = deferredConnect(() =>
+  import('./socketIoClient').then((module) => module.connectSocket),
+);
