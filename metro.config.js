@@ -12,6 +12,10 @@ config.resolver.assetExts.push('wasm');
 // it to an empty module there keeps a quarter of the web bundle out of the first load.
 const webEmptyModules = ['react-native-reanimated', 'react-native-worklets'];
 
+// expo-sqlite asks for Expo's developer tools client only in a development build, behind a
+// __DEV__ check; a production web build leaves it out of the first load.
+const webReleaseEmptyModules = ['expo/devtools'];
+
 // The browser flows' build (BROWSER_FLOWS=1, as scripts/e2e.sh builds it) starts the app from
 // e2e/appEntry.ts, which also hands the app's parts to the flows' probe in the page; every other
 // build starts it from src/app/index.ts and holds no probe.
@@ -25,6 +29,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     platform === 'web' &&
     webEmptyModules.some((name) => moduleName === name || moduleName.startsWith(`${name}/`))
   ) {
+    return { type: 'empty' };
+  }
+  if (platform === 'web' && !context.dev && webReleaseEmptyModules.includes(moduleName)) {
     return { type: 'empty' };
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
