@@ -1,24 +1,14 @@
-import * as Location from 'expo-location';
 import type { LocationProvider } from './types';
 
 export type * from './types';
 
-/** expo-location serves both Android and the browser's geolocation. */
+/**
+ * expo-location over the browser's geolocation, in a file of its own that the first fix asked
+ * for fetches: nothing asks for one before the first screen. A failed fetch fails that fix.
+ */
 export const locationProvider: LocationProvider = {
-  async getCurrentPosition({ highAccuracy }) {
-    const permission = await Location.requestForegroundPermissionsAsync();
-    if (permission.status !== Location.PermissionStatus.GRANTED) {
-      throw new Error('Location permission not granted');
-    }
-    const { coords, timestamp } = await Location.getCurrentPositionAsync({
-      accuracy: highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
-    });
-    return {
-      latitude: coords.latitude,
-      longitude: coords.longitude,
-      accuracy: coords.accuracy,
-      altitude: coords.altitude,
-      timestamp,
-    };
-  },
+  getCurrentPosition: (request) =>
+    import('./expoLocation').then(({ locationProvider }) =>
+      locationProvider.getCurrentPosition(request),
+    ),
 };
