@@ -702,6 +702,14 @@ function decimalsFrom(decimals: unknown): PourDecimals {
 
 // The first settings row's decimals, the first automatic milk type row and the first autoTear
 // setting, each as `settingList`, `getAutoMilkType` and `getMachineSettings` would find it.
+const POUR_SETTINGS =
+  'SELECT s.parameterDecimal AS parameterDecimal, s.found AS settings,' +
+  ' a.fat AS autoFat, a.autoMilkType AS autoMilkType, a.found AS auto,' +
+  ' t.enabled AS tareEnabled, t.found AS tare FROM (SELECT 1) AS one' +
+  ' LEFT JOIN (SELECT parameterDecimal, 1 AS found FROM SETTINGS ORDER BY rowid LIMIT 1) AS s ON 1' +
+  ' LEFT JOIN (SELECT fat, autoMilkType, 1 AS found FROM AUTO_MILK_TYPE ORDER BY rowid LIMIT 1) AS a ON 1' +
+  " LEFT JOIN (SELECT enabled, 1 AS found FROM MACHINE_SETTINGS WHERE type = 'autoTear' ORDER BY rowid LIMIT 1) AS t ON 1";
+
 // The settings of a pour and its chart choice for the milk type handed in, in one statement: one
 // row per candidate chart, each with the settings (one row of settings alone when there is none).
 const POUR_SETTINGS_CHARTS_TABLES = [
@@ -711,20 +719,14 @@ const POUR_SETTINGS_CHARTS_TABLES = [
   'RATE_CHART',
   'RATE_CHART_DETAILS',
 ];
-
-const POUR_SETTINGS =
-  'SELECT s.parameterDecimal AS parameterDecimal, s.found AS settings,' +
-  ' a.fat AS autoFat, a.autoMilkType AS autoMilkType, a.found AS auto,' +
-  ' t.enabled AS tareEnabled, t.found AS tare FROM (SELECT 1) AS one' +
-  ' LEFT JOIN (SELECT parameterDecimal, 1 AS found FROM SETTINGS ORDER BY rowid LIMIT 1) AS s ON 1' +
-  ' LEFT JOIN (SELECT fat, autoMilkType, 1 AS found FROM AUTO_MILK_TYPE ORDER BY rowid LIMIT 1) AS a ON 1' +
-  " LEFT JOIN (SELECT enabled, 1 AS found FROM MACHINE_SETTINGS WHERE type = 'autoTear' ORDER BY rowid LIMIT 1) AS t ON 1";
 const POUR_SETTINGS_CHARTS = `SELECT st.*, ch.* FROM (${POUR_SETTINGS}) AS st LEFT JOIN (${CHART_CHOICE}) AS ch ON 1`;
 
 /**
  * @internal What a pour takes from the settings: `collectionDecimals`, `autoMilkTypeRow` and the
  * autoTear setting, read together (and kept until one of the three tables is written), so that
- * the first pour after a sync or a start reads them with one statement rather than three.
+ * the first pour after a sync or a start reads them with one statement rather than three. With
+ * `chartsFor`, the chart choice for that milk type and level comes in the same statement (kept
+ * until a chart is written too).
  */
 export async function pourSettings(
   db: Connection,
