@@ -242,6 +242,29 @@ export const sqlContractCases: ContractCase[] = [
     },
   },
   {
+    // The queue copies the write-ahead log back into the file when it has been idle a while,
+    // with this statement; on a file that keeps a rollback journal it has nothing to copy.
+    name: 'the log copy runs between statements, counts nothing and leaves the rows as they were',
+    run: async (db) => {
+      await steps(db, [
+        [CREATE_T, [], { rowsAffected: 0 }],
+        ['INSERT INTO t (id, name) VALUES (?, ?)', [1, 'a'], { rowsAffected: 1, insertId: 1 }],
+      ]);
+      const copy = await db.execute('PRAGMA wal_checkpoint(PASSIVE)');
+      const [answer] = copy.rows;
+      same(
+        { rows: copy.rows.length, rowsAffected: copy.rowsAffected, busy: answer?.busy },
+        { rows: 1, rowsAffected: 0, busy: 0 },
+        'the log copy',
+      );
+      if (typeof answer?.log !== 'number' || typeof answer?.checkpointed !== 'number')
+        throw new Error(`the log copy answered ${JSON.stringify(answer)}`);
+      await steps(db, [
+        ['SELECT id, name FROM t', [], { rowsAffected: 0, rows: [{ id: 1, name: 'a' }] }],
+      ]);
+    },
+  },
+  {
     // Declared as the app's tables declare them; a farmer number is typed as text, and 15
     // digits are more than a double shows in its shortest form.
     name: 'REAL, INTEGER, TEXT and NULL values come back as stored, a 15-digit farmer number too',

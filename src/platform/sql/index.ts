@@ -1,5 +1,5 @@
 import * as SQLite from 'expo-sqlite';
-import { QueuedSqlDriver } from './queue';
+import { CHECKPOINT_WHEN_IDLE, QueuedSqlDriver } from './queue';
 import {
   OPEN_PRAGMAS,
   STATEMENT_CACHE_SIZE,
@@ -74,5 +74,5 @@ async function openExpoConnection(name: string): Promise<RawSqlConnection> {
 
 /** Opens the app's database file (expo-sqlite on Android and in the browser). */
 export function openSqlDriver(name: string): SqlDriver {
-  return new QueuedSqlDriver(openExpoConnection(name));
+  return new QueuedSqlDriver(openExpoConnection(name), CHECKPOINT_WHEN_IDLE);
 }

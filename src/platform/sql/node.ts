@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { QueuedSqlDriver } from './queue';
+import { CHECKPOINT_WHEN_IDLE, QueuedSqlDriver, type CheckpointTiming } from './queue';
 import {
   OPEN_PRAGMAS,
   STATEMENT_CACHE_SIZE,
@@ -94,8 +94,12 @@ function localError(err: unknown): Error {
 
 /**
  * Node stand-in for the app database: tests and benchmarks get a fresh in-memory database
- * unless they name a file.
+ * unless they name a file, with the app's checkpoint timing unless they give theirs.
  */
-export function openSqlDriver(_name?: string, file = ':memory:'): SqlDriver {
-  return new QueuedSqlDriver(openNodeConnection(file));
+export function openSqlDriver(
+  _name?: string,
+  file = ':memory:',
+  checkpoint: CheckpointTiming = CHECKPOINT_WHEN_IDLE,
+): SqlDriver {
+  return new QueuedSqlDriver(openNodeConnection(file), checkpoint);
 }

@@ -1,4 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { createTestDriver } from '../../../test/db';
+import { openNodeConnection } from './node';
+import { QueuedSqlDriver } from './queue';
 
 describe('the sql port', () => {
   it('completes statements in the order they were issued, around a transaction', async () => {
@@ -56,5 +61,80 @@ describe('the sql port', () => {
     ]);
     expect(ignored).toMatchObject({ rows: [], rowsAffected: 0 });
     expect((await db.execute('SELECT * FROM t')).rows).toEqual(insert.rows);
+  });
+});
+
+describe('the log copied back while the queue is idle', () => {
+  const timing = { afterWrites: 3, idleMs: 100 };
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'checkpoint-'));
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A file database whose statements are listed in `ran`. */
+  async function watched() {
+    const file = path.join(dir, 'app.db');
+    const connection = openNodeConnection(file);
+    const ran: string[] = [];
+    const driver = new QueuedSqlDriver(
+      {
+        ...connection,
+        run: (sql, params) => {
+          ran.push(sql);
+          return connection.run(sql, params);
+        },
+      },
+      timing,
+    );
+    await driver.execute('CREATE TABLE t (n INTEGER)');
+    return { driver, ran };
+  }
+
+  const copies = (ran: string[]) => ran.filter((sql) => /wal_checkpoint/.test(sql)).length;
+
+  it('copies once enough writes have gathered and nothing has run for a while', async () => {
+    const { driver, ran } = await watched();
+    await driver.execute('INSERT INTO t VALUES (1)');
+    await driver.transaction(async (tx) => {
+      await tx.execute('INSERT INTO t VALUES (2)');
+    });
+    await driver.execute('SELECT n FROM t');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(copies(ran)).toBe(0);
+
+    await driver.execute('UPDATE t SET n = n + 1');
+    await jest.advanceTimersByTimeAsync(60);
+    // A read before the wait is over starts the wait again.
+    await driver.execute('SELECT n FROM t');
+    await jest.advanceTimersByTimeAsync(60);
+    expect(copies(ran)).toBe(0);
+    await jest.advanceTimersByTimeAsync(60);
+    expect(copies(ran)).toBe(1);
+    expect(ran.at(-1)).toBe('PRAGMA wal_checkpoint(PASSIVE)');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(copies(ran)).toBe(1);
+    await expect(driver.execute('SELECT count(*) AS c FROM t')).resolves.toMatchObject({
+      rows: [{ c: 2 }],
+    });
+    await driver.close();
+  });
+
+  it('leaves a closed database alone, and does nothing without a timing', async () => {
+    const { driver, ran } = await watched();
+    for (let i = 0; i < 3; i++) await driver.execute('INSERT INTO t VALUES (?)', [i]);
+    await driver.close();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(copies(ran)).toBe(0);
+
+    const plain = new QueuedSqlDriver(openNodeConnection(path.join(dir, 'plain.db')));
+    await plain.execute('CREATE TABLE t (n INTEGER)');
+    for (let i = 0; i < 30; i++) await plain.execute('INSERT INTO t VALUES (?)', [i]);
+    expect(jest.getTimerCount()).toBe(0);
+    await plain.close();
   });
 });
