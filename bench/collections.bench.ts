@@ -15,6 +15,12 @@
 // readied as the start readies them, the cost of that open on a line of its own, and a pour
 // straight after the open, before they are. Some farmers are put on a
 // chart of 100 SNF tabs x 500 fat rows, whose pours are set against those on a 651-point chart.
+//
+// A shift leaves seconds between pours, in which the app's connection copies the write-ahead
+// log back into the file. The warm rounds leave a short pause after each round for it, with the
+// app's checkpoint timing shortened to fit (the same writes before a copy, a shorter idle wait);
+// the copy runs outside both sides' measured calls and covers the raw side's commits too, which
+// share the log. How many pours of each kind still took over 5 ms is printed after the figures.
 import Database from 'better-sqlite3';
 import { v1 as uuid } from 'uuid';
 import { szEncode } from '../src/core/helpers';
@@ -23,6 +29,7 @@ import { COLLECTION_COLUMNS } from '../src/database/collectionStore';
 import { LocalDatabase } from '../src/database/LocalDatabase';
 import { TABLES } from '../src/database/schema';
 import { openSqlDriver } from '../src/platform/sql/node';
+import { CHECKPOINT_WHEN_IDLE } from '../src/platform/sql/queue';
 import { OPEN_PRAGMAS, type SqlDriver } from '../src/platform/sql/types';
 import {
   FARMERS,
@@ -48,6 +55,10 @@ const POURS = Number(process.env.BENCH_POURS ?? 1000);
 const COLD = Number(process.env.BENCH_COLD_POURS ?? 200);
 const STARTS = Number(process.env.BENCH_START_POURS ?? 50);
 const WARM = 100;
+/** The app's checkpoint timing with the idle wait of a shift shortened to the bench's pause. */
+const CHECKPOINT = { ...CHECKPOINT_WHEN_IDLE, idleMs: 2 };
+/** The pause after each warm round, in which the idle copy runs. */
+const BETWEEN_ROUNDS_MS = 15;
 const LISTS = 100;
 const CHECKS = 200;
 
@@ -166,7 +177,7 @@ function addLargeChart(file: string) {
 async function open(collections: number, label: string, seed: number): Promise<Side> {
   const file = await freshDatabase(collections, `collections-${label}`);
   addLargeChart(file);
-  const recorder = new RecordingDriver(openSqlDriver('bench', file));
+  const recorder = new RecordingDriver(openSqlDriver('bench', file, CHECKPOINT));
   recorder.recording = false;
   const db = new LocalDatabase(recorder);
   await db.ready;
@@ -253,7 +264,7 @@ function afterSync(db: LocalDatabase) {
 async function firstPourAfterStart(side: Side, pour: Pour, turn: number) {
   const ours = async (readied: boolean) => {
     const start = performance.now();
-    const driver: SqlDriver = openSqlDriver('bench', side.file);
+    const driver: SqlDriver = openSqlDriver('bench', side.file, CHECKPOINT);
     const db = new LocalDatabase(driver);
     await db.ready;
     if (readied) {
@@ -338,6 +349,7 @@ export default async function main() {
       ];
       for (let k = 0; k < steps.length; k++) await steps[(i + k) % steps.length]();
     }
+    await new Promise((resolve) => setTimeout(resolve, BETWEEN_ROUNDS_MS));
   }
   // Cold after a sync: the kept reads are out of date before each measured pour.
   for (let i = 0; i < COLD; i++) {
@@ -481,6 +493,12 @@ export default async function main() {
       ];
     }),
   ]);
+  for (const side of sides) {
+    const slow = ['pour', 'pour raw', 'pour large chart'].map(
+      (key) => `${key} ${figure(side, key).filter((ms) => ms > 5).length}`,
+    );
+    console.log(`warm pours over 5 ms of ${POURS} each, ${side.label}: ${slow.join(', ')}`);
+  }
   const checks = figure(large, 'duplicate check');
   const reads = figure(large, 'point read');
   const scans = plan.plans.some((p) => /\bSCAN\b/.test(p));
