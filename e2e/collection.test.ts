@@ -217,7 +217,7 @@ test('the first automatic pour after the app starts again is stored, printed and
     await setAutomaticCollection(page);
     await registerAtServer(page, server, key);
     // After a start the pour is the first write of the session on this connection.
-    await startedAgain(page);
+    await startedAgain(page, server);
 
     await startAutomaticPour(page, RAMESH_POUR, { termsAgreed: true });
     await page.getByText('460.00/-', { exact: false }).waitFor({ timeout: 10_000 });

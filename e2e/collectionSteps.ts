@@ -76,11 +76,20 @@ export const RAMESH_POUR: Pour = {
   reading: { fat: 4.2, snf: 8.4 },
 };
 
-/** The app started again (the page reloaded): back on the dashboard with the bridge linked. */
-export async function startedAgain(page: Page): Promise<void> {
+/**
+ * The app started again (the page reloaded): back on the dashboard with the bridge linked, and
+ * the start-up download of a registered device (`server`) through its rate charts, which it
+ * ends by saying "RATE CHART UPDATED". An operator sees that toast come and go after a start;
+ * a pour's message shown while it comes would be replaced by it.
+ */
+export async function startedAgain(page: Page, server?: CentreServer): Promise<void> {
+  const chartLists = server?.requestsTo('POST', '/fetch/rateChart').length ?? 0;
   await page.reload();
   await page.getByTestId('first-screen').waitFor({ timeout: 30_000 });
   await bridgeConnected(page);
+  if (!server) return;
+  await server.waitForRequestsTo('POST', '/fetch/rateChart', chartLists + 1);
+  await page.getByText('RATE CHART UPDATED').first().waitFor({ timeout: 15_000 });
 }
 
 /** On a fresh profile the dashboard shows the terms first: the operator agrees once. */

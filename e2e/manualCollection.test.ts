@@ -79,7 +79,7 @@ test('the first pour typed after the app starts again is stored, printed and upl
     await agreeToTerms(page);
     await registerAtServer(page, server, key);
     // After a start the pour is the first write of the session on this connection.
-    await startedAgain(page);
+    await startedAgain(page, server);
 
     await typeManualPour(page, pour);
     await page.getByText('COLLECTION ACCEPTED').first().waitFor();
