@@ -52,8 +52,8 @@ import {
 } from './harness';
 
 const POURS = Number(process.env.BENCH_POURS ?? 1000);
-const COLD = Number(process.env.BENCH_COLD_POURS ?? 200);
-const STARTS = Number(process.env.BENCH_START_POURS ?? 50);
+const COLD = Number(process.env.BENCH_COLD_POURS ?? 1000);
+const STARTS = Number(process.env.BENCH_START_POURS ?? 200);
 const WARM = 100;
 /** The app's checkpoint timing with the idle wait of a shift shortened to the bench's pause. */
 const CHECKPOINT = { ...CHECKPOINT_WHEN_IDLE, idleMs: 2 };
